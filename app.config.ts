@@ -1,0 +1,96 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkBaseUrl } = require("./src/config/base-url.js");
+
+// Release builds (production exports, store builds) must reach the back end over HTTPS.
+const release = process.env.NODE_ENV === "production" || Boolean(process.env.EAS_BUILD_PROFILE);
+checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL || "http://localhost:8787", release);
+
+const updatesUrl = process.env.EXPO_UPDATES_URL;
+const certificate = process.env.EXPO_UPDATES_CERTIFICATE;
+if (certificate && !existsSync(resolve(certificate))) {
+  throw new Error(`EXPO_UPDATES_CERTIFICATE points at a missing file: ${certificate}`);
+}
+
+// Updates are only switched on with a source; with a source they must be signed, so an update
+// that does not verify against the configured certificate is never applied.
+const updates: ExpoConfig["updates"] = updatesUrl
+  ? {
+      enabled: true,
+      url: updatesUrl,
+      checkAutomatically: "NEVER",
+      fallbackToCacheTimeout: 0,
+      ...(certificate
+        ? {
+            codeSigningCertificate: certificate,
+            codeSigningMetadata: { keyid: "main", alg: "rsa-v1_5-sha256" as const },
+          }
+        : {}),
+    }
+  : { enabled: false };
+
+if (updatesUrl && !certificate) {
+  throw new Error("EXPO_UPDATES_URL is set without EXPO_UPDATES_CERTIFICATE: updates must be signed.");
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: "Kota Kita",
+  slug: "kota-kita",
+  scheme: "kotakita",
+  version: "1.0.0",
+  orientation: "portrait",
+  icon: "./assets/images/icon.png",
+  userInterfaceStyle: "automatic",
+  runtimeVersion: { policy: "appVersion" },
+  updates,
+  android: {
+    package: "id.go.kota.app",
+    adaptiveIcon: {
+      foregroundImage: "./assets/images/adaptive-icon.png",
+      backgroundColor: "#14589F",
+    },
+    permissions: [
+      "android.permission.CAMERA",
+      "android.permission.ACCESS_FINE_LOCATION",
+      "android.permission.ACCESS_COARSE_LOCATION",
+    ],
+    blockedPermissions: ["android.permission.RECORD_AUDIO"],
+  },
+  web: {
+    bundler: "metro",
+    output: "single",
+    favicon: "./assets/images/favicon.png",
+  },
+  plugins: [
+    "expo-router",
+    [
+      "expo-splash-screen",
+      {
+        image: "./assets/images/splash-icon.png",
+        imageWidth: 200,
+        resizeMode: "contain",
+        backgroundColor: "#ffffff",
+      },
+    ],
+    "expo-font",
+    "expo-secure-store",
+    [
+      "expo-location",
+      {
+        locationWhenInUsePermission: "Lokasi dipakai untuk memastikan Anda berada di lokasi presensi.",
+        isAndroidBackgroundLocationEnabled: false,
+      },
+    ],
+    ["expo-notifications", { color: "#14589F" }],
+    "expo-updates",
+    // The maps key is a build setting; without one the plugin adds nothing to the manifest.
+    ["react-native-maps", { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY }],
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+});

@@ -1,0 +1,80 @@
+// Controllable stand-ins for native modules that jest-expo leaves empty or throwing.
+
+const secureData = new Map<string, string>();
+let secureFailure: Error | null = null;
+
+export const fakeSecureStore = {
+  data: secureData,
+  /** Makes every following store call fail with this error (null restores). */
+  failWith(error: Error | null) {
+    secureFailure = error;
+  },
+  reset() {
+    secureData.clear();
+    secureFailure = null;
+  },
+  module: {
+    async getItemAsync(key: string) {
+      if (secureFailure) throw secureFailure;
+      return secureData.has(key) ? secureData.get(key)! : null;
+    },
+    async setItemAsync(key: string, value: unknown) {
+      if (secureFailure) throw secureFailure;
+      if (typeof value !== "string") throw new Error("Invalid value provided to SecureStore");
+      secureData.set(key, value);
+    },
+    async deleteItemAsync(key: string) {
+      if (secureFailure) throw secureFailure;
+      secureData.delete(key);
+    },
+  },
+};
+
+export type FakePosition = {
+  coords: { latitude: number; longitude: number; accuracy: number | null };
+  mocked?: boolean;
+  timestamp: number;
+};
+
+const locationState = {
+  permission: "granted" as "granted" | "denied" | "undetermined",
+  position: {
+    coords: { latitude: -6.9175, longitude: 107.6191, accuracy: 5 },
+    mocked: false,
+    timestamp: 0,
+  } as FakePosition,
+  positionError: null as Error | null,
+  geocode: [] as Record<string, string | null>[],
+};
+
+export const fakeLocation = {
+  state: locationState,
+  reset() {
+    locationState.permission = "granted";
+    locationState.position = {
+      coords: { latitude: -6.9175, longitude: 107.6191, accuracy: 5 },
+      mocked: false,
+      timestamp: 0,
+    };
+    locationState.positionError = null;
+    locationState.geocode = [];
+    fakeLocation.module.requestForegroundPermissionsAsync.mockClear();
+    fakeLocation.module.getCurrentPositionAsync.mockClear();
+  },
+  module: {
+    Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
+    requestForegroundPermissionsAsync: jest.fn(async () => ({
+      status: locationState.permission,
+      granted: locationState.permission === "granted",
+    })),
+    getForegroundPermissionsAsync: jest.fn(async () => ({
+      status: locationState.permission,
+      granted: locationState.permission === "granted",
+    })),
+    getCurrentPositionAsync: jest.fn(async () => {
+      if (locationState.positionError) throw locationState.positionError;
+      return locationState.position;
+    }),
+    reverseGeocodeAsync: jest.fn(async () => locationState.geocode),
+  },
+};

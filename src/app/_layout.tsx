@@ -1,0 +1,3 @@
+import { RootLayout } from "@/features/shell/root-layout";
+
+export default RootLayout;

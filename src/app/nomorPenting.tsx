@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+
+export default function Route() {
+  return <PlaceholderScreen name="nomorPenting" />;
+}

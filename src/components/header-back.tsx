@@ -1,0 +1,44 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { router } from "expo-router";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { ThemedText } from "@/components/themed-text";
+import { Colors } from "@/theme/colors";
+
+export type HeaderBackProps = { pageTitle: string };
+
+export function HeaderBack({ pageTitle }: HeaderBackProps) {
+  return (
+    <View style={styles.row}>
+      <ThemedText type="body" weight="bold" color={Colors.blue[50]} style={styles.title}>
+        {pageTitle}
+      </ThemedText>
+      {/* Drawn after the title and outside the flow, so the title stays centred on the whole row. */}
+      <Pressable
+        onPress={() => router.back()}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="Kembali"
+        hitSlop={12}
+      >
+        <Ionicons name="arrow-back" size={24} color={Colors.primary.black100} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    padding: 20,
+    backgroundColor: Colors.white,
+    shadowColor: Colors.shadow,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  title: { flex: 1, textAlign: "center" },
+  back: { position: "absolute", left: 20, top: 0, bottom: 0, justifyContent: "center" },
+});

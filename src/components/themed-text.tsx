@@ -1,0 +1,62 @@
+import { StyleSheet, Text, type TextProps, type TextStyle } from "react-native";
+
+import { Colors } from "@/theme/colors";
+import { Fonts, type FontWeightName, type TextType } from "@/theme/fonts";
+
+export type ThemedTextType =
+  | "h1"
+  | "h2"
+  | "h3"
+  | "h4"
+  | "h5"
+  | "h6"
+  | "body"
+  | "smallbody"
+  | "button";
+
+export type ThemedTextProps = TextProps & {
+  type?: ThemedTextType;
+  weight?: FontWeightName;
+  italic?: boolean;
+  color?: string;
+  size?: number;
+};
+
+// The public type name is "smallbody"; the scale's key is "smallBody".
+const typeKey = (type: string): TextType | undefined => {
+  const key = type === "smallbody" ? "smallBody" : type;
+  return Object.prototype.hasOwnProperty.call(Fonts.size, key) ? (key as TextType) : undefined;
+};
+
+/** The five style layers, each overriding the one before: type, weight, colour, size, caller. */
+export function themedTextStyle({
+  type = "body",
+  weight = "regular",
+  italic = false,
+  color,
+  size,
+}: Pick<ThemedTextProps, "type" | "weight" | "italic" | "color" | "size">): TextStyle {
+  const style: TextStyle = {};
+  const key = typeKey(type);
+  if (key) {
+    style.fontSize = Fonts.size[key];
+    style.lineHeight = Fonts.lineHeight[key];
+  }
+  if (Object.prototype.hasOwnProperty.call(Fonts.family, weight)) {
+    const face = Fonts.family[weight];
+    style.fontWeight = face.weight;
+    style.fontFamily = italic ? face.italic : face.regular;
+  }
+  style.color = color ? color : Colors.text;
+  if (size) style.fontSize = size;
+  return style;
+}
+
+export function ThemedText({ type, weight, italic, color, size, style, ...rest }: ThemedTextProps) {
+  return (
+    <Text
+      style={StyleSheet.flatten([themedTextStyle({ type, weight, italic, color, size }), style])}
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+export function isDevelopmentHost(hostname: string): boolean;
+export function checkBaseUrl(raw: string, release: boolean): string;

@@ -1,0 +1,47 @@
+import { checkBaseUrl } from "@/config/base-url";
+
+// Metro inlines EXPO_PUBLIC_* only when written out literally as process.env.EXPO_PUBLIC_NAME.
+const env = {
+  baseUrl: process.env.EXPO_PUBLIC_BASE_URL,
+  performancePortalUrl: process.env.EXPO_PUBLIC_PERFORMANCE_PORTAL_URL,
+  whatsAppChatHost: process.env.EXPO_PUBLIC_WHATSAPP_CHAT_HOST,
+  defaultMapCenter: process.env.EXPO_PUBLIC_DEFAULT_MAP_CENTER,
+  cityNewsUrl: process.env.EXPO_PUBLIC_CITY_NEWS_URL,
+  provinceNewsUrl: process.env.EXPO_PUBLIC_PROVINCE_NEWS_URL,
+  mapSearchHost: process.env.EXPO_PUBLIC_MAP_SEARCH_HOST,
+  videoWatchHost: process.env.EXPO_PUBLIC_VIDEO_WATCH_HOST,
+  videoThumbnailHost: process.env.EXPO_PUBLIC_VIDEO_THUMBNAIL_HOST,
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+};
+
+const DEFAULT_BACKEND = "http://localhost:8787";
+
+export type LatLng = { latitude: number; longitude: number };
+
+export function parseLatLng(text: string | undefined, fallback: LatLng): LatLng {
+  const parts = (text ?? "").split(",").map((p) => Number(p.trim()));
+  if (parts.length !== 2 || !parts.every((n) => Number.isFinite(n))) return fallback;
+  const [latitude, longitude] = parts as [number, number];
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return fallback;
+  return { latitude, longitude };
+}
+
+const pick = (value: string | undefined, fallback: string) => (value ? value : fallback);
+const release = typeof __DEV__ !== "undefined" ? !__DEV__ : false;
+const checkedBaseUrl = checkBaseUrl(pick(env.baseUrl, DEFAULT_BACKEND), release);
+
+/** Every setting of the app, fixed at build time. Defaults point at the development back end. */
+export const settings = {
+  baseUrl: checkedBaseUrl,
+  performancePortalUrl: pick(env.performancePortalUrl, `${checkedBaseUrl}/portal/login`),
+  whatsAppChatHost: pick(env.whatsAppChatHost, "https://wa.me"),
+  defaultMapCenter: parseLatLng(env.defaultMapCenter, { latitude: -6.9175, longitude: 107.6191 }),
+  cityNewsUrl: pick(env.cityNewsUrl, `${checkedBaseUrl}/berita/kota`),
+  provinceNewsUrl: pick(env.provinceNewsUrl, `${checkedBaseUrl}/berita/provinsi`),
+  mapSearchHost: pick(env.mapSearchHost, "https://www.google.com/maps/search/"),
+  videoWatchHost: pick(env.videoWatchHost, "https://www.youtube.com/watch?v="),
+  videoThumbnailHost: pick(env.videoThumbnailHost, "https://img.youtube.com/vi/"),
+  mapTileUrl: pick(env.mapTileUrl, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+} as const;
+
+export const baseUrl = settings.baseUrl;

@@ -1,0 +1,76 @@
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router } from "expo-router";
+import { useFonts } from "expo-font";
+import * as SplashScreen from "expo-splash-screen";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useState } from "react";
+import { useColorScheme } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+
+import { AlertHost } from "@/components/alert-host";
+import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
+import { appFonts } from "@/features/shell/fonts";
+import { SplashScreenPage } from "@/features/shell/splash-screen-page";
+import { checkForUpdate } from "@/platform/updates";
+
+export const MINIMUM_SPLASH_MS = 2000;
+
+// Held from module load, before anything is drawn; released once the fonts are registered.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const hidden = { headerShown: false } as const;
+
+export function RootLayout() {
+  const colorScheme = useColorScheme();
+  const [fontsLoaded] = useFonts(appFonts);
+  const [minimumWaitDone, setMinimumWaitDone] = useState(false);
+  const popup = useAnnouncementPopup();
+  const { getDashboard } = popup;
+
+  useEffect(() => {
+    // prepare: the splash page stays at least this long after the layout first shows.
+    const timer = setTimeout(() => setMinimumWaitDone(true), MINIMUM_SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    // Runs on first show and again once the fonts are in; nothing here is awaited.
+    getDashboard();
+    if (fontsLoaded) SplashScreen.hideAsync().catch(() => {});
+    void checkForUpdate();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fontsLoaded]);
+
+  const ready = fontsLoaded && minimumWaitDone;
+
+  useEffect(() => {
+    if (ready) router.replace("/");
+  }, [ready]);
+
+  if (!ready) return <SplashScreenPage />;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
+        <Stack initialRouteName="index">
+          <Stack.Screen name="index" options={hidden} />
+          <Stack.Screen name="login" options={hidden} />
+          <Stack.Screen name="nomorPenting" options={hidden} />
+          <Stack.Screen name="beranda" options={hidden} />
+          <Stack.Screen name="egov" options={hidden} />
+          <Stack.Screen name="presensi" options={hidden} />
+          <Stack.Screen name="presensiHistory" options={hidden} />
+          <Stack.Screen name="web" options={hidden} />
+          <Stack.Screen name="webopd" options={hidden} />
+          <Stack.Screen name="pengaduan" options={hidden} />
+          <Stack.Screen name="register" options={hidden} />
+          <Stack.Screen name="faceRecord" options={hidden} />
+          <Stack.Screen name="faceRecognition" options={hidden} />
+          <Stack.Screen name="+not-found" options={hidden} />
+        </Stack>
+        <StatusBar style="auto" />
+        {popup.overlay}
+        <AlertHost />
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
+}
