@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: "jest-expo",
+  clearMocks: true,
   setupFiles: ["<rootDir>/jest/setup-env.js"],
   setupFilesAfterEnv: ["<rootDir>/jest/setup.ts"],
   testPathIgnorePatterns: ["/node_modules/", "<rootDir>/backend/", "<rootDir>/e2e/", "<rootDir>/dist"],

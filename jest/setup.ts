@@ -38,6 +38,12 @@ jest.mock("expo-updates", () => ({
   reloadAsync: jest.fn(async () => undefined),
 }));
 
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+  setOptions: jest.fn(),
+}));
+
 jest.mock("expo-notifications", () => ({
   setNotificationHandler: jest.fn(),
 }));

@@ -4,15 +4,7 @@ import { Colors } from "@/theme/colors";
 import { Fonts, type FontWeightName, type TextType } from "@/theme/fonts";
 
 export type ThemedTextType =
-  | "h1"
-  | "h2"
-  | "h3"
-  | "h4"
-  | "h5"
-  | "h6"
-  | "body"
-  | "smallbody"
-  | "button";
+  "h1" | "h2" | "h3" | "h4" | "h5" | "h6" | "body" | "smallbody" | "button";
 
 export type ThemedTextProps = TextProps & {
   type?: ThemedTextType;

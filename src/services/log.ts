@@ -10,7 +10,9 @@ export function errorText(error: unknown): string {
 }
 
 const line = (prefix: string, detail?: unknown) =>
-  detail === undefined ? prefix : `${prefix} ${typeof detail === "string" ? detail : errorText(detail)}`;
+  detail === undefined
+    ? prefix
+    : `${prefix} ${typeof detail === "string" ? detail : errorText(detail)}`;
 
 export function logError(prefix: string, detail?: unknown): void {
   console.error(line(prefix, detail));

@@ -1,0 +1,112 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { router } from "expo-router";
+import { Text } from "react-native";
+
+import { RootLayout } from "@/features/shell/root-layout";
+import { NotFoundScreen } from "@/features/shell/not-found-screen";
+
+// The font service is the one thing start-up waits on; drive it from a timer of the test's choosing.
+let mockFontsReadyAt = 0;
+jest.mock("expo-font", () => {
+  const { useEffect, useState } = jest.requireActual("react");
+  return {
+    useFonts: () => {
+      const [loaded, setLoaded] = useState(false);
+      useEffect(() => {
+        const t = setTimeout(() => setLoaded(true), mockFontsReadyAt);
+        return () => clearTimeout(t);
+      }, []);
+      return [loaded, null];
+    },
+  };
+});
+
+jest.mock("@/platform/updates", () => ({ checkForUpdate: jest.fn(async () => {}) }));
+const mockGetDashboard = jest.fn();
+jest.mock("@/features/shell/announcement-popup", () => ({
+  useAnnouncementPopup: () => ({ getDashboard: mockGetDashboard, overlay: null }),
+}));
+
+const SplashScreen = jest.requireMock("expo-splash-screen");
+const { checkForUpdate } = jest.requireMock("@/platform/updates");
+
+const stackRoutes = [
+  "login",
+  "register",
+  "forgotPassword",
+  "beranda",
+  "egov",
+  "pengaduan",
+  "webopd",
+  "web",
+  "nomorPenting",
+  "presensi",
+  "faceRecognition",
+  "faceRecord",
+  "presensiHistory",
+];
+const routes = {
+  _layout: RootLayout,
+  index: () => <Text>tabs</Text>,
+  "+not-found": NotFoundScreen,
+  ...Object.fromEntries(stackRoutes.map((name) => [name, () => <Text>{name}</Text>])),
+};
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe("start-up", () => {
+  it("fonts after 300 ms: splash page until 2000 ms, then the tabs", () => {
+    mockFontsReadyAt = 300;
+    renderRouter(routes, { initialUrl: "/login" });
+    expect(screen.getByTestId("splash-page")).toBeTruthy();
+    advance(300);
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(screen.getByTestId("splash-page")).toBeTruthy();
+    advance(1650);
+    expect(screen.getByTestId("splash-page")).toBeTruthy();
+    advance(60);
+    expect(screen.queryByTestId("splash-page")).toBeNull();
+    // Whatever the launch path was, start-up ends on the main tab screen.
+    expect(screen).toHavePathname("/");
+    expect(screen.getByText("tabs")).toBeTruthy();
+  });
+
+  it("fonts after 2500 ms: the tabs as soon as they are in, no splash page between", () => {
+    mockFontsReadyAt = 2500;
+    renderRouter(routes, { initialUrl: "/" });
+    advance(2000);
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(screen.getByTestId("splash-page")).toBeTruthy();
+    advance(500);
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(screen.getByText("tabs")).toBeTruthy();
+  });
+
+  it("loads the popup and checks for updates on first show and again once the fonts are in", () => {
+    mockFontsReadyAt = 100;
+    // Neither is awaited: a check that never settles does not hold up start-up.
+    checkForUpdate.mockImplementation(() => new Promise(() => {}));
+    renderRouter(routes, { initialUrl: "/" });
+    expect(mockGetDashboard).toHaveBeenCalledTimes(1);
+    expect(checkForUpdate).toHaveBeenCalledTimes(1);
+    advance(100);
+    expect(mockGetDashboard).toHaveBeenCalledTimes(2);
+    expect(checkForUpdate).toHaveBeenCalledTimes(2);
+    advance(1900);
+    expect(screen.getByText("tabs")).toBeTruthy();
+  });
+
+  it("an unknown path shows the not-found screen whose link leads home", () => {
+    mockFontsReadyAt = 0;
+    renderRouter(routes, { initialUrl: "/" });
+    advance(2000);
+    act(() => router.push("/no-such-page"));
+    expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
+    fireEvent.press(screen.getByText("Go to home screen!"));
+    expect(screen).toHavePathname("/");
+  });
+});
