@@ -61,7 +61,7 @@ function advance(ms: number) {
 describe("start-up", () => {
   it("fonts after 300 ms: splash page until 2000 ms, then the tabs", () => {
     mockFontsReadyAt = 300;
-    renderRouter(routes, { initialUrl: "/login" });
+    const app = renderRouter(routes, { initialUrl: "/login" });
     expect(screen.getByTestId("splash-page")).toBeTruthy();
     advance(300);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
@@ -71,7 +71,7 @@ describe("start-up", () => {
     advance(60);
     expect(screen.queryByTestId("splash-page")).toBeNull();
     // Whatever the launch path was, start-up ends on the main tab screen.
-    expect(screen).toHavePathname("/");
+    expect(app.getPathname()).toBe("/");
     expect(screen.getByText("tabs")).toBeTruthy();
   });
 
@@ -102,11 +102,11 @@ describe("start-up", () => {
 
   it("an unknown path shows the not-found screen whose link leads home", () => {
     mockFontsReadyAt = 0;
-    renderRouter(routes, { initialUrl: "/" });
+    const app = renderRouter(routes, { initialUrl: "/" });
     advance(2000);
     act(() => router.push("/no-such-page"));
     expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
     fireEvent.press(screen.getByText("Go to home screen!"));
-    expect(screen).toHavePathname("/");
+    expect(app.getPathname()).toBe("/");
   });
 });
