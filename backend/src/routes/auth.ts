@@ -1,0 +1,77 @@
+import type { FastifyInstance } from "fastify";
+
+import { verifyAgainstDummy, verifyPassword } from "../auth/passwords.js";
+import { type AppContext, loadUser, requireUser, tokenUser, type UserRow } from "../context.js";
+import { badRequest, unauthorized } from "../http/errors.js";
+import { coordinate, jsonObject, textField } from "../http/validate.js";
+
+const WRONG_CREDENTIALS = "Username atau password salah";
+
+/** A user name, a civil-servant number (NIP) or a WhatsApp number in the form 628…. */
+function findAccount(ctx: AppContext, login: string): UserRow | undefined {
+  return ctx.db
+    .prepare("SELECT * FROM users WHERE username = ? OR nip = ? OR wa = ? LIMIT 1")
+    .get(login, login, login) as UserRow | undefined;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: AppContext) {
+  app.post("/api/auth-signin", async (request) => {
+    const body = jsonObject(request.body);
+    const username = textField(body, "username", { required: true, max: 100 })!.trim();
+    const password = textField(body, "password", { required: true, max: 200 })!;
+    textField(body, "notifToken", { required: false, max: 4096 });
+    coordinate(textField(body, "lat", { required: false, max: 40 }), "lat", 90);
+    coordinate(textField(body, "lng", { required: false, max: 40 }), "lng", 180);
+
+    const user = findAccount(ctx, username);
+    const valid = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyAgainstDummy(password);
+    if (!user || !valid) {
+      ctx.stats.count("signInFailures");
+      throw unauthorized(WRONG_CREDENTIALS);
+    }
+    const pair = await ctx.tokens.openSession(tokenUser(user));
+    ctx.stats.count("signIns");
+    return { status: 200, message: "Login berhasil", ...pair };
+  });
+
+  app.post("/api/auth-refresh", async (request) => {
+    const body = jsonObject(request.body);
+    const refreshToken = body.refreshToken;
+    if (typeof refreshToken !== "string" || refreshToken === "") {
+      ctx.stats.count("refreshFailures");
+      throw badRequest("Refresh token wajib diisi");
+    }
+    if (refreshToken.length > 200) {
+      ctx.stats.count("refreshFailures");
+      throw unauthorized("Refresh token tidak valid");
+    }
+    const outcome = await ctx.tokens.rotate(refreshToken, (id) => {
+      const user = loadUser(ctx, id);
+      return user ? tokenUser(user) : undefined;
+    });
+    if (!outcome.ok) {
+      ctx.stats.count("refreshFailures");
+      if (outcome.reason === "reused") {
+        ctx.stats.count("refreshReuses");
+        throw unauthorized("Refresh token sudah pernah dipakai; semua sesi perangkat ini diakhiri");
+      }
+      throw unauthorized(
+        outcome.reason === "expired"
+          ? "Refresh token sudah kedaluwarsa"
+          : "Refresh token tidak valid",
+      );
+    }
+    ctx.stats.count("refreshes");
+    return { status: 200, message: "Token diperbarui", ...outcome.pair };
+  });
+
+  app.post("/api/auth-signout", async (request) => {
+    const current = await requireUser(ctx, request);
+    if (request.body !== undefined && request.body !== null) jsonObject(request.body);
+    ctx.tokens.revokeSession(current.sessionId, "signout");
+    ctx.stats.count("signOuts");
+    return { status: 200, message: "Berhasil keluar" };
+  });
+}

@@ -1,0 +1,198 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+
+import { loadTokenSecret, TokenService } from "./auth/tokens.js";
+import type { AppContext } from "./context.js";
+import { openDatabase } from "./db.js";
+import { installErrorHandlers } from "./http/errors.js";
+import { attendanceRoutes } from "./routes/attendance.js";
+import { authRoutes } from "./routes/auth.js";
+import { contentRoutes } from "./routes/content.js";
+import { devRoutes } from "./routes/dev.js";
+import { pageRoutes } from "./routes/pages.js";
+import { ensurePictures, seedIfEmpty, syncDemoPassword } from "./seed/index.js";
+import {
+  type BackendSettings,
+  checkTimeZone,
+  checkTokenSecret,
+  type Env,
+  readSettings,
+} from "./settings.js";
+import { Stats } from "./stats.js";
+import { type Clock, localMoment } from "./time.js";
+
+export type ServerOptions = Partial<BackendSettings> & {
+  /** Environment to read the settings from; `process.env` when absent. Options win over it. */
+  env?: Env;
+  /** Source of the current time, for tests that move the clock instead of waiting. */
+  clock?: Clock;
+};
+
+export type BackendServer = {
+  app: FastifyInstance;
+  settings: BackendSettings;
+  context: AppContext;
+  close: () => Promise<void>;
+};
+
+export type RunningServer = BackendServer & {
+  /** Base address to reach the server from this machine, e.g. "http://127.0.0.1:8787". */
+  url: string;
+  host: string;
+  port: number;
+};
+
+const JSON_BODY_LIMIT = 64 * 1024;
+
+function resolveSettings(options: ServerOptions): BackendSettings {
+  const { env, clock: _clock, ...overrides } = options;
+  const settings = { ...readSettings(env ?? process.env) };
+  for (const [key, value] of Object.entries(overrides)) {
+    if (value !== undefined) (settings as Record<string, unknown>)[key] = value;
+  }
+  if (settings.tokenSecret !== undefined) checkTokenSecret(settings.tokenSecret);
+  checkTimeZone(settings.timeZone);
+  return settings;
+}
+
+/** Builds the server with its database, seed data and pictures, without listening. */
+export async function createServer(options: ServerOptions = {}): Promise<BackendServer> {
+  const settings = resolveSettings(options);
+  const clock = options.clock ?? (() => new Date());
+  const imagesDir = join(settings.dataDir, "images");
+  const facesDir = join(settings.dataDir, "faces");
+  mkdirSync(imagesDir, { recursive: true });
+  mkdirSync(facesDir, { recursive: true });
+
+  const db = openDatabase(settings.dataDir);
+  try {
+    const key = loadTokenSecret(settings.dataDir, settings.tokenSecret);
+    const today = localMoment(clock(), settings.timeZone).date;
+    const seeded = await seedIfEmpty(db, settings.demoPassword, today);
+    if (!seeded) await syncDemoPassword(db, settings.demoPassword);
+    ensurePictures(db, imagesDir);
+
+    const context: AppContext = {
+      db,
+      tokens: new TokenService(db, key, settings.accessTokenTtl, settings.refreshTokenTtl, clock),
+      settings,
+      clock,
+      stats: new Stats(),
+      imagesDir,
+      facesDir,
+    };
+    const app = await buildApp(context);
+    return { app, settings, context, close: () => app.close() };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    return503OnClosing: true,
+  });
+
+  // The web app runs on another origin and sends its token as a header, never as a cookie, so
+  // any origin may call without credentials.
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("Access-Control-Allow-Origin", "*");
+    reply.header("Vary", "Origin");
+    if (request.method === "OPTIONS") {
+      reply
+        .header("Access-Control-Allow-Methods", "GET, HEAD, POST, OPTIONS")
+        .header(
+          "Access-Control-Allow-Headers",
+          request.headers["access-control-request-headers"] ?? "Authorization, Content-Type",
+        )
+        .header("Access-Control-Max-Age", "600")
+        .code(204)
+        .send();
+    }
+  });
+
+  app.addHook("onResponse", async (request, reply) => {
+    const path = request.url.split("?")[0] ?? "";
+    if (path.startsWith("/__dev/")) return;
+    ctx.stats.request(request.method, path, reply.statusCode);
+    if (ctx.settings.logRequests) {
+      console.log(
+        `${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`,
+      );
+    }
+  });
+
+  app.addHook("onClose", async () => {
+    ctx.db.close();
+  });
+
+  installErrorHandlers(app);
+
+  await app.register(multipart, {
+    limits: {
+      fileSize: ctx.settings.maxUploadBytes,
+      files: 3,
+      fields: 10,
+      parts: 13,
+      fieldSize: 1024,
+    },
+    throwFileSizeLimit: true,
+  });
+
+  await app.register(fastifyStatic, {
+    root: ctx.imagesDir,
+    prefix: "/images/",
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: "deny",
+    allowedPath: (pathName) => !pathName.includes("\0"),
+    setHeaders: (reply) => {
+      reply.header("Cross-Origin-Resource-Policy", "cross-origin");
+      reply.header("X-Content-Type-Options", "nosniff");
+      reply.header("Cache-Control", "public, max-age=3600");
+    },
+  });
+
+  authRoutes(app, ctx);
+  contentRoutes(app, ctx);
+  attendanceRoutes(app, ctx);
+  pageRoutes(app, ctx);
+  if (ctx.settings.devRoutes) devRoutes(app, ctx);
+
+  await app.ready();
+  return app;
+}
+
+/** Builds the server and listens; with port 0 the system picks a free port. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const server = await createServer(options);
+  try {
+    await server.app.listen({ port: server.settings.port, host: server.settings.host });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const address = server.app.server.address();
+  if (address === null || typeof address === "string") {
+    await server.close();
+    throw new Error("The server did not report a TCP address");
+  }
+  const host = address.address;
+  const reachable =
+    host === "0.0.0.0"
+      ? "127.0.0.1"
+      : host === "::"
+        ? "[::1]"
+        : host.includes(":")
+          ? `[${host}]`
+          : host;
+  return { ...server, host, port: address.port, url: `http://${reachable}:${address.port}` };
+}

@@ -1,0 +1,133 @@
+import { fileURLToPath } from "node:url";
+import { resolve } from "node:path";
+
+/**
+ * Every setting of the development back end, read once from environment variables.
+ * The defaults are for development on one machine; none of them is meant for a real deployment.
+ */
+export type BackendSettings = {
+  /** TCP port; 0 picks a free one. */
+  port: number;
+  /** Interface to listen on. */
+  host: string;
+  /** Folder of the SQLite file, the generated signing secret and the pictures. */
+  dataDir: string;
+  /** HS256 signing secret; when absent one is generated into the data folder. */
+  tokenSecret: string | undefined;
+  /** Lifetime of an access token, in seconds. */
+  accessTokenTtl: number;
+  /** Lifetime of a refresh token, in seconds. */
+  refreshTokenTtl: number;
+  /** Password of every demo account. */
+  demoPassword: string;
+  /** Mounts the observation routes under /__dev. */
+  devRoutes: boolean;
+  /** Largest accepted uploaded picture, in bytes. */
+  maxUploadBytes: number;
+  /** IANA time zone of the server's clock for attendance days and times. */
+  timeZone: string;
+  /** One log line per request (method, path, status, duration). */
+  logRequests: boolean;
+};
+
+export type Env = Record<string, string | undefined>;
+
+export const DEFAULT_PORT = 8787;
+// Listening on every interface lets a phone or emulator on the same network reach the server.
+export const DEFAULT_HOST = "0.0.0.0";
+export const DEFAULT_DATA_DIR = resolve(fileURLToPath(new URL("..", import.meta.url)), "data");
+export const DEFAULT_ACCESS_TOKEN_TTL = 900;
+export const DEFAULT_REFRESH_TOKEN_TTL = 30 * 24 * 60 * 60;
+// Development default only, documented in backend/README.md; set BACKEND_DEMO_PASSWORD to change it.
+export const DEFAULT_DEMO_PASSWORD = "sarovi123";
+export const DEFAULT_MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+export const DEFAULT_TIME_ZONE = "Asia/Jakarta";
+export const MIN_TOKEN_SECRET_LENGTH = 32;
+
+class SettingError extends Error {
+  constructor(variable: string, expected: string) {
+    super(`${variable} must be ${expected}`);
+    this.name = "SettingError";
+  }
+}
+
+function readInteger(env: Env, variable: string, fallback: number, min: number, max: number) {
+  const raw = env[variable];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const value = Number(raw.trim());
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingError(variable, `an integer from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function readFlag(env: Env, variable: string, fallback: boolean) {
+  const raw = env[variable]?.trim().toLowerCase();
+  if (raw === undefined || raw === "") return fallback;
+  if (["1", "true", "yes", "on"].includes(raw)) return true;
+  if (["0", "false", "no", "off"].includes(raw)) return false;
+  throw new SettingError(variable, "one of 1, true, yes, on, 0, false, no, off");
+}
+
+function readText(env: Env, variable: string, fallback: string) {
+  const raw = env[variable];
+  return raw === undefined || raw === "" ? fallback : raw;
+}
+
+export function checkTimeZone(timeZone: string) {
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone });
+  } catch {
+    throw new SettingError("BACKEND_TIMEZONE", "an IANA time zone such as Asia/Jakarta");
+  }
+}
+
+export function checkTokenSecret(secret: string) {
+  // The value itself never goes into the message.
+  if (secret.length < MIN_TOKEN_SECRET_LENGTH) {
+    throw new SettingError(
+      "BACKEND_TOKEN_SECRET",
+      `at least ${MIN_TOKEN_SECRET_LENGTH} characters long`,
+    );
+  }
+}
+
+export function readSettings(env: Env = process.env): BackendSettings {
+  const tokenSecret = env.BACKEND_TOKEN_SECRET ? env.BACKEND_TOKEN_SECRET : undefined;
+  if (tokenSecret !== undefined) checkTokenSecret(tokenSecret);
+  const demoPassword = readText(env, "BACKEND_DEMO_PASSWORD", DEFAULT_DEMO_PASSWORD);
+  const timeZone = readText(env, "BACKEND_TIMEZONE", DEFAULT_TIME_ZONE);
+  checkTimeZone(timeZone);
+  const dataDir = env.BACKEND_DATA_DIR ? resolve(env.BACKEND_DATA_DIR) : DEFAULT_DATA_DIR;
+  return {
+    port: readInteger(env, "BACKEND_PORT", DEFAULT_PORT, 0, 65535),
+    host: readText(env, "BACKEND_HOST", DEFAULT_HOST),
+    dataDir,
+    tokenSecret,
+    accessTokenTtl: readInteger(
+      env,
+      "BACKEND_ACCESS_TOKEN_TTL",
+      DEFAULT_ACCESS_TOKEN_TTL,
+      1,
+      365 * 24 * 3600,
+    ),
+    refreshTokenTtl: readInteger(
+      env,
+      "BACKEND_REFRESH_TOKEN_TTL",
+      DEFAULT_REFRESH_TOKEN_TTL,
+      1,
+      5 * 365 * 24 * 3600,
+    ),
+    demoPassword,
+    devRoutes: readFlag(env, "BACKEND_DEV_ROUTES", false),
+    maxUploadBytes: readInteger(
+      env,
+      "BACKEND_MAX_UPLOAD_BYTES",
+      DEFAULT_MAX_UPLOAD_BYTES,
+      1024,
+      100 * 1024 * 1024,
+    ),
+    timeZone,
+    logRequests: readFlag(env, "BACKEND_LOG_REQUESTS", true),
+  };
+}
