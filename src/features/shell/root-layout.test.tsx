@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { router } from "expo-router";
 import { Text } from "react-native";
 
-import { RootLayout } from "@/features/shell/root-layout";
+import { RootLayout, resetStartupForTests } from "@/features/shell/root-layout";
 import { NotFoundScreen } from "@/features/shell/not-found-screen";
 
 // The font service is the one thing start-up waits on; drive it from a timer of the test's choosing.
@@ -51,6 +51,8 @@ const routes = {
   "+not-found": NotFoundScreen,
   ...Object.fromEntries(stackRoutes.map((name) => [name, () => <Text>{name}</Text>])),
 };
+
+beforeEach(() => resetStartupForTests());
 
 function advance(ms: number) {
   act(() => {

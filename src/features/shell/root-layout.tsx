@@ -19,20 +19,32 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 const hidden = { headerShown: false } as const;
 
+// A reset of the navigation root (a deep link or browser history step to an unmatched path) can
+// mount the layout afresh. Start-up happens once per run, so its outcome outlives the component.
+const startup = { done: false };
+
+/** Forgets that start-up happened; only tests start the app more than once per run. */
+export function resetStartupForTests() {
+  startup.done = false;
+}
+
 export function RootLayout() {
   const colorScheme = useColorScheme();
   const [fontsLoaded] = useFonts(appFonts);
-  const [minimumWaitDone, setMinimumWaitDone] = useState(false);
+  const [minimumWaitDone, setMinimumWaitDone] = useState(startup.done);
+  const [remounted] = useState(startup.done);
   const popup = useAnnouncementPopup();
   const { getDashboard } = popup;
 
   useEffect(() => {
+    if (remounted) return;
     // prepare: the splash page stays at least this long after the layout first shows.
     const timer = setTimeout(() => setMinimumWaitDone(true), MINIMUM_SPLASH_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [remounted]);
 
   useEffect(() => {
+    if (remounted) return;
     // Runs on first show and again once the fonts are in; nothing here is awaited.
     getDashboard();
     if (fontsLoaded) SplashScreen.hideAsync().catch(() => {});
@@ -43,7 +55,9 @@ export function RootLayout() {
   const ready = fontsLoaded && minimumWaitDone;
 
   useEffect(() => {
-    if (ready) router.replace("/");
+    if (!ready || startup.done) return;
+    startup.done = true;
+    router.replace("/");
   }, [ready]);
 
   if (!ready) return <SplashScreenPage />;

@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Bundles the web build and the Android Hermes bundle, so every native-only path is known to compile.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+out="${EXPORT_CHECK_DIR:-dist-check}"
+rm -rf "$out"
+npx expo export --platform web --output-dir "$out/web"
+npx expo export --platform android --output-dir "$out/android"
+hbc=$(find "$out/android" -name '*.hbc' | head -n 1)
+if [ -z "$hbc" ]; then
+  echo "export:check: no Hermes bytecode bundle in $out/android" >&2
+  exit 1
+fi
+echo "export:check: web $(du -sh "$out/web" | cut -f1), android bundle $(du -h "$hbc" | cut -f1)"

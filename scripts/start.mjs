@@ -1,0 +1,49 @@
+// `npm start`: the development back end and the app's web dev server together, stopped together.
+import { spawn } from "node:child_process";
+
+const backendPort = process.env.BACKEND_PORT || "8787";
+const webPort = process.env.WEB_PORT || "8081";
+const baseUrl = process.env.EXPO_PUBLIC_BASE_URL || `http://localhost:${backendPort}`;
+
+const children = [];
+function run(name, command, args, env) {
+  const child = spawn(command, args, {
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+    detached: process.platform !== "win32",
+  });
+  child.on("exit", (code, signal) => {
+    if (!stopping) {
+      console.error(`${name} stopped (${signal ?? code}); stopping the rest.`);
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      child.kill("SIGTERM");
+    }
+  }
+  setTimeout(() => process.exit(code), 1500).unref();
+}
+process.on("SIGINT", () => stop(0));
+process.on("SIGTERM", () => stop(0));
+
+run("back end", "npx", ["tsx", "backend/src/main.ts"], { BACKEND_PORT: backendPort });
+run("web app", "npx", ["expo", "start", "--web", "--port", webPort], {
+  EXPO_PUBLIC_BASE_URL: baseUrl,
+  CI: process.env.CI ?? "",
+});
+
+console.log(
+  `\n  App (web):  http://localhost:${webPort}\n  Back end:   ${baseUrl}\n  Stop both with Ctrl-C.\n`,
+);
