@@ -1,0 +1,146 @@
+// Browser journeys: builds the web export against a fresh development back end on a free port,
+// serves it, and runs Playwright in Debian's Chromium (never a downloaded browser).
+import { spawn, spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+import { serveStatic } from "./static-server.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const out = join(root, "e2e", ".out");
+const webDir = join(out, "web");
+const buildInfo = join(out, "build.json");
+
+function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
+  for (const path of candidates) if (path && existsSync(path)) return path;
+  const which = spawnSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+    encoding: "utf8",
+  });
+  return which.stdout.trim() || null;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once("error", reject);
+    srv.listen(0, "127.0.0.1", () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0)
+    throw new Error(`${command} ${args.join(" ")} failed (${result.status})`);
+}
+
+async function waitFor(url, child, ms = 60_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`the back end exited (${child.exitCode})`);
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    "e2e: no Chromium found. Install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH.\n" +
+      "e2e: the browser journeys did NOT run.",
+  );
+  process.exit(1);
+}
+
+// Reusing a build (E2E_REUSE_BUILD=1) keeps the port it was built for, since the address is baked in.
+let backendPort;
+if (process.env.E2E_REUSE_BUILD === "1" && existsSync(buildInfo) && existsSync(webDir)) {
+  backendPort = JSON.parse(readFileSync(buildInfo, "utf8")).backendPort;
+  console.log(`e2e: reusing the web build for back-end port ${backendPort}`);
+} else {
+  backendPort = await freePort();
+  rmSync(webDir, { recursive: true, force: true });
+  console.log(`e2e: building the web export for back-end port ${backendPort}`);
+  run("npx", ["expo", "export", "--platform", "web", "--output-dir", webDir], {
+    EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${backendPort}`,
+    NODE_ENV: "production",
+  });
+  writeFileSync(buildInfo, JSON.stringify({ backendPort }));
+}
+
+// A fresh password per run: the journeys sign in with it, and nothing fixed sits in their code.
+const demoPassword = `e2e-${randomBytes(9).toString("base64url")}`;
+const dataDir = mkdtempSync(join(tmpdir(), "e2e-backend-"));
+const backendUrl = `http://127.0.0.1:${backendPort}`;
+const ttl = process.env.E2E_ACCESS_TOKEN_TTL ?? "4";
+const backend = spawn("npx", ["tsx", "backend/src/main.ts"], {
+  cwd: root,
+  stdio: ["ignore", "pipe", "inherit"],
+  detached: true,
+  env: {
+    ...process.env,
+    BACKEND_PORT: String(backendPort),
+    BACKEND_HOST: "127.0.0.1",
+    BACKEND_DATA_DIR: dataDir,
+    BACKEND_ACCESS_TOKEN_TTL: ttl,
+    BACKEND_DEV_ROUTES: "1",
+    BACKEND_DEMO_PASSWORD: demoPassword,
+    BACKEND_LOG_REQUESTS: "0",
+  },
+});
+backend.stdout.on("data", () => {});
+
+let web;
+let code = 1;
+try {
+  await waitFor(`${backendUrl}/api/popup`, backend);
+  web = await serveStatic(webDir, 0);
+  const appUrl = `http://127.0.0.1:${web.address().port}`;
+  console.log(`e2e: app ${appUrl}, back end ${backendUrl}, access tokens live ${ttl} s`);
+  const pw = spawnSync(
+    "npx",
+    ["playwright", "test", "-c", "e2e/playwright.config.ts", ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: "inherit",
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_APP_URL: appUrl,
+        E2E_BACKEND_URL: backendUrl,
+        E2E_ACCESS_TOKEN_TTL: ttl,
+        E2E_DEMO_PASSWORD: demoPassword,
+      },
+    },
+  );
+  code = pw.status ?? 1;
+} catch (error) {
+  console.error(`e2e: ${error instanceof Error ? error.message : String(error)}`);
+} finally {
+  web?.close();
+  try {
+    process.kill(-backend.pid, "SIGTERM");
+  } catch {
+    backend.kill("SIGTERM");
+  }
+  await new Promise((r) => setTimeout(r, 300));
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(code);

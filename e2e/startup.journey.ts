@@ -1,0 +1,52 @@
+import {
+  backendStats,
+  expect,
+  resetBackendStats,
+  signIn,
+  startApp,
+  test,
+  tokenTtlSeconds,
+} from "./fixtures";
+
+test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
+
+test("start: splash page, then the main tab screen at /", async ({ page }) => {
+  await startApp(page);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText("Anda belum login / daftar")).toBeVisible();
+  await expect(page.getByText("Beranda", { exact: true })).toBeVisible();
+});
+
+test("an unknown path shows the not-found screen, whose link leads home", async ({ page }) => {
+  await startApp(page);
+  // After start-up, as when a link or the history leads to a path that matches no route.
+  await page.evaluate(() => {
+    history.pushState(null, "", "/tidak-ada-halaman");
+    dispatchEvent(new PopStateEvent("popstate", { state: null }));
+  });
+  await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
+  await expect(page.getByTestId("splash-page")).toHaveCount(0);
+  await page.getByText("Go to home screen!").click();
+  await expect(page.getByText("Anda belum login / daftar")).toBeVisible();
+});
+
+test("a request with an expired access token refreshes once and is repeated", async ({ page }) => {
+  await startApp(page);
+  await page.getByText("Anda belum login / daftar").click();
+  await signIn(page, "pegawai");
+  await expect(page.getByText(/^Hi, /)).toBeVisible();
+
+  await resetBackendStats();
+  await page.waitForTimeout((tokenTtlSeconds + 1) * 1000);
+  await page.getByLabel("Menu akun").click();
+  await page.getByLabel("Keluar dari akun").click();
+  await expect(page.getByPlaceholder("Ketik username kamu/NIP/Nomor WA")).toBeVisible();
+
+  const stats = await backendStats();
+  expect(stats.refreshes).toBe(1);
+  expect(stats.refreshReuses).toBe(0);
+  const signOut = (stats.requests as Record<string, { statuses: Record<string, number> }>)[
+    "POST /api/auth-signout"
+  ];
+  expect(signOut?.statuses).toEqual({ "401": 1, "200": 1 });
+});
