@@ -41,7 +41,6 @@ process.on("SIGTERM", () => stop(0));
 run("back end", "npx", ["tsx", "backend/src/main.ts"], { BACKEND_PORT: backendPort });
 run("web app", "npx", ["expo", "start", "--web", "--port", webPort], {
   EXPO_PUBLIC_BASE_URL: baseUrl,
-  CI: process.env.CI ?? "",
 });
 
 console.log(
