@@ -9,7 +9,9 @@ const { checkBaseUrl } = require("./src/config/base-url.js");
 const release = process.env.NODE_ENV === "production" || Boolean(process.env.EAS_BUILD_PROFILE);
 checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL || "http://localhost:8787", release);
 
-const updatesUrl = process.env.EXPO_UPDATES_URL;
+const updatesUrl = process.env.EXPO_UPDATES_URL
+  ? checkBaseUrl(process.env.EXPO_UPDATES_URL, release)
+  : undefined;
 const certificate = process.env.EXPO_UPDATES_CERTIFICATE;
 if (certificate && !existsSync(resolve(certificate))) {
   throw new Error(`EXPO_UPDATES_CERTIFICATE points at a missing file: ${certificate}`);
@@ -33,7 +35,9 @@ const updates: ExpoConfig["updates"] = updatesUrl
   : { enabled: false };
 
 if (updatesUrl && !certificate) {
-  throw new Error("EXPO_UPDATES_URL is set without EXPO_UPDATES_CERTIFICATE: updates must be signed.");
+  throw new Error(
+    "EXPO_UPDATES_URL is set without EXPO_UPDATES_CERTIFICATE: updates must be signed.",
+  );
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -58,7 +62,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       "android.permission.ACCESS_FINE_LOCATION",
       "android.permission.ACCESS_COARSE_LOCATION",
     ],
-    blockedPermissions: ["android.permission.RECORD_AUDIO"],
+    blockedPermissions: [
+      "android.permission.RECORD_AUDIO",
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+    ],
   },
   web: {
     bundler: "metro",
@@ -81,7 +89,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       "expo-location",
       {
-        locationWhenInUsePermission: "Lokasi dipakai untuk memastikan Anda berada di lokasi presensi.",
+        locationWhenInUsePermission:
+          "Lokasi dipakai untuk memastikan Anda berada di lokasi presensi.",
         isAndroidBackgroundLocationEnabled: false,
       },
     ],
