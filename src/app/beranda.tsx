@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { Beranda } from "@/features/home/beranda";
 
 export default function Route() {
-  return <PlaceholderScreen name="beranda" />;
+  return <Beranda />;
 }

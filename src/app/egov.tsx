@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { Egov } from "@/features/directories/egov";
 
 export default function Route() {
-  return <PlaceholderScreen name="egov" />;
+  return <Egov />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { MainScreen } from "@/features/shell/main-screen";
 
 export default function Route() {
-  return <PlaceholderScreen name="index" />;
+  return <MainScreen />;
 }

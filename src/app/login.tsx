@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { Login } from "@/features/account/login";
 
 export default function Route() {
-  return <PlaceholderScreen name="login" />;
+  return <Login />;
 }

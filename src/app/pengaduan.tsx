@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { Pengaduan } from "@/features/directories/pengaduan";
 
 export default function Route() {
-  return <PlaceholderScreen name="pengaduan" />;
+  return <Pengaduan />;
 }

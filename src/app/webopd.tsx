@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { WebOpd } from "@/features/directories/web-opd";
 
 export default function Route() {
-  return <PlaceholderScreen name="webopd" />;
+  return <WebOpd />;
 }

@@ -1,0 +1,355 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { Stack } from "expo-router";
+import { setImmediate as realSetImmediate } from "node:timers";
+import { Text } from "react-native";
+
+import { sendJson, startTestServer } from "../../../jest/http-server";
+import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
+import { makeToken } from "../../../jest/tokens";
+import { Login } from "@/features/account/login";
+import { api } from "@/services/api";
+
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+const { showAlert } = jest.requireMock("@/platform/alert") as { showAlert: jest.Mock };
+const { setNotificationHandler } = jest.requireMock("expo-notifications") as {
+  setNotificationHandler: jest.Mock;
+};
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+const store = fakeSecureStore.data;
+const ACCESS = makeToken({ name: "Sari", isCanPresensi: true });
+const success = {
+  status: 200,
+  message: "Login berhasil",
+  accessToken: ACCESS,
+  refreshToken: "r-1",
+};
+
+/** Answers the sign-in with `status` and `body`; every other path 404. */
+function answerSignIn(status: number, body: unknown) {
+  server.setHandler((req, res) => {
+    if (req.path !== "/api/auth-signin") return sendJson(res, 404, {});
+    if (typeof body === "string") {
+      res.writeHead(status, { "Content-Type": "text/plain" });
+      return void res.end(body);
+    }
+    sendJson(res, status, body);
+  });
+}
+
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => sendJson(res, 404, {}));
+  api.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  answerSignIn(200, success);
+});
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: () => <Text>halaman utama</Text>,
+  login: Login,
+  register: () => <Text>halaman daftar</Text>,
+};
+
+// renderRouter fakes timers; store and location fakes settle within one turn of the real loop.
+const settle = () => act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+
+async function openLogin() {
+  const app = renderRouter(routes, { initialUrl: "/login" });
+  await settle();
+  return app;
+}
+
+const usernameField = () => screen.getByPlaceholderText("Ketik username kamu/NIP/Nomor WA");
+const passwordField = () => screen.getByPlaceholderText("Ketik password kamu");
+const tickBox = () => screen.getByRole("checkbox", { name: "Ingat saya" });
+const fill = (username: string, password: string) => {
+  fireEvent.changeText(usernameField(), username);
+  fireEvent.changeText(passwordField(), password);
+};
+const signInRequests = () => server.seen.filter((r) => r.path === "/api/auth-signin");
+
+async function pressLogin() {
+  const before = signInRequests().length;
+  fireEvent.press(screen.getByRole("button", { name: "Login" }));
+  // Done when the request has been answered and the screen has acted on it.
+  await waitFor(() => expect(signInRequests().length).toBe(before + 1));
+  await settle();
+  await settle();
+}
+
+describe("login screen, first show", () => {
+  it.each([
+    ["both remembered: filled and ticked", { username: "budi", password: "rahasia" }, true],
+    ["only the user name remembered: nothing filled", { username: "budi" }, false],
+    ["only the password remembered: nothing filled", { password: "rahasia" }, false],
+    ["an empty remembered user name: nothing filled", { username: "", password: "rahasia" }, false],
+  ])("%s", async (_case, remembered: { username?: string; password?: string }, filled) => {
+    for (const [key, value] of Object.entries(remembered)) store.set(key, value);
+    await openLogin();
+    expect(usernameField().props.value).toBe(filled ? "budi" : "");
+    expect(passwordField().props.value).toBe(filled ? "rahasia" : "");
+    if (filled) expect(tickBox()).toBeChecked();
+    else expect(tickBox()).not.toBeChecked();
+  });
+
+  it("gives way to the main tab screen when a token is stored", async () => {
+    store.set("accessToken", ACCESS);
+    const app = await openLogin();
+    expect(app.getPathname()).toBe("/");
+    expect(screen.getByText("halaman utama")).toBeTruthy();
+  });
+
+  it.each([
+    ["granted", "granted", null, { lat: "-6.9175", lng: "107.6191" }, false],
+    ["refused", "denied", null, { lat: "", lng: "" }, true],
+    [
+      "granted but no fix",
+      "granted",
+      new Error("Location unavailable"),
+      { lat: "", lng: "" },
+      false,
+    ],
+  ] as const)(
+    "location %s: the sign-in sends the position it got",
+    async (_case, permission, positionError, sent, warned) => {
+      fakeLocation.state.permission = permission;
+      fakeLocation.state.positionError = positionError;
+      const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+      await openLogin();
+      if (warned) {
+        expect(showAlert).toHaveBeenCalledWith(
+          "Peringatan",
+          "Aplikasi membutuhkan izin akses lokasi untuk melanjutkan.",
+        );
+      } else {
+        expect(showAlert).not.toHaveBeenCalled();
+      }
+      fill("budi", "rahasia");
+      await pressLogin();
+      expect(JSON.parse(signInRequests()[0].body)).toMatchObject(sent);
+      warn.mockRestore();
+    },
+  );
+
+  it("keeps the shortest decimal text of the position", async () => {
+    fakeLocation.state.position = {
+      coords: { latitude: -6.1, longitude: 106.82719999999999, accuracy: 5 },
+      timestamp: 0,
+    };
+    await openLogin();
+    fill("budi", "rahasia");
+    await pressLogin();
+    const body = JSON.parse(signInRequests()[0].body);
+    expect(body.lat).toBe("-6.1");
+    expect(Number(body.lng)).toBe(106.82719999999999);
+  });
+
+  it("shows foreground notifications in full", async () => {
+    await openLogin();
+    expect(setNotificationHandler).toHaveBeenCalled();
+    const [{ handleNotification }] = setNotificationHandler.mock.calls[0];
+    await expect(handleNotification()).resolves.toEqual({
+      shouldShowAlert: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+      shouldShowBanner: true,
+      shouldShowList: true,
+    });
+  });
+});
+
+describe("sign-in", () => {
+  it.each([
+    ["", "rahasia"],
+    ["budi", ""],
+  ])("user name %j, password %j: warns and sends nothing", async (username, password) => {
+    await openLogin();
+    fill(username, password);
+    fireEvent.press(screen.getByRole("button", { name: "Login" }));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith("Peringatan", "Semua field harus diisi.");
+    expect(signInRequests()).toHaveLength(0);
+  });
+
+  it("sends the five texts in order, stores the tokens and opens the main tab screen", async () => {
+    const app = await openLogin();
+    fill("budi", "rahasia");
+    await pressLogin();
+    const [request] = signInRequests();
+    expect(request.method).toBe("POST");
+    expect(request.headers.authorization).toBeUndefined();
+    expect(Object.entries(JSON.parse(request.body))).toEqual([
+      ["username", "budi"],
+      ["password", "rahasia"],
+      ["notifToken", ""],
+      ["lat", "-6.9175"],
+      ["lng", "107.6191"],
+    ]);
+    expect(store.get("accessToken")).toBe(ACCESS);
+    expect(store.get("refreshToken")).toBe("r-1");
+    expect(app.getPathname()).toBe("/");
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it("sends again on every press", async () => {
+    answerSignIn(400, { message: "Username atau password salah" });
+    await openLogin();
+    fill("budi", "salah");
+    await pressLogin();
+    await pressLogin();
+    expect(signInRequests()).toHaveLength(2);
+  });
+
+  type RememberCase = {
+    remembered: boolean;
+    tick: "keep" | "flip";
+    answer: [number, unknown];
+    credentials: [string, string] | null;
+    tokens: boolean;
+    path: string;
+  };
+  const kept: [string, string] = ["lama", "lamapw"];
+  it.each<[string, RememberCase]>([
+    [
+      "unticked and the request fails: remembered credentials stay",
+      {
+        remembered: true,
+        tick: "flip",
+        answer: [400, { message: "Username atau password salah" }],
+        credentials: kept,
+        tokens: false,
+        path: "/login",
+      },
+    ],
+    [
+      "unticked and the sign-in succeeds: remembered credentials are deleted",
+      {
+        remembered: true,
+        tick: "flip",
+        answer: [200, success],
+        credentials: null,
+        tokens: true,
+        path: "/",
+      },
+    ],
+    [
+      "ticked and an answer whose status is not 200: credentials untouched, tokens stored",
+      {
+        remembered: true,
+        tick: "keep",
+        answer: [200, { ...success, status: 201 }],
+        credentials: kept,
+        tokens: true,
+        path: "/",
+      },
+    ],
+    [
+      "ticked and the sign-in succeeds: the typed credentials are remembered",
+      {
+        remembered: false,
+        tick: "flip",
+        answer: [200, success],
+        credentials: ["baru", "barupw"],
+        tokens: true,
+        path: "/",
+      },
+    ],
+  ])("%s", async (_case, { remembered, tick, answer, credentials, tokens, path }) => {
+    if (remembered) {
+      store.set("username", kept[0]);
+      store.set("password", kept[1]);
+    }
+    answerSignIn(...answer);
+    const app = await openLogin();
+    fill("baru", "barupw");
+    if (tick === "flip") fireEvent.press(tickBox());
+    await pressLogin();
+    expect(credentials ? [store.get("username"), store.get("password")] : null).toEqual(
+      credentials && [...credentials],
+    );
+    if (!credentials) expect(store.has("username") || store.has("password")).toBe(false);
+    expect(store.has("accessToken")).toBe(tokens);
+    expect(app.getPathname()).toBe(path);
+  });
+});
+
+describe("failed sign-in", () => {
+  const REQUEST_FAILED = "Terjadi kesalahan saat login";
+  const OTHER_FAILURE = "Terjadi kesalahan jaringan atau server";
+
+  it.each<[string, () => void, string]>([
+    [
+      "an error answer with a message shows that message",
+      () => answerSignIn(400, { message: "Akun belum aktif" }),
+      "Akun belum aktif",
+    ],
+    [
+      "an error answer with an empty message",
+      () => answerSignIn(500, { message: "" }),
+      REQUEST_FAILED,
+    ],
+    ["an error answer that is not JSON", () => answerSignIn(502, "Bad Gateway"), REQUEST_FAILED],
+    [
+      "no answer at all",
+      () =>
+        server.setHandler((_req, res) => {
+          res.socket?.destroy();
+        }),
+      REQUEST_FAILED,
+    ],
+    ["a success answer without tokens", () => answerSignIn(200, { status: 200 }), OTHER_FAILURE],
+    [
+      "the secure store refusing the write",
+      () =>
+        server.setHandler((_req, res) => {
+          // The request is out; from here on every store call fails.
+          fakeSecureStore.failWith(new Error("Keystore unavailable"));
+          sendJson(res, 200, success);
+        }),
+      OTHER_FAILURE,
+    ],
+  ])("%s", async (_case, arrange, message) => {
+    const app = await openLogin();
+    fill("budi", "rahasia");
+    arrange();
+    await pressLogin();
+    expect(showAlert).toHaveBeenCalledWith("Login Gagal", message);
+    expect(app.getPathname()).toBe("/login");
+  });
+
+  it("a 401 whose refresh fails: tokens gone, a fresh login screen, the answer's message", async () => {
+    store.set("refreshToken", "stale-refresh");
+    answerSignIn(401, { message: "Username atau password salah" });
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
+    const app = await openLogin();
+    fill("budi", "salah");
+    await pressLogin();
+    expect(showAlert).toHaveBeenCalledWith("Login Gagal", "Username atau password salah");
+    expect(store.has("refreshToken")).toBe(false);
+    expect(app.getPathname()).toBe("/login");
+    // The failed refresh replaced the screen: the new one starts with an empty form.
+    expect(usernameField().props.value).toBe("");
+    errors.mockRestore();
+  });
+});
+
+describe("links", () => {
+  it("leads to the registration screen", async () => {
+    const app = await openLogin();
+    fireEvent.press(screen.getByRole("link", { name: "Daftar akun baru" }));
+    expect(app.getPathname()).toBe("/register");
+  });
+
+  it("lets a guest go on to the main tab screen with nothing stored", async () => {
+    const app = await openLogin();
+    fireEvent.press(screen.getByRole("link", { name: "Lanjutkan sebagai tamu tanpa login" }));
+    expect(app.getPathname()).toBe("/");
+    expect(screen.getByText("halaman utama")).toBeTruthy();
+    expect(store.size).toBe(0);
+  });
+});

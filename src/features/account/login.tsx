@@ -1,0 +1,187 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { router } from "expo-router";
+import { useEffect, useState } from "react";
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { Gap } from "@/components/gap";
+import { LabelledInput } from "@/components/labelled-input";
+import { ThemedText } from "@/components/themed-text";
+import { AccountLink } from "@/features/account/account-link";
+import {
+  emptyLoginForm,
+  loginFailureMessage,
+  signIn,
+  type LoginForm,
+} from "@/features/account/sign-in";
+import { showAlert } from "@/platform/alert";
+import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
+import { presentForegroundNotifications } from "@/platform/notifications";
+import { logWarn } from "@/services/log";
+import { getAccessToken, getCredentials } from "@/services/token-store";
+import { Colors } from "@/theme/colors";
+
+export function Login() {
+  const [form, setForm] = useState<LoginForm>(emptyLoginForm);
+  const [remember, setRemember] = useState(false);
+  const setField = (field: keyof LoginForm) => (text: string) =>
+    setForm((current) => ({ ...current, [field]: text }));
+
+  useEffect(() => {
+    // Three independent first-show steps; none waits for another.
+    void getCredentialsSaved();
+    void checkLogin();
+    void getCurrentLocation();
+
+    async function getCredentialsSaved() {
+      try {
+        const { username, password } = await getCredentials();
+        if (!username || !password) return;
+        setForm((current) => ({ ...current, username, password }));
+        setRemember(true);
+      } catch (error) {
+        logWarn("Gagal baca kredensial tersimpan:", error);
+      }
+    }
+
+    async function checkLogin() {
+      try {
+        if (await getAccessToken()) router.replace("/");
+      } catch (error) {
+        logWarn("Gagal cek status login:", error);
+      }
+    }
+
+    async function getCurrentLocation() {
+      try {
+        if (!(await requestForegroundPermission())) {
+          showAlert("Peringatan", "Aplikasi membutuhkan izin akses lokasi untuk melanjutkan.");
+          return;
+        }
+        const { latitude, longitude } = await getCurrentPosition();
+        // String() gives the shortest decimal text that reads back as the same number.
+        setForm((current) => ({ ...current, lat: String(latitude), lng: String(longitude) }));
+      } catch (error) {
+        // Not shown: signing in goes on with an empty position.
+        logWarn("Gagal ambil lokasi:", error);
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    // On every draw, as the setting is global and stays after this screen is gone.
+    presentForegroundNotifications();
+  });
+
+  const handleLogin = async () => {
+    if (!form.username || !form.password) {
+      showAlert("Peringatan", "Semua field harus diisi.");
+      return;
+    }
+    try {
+      await signIn(form, remember);
+    } catch (error) {
+      showAlert("Login Gagal", loginFailureMessage(error));
+      return;
+    }
+    router.replace("/");
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={["top", "left", "right"]}>
+      <KeyboardAvoidingView style={styles.page} behavior="height" keyboardVerticalOffset={20}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Gap height={40} />
+          <ThemedText type="h1" weight="bold">
+            Login
+          </ThemedText>
+          <ThemedText type="h6" weight="medium">
+            Silahkan login terlebih dahulu untuk mengakses semua fitur
+          </ThemedText>
+          <View style={styles.divider} />
+          <Gap height={20} />
+          <ThemedText type="body" weight="medium" color={Colors.black[20]}>
+            Pengguna Aplikasi D-Avuzuze dapat melakukan login menggunakan akun yang telah terdaftar
+            sebelumnya.
+          </ThemedText>
+          <Gap height={40} />
+          <LabelledInput
+            label="Username"
+            placeholder="Ketik username kamu/NIP/Nomor WA"
+            type="username"
+            value={form.username}
+            onChangeText={setField("username")}
+          />
+          <ThemedText type="body" weight="light">
+            Format Nomor WA : 628xxxxxxxx
+          </ThemedText>
+          <Gap height={20} />
+          <LabelledInput
+            label="Password"
+            placeholder="Ketik password kamu"
+            type="password"
+            value={form.password}
+            onChangeText={setField("password")}
+          />
+          <Gap height={10} />
+          <Pressable
+            style={styles.tickRow}
+            onPress={() => setRemember((on) => !on)}
+            accessibilityRole="checkbox"
+            accessibilityLabel="Ingat saya"
+            accessibilityState={{ checked: remember }}
+          >
+            <Ionicons
+              name={remember ? "checkbox-outline" : "square-outline"}
+              size={24}
+              color={Colors.primary.blue100}
+            />
+            <ThemedText type="body" weight="light" style={styles.tickText}>
+              Ingat saya
+            </ThemedText>
+          </Pressable>
+          <Gap height={40} />
+          <Pressable
+            style={styles.button}
+            onPress={() => void handleLogin()}
+            accessibilityRole="button"
+            accessibilityLabel="Login"
+          >
+            <ThemedText type="h5" weight="bold" color={Colors.white}>
+              Login
+            </ThemedText>
+          </Pressable>
+          <Gap height={20} />
+          <AccountLink
+            lead="Belum punya akun?"
+            link=" Daftar disini"
+            accessibilityLabel="Daftar akun baru"
+            onPress={() => router.navigate("/register")}
+          />
+          <Gap height={20} />
+          <AccountLink
+            lead="Tidak ingin login?"
+            link=" Lanjutkan sebagai tamu"
+            accessibilityLabel="Lanjutkan sebagai tamu tanpa login"
+            onPress={() => router.navigate("/")}
+          />
+          <Gap height={40} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 30 },
+  divider: { height: 1, backgroundColor: Colors.blue[10], marginVertical: 10 },
+  tickRow: { flexDirection: "row", alignItems: "center", alignSelf: "flex-start" },
+  tickText: { marginLeft: 6 },
+  button: {
+    alignItems: "center",
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: Colors.primary.blue100,
+  },
+});

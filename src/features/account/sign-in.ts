@@ -1,0 +1,56 @@
+import { isAxiosError } from "axios";
+
+import { api } from "@/services/api";
+import { deleteCredentials, saveCredentials, saveToken } from "@/services/token-store";
+
+/** The sign-in form; `notifToken` is always sent empty, `lat`/`lng` are decimal texts or empty. */
+export type LoginForm = {
+  username: string;
+  password: string;
+  notifToken: string;
+  lat: string;
+  lng: string;
+};
+
+export const emptyLoginForm: LoginForm = {
+  username: "",
+  password: "",
+  notifToken: "",
+  lat: "",
+  lng: "",
+};
+
+type SignInAnswer = { accessToken?: unknown; refreshToken?: unknown; status?: unknown };
+
+/**
+ * Sends the form and stores what the answer gives. Throws on any failure, leaving in place
+ * whatever was stored before the failing step.
+ */
+export async function signIn(form: LoginForm, remember: boolean): Promise<void> {
+  const { username, password, notifToken, lat, lng } = form;
+  // The body's field order is part of the contract.
+  const answer = await api.post<SignInAnswer | null>("/api/auth-signin", {
+    username,
+    password,
+    notifToken,
+    lat,
+    lng,
+  });
+  const { accessToken, refreshToken, status } = answer.data ?? {};
+
+  if (remember && status === 200) await saveCredentials(username, password);
+  else if (!remember) await deleteCredentials();
+  // Not checked first: the store refuses anything but text, so an answer without its tokens
+  // ends the sign-in as a failure (after the access token, if only the refresh token is missing).
+  await saveToken(accessToken as string, refreshToken as string);
+}
+
+export const LOGIN_REQUEST_FAILED = "Terjadi kesalahan saat login";
+export const LOGIN_OTHER_FAILURE = "Terjadi kesalahan jaringan atau server";
+
+/** The message under "Login Gagal" for a failed sign-in. */
+export function loginFailureMessage(error: unknown): string {
+  if (!isAxiosError(error)) return LOGIN_OTHER_FAILURE;
+  const message = (error.response?.data as { message?: unknown } | undefined)?.message;
+  return typeof message === "string" && message !== "" ? message : LOGIN_REQUEST_FAILED;
+}

@@ -1,0 +1,137 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Stack, router } from "expo-router";
+import { setImmediate as realSetImmediate } from "node:timers";
+import { Text } from "react-native";
+
+import { fakeSecureStore } from "../../../jest/native-fakes";
+import { makeToken } from "../../../jest/tokens";
+import { MainScreen } from "@/features/shell/main-screen";
+
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+
+// Stand-ins for the hosted tab screens that count how often each is created.
+const mockCreated: Record<string, number> = {};
+function mockStandIn(name: string) {
+  const { createElement, useEffect } = jest.requireActual("react");
+  const { Text } = jest.requireActual("react-native");
+  function Tab() {
+    useEffect(() => {
+      mockCreated[name] = (mockCreated[name] ?? 0) + 1;
+    }, []);
+    return createElement(Text, null, `${name} page`);
+  }
+  return { [name]: Tab };
+}
+jest.mock("@/features/home/beranda", () => mockStandIn("Beranda"));
+jest.mock("@/features/directories/egov", () => mockStandIn("Egov"));
+jest.mock("@/features/directories/web-opd", () => mockStandIn("WebOpd"));
+jest.mock("@/features/directories/pengaduan", () => mockStandIn("Pengaduan"));
+
+const { showAlert } = jest.requireMock("@/platform/alert") as { showAlert: jest.Mock };
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: MainScreen,
+  presensi: () => <Text>halaman presensi</Text>,
+};
+
+// renderRouter fakes timers; the claims come from a (fake) store read that only needs microtasks.
+const settle = () => act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+const pressCentre = () => fireEvent.press(screen.getByRole("button", { name: "Presensi" }));
+
+describe("centre button access rule", () => {
+  it.each([
+    ["a guest", null, "refused"],
+    ["claims allowing attendance", makeToken({ name: "Sari", isCanPresensi: true }), "opens"],
+    ["claims refusing attendance", makeToken({ name: "Sari", isCanPresensi: false }), "refused"],
+    ["claims without the flag", makeToken({ name: "Sari" }), "refused"],
+    ["a flag that is only truthy", makeToken({ isCanPresensi: "true" }), "refused"],
+    ["a token that cannot be decoded", "not-a-token", "refused"],
+  ])("%s", async (_who, token, outcome) => {
+    if (token) fakeSecureStore.data.set("accessToken", token);
+    // An undecodable token is logged by the claims read; keep the test output clean.
+    const logged = jest.spyOn(console, "error").mockImplementation(() => {});
+    const app = renderRouter(routes, { initialUrl: "/" });
+    await settle();
+    pressCentre();
+    if (outcome === "opens") {
+      expect(app.getPathname()).toBe("/presensi");
+      expect(screen.getByText("halaman presensi")).toBeTruthy();
+      expect(showAlert).not.toHaveBeenCalled();
+    } else {
+      expect(app.getPathname()).toBe("/");
+      expect(showAlert).toHaveBeenCalledWith(
+        "Akses Ditolak",
+        "Anda tidak memiliki akses ke fitur presensi.",
+      );
+    }
+    logged.mockRestore();
+  });
+
+  it("refuses a press that comes before the claims are read, then follows them", async () => {
+    fakeSecureStore.data.set("accessToken", makeToken({ isCanPresensi: true }));
+    const app = renderRouter(routes, { initialUrl: "/" });
+    pressCentre();
+    expect(showAlert).toHaveBeenCalledWith(
+      "Akses Ditolak",
+      "Anda tidak memiliki akses ke fitur presensi.",
+    );
+    expect(app.getPathname()).toBe("/");
+    await settle();
+    pressCentre();
+    expect(app.getPathname()).toBe("/presensi");
+  });
+
+  it("keeps the claims it read when the token changes under it", async () => {
+    fakeSecureStore.data.set("accessToken", makeToken({ isCanPresensi: true }));
+    const app = renderRouter(routes, { initialUrl: "/" });
+    await settle();
+    fakeSecureStore.data.clear();
+    pressCentre();
+    expect(app.getPathname()).toBe("/presensi");
+  });
+});
+
+describe("tabs", () => {
+  beforeEach(() => {
+    for (const key of Object.keys(mockCreated)) delete mockCreated[key];
+  });
+
+  it("creates each tab on first selection and keeps it afterwards", async () => {
+    renderRouter(routes, { initialUrl: "/" });
+    await settle();
+    expect(screen.getByText("Beranda page")).toBeTruthy();
+    expect(mockCreated).toEqual({ Beranda: 1 });
+
+    fireEvent.press(screen.getByRole("tab", { name: "Tab E-Gov" }));
+    expect(screen.getByText("Egov page")).toBeTruthy();
+    fireEvent.press(screen.getByRole("tab", { name: "Tab Beranda" }));
+    fireEvent.press(screen.getByRole("tab", { name: "Tab E-Gov" }));
+    fireEvent.press(screen.getByRole("tab", { name: "Tab Pengaduan" }));
+    expect(mockCreated).toEqual({ Beranda: 1, Egov: 1, Pengaduan: 1 });
+  });
+
+  it("marks the selected tab and ignores a press on it", async () => {
+    renderRouter(routes, { initialUrl: "/" });
+    await settle();
+    const beranda = screen.getByRole("tab", { name: "Tab Beranda" });
+    expect(beranda).toBeSelected();
+    expect(screen.getByRole("tab", { name: "Tab Web OPD" })).not.toBeSelected();
+    fireEvent.press(beranda);
+    expect(screen.getByRole("tab", { name: "Tab Beranda" })).toBeSelected();
+    expect(mockCreated).toEqual({ Beranda: 1 });
+  });
+
+  it("comes back from the attendance screen to the tab that was selected", async () => {
+    fakeSecureStore.data.set("accessToken", makeToken({ isCanPresensi: true }));
+    const app = renderRouter(routes, { initialUrl: "/" });
+    await settle();
+    fireEvent.press(screen.getByRole("tab", { name: "Tab Web OPD" }));
+    pressCentre();
+    expect(app.getPathname()).toBe("/presensi");
+    act(() => router.back());
+    expect(app.getPathname()).toBe("/");
+    expect(screen.getByRole("tab", { name: "Tab Web OPD" })).toBeSelected();
+    expect(mockCreated).toEqual({ Beranda: 1, WebOpd: 1 });
+  });
+});

@@ -1,0 +1,145 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { router } from "expo-router";
+import { useEffect, useState, type ComponentProps } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { ThemedText } from "@/components/themed-text";
+import { Egov } from "@/features/directories/egov";
+import { Pengaduan } from "@/features/directories/pengaduan";
+import { WebOpd } from "@/features/directories/web-opd";
+import { Beranda } from "@/features/home/beranda";
+import { CurvedBottomBar, type CurvedBarItemArgs } from "@/features/shell/curved-bottom-bar";
+import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { showAlert } from "@/platform/alert";
+import { getUserFromToken, type TokenClaims } from "@/services/token-store";
+import { Colors } from "@/theme/colors";
+
+type IconName = ComponentProps<typeof Ionicons>["name"];
+
+const TAB_ITEMS: Record<string, { icon: IconName; label: string }> = {
+  beranda: { icon: "home-outline", label: "Beranda" },
+  egov: { icon: "business-outline", label: "E-Gov" },
+  webopd: { icon: "link-outline", label: "Web OPD" },
+  pengaduan: { icon: "megaphone-outline", label: "Pengaduan" },
+};
+
+// Registered at the centre place only because the bar wants a screen there; no item selects it.
+// The attendance screen always opens as the stack route "/presensi".
+function PresensiTab() {
+  return <PlaceholderScreen name="presensi" />;
+}
+
+export function canOpenPresensi(claims: TokenClaims | null): boolean {
+  return claims?.isCanPresensi === true;
+}
+
+function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
+  const item = TAB_ITEMS[routeName];
+  if (!item) return <View />;
+  const selected = routeName === selectedTab;
+  const color = selected ? Colors.blue[50] : Colors.black[30];
+  return (
+    <Pressable
+      style={styles.tabItem}
+      onPress={() => navigate(routeName)}
+      accessibilityRole="tab"
+      accessibilityLabel={`Tab ${item.label}`}
+      accessibilityState={{ selected }}
+    >
+      <Ionicons name={item.icon} size={25} color={color} />
+      <ThemedText size={10} weight="bold" color={color} style={styles.tabLabel}>
+        {item.label}
+      </ThemedText>
+    </Pressable>
+  );
+}
+
+export function MainScreen() {
+  const [claims, setClaims] = useState<TokenClaims | null>(null);
+
+  useEffect(() => {
+    // loadUser: read once per main tab screen; a sign-in creates a new one.
+    let live = true;
+    void getUserFromToken().then((read) => {
+      if (live && read) setClaims(read);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const openPresensi = () => {
+    if (canOpenPresensi(claims)) {
+      router.navigate("/presensi");
+      return;
+    }
+    showAlert("Akses Ditolak", "Anda tidak memiliki akses ke fitur presensi.");
+  };
+
+  const renderCircle = () => (
+    <Pressable
+      style={styles.circle}
+      onPress={openPresensi}
+      accessibilityRole="button"
+      accessibilityLabel="Presensi"
+      accessibilityHint="Membuka halaman presensi"
+    >
+      <Ionicons name="finger-print-outline" size={30} color={Colors.white} />
+      <ThemedText size={10} color={Colors.white}>
+        Presensi
+      </ThemedText>
+    </Pressable>
+  );
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <CurvedBottomBar.Navigator
+        type="DOWN"
+        circlePosition="CENTER"
+        height={60}
+        circleWidth={55}
+        bgColor={Colors.secondary.white100}
+        borderTopLeftRight
+        shadowStyle={styles.barShadow}
+        initialRouteName="beranda"
+        screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+        renderCircle={renderCircle}
+        tabBar={renderTabBar}
+      >
+        <CurvedBottomBar.Screen name="beranda" position="LEFT" component={Beranda} />
+        <CurvedBottomBar.Screen name="egov" position="LEFT" component={Egov} />
+        <CurvedBottomBar.Screen name="presensi" position="CENTER" component={PresensiTab} />
+        <CurvedBottomBar.Screen name="webopd" position="RIGHT" component={WebOpd} />
+        <CurvedBottomBar.Screen name="pengaduan" position="RIGHT" component={Pengaduan} />
+      </CurvedBottomBar.Navigator>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  scene: { backgroundColor: Colors.white },
+  barShadow: {
+    shadowColor: Colors.shadow,
+    shadowOffset: { width: 0, height: -10 },
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+  },
+  tabItem: { flex: 1, alignItems: "center", justifyContent: "center" },
+  tabLabel: { marginTop: 5 },
+  circle: {
+    width: 65,
+    height: 65,
+    borderRadius: 32.5,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: Colors.primary.blue100,
+    bottom: 35,
+    shadowColor: Colors.shadow,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.5,
+    shadowRadius: 6,
+    elevation: 6,
+  },
+});
