@@ -134,6 +134,8 @@ async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   installErrorHandlers(app);
+  // Only JSON and multipart bodies are accepted (the portal page adds its form parser itself).
+  app.removeContentTypeParser("text/plain");
 
   await app.register(multipart, {
     limits: {

@@ -39,13 +39,11 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
 export function installErrorHandlers(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
-      return reply
-        .code(error.statusCode)
-        .send({
-          status: error.statusCode,
-          message: error.message,
-          ...(error.desc ? { desc: error.desc } : {}),
-        });
+      return reply.code(error.statusCode).send({
+        status: error.statusCode,
+        message: error.message,
+        ...(error.desc ? { desc: error.desc } : {}),
+      });
     }
     const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
     if (known) {

@@ -18,6 +18,7 @@ export function sniffImage(data: Buffer): ImageType | undefined {
 }
 
 const MAX_FIELD_BYTES = 1024;
+const EXTRA_FIELDS = 4;
 
 /**
  * Reads a whole multipart body into memory and checks it before anything is written, so that a
@@ -48,8 +49,9 @@ export async function readUploadForm(
       limits: {
         fileSize: maxFileBytes,
         files: expected.files.length,
-        fields: expected.fields.length,
-        parts: expected.files.length + expected.fields.length,
+        // A little room above the expected count, so that a stray field gets a precise refusal.
+        fields: expected.fields.length + EXTRA_FIELDS,
+        parts: expected.files.length + expected.fields.length + EXTRA_FIELDS,
         fieldSize: MAX_FIELD_BYTES,
         fieldNameSize: 100,
         headerPairs: 50,
@@ -91,6 +93,7 @@ export async function readUploadForm(
       }
     }
   } catch (error) {
+    if (refusal) throw refusal;
     if (error instanceof HttpError) throw error;
     const code = (error as { code?: unknown }).code;
     if (typeof code === "string" && code.startsWith("FST_")) throw error;

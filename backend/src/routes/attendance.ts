@@ -137,11 +137,14 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.get("/api/history-presensi", async (request) => {
+  app.get("/api/history-presensi", async (request, reply) => {
     const { user } = await requireUser(ctx, request);
     const bar = attendanceBar(user);
     if (bar && bar.status === 401) {
-      throw forbidden(bar.message);
+      // The history screen reads a refusal's text from `data`.
+      return reply
+        .code(403)
+        .send({ status: 403, message: bar.message, data: { message: bar.message } });
     }
     const today = localMoment(ctx.clock(), ctx.settings.timeZone).date;
     const rows = ctx.db

@@ -61,28 +61,39 @@ export class Canvas {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (Math.floor(y) * this.width + Math.floor(x)) * 4;
     const d = this.data;
+    if (alpha >= 1) {
+      d[i] = r;
+      d[i + 1] = g;
+      d[i + 2] = b;
+      return;
+    }
     d[i] = Math.round(d[i]! * (1 - alpha) + r * alpha);
     d[i + 1] = Math.round(d[i + 1]! * (1 - alpha) + g * alpha);
     d[i + 2] = Math.round(d[i + 2]! * (1 - alpha) + b * alpha);
-    d[i + 3] = 255;
+  }
+
+  private fillRow(y: number, x0: number, x1: number, [r, g, b]: Rgb) {
+    const start = (y * this.width + x0) * 4;
+    this.data.fill(Buffer.from([r, g, b, 255]), start, start + (x1 - x0) * 4);
   }
 
   verticalGradient(top: Rgb, bottom: Rgb) {
     for (let y = 0; y < this.height; y++) {
       const t = this.height > 1 ? y / (this.height - 1) : 0;
-      const color: Rgb = [
-        top[0] + (bottom[0] - top[0]) * t,
-        top[1] + (bottom[1] - top[1]) * t,
-        top[2] + (bottom[2] - top[2]) * t,
-      ];
-      for (let x = 0; x < this.width; x++) this.set(x, y, color);
+      const mix = (i: 0 | 1 | 2) => Math.round(top[i] + (bottom[i] - top[i]) * t);
+      this.fillRow(y, 0, this.width, [mix(0), mix(1), mix(2)]);
     }
   }
 
   rect(x0: number, y0: number, w: number, h: number, color: Rgb, alpha = 1) {
-    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++) {
-      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++) {
-        this.set(x, y, color, alpha);
+    const left = Math.max(0, Math.floor(x0));
+    const right = Math.min(this.width, Math.floor(x0 + w));
+    if (right <= left) return;
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, y0 + h); y++) {
+      if (alpha >= 1) {
+        this.fillRow(y, left, right, color);
+      } else {
+        for (let x = left; x < right; x++) this.set(x, y, color, alpha);
       }
     }
   }
@@ -137,7 +148,8 @@ export class Canvas {
   toPng(): Buffer {
     const png = new PNG({ width: this.width, height: this.height });
     this.data.copy(png.data);
-    return PNG.sync.write(png, { colorType: 2 });
+    // A fixed filter: the adaptive choice costs more time than it saves bytes on these pictures.
+    return PNG.sync.write(png, { colorType: 2, filterType: 1 });
   }
 }
 
