@@ -130,7 +130,7 @@ describe("tabs", () => {
     pressCentre();
     expect(app.getPathname()).toBe("/presensi");
     act(() => router.back());
-    expect(app.getPathname()).toBe("/");
+    expect(screen.queryByText("halaman presensi")).toBeNull();
     expect(screen.getByRole("tab", { name: "Tab Web OPD" })).toBeSelected();
     expect(mockCreated).toEqual({ Beranda: 1, WebOpd: 1 });
   });

@@ -120,12 +120,9 @@ export function MainScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   scene: { backgroundColor: Colors.white },
-  barShadow: {
-    shadowColor: Colors.shadow,
-    shadowOffset: { width: 0, height: -10 },
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-  },
+  // A drop-shadow filter follows the curve of the bar (notch included), where shadow props
+  // would only shade the bar's bounding box.
+  barShadow: { filter: "drop-shadow(0px -10px 8px rgba(137, 171, 207, 0.2))" },
   tabItem: { flex: 1, alignItems: "center", justifyContent: "center" },
   tabLabel: { marginTop: 5 },
   circle: {
