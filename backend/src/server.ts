@@ -106,12 +106,12 @@ async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     reply.header("Access-Control-Allow-Origin", "*");
     reply.header("Vary", "Origin");
     if (request.method === "OPTIONS") {
-      reply
+      const asked = request.headers["access-control-request-headers"];
+      const allowed =
+        asked && /^[\w\-, ]{1,500}$/.test(asked) ? asked : "Authorization, Content-Type";
+      return reply
         .header("Access-Control-Allow-Methods", "GET, HEAD, POST, OPTIONS")
-        .header(
-          "Access-Control-Allow-Headers",
-          request.headers["access-control-request-headers"] ?? "Authorization, Content-Type",
-        )
+        .header("Access-Control-Allow-Headers", allowed)
         .header("Access-Control-Max-Age", "600")
         .code(204)
         .send();

@@ -73,6 +73,7 @@ export class TokenService {
     })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setSubject(String(user.id))
+      .setJti(randomUUID())
       .setIssuer(ISSUER)
       .setIssuedAt(now)
       .setExpirationTime(now + this.accessTtl)
