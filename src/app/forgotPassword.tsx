@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { ForgotPassword } from "@/features/account/forgot-password";
 
 export default function Route() {
-  return <PlaceholderScreen name="forgotPassword" />;
+  return <ForgotPassword />;
 }

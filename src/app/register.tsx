@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { Register } from "@/features/account/register";
 
 export default function Route() {
-  return <PlaceholderScreen name="register" />;
+  return <Register />;
 }

@@ -1,0 +1,102 @@
+import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Stack } from "expo-router";
+import { Text } from "react-native";
+
+import { Register } from "@/features/account/register";
+
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
+  showAlert: jest.Mock;
+  showPlainAlert: jest.Mock;
+};
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  register: Register,
+  login: () => <Text>halaman login</Text>,
+};
+
+const placeholders = {
+  nama: "Ketik nama lengkap kamu disini",
+  noHP: "Ketik Nomor HP kamu disini",
+  username: "Ketik username kamu disini",
+  password: "Ketik password kamu disini",
+  confirmPassword: "Ketik ulang password kamu disini",
+};
+type Field = keyof typeof placeholders;
+const complete: Record<Field, string> = {
+  nama: "Sari Dewi",
+  noHP: "6281234567890",
+  username: "sari",
+  password: "Rahasia1",
+  confirmPassword: "Rahasia1",
+};
+
+function openRegister(values: Partial<Record<Field, string>>) {
+  const app = renderRouter(routes, { initialUrl: "/register" });
+  for (const [field, text] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByPlaceholderText(placeholders[field as Field]), text);
+  }
+  return app;
+}
+const registerButton = () => screen.getByRole("button", { name: "Register" });
+const mismatchText = () => screen.queryByText("Konfirmasi password tidak cocok");
+
+describe("registration form", () => {
+  it.each([
+    ["passwords differing only in letter case", "Rahasia1", "rahasia1", true],
+    ["passwords differing by a trailing space", "Rahasia1", "Rahasia1 ", true],
+    ["equal passwords", "Rahasia1", "Rahasia1", false],
+    ["a password whose confirmation is still empty", "Rahasia1", "", false],
+    ["a confirmation whose password is still empty", "", "Rahasia1", false],
+  ])("%s", (_case, password, confirmPassword, mismatch) => {
+    openRegister({ password, confirmPassword });
+    if (mismatch) {
+      expect(mismatchText()).toBeTruthy();
+      expect(mismatchText()).toHaveStyle({ color: "#FF0000" });
+      expect(registerButton()).toBeDisabled();
+      expect(registerButton()).toHaveStyle({ backgroundColor: "#628FBF" });
+      fireEvent.press(registerButton());
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(showPlainAlert).not.toHaveBeenCalled();
+    } else {
+      expect(mismatchText()).toBeNull();
+      expect(registerButton()).toBeEnabled();
+      expect(registerButton()).toHaveStyle({ backgroundColor: "#14589F" });
+    }
+  });
+
+  it.each<[string, Partial<Record<Field, string>>]>([
+    ["nothing typed", {}],
+    ["the confirmation missing", { ...complete, confirmPassword: "" }],
+    ["the name missing", { ...complete, nama: "" }],
+    ["the number missing", { ...complete, noHP: "" }],
+  ])("with %s: warns that every field is needed", (_case, values) => {
+    openRegister(values);
+    fireEvent.press(registerButton());
+    expect(showAlert).toHaveBeenCalledWith("Peringatan", "Semua field harus diisi.");
+    expect(showPlainAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<Field, string>]>([
+    ["a complete form", complete],
+    ["fields that hold only spaces", { ...complete, nama: " ", noHP: "  ", username: " " }],
+    ["a number in any format", { ...complete, noHP: "08-12 abc" }],
+  ])("%s gets only the development notice and keeps its values", (_case, values) => {
+    const app = openRegister(values);
+    fireEvent.press(registerButton());
+    expect(showPlainAlert).toHaveBeenCalledWith(
+      "Mohon maaf fitur ini masih dalam tahap pengembangan.",
+    );
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText(placeholders.nama).props.value).toBe(values.nama);
+    expect(app.getPathname()).toBe("/register");
+  });
+
+  it("leads back to the login screen", () => {
+    const app = openRegister({});
+    fireEvent.press(screen.getByRole("link", { name: "Masuk dengan akun yang sudah ada" }));
+    expect(app.getPathname()).toBe("/login");
+    expect(screen.getByText("halaman login")).toBeTruthy();
+  });
+});
