@@ -297,6 +297,17 @@ const cases: BadCase[] = [
     options: () => ({ form: presensiForm() }),
     status: 401,
   },
+  {
+    // The server answers without reading the body; the client must still get the answer.
+    case: "a large upload with a garbage token",
+    method: "POST",
+    path: "/api/post-presensi",
+    options: () => ({
+      token: "garbage",
+      form: presensiForm({}, imageBlob(jpegBytes(4 * 1024 * 1024))),
+    }),
+    status: 401,
+  },
   { case: "a history without a token", method: "GET", path: "/api/history-presensi", status: 401 },
 
   // Attendance uploads

@@ -158,21 +158,20 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post("/api/post-presensi", async (request) => {
     const { user } = await requireUser(ctx, request);
+    const bar = attendanceBar(user);
+    if (bar) throw forbidden("Presensi Gagal", bar.message);
     const form = await readUploadForm(
       request,
       { files: ["file"], fields: PRESENSI_FIELDS },
       ctx.settings.maxUploadBytes,
     );
-    const bar = attendanceBar(user);
-    if (bar) {
-      throw forbidden("Presensi Gagal", bar.message);
-    }
     const photo = form.files.get("file");
     if (!photo) throw badRequest("Foto wajib dikirim", 'Kirim foto wajah pada bagian "file".');
     const field = (name: (typeof PRESENSI_FIELDS)[number], required = true) => {
       const value = form.fields.get(name)?.trim() ?? "";
-      if (required && value === "")
+      if (required && value === "") {
         throw badRequest("Data presensi tidak lengkap", `Isian "${name}" wajib diisi.`);
+      }
       return value;
     };
     const fakeGps = field("isUsingFakeGPS");
@@ -252,13 +251,13 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post("/api/record-face", async (request) => {
     const { user } = await requireUser(ctx, request);
+    const bar = attendanceBar(user);
+    if (bar && bar.status === 401) throw forbidden("Rekam Wajah Gagal", bar.message);
     const form = await readUploadForm(
       request,
       { files: FACE_POSES, fields: [] },
       ctx.settings.maxUploadBytes,
     );
-    const bar = attendanceBar(user);
-    if (bar && bar.status === 401) throw forbidden("Rekam Wajah Gagal", bar.message);
     const missing = FACE_POSES.filter((pose) => !form.files.has(pose));
     if (missing.length > 0) {
       throw badRequest(
