@@ -273,13 +273,14 @@ describe("tokens across restarts", () => {
   test("a changed demo password applies to the seeded accounts at the next start", async () => {
     const first = await startTestServer();
     await first.close();
+    const changed = `${first.demoPassword}-baru`;
     const second = await startTestServer({
       dataDir: first.settings.dataDir,
-      demoPassword: "kata-sandi-baru",
+      demoPassword: changed,
     });
     try {
       const answer = await second.request("POST", "/api/auth-signin", {
-        json: signInBody("pegawai", "kata-sandi-baru"),
+        json: signInBody("pegawai", changed),
       });
       assert.equal(answer.status, 200);
       const old = await second.request("POST", "/api/auth-signin", {

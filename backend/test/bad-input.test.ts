@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { randomBytes } from "node:crypto";
 import { readdirSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { join } from "node:path";
@@ -60,7 +61,7 @@ async function foreignToken() {
     .setIssuer("kota-sarovi-dev")
     .setIssuedAt()
     .setExpirationTime("1h")
-    .sign(new TextEncoder().encode("kunci-lain-yang-cukup-panjang-untuk-hs256"));
+    .sign(randomBytes(32));
 }
 
 function unsignedToken() {

@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -36,7 +37,7 @@ describe("settings", () => {
       BACKEND_PORT: "0",
       BACKEND_HOST: "127.0.0.1",
       BACKEND_DATA_DIR: "tmp/data",
-      BACKEND_TOKEN_SECRET: "s".repeat(40),
+      BACKEND_TOKEN_SECRET: randomBytes(30).toString("base64url"),
       BACKEND_ACCESS_TOKEN_TTL: "5",
       BACKEND_DEMO_PASSWORD: "lain",
       BACKEND_DEV_ROUTES: "true",
@@ -100,7 +101,7 @@ describe("signing secret", () => {
   test("a configured secret is used and nothing is written", () => {
     const dir = mkdtempSync(join(tmpdir(), "backend-secret-"));
     try {
-      const secret = "k".repeat(48);
+      const secret = randomBytes(36).toString("base64url");
       assert.deepEqual(loadTokenSecret(dir, secret), new TextEncoder().encode(secret));
       assert.throws(() => statSync(join(dir, TOKEN_SECRET_FILE)));
     } finally {
@@ -109,7 +110,7 @@ describe("signing secret", () => {
   });
 
   test("a token is only good at the server whose database holds its session, even with a shared secret", async () => {
-    const tokenSecret = "bersama-".repeat(6);
+    const tokenSecret = randomBytes(36).toString("base64url");
     const a = await startTestServer({ tokenSecret });
     const b = await startTestServer({ tokenSecret });
     try {
