@@ -64,6 +64,7 @@ export function LabelledInput({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        placeholderTextColor={Colors.black[20]}
         accessibilityLabel={label}
         returnKeyType={nextForm ? "next" : "done"}
         onSubmitEditing={onSubmitEditing}
@@ -98,5 +99,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     color: Colors.roles.text,
     fontFamily: Fonts.family.medium.regular,
+    // The border colour is the focus indicator. A zero-width solid outline replaces the
+    // browser's own focus ring, which "auto" would draw whatever the width.
+    outlineStyle: "solid",
+    outlineWidth: 0,
   },
 });
