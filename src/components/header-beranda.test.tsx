@@ -61,7 +61,7 @@ async function openSignedIn(claims: Record<string, unknown> = { name: "Sari Dewi
   return app;
 }
 const openMenu = () => fireEvent.press(screen.getByRole("button", { name: "Menu akun" }));
-const keluar = () => screen.queryByRole("button", { name: "Keluar dari akun" });
+const keluar = () => screen.queryByRole("button", { name: "Keluar" });
 
 async function pressKeluar() {
   const before = signOuts().length;
@@ -76,7 +76,7 @@ describe("HeaderBeranda views", () => {
     const app = renderRouter(routes, { initialUrl: "/" });
     await settle();
     expect(screen.getByText("Anda belum login / daftar")).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "Masuk atau daftar akun" }));
+    fireEvent.press(screen.getByRole("button", { name: "Anda belum login / daftar" }));
     expect(app.getPathname()).toBe("/login");
   });
 

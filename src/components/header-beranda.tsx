@@ -54,7 +54,8 @@ export function HeaderBeranda() {
         style={styles.row}
         onPress={() => router.push("/login")}
         accessibilityRole="button"
-        accessibilityLabel="Masuk atau daftar akun"
+        accessibilityLabel="Anda belum login / daftar"
+        accessibilityHint="Membuka halaman login"
       >
         <Ionicons name="log-in-outline" size={24} color={Colors.primary.blue100} />
         <ThemedText type="h5" style={styles.guestText}>
@@ -74,6 +75,7 @@ export function HeaderBeranda() {
           onPress={openModalLogout}
           accessibilityRole="button"
           accessibilityLabel="Menu akun"
+          accessibilityHint="Membuka menu keluar"
           hitSlop={10}
         >
           <Ionicons name="person" size={24} color={Colors.primary.blue100} />
@@ -93,7 +95,8 @@ export function HeaderBeranda() {
               style={styles.entry}
               onPress={() => void logout()}
               accessibilityRole="button"
-              accessibilityLabel="Keluar dari akun"
+              accessibilityLabel="Keluar"
+              accessibilityHint="Keluar dari akun"
             >
               <Ionicons name="log-out-outline" size={20} color={Colors.blue[50]} />
               <ThemedText type="body" weight="semiBold" color={Colors.blue[50]}>

@@ -7,12 +7,13 @@ export type AccountLinkProps = {
   lead: string;
   /** Shown as given, leading space included. */
   link: string;
-  accessibilityLabel: string;
+  /** What the link does, for screen readers; its name is the visible link text. */
+  accessibilityHint: string;
   onPress: () => void;
 };
 
 /** A centred light line whose bold tail is a link, as at the foot of the account screens. */
-export function AccountLink({ lead, link, accessibilityLabel, onPress }: AccountLinkProps) {
+export function AccountLink({ lead, link, accessibilityHint, onPress }: AccountLinkProps) {
   return (
     <ThemedText type="body" weight="light" color={Colors.black[20]} style={styles.line}>
       {lead}
@@ -21,7 +22,8 @@ export function AccountLink({ lead, link, accessibilityLabel, onPress }: Account
         color={Colors.blue[50]}
         onPress={onPress}
         accessibilityRole="link"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={link.trim()}
+        accessibilityHint={accessibilityHint}
       >
         {link}
       </ThemedText>

@@ -341,13 +341,13 @@ describe("failed sign-in", () => {
 describe("links", () => {
   it("leads to the registration screen", async () => {
     const app = await openLogin();
-    fireEvent.press(screen.getByRole("link", { name: "Daftar akun baru" }));
+    fireEvent.press(screen.getByRole("link", { name: "Daftar disini" }));
     expect(app.getPathname()).toBe("/register");
   });
 
   it("lets a guest go on to the main tab screen with nothing stored", async () => {
     const app = await openLogin();
-    fireEvent.press(screen.getByRole("link", { name: "Lanjutkan sebagai tamu tanpa login" }));
+    fireEvent.press(screen.getByRole("link", { name: "Lanjutkan sebagai tamu" }));
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("halaman utama")).toBeTruthy();
     expect(store.size).toBe(0);

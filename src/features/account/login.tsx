@@ -146,6 +146,7 @@ export function Login() {
             onPress={() => void handleLogin()}
             accessibilityRole="button"
             accessibilityLabel="Login"
+            accessibilityHint="Masuk dengan username dan password"
           >
             <ThemedText type="h5" weight="bold" color={Colors.white}>
               Login
@@ -155,14 +156,14 @@ export function Login() {
           <AccountLink
             lead="Belum punya akun?"
             link=" Daftar disini"
-            accessibilityLabel="Daftar akun baru"
+            accessibilityHint="Membuka halaman pendaftaran akun"
             onPress={() => router.navigate("/register")}
           />
           <Gap height={20} />
           <AccountLink
             lead="Tidak ingin login?"
             link=" Lanjutkan sebagai tamu"
-            accessibilityLabel="Lanjutkan sebagai tamu tanpa login"
+            accessibilityHint="Membuka beranda tanpa login"
             onPress={() => router.navigate("/")}
           />
           <Gap height={40} />

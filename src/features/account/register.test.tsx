@@ -95,7 +95,7 @@ describe("registration form", () => {
 
   it("leads back to the login screen", () => {
     const app = openRegister({});
-    fireEvent.press(screen.getByRole("link", { name: "Masuk dengan akun yang sudah ada" }));
+    fireEvent.press(screen.getByRole("link", { name: "Login disini" }));
     expect(app.getPathname()).toBe("/login");
     expect(screen.getByText("halaman login")).toBeTruthy();
   });

@@ -125,7 +125,7 @@ export function Register() {
           <AccountLink
             lead="Sudah punya akun?"
             link=" Login disini"
-            accessibilityLabel="Masuk dengan akun yang sudah ada"
+            accessibilityHint="Membuka halaman login"
             onPress={() => router.navigate("/login")}
           />
           <Gap height={20} />

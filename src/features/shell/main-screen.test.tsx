@@ -103,22 +103,22 @@ describe("tabs", () => {
     expect(screen.getByText("Beranda page")).toBeTruthy();
     expect(mockCreated).toEqual({ Beranda: 1 });
 
-    fireEvent.press(screen.getByRole("tab", { name: "Tab E-Gov" }));
+    fireEvent.press(screen.getByRole("tab", { name: "E-Gov" }));
     expect(screen.getByText("Egov page")).toBeTruthy();
-    fireEvent.press(screen.getByRole("tab", { name: "Tab Beranda" }));
-    fireEvent.press(screen.getByRole("tab", { name: "Tab E-Gov" }));
-    fireEvent.press(screen.getByRole("tab", { name: "Tab Pengaduan" }));
+    fireEvent.press(screen.getByRole("tab", { name: "Beranda" }));
+    fireEvent.press(screen.getByRole("tab", { name: "E-Gov" }));
+    fireEvent.press(screen.getByRole("tab", { name: "Pengaduan" }));
     expect(mockCreated).toEqual({ Beranda: 1, Egov: 1, Pengaduan: 1 });
   });
 
   it("marks the selected tab and ignores a press on it", async () => {
     renderRouter(routes, { initialUrl: "/" });
     await settle();
-    const beranda = screen.getByRole("tab", { name: "Tab Beranda" });
+    const beranda = screen.getByRole("tab", { name: "Beranda" });
     expect(beranda).toBeSelected();
-    expect(screen.getByRole("tab", { name: "Tab Web OPD" })).not.toBeSelected();
+    expect(screen.getByRole("tab", { name: "Web OPD" })).not.toBeSelected();
     fireEvent.press(beranda);
-    expect(screen.getByRole("tab", { name: "Tab Beranda" })).toBeSelected();
+    expect(screen.getByRole("tab", { name: "Beranda" })).toBeSelected();
     expect(mockCreated).toEqual({ Beranda: 1 });
   });
 
@@ -126,12 +126,12 @@ describe("tabs", () => {
     fakeSecureStore.data.set("accessToken", makeToken({ isCanPresensi: true }));
     const app = renderRouter(routes, { initialUrl: "/" });
     await settle();
-    fireEvent.press(screen.getByRole("tab", { name: "Tab Web OPD" }));
+    fireEvent.press(screen.getByRole("tab", { name: "Web OPD" }));
     pressCentre();
     expect(app.getPathname()).toBe("/presensi");
     act(() => router.back());
     expect(screen.queryByText("halaman presensi")).toBeNull();
-    expect(screen.getByRole("tab", { name: "Tab Web OPD" })).toBeSelected();
+    expect(screen.getByRole("tab", { name: "Web OPD" })).toBeSelected();
     expect(mockCreated).toEqual({ Beranda: 1, WebOpd: 1 });
   });
 });

@@ -44,7 +44,7 @@ function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
       style={styles.tabItem}
       onPress={() => navigate(routeName)}
       accessibilityRole="tab"
-      accessibilityLabel={`Tab ${item.label}`}
+      accessibilityLabel={item.label}
       accessibilityState={{ selected }}
     >
       <Ionicons name={item.icon} size={25} color={color} />
