@@ -114,7 +114,8 @@ try {
   web = await serveStatic(webDir, 0);
   const appUrl = `http://127.0.0.1:${web.address().port}`;
   console.log(`e2e: app ${appUrl}, back end ${backendUrl}, access tokens live ${ttl} s`);
-  const pw = spawnSync(
+  // Asynchronous on purpose: this process serves the app while Playwright runs.
+  const pw = spawn(
     "npx",
     ["playwright", "test", "-c", "e2e/playwright.config.ts", ...process.argv.slice(2)],
     {
@@ -130,7 +131,7 @@ try {
       },
     },
   );
-  code = pw.status ?? 1;
+  code = await new Promise((resolve) => pw.on("exit", (status) => resolve(status ?? 1)));
 } catch (error) {
   console.error(`e2e: ${error instanceof Error ? error.message : String(error)}`);
 } finally {

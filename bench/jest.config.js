@@ -1,0 +1,12 @@
+// `npm run bench`: the app's jest set-up (expo module stand-ins, path alias), running only the
+// benchmarks under bench/, one at a time so that their timings do not compete.
+const base = require("../jest.config.js");
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...base,
+  rootDir: "..",
+  testMatch: ["<rootDir>/bench/**/*.bench.ts"],
+  testPathIgnorePatterns: ["/node_modules/"],
+  testTimeout: 120000,
+};

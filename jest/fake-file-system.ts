@@ -1,0 +1,71 @@
+// An in-memory stand-in for the file-system seam (src/platform/file-system), for jest. Downloads are
+// real HTTP GETs (node:http) streamed chunk by chunk into the target, like Android's download: a
+// transfer that breaks part-way leaves a partial file behind and rejects. While the fake network
+// (jest/fake-network.ts) is offline, downloads fail without a request.
+import { get } from "node:http";
+
+import type { FileSystemSeam } from "@/platform/file-system-types";
+
+import { fakeNetwork } from "./fake-network";
+
+const files = new Map<string, Buffer>();
+/** Every path that a download started to write, in order. */
+const written: string[] = [];
+const failures = { remove: null as Error | null };
+
+function download(url: string, path: string): Promise<void> {
+  // A phone that the fake network calls offline reaches no server.
+  if (!fakeNetwork.state.connected) return Promise.reject(new Error("network unavailable"));
+  return new Promise((resolve, reject) => {
+    const request = get(url, (response) => {
+      const status = response.statusCode ?? 0;
+      if (status < 200 || status > 299) {
+        response.resume();
+        reject(new Error(`response has status: ${status}`));
+        return;
+      }
+      files.set(path, Buffer.alloc(0));
+      written.push(path);
+      response.on("data", (chunk: Buffer) => {
+        files.set(path, Buffer.concat([files.get(path) ?? Buffer.alloc(0), chunk]));
+      });
+      response.on("error", reject);
+      response.on("close", () => {
+        if (response.complete) resolve();
+        else reject(new Error("download interrupted"));
+      });
+    });
+    request.on("error", reject);
+  });
+}
+
+export const fakeFileSystem = {
+  files,
+  written,
+  /** Makes every following `remove` fail with this error (null restores). */
+  failRemoveWith(error: Error | null) {
+    failures.remove = error;
+  },
+  reset() {
+    files.clear();
+    written.length = 0;
+    failures.remove = null;
+  },
+  seam: {
+    pathFor: (name) => `file:///cache/${name}`,
+    exists: async (path) => files.has(path),
+    download,
+    async move(from, to) {
+      const content = files.get(from);
+      if (content === undefined) throw new Error(`No file at ${from}`);
+      files.delete(from);
+      files.set(to, content);
+      return to;
+    },
+    async remove(path) {
+      if (failures.remove) throw failures.remove;
+      files.delete(path);
+    },
+    toDisplayUri: async (path) => path,
+  } satisfies FileSystemSeam,
+};

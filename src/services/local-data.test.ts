@@ -1,0 +1,72 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { getLocalData, hasValue, storeLocalData } from "@/services/local-data";
+
+const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
+let logged: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  logged = jest.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => logged.mockRestore());
+
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe("local data", () => {
+  it("a read issued after an unawaited write sees the write, even when the store is slow to write", async () => {
+    const realSet = storage.setItem.getMockImplementation()!;
+    // A native module that finishes writes after reads issued later would finish.
+    storage.setItem.mockImplementationOnce(async (key, value) => {
+      await later(30);
+      return realSet(key, value);
+    });
+    void storeLocalData("egovHasLocalData", "true");
+    await expect(getLocalData("egovHasLocalData")).resolves.toBe("true");
+  });
+
+  it("keeps the order of many unawaited writes and reads of one key", async () => {
+    const seen: (string | undefined)[] = [];
+    for (const value of ["a", "b", "c"]) {
+      void storeLocalData("k", value);
+      void getLocalData("k").then((v) => seen.push(v));
+    }
+    await getLocalData("k");
+    expect(seen).toEqual(["a", "b", "c"]);
+  });
+
+  it.each([
+    ["a key never written", undefined, undefined],
+    ["an empty list, which is data", "[]", "[]"],
+    ["a flag", "false", "false"],
+  ])("reads %s", async (_name, written, expected) => {
+    if (written !== undefined) await storeLocalData("key", written);
+    const value = await getLocalData("key");
+    expect(value).toBe(expected);
+    expect(hasValue(value)).toBe(expected !== undefined);
+  });
+
+  it("a failing read yields nothing and logs the error alone", async () => {
+    await storeLocalData("menu", "[1]");
+    storage.getItem.mockRejectedValueOnce(new Error("disk gone"));
+    await expect(getLocalData("menu")).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalledWith("disk gone");
+  });
+
+  it("a failing write is logged, keeps the old value and is not raised; later operations still run", async () => {
+    await storeLocalData("menu", "[1]");
+    storage.setItem.mockRejectedValueOnce(new Error("disk full"));
+    await expect(storeLocalData("menu", "[2]")).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalledWith("disk full");
+    await expect(getLocalData("menu")).resolves.toBe("[1]");
+  });
+
+  it.each([
+    [undefined, false],
+    ["", false],
+    ["[]", true],
+    ["false", true],
+  ])("hasValue(%p) is %p", (value, expected) => {
+    expect(hasValue(value)).toBe(expected);
+  });
+});

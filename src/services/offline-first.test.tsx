@@ -1,0 +1,338 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
+import type { ServerResponse } from "node:http";
+
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { Text, View } from "react-native";
+
+import { fakeFileSystem } from "../../jest/fake-file-system";
+import { fakeNetwork } from "../../jest/fake-network";
+import { sendJson, startTestServer } from "../../jest/http-server";
+import { BusyScreen } from "@/components/busy-screen";
+import { PreloadProgressBar } from "@/components/preload-progress-bar";
+import { showAlert } from "@/platform/alert";
+import { api } from "@/services/api";
+import { imageCache } from "@/services/image-cache";
+import { getLocalData } from "@/services/local-data";
+import {
+  NO_CONNECTION_MESSAGE,
+  NO_CONNECTION_TITLE,
+  useOfflineFirst,
+  type OfflineFirstConfig,
+} from "@/services/offline-first";
+
+jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+jest.mock("@/platform/file-system", () => ({
+  fileSystem: require("../../jest/fake-file-system").fakeFileSystem.seam,
+}));
+jest.mock("@/platform/network", () => ({
+  network: require("../../jest/fake-network").fakeNetwork.seam,
+}));
+
+// A fake screen in the shape of the home screen: two requests at once, three data keys, pictures
+// from the first answer only.
+
+type Item = { id: number; nama: string; image?: string };
+type FakeLists = { slider: Item[]; menu: Item[]; beritaSarovi: Item[] };
+const EMPTY: FakeLists = { slider: [], menu: [], beritaSarovi: [] };
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+let dashboard: { status: number; body: unknown };
+let berita: { status: number; body: unknown };
+let picturesGate: Promise<void> = Promise.resolve();
+let apiGate: Promise<void> = Promise.resolve();
+const gate = () => {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+};
+
+const picture = (name: string) => `${server.url}/img/${name}`;
+const dashboardOf = (names: string[]) => ({
+  slider: names.map((n, i) => ({ id: i, nama: `slide ${n}`, image: `${n}.png` })),
+  menuDashboard: [{ id: 9, nama: `menu ${names[0]}`, image: "menu.png" }],
+});
+
+const config = (
+  extra: Partial<OfflineFirstConfig<FakeLists>> = {},
+): OfflineFirstConfig<FakeLists> => ({
+  flagKey: "dashboardHasLocalData",
+  dataKeys: ["slider", "menu", "beritaSarovi"],
+  localDataLine: "Using local data only",
+  sources: [
+    {
+      request: () => api.get(`${server.url}/api/dashboard`).then((r) => r.data),
+      failureLine: "Gagal ambil data dashboard:",
+      unexpectedLine: "Error unexpected:",
+      lists: (answer) => {
+        const a = answer as { slider: Item[]; menuDashboard: Item[] };
+        return { slider: a.slider, menu: a.menuDashboard };
+      },
+      pictures: (answer) => {
+        const a = answer as { slider: Item[]; menuDashboard: Item[] };
+        return [...a.slider, ...a.menuDashboard].map((item) => picture(item.image!));
+      },
+    },
+    {
+      request: () => api.get(`${server.url}/api/berita`).then((r) => r.data),
+      failureLine: "Gagal ambil data berita:",
+      unexpectedLine: "Error unexpected:",
+      lists: (answer) => ({ beritaSarovi: (answer as { beritaSarovi: Item[] }).beritaSarovi }),
+    },
+  ],
+  ...extra,
+});
+
+function FakeScreen({ extra }: { extra?: Partial<OfflineFirstConfig<FakeLists>> }) {
+  const { lists, loading, preloading, progress } = useOfflineFirst(config(extra), EMPTY);
+  if (loading) return <BusyScreen />;
+  return (
+    <View>
+      <Text>header</Text>
+      <PreloadProgressBar preloading={preloading} progress={progress} />
+      {[...lists.slider, ...lists.menu, ...lists.beritaSarovi].map((item) => (
+        <Text key={`${item.nama}`}>{item.nama}</Text>
+      ))}
+    </View>
+  );
+}
+
+beforeAll(async () => {
+  server = await startTestServer(async (req, res: ServerResponse) => {
+    if (req.path.startsWith("/api/")) await apiGate;
+    if (req.path === "/api/dashboard") return sendJson(res, dashboard.status, dashboard.body);
+    if (req.path === "/api/berita") return sendJson(res, berita.status, berita.body);
+    await picturesGate;
+    res.writeHead(200, { "Content-Type": "image/png" });
+    res.end(`bytes of ${req.path}`);
+  });
+});
+afterAll(() => server.close());
+
+let logs: jest.SpyInstance;
+let errors: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fakeFileSystem.reset();
+  fakeNetwork.reset();
+  server.seen.length = 0;
+  dashboard = { status: 200, body: dashboardOf(["a", "b"]) };
+  berita = { status: 200, body: { beritaSarovi: [{ id: 1, nama: "berita 1" }] } };
+  picturesGate = Promise.resolve();
+  apiGate = Promise.resolve();
+  logs = jest.spyOn(console, "log").mockImplementation(() => {});
+  errors = jest.spyOn(console, "error").mockImplementation(() => {});
+  jest.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const logLines = () => logs.mock.calls.map((call) => String(call[0]));
+const errorLines = () => errors.mock.calls.map((call) => String(call[0]));
+const apiRequests = () => server.seen.filter((r) => r.path.startsWith("/api/"));
+const flag = () => AsyncStorage.getItem("dashboardHasLocalData");
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+// A boolean, not the element: a failing expectation on an element formats its whole fiber tree,
+// which inside waitFor's polling starves the event loop (and the local server with it).
+const shows = (testID: string) => screen.queryByTestId(testID) !== null;
+const idle = () => waitFor(() => expect(imageCache.downloadQueue.size).toBe(0));
+
+/** A first start with network, ended with its preload: leaves kept lists as a real start would. */
+async function firstStartWithNetwork() {
+  const view = render(<FakeScreen />);
+  await screen.findByText("slide a");
+  await waitFor(() => expect(shows("preload-progress-bar")).toBe(false));
+  await idle();
+  view.unmount();
+  server.seen.length = 0;
+  logs.mockClear();
+  errors.mockClear();
+}
+
+describe("the offline-first rule", () => {
+  it("fresh install without network: the alert, no request, empty lists, flag false", async () => {
+    fakeNetwork.setConnected(false);
+    render(<FakeScreen />);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    expect(showAlert).toHaveBeenCalledWith(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE);
+    expect([NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE]).toEqual([
+      "Tidak Ada Koneksi",
+      "Aplikasi memerlukan koneksi internet untuk pertama kali.",
+    ]);
+    expect(apiRequests()).toHaveLength(0);
+    expect(await flag()).toBe("false");
+    expect(screen.queryByText(/slide|menu|berita/)).toBeNull();
+
+    // Connectivity that comes back changes nothing until the screen is created again.
+    fakeNetwork.setConnected(true);
+    await settle();
+    expect(apiRequests()).toHaveLength(0);
+    expect(fakeNetwork.state.queries).toBe(1);
+  });
+
+  it("fresh install with network: the busy indicator, then the lists; keys written, flag still false", async () => {
+    const pictures = gate();
+    picturesGate = pictures.promise;
+    const answers = gate();
+    apiGate = answers.promise;
+    render(<FakeScreen />);
+    expect(await screen.findByTestId("busy-screen")).toBeTruthy();
+    expect(screen.queryByText("header")).toBeNull(); // the whole screen gives way
+    await waitFor(() => expect(apiRequests()).toHaveLength(2));
+    answers.release();
+
+    expect(await screen.findByText("slide a")).toBeTruthy();
+    expect(screen.getByText("menu a")).toBeTruthy();
+    expect(screen.getByText("berita 1")).toBeTruthy();
+    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    expect(await getLocalData("slider")).toBe(JSON.stringify(dashboardOf(["a", "b"]).slider));
+    expect(await getLocalData("menu")).toBe(JSON.stringify(dashboardOf(["a", "b"]).menuDashboard));
+    expect(await getLocalData("beritaSarovi")).toBe(JSON.stringify([{ id: 1, nama: "berita 1" }]));
+    expect(await flag()).toBe("false");
+    expect(showAlert).not.toHaveBeenCalled();
+
+    // The preload runs under the header with its bar, which goes when it ends.
+    expect(screen.getByTestId("preload-progress-bar")).toBeTruthy();
+    pictures.release();
+    await waitFor(() => expect(shows("preload-progress-bar")).toBe(false));
+    for (const name of ["a.png", "b.png", "menu.png"]) {
+      expect(await imageCache.isImageCached(picture(name))).toBe(true);
+    }
+  });
+
+  it("second start without network: the kept lists, the log line, no alert, no request", async () => {
+    await firstStartWithNetwork();
+    fakeNetwork.setConnected(false);
+    render(<FakeScreen />);
+    expect(await screen.findByText("slide a")).toBeTruthy();
+    await waitFor(() => expect(logLines()).toContain("Using local data only"));
+    await settle();
+    expect(screen.getByText("berita 1")).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(server.seen).toHaveLength(0);
+    expect(await flag()).toBe("true");
+  });
+
+  it.each([
+    ["replaced when the silent refresh succeeds", 200, "slide c", "slide a"],
+    ["kept when it fails", 500, "slide a", "slide c"],
+  ])("second start with network: the kept lists at once, %s", async (_n, status, shown, gone) => {
+    await firstStartWithNetwork();
+    dashboard = { status, body: status === 200 ? dashboardOf(["c"]) : { message: "boom" } };
+    const answers = gate();
+    apiGate = answers.promise;
+    render(<FakeScreen />);
+    expect(await screen.findByText("slide a")).toBeTruthy(); // kept, before any answer
+    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    await waitFor(() => expect(apiRequests()).toHaveLength(2));
+    answers.release();
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    await settle();
+    expect(screen.queryByText(gone)).toBeNull();
+    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    if (status !== 200) {
+      expect(errorLines()).toContain(
+        "Gagal ambil data dashboard: Request failed with status code 500",
+      );
+      expect(await getLocalData("slider")).toBe(JSON.stringify(dashboardOf(["a", "b"]).slider));
+    }
+    await idle();
+  });
+
+  it.each([
+    ["kept from the previous start: the rule goes on with it", "true", false],
+    ["never written: the alert", null, true],
+  ])(
+    "a kept value that is not JSON: logged, later keys not shown, flag not rewritten (%s)",
+    async (_n, previousFlag, alerted) => {
+      await AsyncStorage.setItem("slider", JSON.stringify([{ id: 1, nama: "slide kept" }]));
+      await AsyncStorage.setItem("menu", "{not json");
+      await AsyncStorage.setItem("beritaSarovi", JSON.stringify([{ id: 2, nama: "berita kept" }]));
+      if (previousFlag !== null) await AsyncStorage.setItem("dashboardHasLocalData", previousFlag);
+      fakeNetwork.setConnected(false);
+      render(<FakeScreen />);
+      expect(await screen.findByText("slide kept")).toBeTruthy();
+      await settle();
+      expect(errorLines().some((l) => l.startsWith("Error loading local data: "))).toBe(true);
+      expect(screen.queryByText("berita kept")).toBeNull();
+      expect(await flag()).toBe(previousFlag);
+      expect(showAlert).toHaveBeenCalledTimes(alerted ? 1 : 0);
+    },
+  );
+
+  it('an answer holding an empty list is kept as "[]", which counts as data at the next start', async () => {
+    dashboard = { status: 200, body: { slider: [], menuDashboard: [] } };
+    berita = { status: 500, body: {} };
+    const view = render(<FakeScreen />);
+    await waitFor(async () => expect(await getLocalData("slider")).toBe("[]"));
+    view.unmount();
+    fakeNetwork.setConnected(false);
+    render(<FakeScreen />);
+    await waitFor(() => expect(logLines()).toContain("Using local data only"));
+    expect(await flag()).toBe("true");
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it("one answer succeeds and the other fails: its lists and keys change, the other's stay", async () => {
+    await firstStartWithNetwork();
+    dashboard = { status: 200, body: dashboardOf(["d"]) };
+    berita = { status: 503, body: {} };
+    render(<FakeScreen />);
+    expect(await screen.findByText("slide d")).toBeTruthy();
+    expect(screen.getByText("berita 1")).toBeTruthy();
+    expect(errorLines()).toContain("Gagal ambil data berita: Request failed with status code 503");
+    await idle();
+    expect(await imageCache.isImageCached(picture("d.png"))).toBe(true);
+  });
+
+  it("an answer that cannot be handled: logged, what was kept stays, later answers are skipped", async () => {
+    dashboard = { status: 200, body: { slider: [{ id: 1, nama: "slide x" }] } }; // no menuDashboard
+    render(<FakeScreen />);
+    await waitFor(() =>
+      expect(errorLines().some((l) => l.startsWith("Error unexpected: "))).toBe(true),
+    );
+    await settle();
+    expect(screen.getByText("slide x")).toBeTruthy(); // shown and kept before the failure
+    expect(await getLocalData("slider")).toBe(JSON.stringify([{ id: 1, nama: "slide x" }]));
+    expect(await getLocalData("menu")).toBeUndefined(); // an absent list is neither shown nor written
+    expect(screen.queryByText("berita 1")).toBeNull(); // the news answer was not handled
+    expect(await getLocalData("beritaSarovi")).toBeUndefined();
+    expect(screen.queryByTestId("preload-progress-bar")).toBeNull();
+  });
+
+  it("runs the screen's own steps: before the flag write, and after initialize", async () => {
+    await AsyncStorage.setItem("dashboardHasLocalData", "false");
+    fakeNetwork.setConnected(false);
+    const order: string[] = [];
+    const beforeFlagWrite = async () => {
+      order.push(`previous flag ${await getLocalData("dashboardHasLocalData")}`);
+    };
+    const afterInitialize = () => order.push("after initialize");
+    render(<FakeScreen extra={{ beforeFlagWrite, afterInitialize }} />);
+    await waitFor(() => expect(order).toEqual(["previous flag false", "after initialize"]));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("PreloadProgressBar", () => {
+  it.each([
+    [false, { total: 4, downloaded: 1 }, null],
+    [true, { total: 0, downloaded: 0 }, null],
+    [true, { total: 4, downloaded: 1 }, "25%"],
+    [true, { total: 3, downloaded: 3 }, "100%"],
+  ])("preloading %p with %p fills %p", (preloading, progress, width) => {
+    render(<PreloadProgressBar preloading={preloading} progress={progress} />);
+    if (width === null) {
+      expect(screen.queryByTestId("preload-progress-bar")).toBeNull();
+      return;
+    }
+    const track = screen.getByTestId("preload-progress-bar");
+    expect(track.props.style).toMatchObject({ height: 3, backgroundColor: "#89ABCF" });
+    const fill = screen.getByTestId("preload-progress-fill");
+    expect(fill.props.style).toEqual([
+      expect.objectContaining({ backgroundColor: "#14589F" }),
+      { width },
+    ]);
+  });
+});
