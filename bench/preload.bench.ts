@@ -24,7 +24,8 @@ const ROUNDS = 5;
 const SIZES = [4 * 1024, 64 * 1024]; // the development back end's pictures; a photo-sized picture
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
 async function startPictureServer(size: number) {
@@ -36,7 +37,10 @@ async function startPictureServer(size: number) {
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    urls: Array.from({ length: COUNT }, (_, i) => `http://127.0.0.1:${port}/images/slider/p-${i}.png`),
+    urls: Array.from(
+      { length: COUNT },
+      (_, i) => `http://127.0.0.1:${port}/images/slider/p-${i}.png`,
+    ),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
@@ -46,7 +50,8 @@ const freshDirectory = () => mkdtempSync(join(tmpdir(), "kota-bench-"));
 async function plainSequential(urls: string[]) {
   const dir = freshDirectory();
   const start = now();
-  for (const [i, url] of urls.entries()) await download(url, pathToFileURL(join(dir, `f${i}`)).href);
+  for (const [i, url] of urls.entries())
+    await download(url, pathToFileURL(join(dir, `f${i}`)).href);
   const elapsed = now() - start;
   rmSync(dir, { recursive: true, force: true });
   return elapsed;
@@ -70,7 +75,9 @@ async function throughCache(urls: string[]) {
 it("image cache preload against plain sequential downloads", async () => {
   jest.spyOn(console, "error").mockImplementation(() => {});
   print("");
-  print(`Image cache benchmark: ${COUNT} distinct pictures from a local HTTP server, median of ${ROUNDS} rounds`);
+  print(
+    `Image cache benchmark: ${COUNT} distinct pictures from a local HTTP server, median of ${ROUNDS} rounds`,
+  );
   for (const size of SIZES) {
     const server = await startPictureServer(size);
     await plainSequential(server.urls.slice(0, 30)); // warm-up: sockets, JIT
@@ -108,10 +115,18 @@ it("image cache preload against plain sequential downloads", async () => {
     const p = median(plain);
     const c = median(cached);
     print(`  pictures of ${size / 1024} KB:`);
-    print(`    plain sequential download   ${p.toFixed(1)} ms (${(p / COUNT).toFixed(2)} ms a picture)`);
-    print(`    preloadImages with report   ${c.toFixed(1)} ms (${(c / COUNT).toFixed(2)} ms a picture)`);
+    print(
+      `    plain sequential download   ${p.toFixed(1)} ms (${(p / COUNT).toFixed(2)} ms a picture)`,
+    );
+    print(
+      `    preloadImages with report   ${c.toFixed(1)} ms (${(c / COUNT).toFixed(2)} ms a picture)`,
+    );
     print(`    ratio preload / plain       ${(c / p).toFixed(3)} (goal <= 1.15)`);
-    print(`    updateCacheIndex at ${COUNT} entries  ${median(updates).toFixed(3)} ms (index ${(indexBytes / 1024).toFixed(0)} KB)`);
+    print(
+      `    updateCacheIndex at ${COUNT} entries  ${median(updates).toFixed(3)} ms (index ${(indexBytes / 1024).toFixed(0)} KB)`,
+    );
   }
-  print("  (local data is the in-memory AsyncStorage stand-in of jest; files on node's file system)");
+  print(
+    "  (local data is the in-memory AsyncStorage stand-in of jest; files on node's file system)",
+  );
 });
