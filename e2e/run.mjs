@@ -78,7 +78,9 @@ if (process.env.E2E_REUSE_BUILD === "1" && existsSync(buildInfo) && existsSync(w
   backendPort = await freePort();
   rmSync(webDir, { recursive: true, force: true });
   console.log(`e2e: building the web export for back-end port ${backendPort}`);
-  run("npx", ["expo", "export", "--platform", "web", "--output-dir", webDir], {
+  // --clear: Metro's transform cache can keep the EXPO_PUBLIC_* values of an earlier build, and
+  // the back-end address baked in must be this run's port.
+  run("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", webDir], {
     EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${backendPort}`,
     NODE_ENV: "production",
   });

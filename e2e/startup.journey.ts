@@ -10,9 +10,10 @@ import {
 
 test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
 
-test("start: splash page, then the main tab screen at /", async ({ page }) => {
+test("start: splash page, then the main tab screen", async ({ page }) => {
   await startApp(page);
-  await expect(page).toHaveURL(/\/$/);
+  // The tab navigator inside "/" writes its selected tab into the address ("/beranda").
+  await expect(page).toHaveURL(/\/(beranda)?$/);
   await expect(page.getByText("Anda belum login / daftar")).toBeVisible();
   await expect(page.getByText("Beranda", { exact: true })).toBeVisible();
 });
@@ -39,7 +40,7 @@ test("a request with an expired access token refreshes once and is repeated", as
   await resetBackendStats();
   await page.waitForTimeout((tokenTtlSeconds + 1) * 1000);
   await page.getByLabel("Menu akun").click();
-  await page.getByLabel("Keluar dari akun").click();
+  await page.getByRole("button", { name: "Keluar", exact: true }).click();
   await expect(page.getByPlaceholder("Ketik username kamu/NIP/Nomor WA")).toBeVisible();
 
   const stats = await backendStats();

@@ -129,7 +129,7 @@ export function Login() {
             onPress={() => setRemember((on) => !on)}
             accessibilityRole="checkbox"
             accessibilityLabel="Ingat saya"
-            accessibilityState={{ checked: remember }}
+            aria-checked={remember}
           >
             <Ionicons
               name={remember ? "checkbox-outline" : "square-outline"}

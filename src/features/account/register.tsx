@@ -115,7 +115,7 @@ export function Register() {
             disabled={mismatch}
             accessibilityRole="button"
             accessibilityLabel="Register"
-            accessibilityState={{ disabled: mismatch }}
+            aria-disabled={mismatch}
           >
             <ThemedText type="h5" weight="bold" color={Colors.white}>
               Register

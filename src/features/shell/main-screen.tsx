@@ -45,7 +45,8 @@ function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
       onPress={() => navigate(routeName)}
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      // aria-* states rather than accessibilityState: the web renderer ignores the latter.
+      aria-selected={selected}
     >
       <Ionicons name={item.icon} size={25} color={color} />
       <ThemedText size={10} weight="bold" color={color} style={styles.tabLabel}>
