@@ -20,7 +20,7 @@ jest.mock("@/platform/file-system", () => ({
 }));
 
 const COUNT = 300;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const SIZES = [4 * 1024, 64 * 1024]; // the development back end's pictures; a photo-sized picture
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
@@ -80,8 +80,9 @@ it("image cache preload against plain sequential downloads", async () => {
   );
   for (const size of SIZES) {
     const server = await startPictureServer(size);
-    await plainSequential(server.urls.slice(0, 30)); // warm-up: sockets, JIT
-    await throughCache(server.urls.slice(0, 30));
+    // Warm-up of both sides at full size (sockets, JIT, heap), not measured.
+    await plainSequential(server.urls);
+    rmSync((await throughCache(server.urls)).dir, { recursive: true, force: true });
     const plain: number[] = [];
     const cached: number[] = [];
     let lastDir = "";
