@@ -2,6 +2,7 @@
 // real HTTP GETs (node:http) streamed chunk by chunk into the target, like Android's download: a
 // transfer that breaks part-way leaves a partial file behind and rejects. While the fake network
 // (jest/fake-network.ts) is offline, downloads fail without a request.
+import { createHash } from "node:crypto";
 import { get } from "node:http";
 
 import type { FileSystemSeam } from "@/platform/file-system-types";
@@ -39,7 +40,11 @@ function download(url: string, path: string): Promise<void> {
   });
 }
 
+const CACHE_DIRECTORY = "file:///cache/";
+
 export const fakeFileSystem = {
+  /** Where the image cache keeps the picture of `url`: the SHA-256 name in the fake cache area. */
+  pathOf: (url: string) => `${CACHE_DIRECTORY}${createHash("sha256").update(url).digest("hex")}`,
   files,
   written,
   /** Makes every following `remove` fail with this error (null restores). */
@@ -52,7 +57,7 @@ export const fakeFileSystem = {
     failures.remove = null;
   },
   seam: {
-    pathFor: (name) => `file:///cache/${name}`,
+    pathFor: (name) => `${CACHE_DIRECTORY}${name}`,
     exists: async (path) => files.has(path),
     download,
     async move(from, to) {

@@ -1,6 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
-import { createHash } from "node:crypto";
-
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
@@ -37,7 +35,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const FALLBACK = { uri: "asset:/noimage.png" };
-const pathOf = (url: string) => `file:///cache/${createHash("sha256").update(url).digest("hex")}`;
+const { pathOf } = fakeFileSystem;
 const index = async (): Promise<ImageCacheIndex> =>
   JSON.parse((await AsyncStorage.getItem(IMAGE_CACHE_INDEX_KEY)) ?? "{}");
 const sourceOf = (testID: string) => screen.getByTestId(testID).props.source;

@@ -1,6 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
-import { createHash } from "node:crypto";
-
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { fakeFileSystem } from "../../jest/fake-file-system";
@@ -38,7 +36,7 @@ afterEach(() => {
   warnings.mockRestore();
 });
 
-const pathOf = (url: string) => `file:///cache/${createHash("sha256").update(url).digest("hex")}`;
+const { pathOf } = fakeFileSystem;
 const index = async (): Promise<ImageCacheIndex> =>
   JSON.parse((await AsyncStorage.getItem(IMAGE_CACHE_INDEX_KEY)) ?? "{}");
 const idle = () =>

@@ -1,13 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
 import { useEffect, useState } from "react";
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { Gap } from "@/components/gap";
 import { LabelledInput } from "@/components/labelled-input";
 import { ThemedText } from "@/components/themed-text";
 import { AccountLink } from "@/features/account/account-link";
+import { AccountScreen, accountButtonStyle } from "@/features/account/account-screen";
 import {
   emptyLoginForm,
   loginFailureMessage,
@@ -69,9 +69,9 @@ export function Login() {
   }, []);
 
   useEffect(() => {
-    // On every draw, as the setting is global and stays after this screen is gone.
+    // Once per screen is enough: the setting is global and stays in force after the screen is gone.
     presentForegroundNotifications();
-  });
+  }, []);
 
   const handleLogin = async () => {
     if (!form.username || !form.password) {
@@ -88,101 +88,86 @@ export function Login() {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={["top", "left", "right"]}>
-      <KeyboardAvoidingView style={styles.page} behavior="height" keyboardVerticalOffset={20}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Gap height={40} />
-          <ThemedText type="h1" weight="bold">
-            Login
-          </ThemedText>
-          <ThemedText type="h6" weight="medium">
-            Silahkan login terlebih dahulu untuk mengakses semua fitur
-          </ThemedText>
-          <View style={styles.divider} />
-          <Gap height={20} />
-          <ThemedText type="body" weight="medium" color={Colors.black[20]}>
-            Pengguna Aplikasi D-Avuzuze dapat melakukan login menggunakan akun yang telah terdaftar
-            sebelumnya.
-          </ThemedText>
-          <Gap height={40} />
-          <LabelledInput
-            label="Username"
-            placeholder="Ketik username kamu/NIP/Nomor WA"
-            type="username"
-            value={form.username}
-            onChangeText={setField("username")}
-          />
-          <ThemedText type="body" weight="light">
-            Format Nomor WA : 628xxxxxxxx
-          </ThemedText>
-          <Gap height={20} />
-          <LabelledInput
-            label="Password"
-            placeholder="Ketik password kamu"
-            type="password"
-            value={form.password}
-            onChangeText={setField("password")}
-          />
-          <Gap height={10} />
-          <Pressable
-            style={styles.tickRow}
-            onPress={() => setRemember((on) => !on)}
-            accessibilityRole="checkbox"
-            accessibilityLabel="Ingat saya"
-            aria-checked={remember}
-          >
-            <Ionicons
-              name={remember ? "checkbox-outline" : "square-outline"}
-              size={24}
-              color={Colors.primary.blue100}
-            />
-            <ThemedText type="body" weight="light" style={styles.tickText}>
-              Ingat saya
-            </ThemedText>
-          </Pressable>
-          <Gap height={40} />
-          <Pressable
-            style={styles.button}
-            onPress={() => void handleLogin()}
-            accessibilityRole="button"
-            accessibilityLabel="Login"
-            accessibilityHint="Masuk dengan username dan password"
-          >
-            <ThemedText type="h5" weight="bold" color={Colors.white}>
-              Login
-            </ThemedText>
-          </Pressable>
-          <Gap height={20} />
-          <AccountLink
-            lead="Belum punya akun?"
-            link=" Daftar disini"
-            accessibilityHint="Membuka halaman pendaftaran akun"
-            onPress={() => router.navigate("/register")}
-          />
-          <Gap height={20} />
-          <AccountLink
-            lead="Tidak ingin login?"
-            link=" Lanjutkan sebagai tamu"
-            accessibilityHint="Membuka beranda tanpa login"
-            onPress={() => router.navigate("/")}
-          />
-          <Gap height={40} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <AccountScreen
+      title="Login"
+      subtitle="Silahkan login terlebih dahulu untuk mengakses semua fitur"
+      keyboardVerticalOffset={20}
+    >
+      <View style={styles.divider} />
+      <Gap height={20} />
+      <ThemedText type="body" weight="medium" color={Colors.black[20]}>
+        Pengguna Aplikasi D-Avuzuze dapat melakukan login menggunakan akun yang telah terdaftar
+        sebelumnya.
+      </ThemedText>
+      <Gap height={40} />
+      <LabelledInput
+        label="Username"
+        placeholder="Ketik username kamu/NIP/Nomor WA"
+        type="username"
+        value={form.username}
+        onChangeText={setField("username")}
+      />
+      <ThemedText type="body" weight="light">
+        Format Nomor WA : 628xxxxxxxx
+      </ThemedText>
+      <Gap height={20} />
+      <LabelledInput
+        label="Password"
+        placeholder="Ketik password kamu"
+        type="password"
+        value={form.password}
+        onChangeText={setField("password")}
+      />
+      <Gap height={10} />
+      <Pressable
+        style={styles.tickRow}
+        onPress={() => setRemember((on) => !on)}
+        accessibilityRole="checkbox"
+        accessibilityLabel="Ingat saya"
+        aria-checked={remember}
+      >
+        <Ionicons
+          name={remember ? "checkbox-outline" : "square-outline"}
+          size={24}
+          color={Colors.primary.blue100}
+        />
+        <ThemedText type="body" weight="light" style={styles.tickText}>
+          Ingat saya
+        </ThemedText>
+      </Pressable>
+      <Gap height={40} />
+      <Pressable
+        style={accountButtonStyle}
+        onPress={() => void handleLogin()}
+        accessibilityRole="button"
+        accessibilityLabel="Login"
+        accessibilityHint="Masuk dengan username dan password"
+      >
+        <ThemedText type="h5" weight="bold" color={Colors.white}>
+          Login
+        </ThemedText>
+      </Pressable>
+      <Gap height={20} />
+      <AccountLink
+        lead="Belum punya akun?"
+        link=" Daftar disini"
+        accessibilityHint="Membuka halaman pendaftaran akun"
+        onPress={() => router.navigate("/register")}
+      />
+      <Gap height={20} />
+      <AccountLink
+        lead="Tidak ingin login?"
+        link=" Lanjutkan sebagai tamu"
+        accessibilityHint="Membuka beranda tanpa login"
+        onPress={() => router.navigate("/")}
+      />
+      <Gap height={40} />
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 30 },
   divider: { height: 1, backgroundColor: Colors.blue[10], marginVertical: 10 },
   tickRow: { flexDirection: "row", alignItems: "center", alignSelf: "flex-start" },
   tickText: { marginLeft: 6 },
-  button: {
-    alignItems: "center",
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: Colors.primary.blue100,
-  },
 });

@@ -1,12 +1,12 @@
 import { router } from "expo-router";
 import { useState } from "react";
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { Pressable, StyleSheet } from "react-native";
 
 import { Gap } from "@/components/gap";
 import { LabelledInput } from "@/components/labelled-input";
 import { ThemedText } from "@/components/themed-text";
 import { AccountLink } from "@/features/account/account-link";
+import { AccountScreen, accountButtonStyle } from "@/features/account/account-screen";
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import { Colors } from "@/theme/colors";
 
@@ -50,99 +50,83 @@ export function Register() {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={["top", "left", "right"]}>
-      <KeyboardAvoidingView style={styles.page} behavior="height">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Gap height={40} />
-          <ThemedText type="h1" weight="bold">
-            Register
-          </ThemedText>
-          <ThemedText type="h6" weight="medium">
-            Silahkan daftar terlebih dahulu sebelum login
-          </ThemedText>
-          <Gap height={40} />
-          <LabelledInput
-            label="Nama Lengkap"
-            placeholder="Ketik nama lengkap kamu disini"
-            type="default"
-            value={form.nama}
-            onChangeText={setField("nama")}
-          />
-          <Gap height={20} />
-          <LabelledInput
-            label="Nomor HP"
-            placeholder="Ketik Nomor HP kamu disini"
-            type="number"
-            value={form.noHP}
-            onChangeText={setField("noHP")}
-          />
-          <ThemedText type="body" weight="light">
-            Format Nomor HP : 628xxxxxxxx
-          </ThemedText>
-          <Gap height={20} />
-          <LabelledInput
-            label="Username"
-            placeholder="Ketik username kamu disini"
-            type="username"
-            value={form.username}
-            onChangeText={setField("username")}
-          />
-          <Gap height={20} />
-          <LabelledInput
-            label="Password"
-            placeholder="Ketik password kamu disini"
-            type="password"
-            value={form.password}
-            onChangeText={setField("password")}
-          />
-          <Gap height={20} />
-          <LabelledInput
-            label="Confirm Password"
-            placeholder="Ketik ulang password kamu disini"
-            type="password"
-            value={form.confirmPassword}
-            onChangeText={setField("confirmPassword")}
-          />
-          {mismatch ? (
-            <ThemedText type="body" weight="light" color="#FF0000">
-              Konfirmasi password tidak cocok
-            </ThemedText>
-          ) : null}
-          <Gap height={40} />
-          <Pressable
-            style={[styles.button, mismatch && styles.buttonDisabled]}
-            onPress={handleRegister}
-            disabled={mismatch}
-            accessibilityRole="button"
-            accessibilityLabel="Register"
-            aria-disabled={mismatch}
-          >
-            <ThemedText type="h5" weight="bold" color={Colors.white}>
-              Register
-            </ThemedText>
-          </Pressable>
-          <Gap height={20} />
-          <AccountLink
-            lead="Sudah punya akun?"
-            link=" Login disini"
-            accessibilityHint="Membuka halaman login"
-            onPress={() => router.navigate("/login")}
-          />
-          <Gap height={20} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <AccountScreen title="Register" subtitle="Silahkan daftar terlebih dahulu sebelum login">
+      <Gap height={40} />
+      <LabelledInput
+        label="Nama Lengkap"
+        placeholder="Ketik nama lengkap kamu disini"
+        type="default"
+        value={form.nama}
+        onChangeText={setField("nama")}
+      />
+      <Gap height={20} />
+      <LabelledInput
+        label="Nomor HP"
+        placeholder="Ketik Nomor HP kamu disini"
+        type="number"
+        value={form.noHP}
+        onChangeText={setField("noHP")}
+      />
+      <ThemedText type="body" weight="light">
+        Format Nomor HP : 628xxxxxxxx
+      </ThemedText>
+      <Gap height={20} />
+      <LabelledInput
+        label="Username"
+        placeholder="Ketik username kamu disini"
+        type="username"
+        value={form.username}
+        onChangeText={setField("username")}
+      />
+      <Gap height={20} />
+      <LabelledInput
+        label="Password"
+        placeholder="Ketik password kamu disini"
+        type="password"
+        value={form.password}
+        onChangeText={setField("password")}
+      />
+      <Gap height={20} />
+      <LabelledInput
+        label="Confirm Password"
+        placeholder="Ketik ulang password kamu disini"
+        type="password"
+        value={form.confirmPassword}
+        onChangeText={setField("confirmPassword")}
+      />
+      {mismatch ? (
+        <ThemedText type="body" weight="light" color="#FF0000">
+          Konfirmasi password tidak cocok
+        </ThemedText>
+      ) : null}
+      <Gap height={40} />
+      <Pressable
+        style={[styles.button, mismatch && styles.buttonDisabled]}
+        onPress={handleRegister}
+        disabled={mismatch}
+        accessibilityRole="button"
+        accessibilityLabel="Register"
+        aria-disabled={mismatch}
+      >
+        <ThemedText type="h5" weight="bold" color={Colors.white}>
+          Register
+        </ThemedText>
+      </Pressable>
+      <Gap height={20} />
+      <AccountLink
+        lead="Sudah punya akun?"
+        link=" Login disini"
+        accessibilityHint="Membuka halaman login"
+        onPress={() => router.navigate("/login")}
+      />
+      <Gap height={20} />
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 30 },
   button: {
-    alignItems: "center",
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: Colors.primary.blue100,
+    ...accountButtonStyle,
     shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.4,

@@ -1,17 +1,6 @@
-import { StyleSheet, View } from "react-native";
+import { TabPlaceholder } from "@/features/shell/placeholder-screen";
 
-import { HeaderBeranda } from "@/components/header-beranda";
-import { Colors } from "@/theme/colors";
-
-/** The home tab. The dashboard sections are still to come; for now the header over an empty page. */
+/** The home tab. The dashboard sections are still to come. */
 export function Beranda() {
-  return (
-    <View style={styles.page}>
-      <HeaderBeranda />
-    </View>
-  );
+  return <TabPlaceholder />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-});

@@ -1,7 +1,9 @@
-import { StyleSheet } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { HeaderBeranda } from "@/components/header-beranda";
 import { ThemedText } from "@/components/themed-text";
 import { ThemedView } from "@/components/themed-view";
+import { Colors } from "@/theme/colors";
 
 /** Stands in for a screen that later work supplies; shows its route name. */
 export function PlaceholderScreen({ name }: { name: string }) {
@@ -16,4 +18,17 @@ export function PlaceholderScreen({ name }: { name: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: "center", justifyContent: "center" },
+});
+
+/** Stands in for a tab screen that later work supplies: the home header over an empty page. */
+export function TabPlaceholder() {
+  return (
+    <View style={tabStyles.page}>
+      <HeaderBeranda />
+    </View>
+  );
+}
+
+const tabStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
 });
