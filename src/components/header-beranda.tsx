@@ -1,12 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
 import { api } from "@/services/api";
 import { logError } from "@/services/log";
-import { deleteTokens, getUserFromToken, type TokenClaims } from "@/services/token-store";
+import { deleteTokens } from "@/services/token-store";
+import { useTokenClaims } from "@/services/use-token-claims";
 import { Colors } from "@/theme/colors";
 
 /**
@@ -14,19 +15,8 @@ import { Colors } from "@/theme/colors";
  * strip (a fragment), so they cover the whole element that holds the header, not just the strip.
  */
 export function HeaderBeranda() {
-  const [user, setUser] = useState<TokenClaims | null>(null);
+  const user = useTokenClaims();
   const [menuOpen, setMenuOpen] = useState(false);
-
-  useEffect(() => {
-    // loadUser: once per header; a later sign-in or sign-out shows only in a header created anew.
-    let live = true;
-    void getUserFromToken().then((claims) => {
-      if (live && claims) setUser(claims);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const openModalLogout = () => setMenuOpen(true);
 

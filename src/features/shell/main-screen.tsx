@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
-import { useEffect, useState, type ComponentProps } from "react";
+import { type ComponentProps } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -12,7 +12,8 @@ import { Beranda } from "@/features/home/beranda";
 import { CurvedBottomBar, type CurvedBarItemArgs } from "@/features/shell/curved-bottom-bar";
 import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
 import { showAlert } from "@/platform/alert";
-import { getUserFromToken, type TokenClaims } from "@/services/token-store";
+import { type TokenClaims } from "@/services/token-store";
+import { useTokenClaims } from "@/services/use-token-claims";
 import { Colors } from "@/theme/colors";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
@@ -57,18 +58,8 @@ function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
 }
 
 export function MainScreen() {
-  const [claims, setClaims] = useState<TokenClaims | null>(null);
-
-  useEffect(() => {
-    // loadUser: read once per main tab screen; a sign-in creates a new one.
-    let live = true;
-    void getUserFromToken().then((read) => {
-      if (live && read) setClaims(read);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Read once per main tab screen; a sign-in creates a new one.
+  const claims = useTokenClaims();
 
   const openPresensi = () => {
     if (canOpenPresensi(claims)) {
