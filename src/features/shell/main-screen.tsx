@@ -95,7 +95,7 @@ export function MainScreen() {
         borderTopLeftRight
         shadowStyle={styles.barShadow}
         initialRouteName="beranda"
-        screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+        sceneStyle={styles.scene}
         renderCircle={renderCircle}
         tabBar={renderTabBar}
       >
