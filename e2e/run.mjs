@@ -84,6 +84,7 @@ if (process.env.E2E_REUSE_BUILD === "1" && existsSync(buildInfo) && existsSync(w
     EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${backendPort}`,
     NODE_ENV: "production",
   });
+  run("node", ["scripts/copy-face-models.mjs", webDir]);
   writeFileSync(buildInfo, JSON.stringify({ backendPort }));
 }
 
