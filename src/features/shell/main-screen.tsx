@@ -91,7 +91,7 @@ export function MainScreen() {
         borderTopLeftRight
         shadowStyle={styles.barShadow}
         initialRouteName="beranda"
-        screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+        sceneStyle={styles.scene}
         renderCircle={renderCircle}
         tabBar={renderTabBar}
       >
