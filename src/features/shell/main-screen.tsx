@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { ThemedText } from "@/components/themed-text";
+import { canOpenPresensi } from "@/features/attendance/access";
 import { Egov } from "@/features/directories/egov";
 import { Pengaduan } from "@/features/directories/pengaduan";
 import { WebOpd } from "@/features/directories/web-opd";
@@ -13,7 +14,6 @@ import { CurvedBottomBar, type CurvedBarItemArgs } from "@/features/shell/curved
 import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
 import { showAlert } from "@/platform/alert";
 import { countCreation } from "@/services/dev-probe";
-import { type TokenClaims } from "@/services/token-store";
 import { useTokenClaims } from "@/services/use-token-claims";
 import { Colors } from "@/theme/colors";
 
@@ -30,10 +30,6 @@ const TAB_ITEMS: Record<string, { icon: IconName; label: string }> = {
 // The attendance screen always opens as the stack route "/presensi".
 function PresensiTab() {
   return <PlaceholderScreen name="presensi" />;
-}
-
-export function canOpenPresensi(claims: TokenClaims | null): boolean {
-  return claims?.isCanPresensi === true;
 }
 
 function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
@@ -97,7 +93,7 @@ export function MainScreen() {
         borderTopLeftRight
         shadowStyle={styles.barShadow}
         initialRouteName="beranda"
-        screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+        sceneStyle={styles.scene}
         renderCircle={renderCircle}
         tabBar={renderTabBar}
       >
