@@ -12,8 +12,7 @@ test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions:
 
 test("start: splash page, then the main tab screen", async ({ page }) => {
   await startApp(page);
-  // The tab navigator inside "/" writes its selected tab into the address ("/beranda").
-  await expect(page).toHaveURL(/\/(beranda)?$/);
+  await expect(page).toHaveURL(/^[^?#]*\/\/[^/]+\/$/);
   await expect(page.getByText("Anda belum login / daftar")).toBeVisible();
   await expect(page.getByText("Beranda", { exact: true })).toBeVisible();
 });

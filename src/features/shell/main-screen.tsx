@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { ThemedText } from "@/components/themed-text";
+import { canOpenPresensi } from "@/features/attendance/access";
 import { Egov } from "@/features/directories/egov";
 import { Pengaduan } from "@/features/directories/pengaduan";
 import { WebOpd } from "@/features/directories/web-opd";
@@ -12,7 +13,6 @@ import { Beranda } from "@/features/home/beranda";
 import { CurvedBottomBar, type CurvedBarItemArgs } from "@/features/shell/curved-bottom-bar";
 import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
 import { showAlert } from "@/platform/alert";
-import { type TokenClaims } from "@/services/token-store";
 import { useTokenClaims } from "@/services/use-token-claims";
 import { Colors } from "@/theme/colors";
 
@@ -29,10 +29,6 @@ const TAB_ITEMS: Record<string, { icon: IconName; label: string }> = {
 // The attendance screen always opens as the stack route "/presensi".
 function PresensiTab() {
   return <PlaceholderScreen name="presensi" />;
-}
-
-export function canOpenPresensi(claims: TokenClaims | null): boolean {
-  return claims?.isCanPresensi === true;
 }
 
 function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
@@ -95,7 +91,7 @@ export function MainScreen() {
         borderTopLeftRight
         shadowStyle={styles.barShadow}
         initialRouteName="beranda"
-        screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+        sceneStyle={styles.scene}
         renderCircle={renderCircle}
         tabBar={renderTabBar}
       >
