@@ -52,9 +52,9 @@ const renderItem = ({ item }: { item: DirectoryEntry }) => <MenuRenderItem2 entr
 /** A service directory: its kept list at once, refreshed from the back end, searched by name. */
 export function DirectoryScreen({ config }: { config: DirectoryConfig }) {
   const [offlineConfig] = useState(() => offlineFirstConfig(config));
-  const { lists, loading, preloading, progress } = useOfflineFirst(offlineConfig, {
-    [config.listField]: [],
-  });
+  // Until a kept or received list replaces this one, the screen is still starting: no empty text.
+  const [initial] = useState(() => ({ [config.listField]: [] as unknown[] }));
+  const { lists, loading, preloading, progress } = useOfflineFirst(offlineConfig, initial);
   const [search, setSearch] = useState("");
   const { width } = useWindowDimensions();
   const columns = gridColumns(width);
@@ -67,7 +67,7 @@ export function DirectoryScreen({ config }: { config: DirectoryConfig }) {
   if (loading) return <BusyScreen />;
 
   const empty =
-    search === "" || !anyNamed ? (
+    list === initial[config.listField] ? null : search === "" || !anyNamed ? (
       <ThemedText type="body" style={styles.empty} accessibilityLiveRegion="polite">
         Belum ada layanan yang terdaftar.
       </ThemedText>

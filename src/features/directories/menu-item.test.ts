@@ -12,18 +12,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const entries = toDirectoryEntries(
-  [
-    { id: 1, nama: "SIMPEG Sarovi" },
-    { id: 2, nama: "Dinas Kesehatan" },
-    { id: 3, nama: "" },
-    { id: 4 },
-    { id: 5, nama: "kecamatan Sarovi Timur" },
-    { id: 6, nama: "İzin Usaha" },
-  ],
-  "menuEgov",
-);
-const names = (search: string) => filterEntries(entries, search).map((e) => e.nama);
+const seeded = () =>
+  toDirectoryEntries(
+    [
+      { id: 1, nama: "SIMPEG Sarovi" },
+      { id: 2, nama: "Dinas Kesehatan" },
+      { id: 3, nama: "" },
+      { id: 4 },
+      { id: 5, nama: "kecamatan Sarovi Timur" },
+      { id: 6, nama: "İzin Usaha" },
+    ],
+    "menuEgov",
+  );
+const names = (search: string) => filterEntries(seeded(), search).map((e) => e.nama);
 
 describe("search", () => {
   it.each([
@@ -42,8 +43,9 @@ describe("search", () => {
     expect(names(search)).toEqual(expected);
   });
 
-  it("never shows an entry without a name, and keeps the server's order", () => {
-    expect(filterEntries(entries, "").map((e) => e.key)).toEqual(["1", "2", "3", "5", "6"]);
+  it("never shows an entry without a name, says so in the log, and keeps the server's order", () => {
+    expect(filterEntries(seeded(), "").map((e) => e.key)).toEqual(["1", "2", "3", "5", "6"]);
+    expect(warnings).toHaveBeenCalledWith("menuEgov: entri 4 tanpa nama, tidak ditampilkan");
   });
 });
 
@@ -114,8 +116,11 @@ describe("entries as received or kept", () => {
     expect(bare!.link).toBeUndefined();
   });
 
-  it.each([[{ menuEgov: [] }], ["[]"], [3]])("a kept value %j that is not a list gives none", (value) => {
-    expect(toDirectoryEntries(value, "menuEgov")).toEqual([]);
-    expect(warnings).toHaveBeenCalledWith(expect.stringMatching(/^menuEgov bukan daftar/));
-  });
+  it.each([[{ menuEgov: [] }], ["[]"], [3]])(
+    "a kept value %j that is not a list gives none",
+    (value) => {
+      expect(toDirectoryEntries(value, "menuEgov")).toEqual([]);
+      expect(warnings).toHaveBeenCalledWith(expect.stringMatching(/^menuEgov bukan daftar/));
+    },
+  );
 });

@@ -42,7 +42,8 @@ export const menuIconUrl = (icon: string) => `${baseUrl}/images/menu/${icon}`;
  */
 export function toDirectoryEntries(list: unknown, listName: string): DirectoryEntry[] {
   if (!Array.isArray(list)) {
-    if (list !== undefined && list !== null) logWarn(`${listName} bukan daftar, dilewati:`, typeof list);
+    if (list !== undefined && list !== null)
+      logWarn(`${listName} bukan daftar, dilewati:`, typeof list);
     return [];
   }
   const entries: DirectoryEntry[] = [];
@@ -75,7 +76,10 @@ export function toDirectoryEntries(list: unknown, listName: string): DirectoryEn
  * The entries whose name holds the search text, both lowered; a plain substring test with no
  * trimming, in the server's order. Entries without a name never pass.
  */
-export function filterEntries(entries: readonly DirectoryEntry[], search: string): DirectoryEntry[] {
+export function filterEntries(
+  entries: readonly DirectoryEntry[],
+  search: string,
+): DirectoryEntry[] {
   const wanted = search.toLowerCase();
   const shown: DirectoryEntry[] = [];
   for (const entry of entries) {
