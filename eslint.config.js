@@ -6,7 +6,6 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
-      ".tmp/*",
       "dist/*",
       "dist-*/*",
       "node_modules/*",
@@ -14,6 +13,7 @@ module.exports = defineConfig([
       "backend/data/*",
       "e2e/.out/*",
       "coverage/*",
+      ".tmp/*",
     ],
   },
   {
