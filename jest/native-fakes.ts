@@ -78,3 +78,6 @@ export const fakeLocation = {
     reverseGeocodeAsync: jest.fn(async () => locationState.geocode),
   },
 };
+
+/** Scripts handed to the native web view's injectJavaScript, in order. */
+export const fakeWebView = { injected: [] as string[] };

@@ -3,7 +3,7 @@
 // through the helpers exported from jest/native-fakes.ts.
 import "react-native-gesture-handler/jestSetup";
 
-import { fakeLocation, fakeSecureStore } from "./native-fakes";
+import { fakeLocation, fakeSecureStore, fakeWebView } from "./native-fakes";
 
 jest.mock("react-native-worklets", () => require("react-native-worklets/lib/module/mock"));
 require("react-native-reanimated").setUpTests();
@@ -66,8 +66,13 @@ jest.mock("react-native-maps", () => {
 jest.mock("react-native-webview", () => {
   const React = require("react");
   const { View } = require("react-native");
-  const WebView = (props: Record<string, unknown>) =>
-    React.createElement(View, { testID: "WebView", ...props });
+  const { fakeWebView } = require("./native-fakes");
+  const WebView = ({ ref, ...props }: Record<string, unknown>) => {
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (source: string) => fakeWebView.injected.push(source),
+    }));
+    return React.createElement(View, { testID: "WebView", ...props });
+  };
   return { __esModule: true, default: WebView, WebView };
 });
 
@@ -91,4 +96,5 @@ jest.mock("react-native-vision-camera-face-detector", () => ({
 beforeEach(() => {
   fakeSecureStore.reset();
   fakeLocation.reset();
+  fakeWebView.injected.length = 0;
 });

@@ -12,6 +12,7 @@ import { attendanceRoutes } from "./routes/attendance.js";
 import { authRoutes } from "./routes/auth.js";
 import { contentRoutes } from "./routes/content.js";
 import { devRoutes } from "./routes/dev.js";
+import { geocodeRoutes } from "./routes/geocode.js";
 import { pageRoutes } from "./routes/pages.js";
 import { ensurePictures, seedIfEmpty, syncDemoPassword } from "./seed/index.js";
 import {
@@ -168,6 +169,7 @@ async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   contentRoutes(app, ctx);
   attendanceRoutes(app, ctx);
   pageRoutes(app, ctx);
+  geocodeRoutes(app);
   if (ctx.settings.devRoutes) devRoutes(app, ctx);
 
   await app.ready();

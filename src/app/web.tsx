@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { Web } from "@/features/web/web-page";
 
 export default function Route() {
-  return <PlaceholderScreen name="web" />;
+  return <Web />;
 }

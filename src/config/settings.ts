@@ -12,6 +12,7 @@ const env = {
   videoWatchHost: process.env.EXPO_PUBLIC_VIDEO_WATCH_HOST,
   videoThumbnailHost: process.env.EXPO_PUBLIC_VIDEO_THUMBNAIL_HOST,
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  reverseGeocodeUrl: process.env.EXPO_PUBLIC_REVERSE_GEOCODE_URL,
 };
 
 const DEFAULT_BACKEND = "http://localhost:8787";
@@ -33,7 +34,7 @@ const checkedBaseUrl = checkBaseUrl(pick(env.baseUrl, DEFAULT_BACKEND), release)
 /** Every setting of the app, fixed at build time. Defaults point at the development back end. */
 export const settings = {
   baseUrl: checkedBaseUrl,
-  performancePortalUrl: pick(env.performancePortalUrl, `${checkedBaseUrl}/portal/login`),
+  performancePortalUrl: pick(env.performancePortalUrl, `${checkedBaseUrl}/portal/main`),
   whatsAppChatHost: pick(env.whatsAppChatHost, "https://wa.me"),
   defaultMapCenter: parseLatLng(env.defaultMapCenter, { latitude: -6.9175, longitude: 107.6191 }),
   cityNewsUrl: pick(env.cityNewsUrl, `${checkedBaseUrl}/berita/kota`),
@@ -42,6 +43,8 @@ export const settings = {
   videoWatchHost: pick(env.videoWatchHost, "https://www.youtube.com/watch?v="),
   videoThumbnailHost: pick(env.videoThumbnailHost, "https://img.youtube.com/vi/"),
   mapTileUrl: pick(env.mapTileUrl, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+  /** Web only (the browser has no geocoder): a "?lat=&lon=&format=jsonv2" service; empty = none. */
+  reverseGeocodeUrl: env.reverseGeocodeUrl ?? "",
 } as const;
 
 export const baseUrl = settings.baseUrl;

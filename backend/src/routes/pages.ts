@@ -44,6 +44,8 @@ small { color: #666; }
 </html>`);
 }
 
+export const PORTAL_PATH = "/portal/main";
+
 const SLUG = /^[a-z0-9-]{1,60}$/;
 
 function portalForm(reply: FastifyReply, path: string, error?: string) {
@@ -98,7 +100,8 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext) {
       { parseAs: "string", bodyLimit: 4096 },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
-    for (const path of ["/portal/main", "/portal/login"]) {
+    // One portal page, the address that the app's portal setting names by default.
+    for (const path of [PORTAL_PATH]) {
       portal.get(path, async (_request, reply) => portalForm(reply, path));
       portal.post<{ Body: Record<string, unknown> | undefined }>(path, async (request, reply) => {
         const user = typeof request.body?.user === "string" ? request.body.user.trim() : "";

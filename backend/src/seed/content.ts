@@ -6,6 +6,9 @@
 /** Centre of the city; the attendance locations lie around it. */
 export const CITY_CENTRE = { lat: -6.9175, lng: 107.6191 } as const;
 
+/** What the reverse-geocoding route answers for any position. */
+export const CITY_PLACE = { city: "Kota Sarovi", state: "Duvera", country: "Indonesia" } as const;
+
 export const popups = [
   { title: "Festival Budaya Sarovi 2025", image: "festival-budaya.png", status: "aktif" },
   { title: "Pembayaran PBB Tepat Waktu", image: "pbb-tepat-waktu.png", status: "nonaktif" },

@@ -1,0 +1,134 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Stack } from "expo-router";
+import { setImmediate as realSetImmediate } from "node:timers";
+
+import { fakeSecureStore, fakeWebView } from "../../../jest/native-fakes";
+import { settings } from "@/config/settings";
+import { Web } from "@/features/web/web-page";
+import * as tokenStore from "@/services/token-store";
+import type { Credentials } from "@/services/token-store";
+
+const PORTAL = settings.performancePortalUrl;
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: () => null,
+  web: Web,
+};
+
+const settle = () => act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+const open = async (params: Record<string, string>) => {
+  renderRouter(routes, { initialUrl: `/web?${new URLSearchParams(params)}` });
+  await settle();
+};
+const webView = () => screen.getByTestId("WebView");
+const pageLoaded = (url: string) =>
+  act(() => fireEvent(webView(), "loadEnd", { nativeEvent: { url } }));
+
+function saveCredentials(username: string, password: string) {
+  fakeSecureStore.data.set("username", username);
+  fakeSecureStore.data.set("password", password);
+}
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  logged = jest.spyOn(console, "log").mockImplementation(() => {});
+  jest.spyOn(console, "warn").mockImplementation(() => {});
+  jest.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("Web page", () => {
+  it("shows an ordinary page under its title, without script or message handler", async () => {
+    saveCredentials("sari", "rahasia");
+    await open({ url: "https://example.org/berita", title: "Berita Sarovi" });
+    expect(screen.getByText("Berita Sarovi")).toBeTruthy();
+    expect(webView().props.source).toEqual({ uri: "https://example.org/berita" });
+    expect(webView().props.onMessage).toBeUndefined();
+    await pageLoaded("https://example.org/berita");
+    expect(fakeWebView.injected).toEqual([]);
+  });
+
+  it("loads a page without a title under an empty header", async () => {
+    await open({ url: "https://example.org/" });
+    expect(webView().props.source).toEqual({ uri: "https://example.org/" });
+    expect(screen.getByRole("button", { name: "Kembali" })).toBeTruthy();
+  });
+
+  it.each([
+    ["javascript:", "javascript:alert(document.cookie)"],
+    ["file:", "file:///data/data/app/shared_prefs/x.xml"],
+    ["intent:", "intent://scan/#Intent;scheme=zxing;end"],
+    ["a relative path", "/portal/main"],
+    ["nothing", ""],
+  ])("loads nothing for %s, keeping the header", async (_what, url) => {
+    await open({ url, title: "Tautan" });
+    expect(screen.getByText("Tautan")).toBeTruthy();
+    expect(screen.queryByTestId("WebView")).toBeNull();
+  });
+
+  it("keeps the view's own navigation within http(s)", async () => {
+    await open({ url: "https://example.org/", title: "x" });
+    const allow = webView().props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+    expect(allow({ url: "https://example.org/next" })).toBe(true);
+    expect(allow({ url: "http://example.org/next" })).toBe(true);
+    expect(allow({ url: "javascript:void(0)" })).toBe(false);
+    expect(allow({ url: "intent://x#Intent;end" })).toBe(false);
+  });
+
+  it("signs in to the portal once per visit, only on the portal's origin", async () => {
+    saveCredentials("sari", `pa"ss'\\`);
+    await open({ url: PORTAL, title: "E-Kinerja" });
+    expect(webView().props.source).toEqual({ uri: PORTAL });
+    expect(webView().props.javaScriptEnabled).toBe(true);
+
+    await pageLoaded("https://elsewhere.example/login");
+    expect(fakeWebView.injected).toEqual([]);
+
+    await pageLoaded(PORTAL);
+    expect(fakeWebView.injected).toHaveLength(1);
+    expect(fakeWebView.injected[0]).toContain(JSON.stringify(`pa"ss'\\`));
+
+    // The portal answers a failed sign-in with its form again: the credentials are not resent.
+    await pageLoaded(PORTAL);
+    expect(fakeWebView.injected).toHaveLength(1);
+  });
+
+  it("runs the script when the credentials arrive after the portal page has loaded", async () => {
+    let release: (value: Credentials) => void = () => {};
+    jest
+      .spyOn(tokenStore, "getCredentials")
+      .mockReturnValue(new Promise<Credentials>((resolve) => (release = resolve)));
+    await open({ url: PORTAL });
+    await pageLoaded(PORTAL);
+    expect(fakeWebView.injected).toEqual([]);
+    await act(async () => release({ username: "sari", password: "rahasia" }));
+    expect(fakeWebView.injected).toHaveLength(1);
+  });
+
+  it.each([
+    ["no credentials", null, null],
+    ["a user name only", "sari", null],
+    ["an empty password", "sari", ""],
+  ])("sends no script with %s", async (_what, username, password) => {
+    if (username !== null) fakeSecureStore.data.set("username", username);
+    if (password !== null) fakeSecureStore.data.set("password", password);
+    await open({ url: PORTAL, title: "E-Kinerja" });
+    await pageLoaded(PORTAL);
+    expect(fakeWebView.injected).toEqual([]);
+  });
+
+  it("opens the portal as without credentials when the secure store cannot be read", async () => {
+    saveCredentials("sari", "rahasia");
+    fakeSecureStore.failWith(new Error("keystore locked"));
+    await open({ url: PORTAL, title: "E-Kinerja" });
+    await pageLoaded(PORTAL);
+    expect(fakeWebView.injected).toEqual([]);
+    expect(webView().props.source).toEqual({ uri: PORTAL });
+  });
+
+  it("logs every message the portal page posts", async () => {
+    await open({ url: PORTAL, title: "E-Kinerja" });
+    act(() => fireEvent(webView(), "message", { nativeEvent: { data: "signed-in" } }));
+    expect(logged).toHaveBeenCalledWith("WebView message: signed-in");
+  });
+});

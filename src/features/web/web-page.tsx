@@ -1,0 +1,103 @@
+import { useLocalSearchParams } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { HeaderBack } from "@/components/header-back";
+import { settings } from "@/config/settings";
+import { buildSignInScript, isOnPortalOrigin, isPortalUrl } from "@/features/web/portal-sign-in";
+import { WebView, type WebViewHandle } from "@/platform/web-view";
+import { isWebAddress, schemeOf } from "@/platform/web-view-types";
+import { getCredentials } from "@/services/token-store";
+import { logError, logInfo, logWarn } from "@/services/log";
+import { Colors } from "@/theme/colors";
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+/** Reads the saved credentials once; yields the portal sign-in script, or "" without both values. */
+function useSignInScript(): string {
+  const [script, setScript] = useState("");
+  useEffect(() => {
+    let live = true;
+    const getCredentialsSaved = async () => {
+      try {
+        const { username, password } = await getCredentials();
+        if (live && username && password) setScript(buildSignInScript(username, password));
+      } catch (error) {
+        logError("Gagal membaca kredensial tersimpan:", error);
+      }
+    };
+    void getCredentialsSaved();
+    return () => {
+      live = false;
+    };
+  }, []);
+  return script;
+}
+
+/**
+ * The in-app web page. The route can be opened by an outside link, so `url` is outside input: only
+ * http(s) addresses load. The portal's sign-in script runs at most once per visit, and only in a
+ * page on the portal's origin, so a portal that answers a failed sign-in with its form again is
+ * not sent the same credentials over and over.
+ */
+export function Web() {
+  const params = useLocalSearchParams<{ url?: string; title?: string }>();
+  const url = first(params.url) ?? "";
+  const title = first(params.title) ?? "";
+  const portalUrl = settings.performancePortalUrl;
+  const portal = isPortalUrl(url, portalUrl);
+  const loadable = isWebAddress(url);
+  const script = useSignInScript();
+
+  const view = useRef<WebViewHandle>(null);
+  const visit = useRef({ pageUrl: null as string | null, scriptRan: false });
+
+  const runScriptIfDue = useCallback(() => {
+    const state = visit.current;
+    if (!portal || state.scriptRan || script === "") return;
+    if (!isOnPortalOrigin(state.pageUrl, portalUrl)) return;
+    state.scriptRan = true;
+    view.current?.runScript(script);
+  }, [portal, script, portalUrl]);
+
+  // The page may finish loading before the credentials are read: the script then runs on arrival.
+  useEffect(runScriptIfDue, [runScriptIfDue]);
+
+  const onPageLoaded = useCallback(
+    (pageUrl: string | null) => {
+      visit.current.pageUrl = pageUrl;
+      runScriptIfDue();
+    },
+    [runScriptIfDue],
+  );
+  const onMessage = useCallback((text: string) => logInfo("WebView message:", text), []);
+
+  useEffect(() => {
+    if (!loadable) logWarn("WebView address refused:", schemeOf(url));
+  }, [loadable, url]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={["top", "bottom"]}>
+      <HeaderBack pageTitle={title} />
+      <View style={styles.body}>
+        {!loadable ? null : portal ? (
+          <WebView
+            ref={view}
+            uri={portalUrl}
+            javaScriptEnabled
+            onPageLoaded={onPageLoaded}
+            onMessage={onMessage}
+          />
+        ) : (
+          <WebView uri={url} />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+});

@@ -1,0 +1,46 @@
+import { useImperativeHandle, useRef } from "react";
+import { WebView as NativeWebView } from "react-native-webview";
+import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
+
+import { isWebAddress, schemeOf, type WebViewProps } from "@/platform/web-view-types";
+import { logWarn } from "@/services/log";
+
+export type { WebViewHandle, WebViewProps } from "@/platform/web-view-types";
+
+// Every address is let through the library's origin list so that our own check decides: the list
+// would otherwise hand unknown schemes (intent:, app links) to the system without asking us.
+const ALL_ORIGINS = ["*"];
+
+function allowLoad(request: ShouldStartLoadRequest) {
+  if (isWebAddress(request.url)) return true;
+  logWarn("WebView navigation refused:", schemeOf(request.url));
+  return false;
+}
+
+/** The platform's embedded web view, limited to http(s) pages. */
+export function WebView({
+  uri,
+  onPageLoaded,
+  onMessage,
+  javaScriptEnabled = true,
+  style,
+  ref,
+}: WebViewProps) {
+  const view = useRef<NativeWebView>(null);
+  useImperativeHandle(ref, () => ({
+    runScript: (source: string) => view.current?.injectJavaScript(source),
+  }));
+  if (!isWebAddress(uri)) return null;
+  return (
+    <NativeWebView
+      ref={view}
+      source={{ uri }}
+      style={style}
+      originWhitelist={ALL_ORIGINS}
+      onShouldStartLoadWithRequest={allowLoad}
+      javaScriptEnabled={javaScriptEnabled}
+      onLoadEnd={onPageLoaded ? (event) => onPageLoaded(event.nativeEvent.url ?? null) : undefined}
+      onMessage={onMessage ? (event) => onMessage(event.nativeEvent.data) : undefined}
+    />
+  );
+}
