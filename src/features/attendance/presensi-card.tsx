@@ -88,16 +88,20 @@ export function PresensiCard({
         <ProfilePhoto uri={profile.user?.photo} />
         <Gap width={12} />
         <View style={styles.identity}>
-          <ThemedText type="h6" weight="bold" color={Colors.primary.black100}>
+          <ThemedText type="h6" weight="bold" color={Colors.white}>
             {or(employee.nama, "Nama Tidak Tersedia")}
           </ThemedText>
-          <ThemedText size={12}>{or(employee.nip, "NIP Tidak Tersedia")}</ThemedText>
+          <ThemedText size={12} color={Colors.blue[0]}>
+            {or(employee.nip, "NIP Tidak Tersedia")}
+          </ThemedText>
           <Gap height={4} />
           <View style={styles.office}>
-            <Ionicons name="location-outline" size={16} color={Colors.primary.blue100} />
+            <Ionicons name="location-outline" size={16} color={Colors.white} />
             <View style={styles.officeText}>
-              <ThemedText type="smallbody">Kantor Anda</ThemedText>
-              <ThemedText size={12} weight="semiBold" color={Colors.primary.black100}>
+              <ThemedText type="smallbody" color={Colors.blue[0]}>
+                Kantor Anda
+              </ThemedText>
+              <ThemedText size={12} weight="semiBold" color={Colors.white}>
                 {or(employee.unit_kerja, "Unit Kerja Tidak Tersedia")}
               </ThemedText>
             </View>
@@ -172,6 +176,10 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderBottomLeftRadius: 12,
     backgroundColor: Colors.primary.blue100,
+    // The card's top is blue as well: the outline keeps the badge apart from it.
+    borderLeftWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Colors.white,
     zIndex: 1,
   },
   row: { flexDirection: "row", alignItems: "center" },
