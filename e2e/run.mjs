@@ -82,8 +82,11 @@ if (process.env.E2E_REUSE_BUILD === "1" && existsSync(buildInfo) && existsSync(w
   // the back-end address baked in must be this run's port.
   run("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", webDir], {
     EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${backendPort}`,
+    // Keeps the creation counters the journeys read (src/services/dev-probe.ts).
+    EXPO_PUBLIC_DEV_PROBES: "1",
     NODE_ENV: "production",
   });
+  run("node", ["scripts/copy-face-models.mjs", webDir]);
   writeFileSync(buildInfo, JSON.stringify({ backendPort }));
 }
 
