@@ -6,9 +6,7 @@ import { Gap } from "@/components/gap";
 import { ThemedText } from "@/components/themed-text";
 import { type Profile } from "@/features/attendance/use-presensi";
 import { Colors } from "@/theme/colors";
-
-const background = require("../../../assets/images/bgPresensi.png");
-const appIcon = require("../../../assets/images/icon.png");
+import { Images } from "@/theme/images";
 
 const or = (value: string | null | undefined, fallback: string) =>
   typeof value === "string" && value.trim() !== "" ? value : fallback;
@@ -20,7 +18,7 @@ function ProfilePhoto({ uri }: { uri: string | null | undefined }) {
   return (
     <View style={styles.photo}>
       {/* The app's icon stands in until the photo has loaded, and for good when it cannot. */}
-      {!loaded && <Image source={appIcon} style={styles.photoImage} testID="profile-icon" />}
+      {!loaded && <Image source={Images.icon} style={styles.photoImage} testID="profile-icon" />}
       {usable && (
         <Image
           source={{ uri }}
@@ -76,7 +74,7 @@ export function PresensiCard({
   const time = (value: string | null | undefined) => (today ? (value ?? "") : "--:--:--");
 
   return (
-    <ImageBackground source={background} style={styles.card} imageStyle={styles.cardImage}>
+    <ImageBackground source={Images.bgPresensi} style={styles.card} imageStyle={styles.cardImage}>
       {profile.user?.presensiType === "VIP" && (
         <View style={styles.vip} testID="vip-badge">
           <ThemedText weight="bold" color={Colors.white} size={12}>
