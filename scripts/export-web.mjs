@@ -109,7 +109,15 @@ const { count, size, warnings } = await generateSW({
   // The app shell: pages, code, styles, fonts and packaged pictures. Large files that only some
   // routes need (the face detector's wasm and models) are left to the network.
   globPatterns: ["**/*.{html,js,css,json,webmanifest,ico,png,jpg,svg,ttf,woff2}"],
-  globIgnores: ["sw.js", "metadata.json", "**/*.map", "**/*.wasm", "**/@vladmandic/**"],
+  globIgnores: [
+    "sw.js",
+    "metadata.json",
+    "**/*.map",
+    "**/*.wasm",
+    "**/@vladmandic/**",
+    // The face detector's own chunk (named after its package): the camera needs the network anyway.
+    "_expo/static/js/web/human-*.js",
+  ],
   maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   // Hashed names change with their content; nothing to bust.
   dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
