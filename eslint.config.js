@@ -5,7 +5,16 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "dist-*/*", "node_modules/*", ".expo/*", "backend/data/*", "e2e/.out/*", "coverage/*"],
+    ignores: [
+      "dist/*",
+      "dist-*/*",
+      "node_modules/*",
+      ".expo/*",
+      "backend/data/*",
+      "e2e/.out/*",
+      "coverage/*",
+      ".tmp/*",
+    ],
   },
   {
     rules: {

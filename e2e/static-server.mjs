@@ -1,6 +1,6 @@
 // Serves a web export with the single-page fallback expo-router needs: unknown paths get index.html.
 import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+import { createServer, request } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 
 const types = {
@@ -16,10 +16,25 @@ const types = {
   ".map": "application/json",
 };
 
-export function serveStatic(root, port = 0, host = "127.0.0.1") {
+/** `proxies` maps a path prefix to an origin that answers it instead of the export. */
+export function serveStatic(root, port = 0, host = "127.0.0.1", proxies = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    const prefix = Object.keys(proxies).find((p) => path.startsWith(p));
+    if (prefix) {
+      const upstream = request(
+        new URL(req.url ?? "/", proxies[prefix]),
+        { method: req.method, headers: { ...req.headers, host: new URL(proxies[prefix]).host } },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on("error", () => res.writeHead(502).end());
+      req.pipe(upstream);
+      return;
+    }
     let file = normalize(join(base, path));
     if (!file.startsWith(base)) {
       res.writeHead(403).end();
