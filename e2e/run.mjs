@@ -88,8 +88,11 @@ if (process.env.E2E_REUSE_BUILD === "1" && existsSync(buildInfo) && existsSync(w
     // The portal is served through the app's own origin (see serveStatic below): a browser lets the
     // app fill a framed page's form only when the page is of the same origin.
     EXPO_PUBLIC_PERFORMANCE_PORTAL_URL: `http://127.0.0.1:${webPort}/portal/main`,
+    // Keeps the creation counters the journeys read (src/services/dev-probe.ts).
+    EXPO_PUBLIC_DEV_PROBES: "1",
     NODE_ENV: "production",
   });
+  run("node", ["scripts/copy-face-models.mjs", webDir]);
   writeFileSync(buildInfo, JSON.stringify({ backendPort, webPort }));
 }
 

@@ -12,10 +12,20 @@ test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions:
 
 test("start: splash page, then the main tab screen", async ({ page }) => {
   await startApp(page);
-  // The tab navigator inside "/" writes its selected tab into the address ("/beranda").
-  await expect(page).toHaveURL(/\/(beranda)?$/);
+  await expect(page).toHaveURL(/^[^?#]*\/\/[^/]+\/$/);
   await expect(page.getByText("Anda belum login / daftar")).toBeVisible();
   await expect(page.getByText("Beranda", { exact: true })).toBeVisible();
+});
+
+test("one cold start creates one main tab screen", async ({ page }) => {
+  await startApp(page);
+  await expect(page.getByText("Anda belum login / daftar")).toBeVisible();
+  // Long enough for a second creation to have shown up, had start-up made one.
+  await page.waitForTimeout(1000);
+  const probes = await page.evaluate(
+    () => (globalThis as { __devProbes?: Record<string, number> }).__devProbes,
+  );
+  expect(probes?.MainScreen).toBe(1);
 });
 
 test("an unknown path shows the not-found screen, whose link leads home", async ({ page }) => {

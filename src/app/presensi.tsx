@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { Presensi } from "@/features/attendance/presensi";
 
 export default function Route() {
-  return <PlaceholderScreen name="presensi" />;
+  return <Presensi />;
 }

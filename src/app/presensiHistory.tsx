@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { PresensiHistory } from "@/features/attendance/presensi-history";
 
 export default function Route() {
-  return <PlaceholderScreen name="presensiHistory" />;
+  return <PresensiHistory />;
 }

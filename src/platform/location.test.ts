@@ -31,6 +31,13 @@ describe("location seam", () => {
     expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledWith();
   });
 
+  it("asks for the highest accuracy when told to", async () => {
+    await getCurrentPosition({ highestAccuracy: true });
+    expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledWith({
+      accuracy: fakeLocation.module.Accuracy.Highest,
+    });
+  });
+
   it("lets a failed fix reach the caller", async () => {
     fakeLocation.state.positionError = new Error("Location unavailable");
     await expect(getCurrentPosition()).rejects.toThrow("Location unavailable");

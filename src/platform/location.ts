@@ -14,9 +14,16 @@ export async function requestForegroundPermission(): Promise<boolean> {
   return granted;
 }
 
-/** The phone's current position at the platform's default accuracy. */
-export async function getCurrentPosition(): Promise<CurrentPosition> {
-  const { coords, mocked } = await Location.getCurrentPositionAsync();
+export type PositionOptions = {
+  /** The service's highest accuracy (slower, more battery) instead of the platform's default. */
+  highestAccuracy?: boolean;
+};
+
+/** The phone's current position, at the platform's default accuracy unless asked otherwise. */
+export async function getCurrentPosition(options: PositionOptions = {}): Promise<CurrentPosition> {
+  const { coords, mocked } = options.highestAccuracy
+    ? await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest })
+    : await Location.getCurrentPositionAsync();
   return {
     latitude: coords.latitude,
     longitude: coords.longitude,

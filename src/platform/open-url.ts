@@ -1,12 +1,15 @@
 import { Linking } from "react-native";
 
-import { logError } from "@/services/log";
+import { logWarn } from "@/services/log";
 
-/** Hands an address to the system (browser, maps, video app). A failure is logged, never thrown. */
-export async function openExternalUrl(url: string): Promise<void> {
+/**
+ * Hands an address (a web page, a "tel:" dial link, a chat link) to the system to open outside
+ * the app. An address the system cannot open ends here: logged, never raised.
+ */
+export async function openUrl(url: string): Promise<void> {
   try {
     await Linking.openURL(url);
   } catch (error) {
-    logError("Gagal membuka tautan:", error);
+    logWarn("Gagal membuka tautan:", error);
   }
 }

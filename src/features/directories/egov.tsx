@@ -1,6 +1,6 @@
-import { TabPlaceholder } from "@/features/shell/placeholder-screen";
+import { EGOV } from "@/features/directories/directories";
+import { DirectoryScreen } from "@/features/directories/directory-screen";
 
-/** The E-Gov directory tab. Its list is still to come. */
 export function Egov() {
-  return <TabPlaceholder />;
+  return <DirectoryScreen config={EGOV} />;
 }

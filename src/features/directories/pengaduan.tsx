@@ -1,6 +1,6 @@
-import { TabPlaceholder } from "@/features/shell/placeholder-screen";
+import { PENGADUAN } from "@/features/directories/directories";
+import { DirectoryScreen } from "@/features/directories/directory-screen";
 
-/** The Pengaduan directory tab. Its list is still to come. */
 export function Pengaduan() {
-  return <TabPlaceholder />;
+  return <DirectoryScreen config={PENGADUAN} />;
 }

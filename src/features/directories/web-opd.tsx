@@ -1,6 +1,6 @@
-import { TabPlaceholder } from "@/features/shell/placeholder-screen";
+import { WEB_OPD } from "@/features/directories/directories";
+import { DirectoryScreen } from "@/features/directories/directory-screen";
 
-/** The Web OPD directory tab. Its list is still to come. */
 export function WebOpd() {
-  return <TabPlaceholder />;
+  return <DirectoryScreen config={WEB_OPD} />;
 }

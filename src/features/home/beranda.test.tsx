@@ -20,7 +20,7 @@ jest.mock("@/platform/file-system", () => ({
 jest.mock("@/platform/network", () => ({
   network: require("../../../jest/fake-network").fakeNetwork.seam,
 }));
-jest.mock("@/platform/open-url", () => ({ openExternalUrl: jest.fn(async () => undefined) }));
+jest.mock("@/platform/open-url", () => ({ openUrl: jest.fn(async () => undefined) }));
 jest.mock(
   "react-native-reanimated-carousel",
   () => require("../../../jest/fake-carousel").fakeCarousel.module,
@@ -28,8 +28,8 @@ jest.mock(
 
 const { router } = jest.requireMock("expo-router") as { router: { push: jest.Mock } };
 const { showAlert } = jest.requireMock("@/platform/alert") as { showAlert: jest.Mock };
-const { openExternalUrl } = jest.requireMock("@/platform/open-url") as {
-  openExternalUrl: jest.Mock;
+const { openUrl } = jest.requireMock("@/platform/open-url") as {
+  openUrl: jest.Mock;
 };
 
 type Answer = { status: number; body: unknown };
@@ -130,7 +130,10 @@ const apiCalls = () => server.seen.filter((r) => r.path.startsWith("/api/")).map
 const errorLines = () => errors.mock.calls.map((c) => String(c[0]));
 const logLines = () => logs.mock.calls.map((c) => String(c[0]));
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+// Booleans, not elements: a failing expectation on an element formats its whole fiber tree, which
+// inside waitFor's polling starves the event loop (and the local server with it).
 const shows = (text: string | RegExp) => screen.queryByText(text) !== null;
+const has = (testID: string) => screen.queryByTestId(testID) !== null;
 const keep = async (values: Record<string, unknown>) => {
   for (const [key, value] of Object.entries(values)) {
     await AsyncStorage.setItem(key, typeof value === "string" ? value : JSON.stringify(value));
@@ -141,11 +144,11 @@ describe("home start", () => {
   it("first start with network: the busy indicator, then the lists, then the location", async () => {
     hold();
     render(<Beranda />);
-    await waitFor(() => expect(screen.queryByTestId("busy-screen")).not.toBeNull());
+    await waitFor(() => expect(has("busy-screen")).toBe(true));
     expect(fakeLocation.module.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
     letGo();
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
-    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    expect(has("busy-screen")).toBe(false);
     for (const text of [
       "Jembatan Baru",
       "Diskon PBB",
@@ -175,7 +178,7 @@ describe("home start", () => {
     holdPictures();
     render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan lama")).toBe(true));
-    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    expect(has("busy-screen")).toBe(false);
     expect(shows("Diskon PBB lama")).toBe(true);
     await waitFor(() =>
       expect(fakeLocation.module.requestForegroundPermissionsAsync).toHaveBeenCalled(),
@@ -185,9 +188,9 @@ describe("home start", () => {
     await waitFor(() => expect(shows("Perizinan baru")).toBe(true));
     expect(shows("Perizinan lama")).toBe(false);
     expect(shows("Diskon PBB baru")).toBe(true);
-    await waitFor(() => expect(screen.queryByTestId("preload-progress-bar")).not.toBeNull());
+    await waitFor(() => expect(has("preload-progress-bar")).toBe(true));
     picturesHeld!.release();
-    await waitFor(() => expect(screen.queryByTestId("preload-progress-bar")).toBeNull());
+    await waitFor(() => expect(has("preload-progress-bar")).toBe(false), { timeout: 5000 });
   });
 
   it("both requests fail on a first start: empty sections, news sections with 'Lainnya'", async () => {
@@ -195,7 +198,7 @@ describe("home start", () => {
     berita = { status: 503, body: {} };
     render(<Beranda />);
     await waitFor(() => expect(errorLines()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId("busy-screen")).toBeNull());
+    await waitFor(() => expect(has("busy-screen")).toBe(false));
     expect(shows("Berita Video")).toBe(true);
     expect(screen.getAllByText("Lainnya")).toHaveLength(2);
     expect(screen.getByTestId("news-card-Berita Sarovi")).toBeTruthy();
@@ -209,7 +212,7 @@ describe("home start", () => {
       ]),
     );
     expect(await AsyncStorage.getItem("slider")).toBeNull();
-    expect(screen.queryByTestId("preload-progress-bar")).toBeNull();
+    expect(has("preload-progress-bar")).toBe(false);
   });
 
   it("the dashboard succeeds and the news fail: five lists written, kept news stay, preload runs", async () => {
@@ -247,7 +250,7 @@ describe("home start", () => {
       await waitFor(() =>
         expect(errorLines()).toContainEqual(expect.stringMatching(/^Error unexpected: /)),
       );
-      await waitFor(() => expect(screen.queryByTestId("busy-screen")).toBeNull());
+      await waitFor(() => expect(has("busy-screen")).toBe(false));
       expect(shows("Berita Video")).toBe(true);
       // Taken whole or not at all; the news answer after it is skipped.
       expect(shows("Perizinan")).toBe(false);
@@ -355,11 +358,11 @@ describe("home sections", () => {
       params: { url: settings.cityNewsUrl, title: "Berita Sarovi" },
     });
     fireEvent.press(screen.getByRole("link", { name: "Buka Maps, Curug Cisarovi" }));
-    expect(openExternalUrl).toHaveBeenLastCalledWith(
+    expect(openUrl).toHaveBeenLastCalledWith(
       "https://www.google.com/maps/search/?api=1&query=-6.9%2C107.6",
     );
     fireEvent.press(screen.getByRole("button", { name: "Putar video Jembatan Baru" }));
-    expect(openExternalUrl).toHaveBeenLastCalledWith("https://www.youtube.com/watch?v=vid1");
+    expect(openUrl).toHaveBeenLastCalledWith("https://www.youtube.com/watch?v=vid1");
   });
 
   it("a menu icon that cannot load gives way to the packaged stand-in", async () => {

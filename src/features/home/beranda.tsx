@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -25,6 +25,7 @@ import { VideoRow } from "@/features/home/sections/berita-video";
 import { MenuBand } from "@/features/home/sections/menu-band";
 import { NewsSection } from "@/features/home/sections/news-section";
 import { PlaceRow } from "@/features/home/sections/wisata-and-rth";
+import { countCreation } from "@/services/dev-probe";
 import { useOfflineFirst } from "@/services/offline-first";
 import { Colors } from "@/theme/colors";
 
@@ -43,6 +44,7 @@ export function Beranda() {
   const [cardHeight, setCardHeight] = useState(0);
   const [config] = useState(() => homeOfflineFirst(() => void getCurrentLocation(setPlace)));
   const { lists, loading, preloading, progress } = useOfflineFirst(config, emptyHomeLists());
+  useEffect(() => countCreation("Beranda"), []);
 
   if (loading) return <BusyScreen />;
 

@@ -1,32 +1,47 @@
-import type { BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
-import type { ComponentType, ReactElement, ReactNode } from "react";
-import type { StyleProp, ViewStyle } from "react-native";
-import { CurvedBottomBarExpo } from "react-native-curved-bottom-bar";
+import {
+  Children,
+  isValidElement,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+import Svg, { Path } from "react-native-svg";
+
+import { notchedBarPath } from "@/features/shell/curved-bar-path";
 
 /** What the bar hands to the drawing of a tab item and of the centre button. */
 export type CurvedBarItemArgs = {
   routeName: string;
   selectedTab: string;
-  /** Selects a tab; the bar ignores a press on the tab already selected. */
+  /** Selects a tab; a press on the tab already selected does nothing. */
   navigate: (tab: string) => void;
 };
 
 export type CurvedBottomBarProps = {
-  type: "DOWN" | "UP";
-  circlePosition: "CENTER" | "LEFT" | "RIGHT";
-  /** The library clamps it to 50–90. */
+  type: "DOWN";
+  circlePosition: "CENTER";
+  /** Clamped to 50–90. */
   height: number;
-  /** The library clamps it to 50–60. */
+  /** Clamped to 50–60. */
   circleWidth: number;
   bgColor: string;
   borderTopLeftRight?: boolean;
   style?: StyleProp<ViewStyle>;
   shadowStyle?: StyleProp<ViewStyle>;
+  sceneStyle?: StyleProp<ViewStyle>;
   initialRouteName: string;
-  screenOptions?: BottomTabNavigationOptions;
   renderCircle: (args: CurvedBarItemArgs) => ReactElement;
   tabBar: (args: CurvedBarItemArgs) => ReactElement;
-  /** `CurvedBottomBar.Screen` elements; the bar needs more than one. */
+  /** `CurvedBottomBar.Screen` elements. */
   children: ReactNode;
 };
 
@@ -36,9 +51,108 @@ export type CurvedBottomBarScreenProps = {
   component: ComponentType;
 };
 
-// The package's own typings reach into react-navigation internals and break with React 19's JSX
-// types; this is the one place that crosses them.
-export const CurvedBottomBar = {
-  Navigator: CurvedBottomBarExpo.Navigator as unknown as ComponentType<CurvedBottomBarProps>,
-  Screen: CurvedBottomBarExpo.Screen as unknown as ComponentType<CurvedBottomBarScreenProps>,
-};
+/** Declares a tab; the navigator reads its props and draws the screen itself. */
+function Screen(_props: CurvedBottomBarScreenProps): null {
+  return null;
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/**
+ * Tabs under a curved bar with a notch for a raised centre button.
+ *
+ * The selected tab is plain component state, not navigation state: the tabs live inside the
+ * route "/", and a navigator here would write the tab's name into the address, which on web
+ * names a different route ("/beranda") than the one shown. A tab's screen is created when it is
+ * first selected and kept (hidden) afterwards. The bar is laid out in units, never scaled by the
+ * window, and its drawing follows the width it is given on every layout.
+ */
+function Navigator({
+  height,
+  circleWidth,
+  bgColor,
+  borderTopLeftRight = false,
+  style,
+  shadowStyle,
+  sceneStyle,
+  initialRouteName,
+  renderCircle,
+  tabBar,
+  children,
+}: CurvedBottomBarProps) {
+  const screens = Children.toArray(children)
+    .filter((child): child is ReactElement<CurvedBottomBarScreenProps> => isValidElement(child))
+    .map((child) => child.props);
+  const [selected, setSelected] = useState(initialRouteName);
+  const [created, setCreated] = useState<ReadonlySet<string>>(() => new Set([initialRouteName]));
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const width = measuredWidth ?? window.width;
+  const barHeight = clamp(height, 50, 90);
+  const circle = clamp(circleWidth, 50, 60);
+
+  const select = (tab: string) => {
+    if (tab === selected || !screens.some((s) => s.name === tab)) return;
+    setSelected(tab);
+    setCreated((before) => (before.has(tab) ? before : new Set(before).add(tab)));
+  };
+
+  const onBarLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next > 0 && next !== measuredWidth) setMeasuredWidth(next);
+  };
+
+  const items = (position: "LEFT" | "RIGHT") =>
+    screens
+      .filter((s) => s.position === position)
+      .map((s) => (
+        <View key={s.name} style={styles.item}>
+          {tabBar({ routeName: s.name, selectedTab: selected, navigate: select })}
+        </View>
+      ));
+  const centre = screens.find((s) => s.position === "CENTER");
+
+  return (
+    <View style={[styles.root, style]}>
+      <View style={styles.scenes}>
+        {screens
+          .filter((s) => created.has(s.name))
+          .map(({ name, component: Component }) => (
+            <View
+              key={name}
+              style={[StyleSheet.absoluteFill, sceneStyle, name !== selected && styles.hidden]}
+            >
+              <Component />
+            </View>
+          ))}
+      </View>
+      <View style={{ height: barHeight }} onLayout={onBarLayout} testID="curved-bar">
+        <View style={[StyleSheet.absoluteFill, shadowStyle]} pointerEvents="none">
+          <Svg width={width} height={barHeight}>
+            <Path
+              testID="curved-bar-shape"
+              fill={bgColor}
+              d={notchedBarPath(width, barHeight, circle, borderTopLeftRight)}
+            />
+          </Svg>
+        </View>
+        <View style={styles.row} role="tablist">
+          <View style={styles.side}>{items("LEFT")}</View>
+          {renderCircle({ routeName: centre?.name ?? "", selectedTab: selected, navigate: select })}
+          <View style={styles.side}>{items("RIGHT")}</View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const CurvedBottomBar = { Navigator, Screen };
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scenes: { flex: 1 },
+  hidden: { display: "none" },
+  row: { flex: 1, flexDirection: "row", alignItems: "center" },
+  side: { flex: 1, flexDirection: "row", alignSelf: "stretch" },
+  item: { flex: 1 },
+});

@@ -97,18 +97,23 @@ describe("tabs", () => {
     for (const key of Object.keys(mockCreated)) delete mockCreated[key];
   });
 
-  it("creates each tab on first selection and keeps it afterwards", async () => {
-    renderRouter(routes, { initialUrl: "/" });
+  it("creates each tab on first selection and keeps it afterwards, at the address /", async () => {
+    const app = renderRouter(routes, { initialUrl: "/" });
     await settle();
     expect(screen.getByText("Beranda page")).toBeTruthy();
     expect(mockCreated).toEqual({ Beranda: 1 });
 
-    fireEvent.press(screen.getByRole("tab", { name: "E-Gov" }));
-    expect(screen.getByText("Egov page")).toBeTruthy();
-    fireEvent.press(screen.getByRole("tab", { name: "Beranda" }));
-    fireEvent.press(screen.getByRole("tab", { name: "E-Gov" }));
-    fireEvent.press(screen.getByRole("tab", { name: "Pengaduan" }));
-    expect(mockCreated).toEqual({ Beranda: 1, Egov: 1, Pengaduan: 1 });
+    // Each tab name is also a stack route of its own: the address must never name it.
+    for (const label of ["E-Gov", "Beranda", "E-Gov", "Pengaduan", "Web OPD"]) {
+      fireEvent.press(screen.getByRole("tab", { name: label }));
+      expect(screen.getByRole("tab", { name: label })).toBeSelected();
+      expect(app.getPathname()).toBe("/");
+    }
+    // The tabs left behind stay created, only hidden.
+    expect(screen.getByText("WebOpd page")).toBeTruthy();
+    expect(screen.queryByText("Egov page")).toBeNull();
+    expect(screen.getByText("Egov page", { includeHiddenElements: true })).toBeTruthy();
+    expect(mockCreated).toEqual({ Beranda: 1, Egov: 1, Pengaduan: 1, WebOpd: 1 });
   });
 
   it("marks the selected tab and ignores a press on it", async () => {

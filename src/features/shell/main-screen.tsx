@@ -1,10 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
-import { type ComponentProps } from "react";
+import { type ComponentProps, useEffect } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { ThemedText } from "@/components/themed-text";
+import { canOpenPresensi } from "@/features/attendance/access";
 import { Egov } from "@/features/directories/egov";
 import { Pengaduan } from "@/features/directories/pengaduan";
 import { WebOpd } from "@/features/directories/web-opd";
@@ -12,7 +13,7 @@ import { Beranda } from "@/features/home/beranda";
 import { CurvedBottomBar, type CurvedBarItemArgs } from "@/features/shell/curved-bottom-bar";
 import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
 import { showAlert } from "@/platform/alert";
-import { type TokenClaims } from "@/services/token-store";
+import { countCreation } from "@/services/dev-probe";
 import { useTokenClaims } from "@/services/use-token-claims";
 import { Colors } from "@/theme/colors";
 
@@ -29,10 +30,6 @@ const TAB_ITEMS: Record<string, { icon: IconName; label: string }> = {
 // The attendance screen always opens as the stack route "/presensi".
 function PresensiTab() {
   return <PlaceholderScreen name="presensi" />;
-}
-
-export function canOpenPresensi(claims: TokenClaims | null): boolean {
-  return claims?.isCanPresensi === true;
 }
 
 function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
@@ -60,6 +57,7 @@ function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
 export function MainScreen() {
   // Read once per main tab screen; a sign-in creates a new one.
   const claims = useTokenClaims();
+  useEffect(() => countCreation("MainScreen"), []);
 
   const openPresensi = () => {
     if (canOpenPresensi(claims)) {
@@ -95,7 +93,7 @@ export function MainScreen() {
         borderTopLeftRight
         shadowStyle={styles.barShadow}
         initialRouteName="beranda"
-        screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+        sceneStyle={styles.scene}
         renderCircle={renderCircle}
         tabBar={renderTabBar}
       >

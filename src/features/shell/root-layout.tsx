@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router } from "expo-router";
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router, usePathname } from "expo-router";
 import { useFonts } from "expo-font";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
@@ -33,6 +33,7 @@ export function RootLayout() {
   const [fontsLoaded] = useFonts(appFonts);
   const [minimumWaitDone, setMinimumWaitDone] = useState(startup.done);
   const [remounted] = useState(startup.done);
+  const pathname = usePathname();
   const popup = useAnnouncementPopup();
   const { getDashboard } = popup;
 
@@ -57,7 +58,10 @@ export function RootLayout() {
   useEffect(() => {
     if (!ready || startup.done) return;
     startup.done = true;
-    router.replace("/");
+    // A replace onto "/" when "/" is already shown would create the main tab screen a second time,
+    // and with it every request its screens make when they are created.
+    if (pathname !== "/") router.replace("/");
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
   if (!ready) return <SplashScreenPage />;

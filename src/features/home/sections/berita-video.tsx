@@ -6,7 +6,7 @@ import { ThemedText } from "@/components/themed-text";
 import { settings } from "@/config/settings";
 import type { VideoItem } from "@/features/home/dashboard";
 import { card } from "@/features/home/sections/card-style";
-import { openExternalUrl } from "@/platform/open-url";
+import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 
 const joinPath = (host: string, path: string) => `${host.replace(/\/+$/, "")}${path}`;
@@ -32,7 +32,7 @@ export function BeritaVideo({ item }: BeritaVideoProps) {
           resizeMode="cover"
         />
         <Pressable
-          onPress={() => void openExternalUrl(videoWatchUrl(item.videoId))}
+          onPress={() => void openUrl(videoWatchUrl(item.videoId))}
           accessibilityRole="button"
           accessibilityLabel={`Putar video ${item.title}`}
           accessibilityHint="Membuka video di aplikasi video"

@@ -3,8 +3,7 @@ import { ImageBackground, ScrollView, StyleSheet, View } from "react-native";
 import type { MenuItem } from "@/features/home/dashboard";
 import { inPairs } from "@/features/home/menu-pairs";
 import { MenuRenderItem } from "@/features/home/sections/menu-render-item";
-
-const background3 = require("../../../../assets/images/background3.png");
+import { Images } from "@/theme/images";
 
 export type MenuBandProps = { menu: MenuItem[]; topInset: number };
 
@@ -12,7 +11,7 @@ export type MenuBandProps = { menu: MenuItem[]; topInset: number };
 export function MenuBand({ menu, topInset }: MenuBandProps) {
   return (
     <ImageBackground
-      source={background3}
+      source={Images.background3}
       resizeMode="cover"
       imageStyle={styles.picture}
       style={[styles.band, { paddingTop: topInset }]}

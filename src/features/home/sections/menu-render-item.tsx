@@ -6,8 +6,7 @@ import { ThemedText } from "@/components/themed-text";
 import { baseUrl } from "@/config/settings";
 import type { MenuItem } from "@/features/home/dashboard";
 import { Colors } from "@/theme/colors";
-
-const noimage = require("../../../../assets/images/noimage.png");
+import { Images } from "@/theme/images";
 
 export type MenuRenderItemProps = { item: MenuItem; index: number };
 
@@ -26,7 +25,7 @@ export function MenuRenderItem({ item }: MenuRenderItemProps) {
       <View style={styles.box}>
         <CachedImage
           uri={`${baseUrl}/images/menu/${item.icon}`}
-          fallbackSource={noimage}
+          fallbackSource={Images.noimage}
           style={styles.icon}
           resizeMode="contain"
         />

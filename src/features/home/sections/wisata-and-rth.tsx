@@ -6,7 +6,7 @@ import { ThemedText } from "@/components/themed-text";
 import { baseUrl, settings } from "@/config/settings";
 import type { PlaceItem } from "@/features/home/dashboard";
 import { card } from "@/features/home/sections/card-style";
-import { openExternalUrl } from "@/platform/open-url";
+import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 
 export type PlaceKind = "wisata" | "rth";
@@ -39,7 +39,7 @@ export function WisataAndRth({ type, item }: WisataAndRthProps) {
         </ThemedText>
         <Pressable
           style={styles.maps}
-          onPress={() => void openExternalUrl(mapSearchUrl(item))}
+          onPress={() => void openUrl(mapSearchUrl(item))}
           accessibilityRole="link"
           accessibilityLabel={`Buka Maps, ${item.title}`}
           accessibilityHint="Membuka lokasi di aplikasi peta"

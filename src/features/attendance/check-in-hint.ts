@@ -1,0 +1,38 @@
+import { findCoveringLocation, type Position } from "@/features/attendance/geofence";
+import { type AttendanceLocation } from "@/features/attendance/types";
+import { type LocationState } from "@/features/attendance/use-presensi";
+
+export type CheckInHint = { text: string; ready: boolean };
+
+/**
+ * Why the check-in button can or cannot go on, shown under it so that a press is never a
+ * surprise. The button stays enabled; its own alerts still decide.
+ */
+export function checkInHint(
+  locations: readonly AttendanceLocation[] | null | undefined,
+  locationState: LocationState,
+  position: Position,
+  presensiType: string | null | undefined,
+): CheckInHint {
+  if (!Array.isArray(locations) || locations.length === 0) {
+    return { text: "Belum ada lokasi absen untuk akun Anda", ready: false };
+  }
+  switch (locationState) {
+    case "denied":
+      return { text: "Izin lokasi belum diberikan", ready: false };
+    case "waiting":
+      return { text: "Sedang mencari lokasi Anda…", ready: false };
+    case "failed":
+      return { text: "Lokasi Anda belum didapat", ready: false };
+  }
+  const covering = findCoveringLocation(locations, position);
+  if (covering)
+    return { text: `Anda berada di area ${covering.name ?? "lokasi absen"}`, ready: true };
+  if (presensiType === "VIP") {
+    return {
+      text: `Di luar area; presensi VIP di ${locations[0]?.name ?? "lokasi pertama"}`,
+      ready: true,
+    };
+  }
+  return { text: "Anda berada di luar area lokasi absen", ready: false };
+}

@@ -1,0 +1,215 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useState } from "react";
+import { Image, ImageBackground, Pressable, StyleSheet, View } from "react-native";
+
+import { Gap } from "@/components/gap";
+import { ThemedText } from "@/components/themed-text";
+import { type Profile } from "@/features/attendance/use-presensi";
+import { Colors } from "@/theme/colors";
+
+const background = require("../../../assets/images/bgPresensi.png");
+const appIcon = require("../../../assets/images/icon.png");
+
+const or = (value: string | null | undefined, fallback: string) =>
+  typeof value === "string" && value.trim() !== "" ? value : fallback;
+
+function ProfilePhoto({ uri }: { uri: string | null | undefined }) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const usable = typeof uri === "string" && uri !== "" && !failed;
+  return (
+    <View style={styles.photo}>
+      {/* The app's icon stands in until the photo has loaded, and for good when it cannot. */}
+      {!loaded && <Image source={appIcon} style={styles.photoImage} testID="profile-icon" />}
+      {usable && (
+        <Image
+          source={{ uri }}
+          style={[styles.photoImage, styles.photoOver, !loaded && styles.hidden]}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          accessibilityLabel="Foto profil"
+        />
+      )}
+    </View>
+  );
+}
+
+function Half({ title, main, limit }: { title: string; main: string; limit?: string }) {
+  return (
+    <View style={styles.half}>
+      <ThemedText size={12} color={Colors.primary.black100}>
+        {title}
+      </ThemedText>
+      <ThemedText type="h5" weight="bold" color={Colors.primary.black100}>
+        {main}
+      </ThemedText>
+      {limit !== undefined && (
+        <ThemedText type="smallbody" color={Colors.red}>
+          {limit}
+        </ThemedText>
+      )}
+    </View>
+  );
+}
+
+function Libur() {
+  return (
+    <View style={styles.half}>
+      <ThemedText type="h5" weight="bold" color={Colors.primary.black100}>
+        Libur
+      </ThemedText>
+    </View>
+  );
+}
+
+export function PresensiCard({
+  profile,
+  onOpenHistory,
+}: {
+  profile: Profile;
+  onOpenHistory: () => void;
+}) {
+  const employee = profile.userKinerja ?? {};
+  const schedule = profile.jadwal ?? {};
+  const today = profile.getPresensiToday;
+  const workingDay = profile.remark === "HK";
+  const time = (value: string | null | undefined) => (today ? (value ?? "") : "--:--:--");
+
+  return (
+    <ImageBackground source={background} style={styles.card} imageStyle={styles.cardImage}>
+      {profile.user?.presensiType === "VIP" && (
+        <View style={styles.vip} testID="vip-badge">
+          <ThemedText weight="bold" color={Colors.white} size={12}>
+            VIP
+          </ThemedText>
+        </View>
+      )}
+      <View style={styles.row}>
+        <ProfilePhoto uri={profile.user?.photo} />
+        <Gap width={12} />
+        <View style={styles.identity}>
+          <ThemedText type="h6" weight="bold" color={Colors.primary.black100}>
+            {or(employee.nama, "Nama Tidak Tersedia")}
+          </ThemedText>
+          <ThemedText size={12}>{or(employee.nip, "NIP Tidak Tersedia")}</ThemedText>
+          <Gap height={4} />
+          <View style={styles.office}>
+            <Ionicons name="location-outline" size={16} color={Colors.primary.blue100} />
+            <View style={styles.officeText}>
+              <ThemedText type="smallbody">Kantor Anda</ThemedText>
+              <ThemedText size={12} weight="semiBold" color={Colors.primary.black100}>
+                {or(employee.unit_kerja, "Unit Kerja Tidak Tersedia")}
+              </ThemedText>
+            </View>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.panel}>
+        {workingDay ? (
+          <Half
+            title="Jadwal Masuk"
+            main={schedule.masuk ?? ""}
+            limit={`Batas Masuk ${schedule.maksMasuk ?? ""}`}
+          />
+        ) : (
+          <Libur />
+        )}
+        <View style={styles.divider} />
+        {workingDay ? (
+          <Half
+            title="Jadwal Pulang"
+            main={schedule.pulang ?? ""}
+            limit={`Batas Pulang ${schedule.maksPulang ?? ""}`}
+          />
+        ) : (
+          <Libur />
+        )}
+      </View>
+
+      <View style={styles.panel}>
+        <View style={styles.todayBlock}>
+          <ThemedText size={12} weight="bold" color={Colors.primary.blue100} style={styles.center}>
+            Presensi Anda Hari Ini
+          </ThemedText>
+          <View style={styles.todayRow}>
+            <Half title="Presensi Masuk" main={time(today?.JMM)} />
+            <View style={styles.divider} />
+            <Half title="Presensi Pulang" main={time(today?.JMP)} />
+          </View>
+        </View>
+      </View>
+
+      <Pressable
+        style={styles.historyLink}
+        onPress={onOpenHistory}
+        accessibilityRole="link"
+        accessibilityHint="Membuka riwayat presensi"
+      >
+        <Ionicons name="time-outline" size={18} color={Colors.primary.blue100} />
+        <ThemedText
+          size={12}
+          weight="bold"
+          color={Colors.primary.blue100}
+          style={styles.historyText}
+        >
+          Lihat Riwayat Presensi Bulan Ini
+        </ThemedText>
+        <Ionicons name="chevron-forward" size={18} color={Colors.primary.blue100} />
+      </Pressable>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, borderRadius: 16, overflow: "hidden", gap: 12 },
+  cardImage: { borderRadius: 16 },
+  vip: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    borderBottomLeftRadius: 12,
+    backgroundColor: Colors.primary.blue100,
+    zIndex: 1,
+  },
+  row: { flexDirection: "row", alignItems: "center" },
+  photo: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    overflow: "hidden",
+    backgroundColor: Colors.white,
+  },
+  photoImage: { width: 64, height: 64, borderRadius: 32 },
+  photoOver: { position: "absolute", top: 0, left: 0 },
+  hidden: { opacity: 0 },
+  identity: { flex: 1 },
+  office: { flexDirection: "row", alignItems: "flex-start" },
+  officeText: { marginLeft: 4, flex: 1 },
+  panel: {
+    flexDirection: "row",
+    backgroundColor: "rgba(255, 255, 255, 0.85)",
+    borderRadius: 12,
+    paddingVertical: 10,
+  },
+  half: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 6 },
+  divider: {
+    width: StyleSheet.hairlineWidth * 2,
+    backgroundColor: Colors.blue[10],
+    alignSelf: "stretch",
+  },
+  todayBlock: { flex: 1, gap: 6 },
+  todayRow: { flexDirection: "row" },
+  center: { textAlign: "center" },
+  historyLink: {
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  historyText: { flex: 1, marginLeft: 8 },
+});

@@ -1,0 +1,192 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Stack } from "expo-router";
+import { setImmediate as realSetImmediate } from "node:timers";
+
+import { sendJson, startTestServer } from "../../../jest/http-server";
+import { fakeSecureStore } from "../../../jest/native-fakes";
+import { makeToken } from "../../../jest/tokens";
+import { baseUrl } from "@/config/settings";
+import { PresensiHistory } from "@/features/attendance/presensi-history";
+import { api } from "@/services/api";
+
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
+  showAlert: jest.Mock;
+  showPlainAlert: jest.Mock;
+};
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+let logged: jest.SpyInstance;
+
+const answer = (httpStatus: number, body: unknown) =>
+  server.setHandler((req, res) => {
+    if (req.path !== "/api/history-presensi") return sendJson(res, 404, {});
+    sendJson(res, httpStatus, body);
+  });
+
+const oldestFirst = [
+  { TANGGAL: "2026-12-18", JMM: "07:10:00", JMP: "16:05:00", imageM: "m18.jpg", imageP: "p18.jpg" },
+  { TANGGAL: "2026-12-20", JMM: "07:40:00", JMP: null, imageM: "m20.jpg", imageP: null },
+  { TANGGAL: "2026-12-22", JMM: "07:05:00", JMP: "16:30:00", imageM: "m22.jpg", imageP: "p22.jpg" },
+];
+
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => sendJson(res, 404, {}));
+  api.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  fakeSecureStore.data.set("accessToken", makeToken({ name: "Andi", isCanPresensi: true }));
+  answer(200, { status: 200, data: oldestFirst });
+  logged = jest.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => logged.mockRestore());
+
+const settle = async (turns = 20) => {
+  for (let i = 0; i < turns; i++) {
+    await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+  }
+};
+
+async function openHistory() {
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      presensiHistory: PresensiHistory,
+    },
+    { initialUrl: "/presensiHistory" },
+  );
+  await settle();
+}
+
+const headings = () =>
+  screen
+    .queryAllByText(/^(Senin|Selasa|Rabu|Kamis|Jumat|Sabtu|Minggu), /)
+    .map((t) => t.props.children);
+const pull = async () => {
+  await act(async () => {
+    await screen.getByTestId("history-list").props.onRefresh();
+  });
+  await settle();
+};
+
+describe("PresensiHistory", () => {
+  it("shows an oldest-first answer newest first, with Indonesian headings; a Sunday begins 'Minggu,'", async () => {
+    await openHistory();
+    expect(screen.getByText("Riwayat Presensi")).toBeTruthy();
+    expect(headings()).toEqual([
+      "Selasa, 22 Desember 2026",
+      "Minggu, 20 Desember 2026",
+      "Jumat, 18 Desember 2026",
+    ]);
+    expect(screen.getByText("16:30:00")).toBeTruthy();
+    expect(screen.getAllByText("Presensi Masuk")).toHaveLength(3);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(server.seen.filter((r) => r.path === "/api/history-presensi")).toHaveLength(1);
+  });
+
+  it("loads photos straight from the back end; a missing name is an empty picture, a failed one the stand-in", async () => {
+    await openHistory();
+    const photos = screen.getAllByLabelText(/^Foto Presensi/);
+    expect(photos.map((p) => p.props.source.uri)).toEqual([
+      `${baseUrl}/images/absen/m22.jpg`,
+      `${baseUrl}/images/absen/p22.jpg`,
+      `${baseUrl}/images/absen/m20.jpg`,
+      `${baseUrl}/images/absen/m18.jpg`,
+      `${baseUrl}/images/absen/p18.jpg`,
+    ]);
+    expect(screen.getAllByTestId("absen-photo-empty")).toHaveLength(1);
+    fireEvent(photos[0]!, "error", { nativeEvent: { error: "404" } });
+    expect(screen.getByTestId("absen-photo-stand-in")).toBeTruthy();
+  });
+
+  it("keeps the answer's order for equal dates", async () => {
+    answer(200, {
+      status: 200,
+      data: [
+        { TANGGAL: "2026-12-21", JMM: "pertama" },
+        { TANGGAL: "2026-12-22", JMM: "terbaru" },
+        { TANGGAL: "2026-12-21", JMM: "kedua" },
+      ],
+    });
+    await openHistory();
+    const times = screen.getAllByText(/^(pertama|terbaru|kedua)$/).map((t) => t.props.children);
+    expect(times).toEqual(["terbaru", "pertama", "kedua"]);
+  });
+
+  it("status 200 with an empty list: 'Tidak ada riwayat presensi'", async () => {
+    answer(200, { status: 200, data: [] });
+    await openHistory();
+    expect(screen.getByText("Tidak ada riwayat presensi")).toBeTruthy();
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it("a first load without network: one log line, no alert, the empty-list text; a pull tries again", async () => {
+    api.defaults.baseURL = "http://127.0.0.1:9";
+    try {
+      await openHistory();
+    } finally {
+      api.defaults.baseURL = server.url;
+    }
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0]![0]).toMatch(/^Error fetching presensi history: /);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(showPlainAlert).not.toHaveBeenCalled();
+    expect(screen.getByText("Tidak ada riwayat presensi")).toBeTruthy();
+
+    await pull();
+    expect(headings()).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      "another body status",
+      200,
+      { status: 500, data: { message: "Gangguan server" } },
+      "Failed to fetch presensi history: Gangguan server",
+    ],
+    ["a body status without data", 200, { status: 500 }, /^Error fetching presensi history: /],
+    [
+      "an HTTP refusal",
+      403,
+      { status: 403, data: { message: "Ditolak" } },
+      /^Error fetching presensi history: /,
+    ],
+    [
+      "status 200 whose data is not a list",
+      200,
+      { status: 200, data: { message: "x" } },
+      /^Error fetching presensi history: /,
+    ],
+  ])(
+    "%s after a good load: the records stay, one log line",
+    async (_case, httpStatus, body, line) => {
+      await openHistory();
+      answer(httpStatus, body);
+      await pull();
+      expect(headings()).toHaveLength(3);
+      expect(logged).toHaveBeenCalledTimes(1);
+      if (typeof line === "string") expect(logged).toHaveBeenCalledWith(line);
+      else expect(logged.mock.calls[0]![0]).toMatch(line);
+      expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  it("shows a skeleton while the first load runs, and the refresh indicator follows it", async () => {
+    let release!: () => void;
+    server.setHandler(async (_req, res) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      sendJson(res, 200, { status: 200, data: oldestFirst });
+    });
+    await openHistory();
+    expect(screen.getByTestId("history-skeleton")).toBeTruthy();
+    expect(screen.getByTestId("history-list").props.refreshing).toBe(true);
+    release();
+    await settle();
+    expect(screen.queryByTestId("history-skeleton")).toBeNull();
+    expect(screen.getByTestId("history-list").props.refreshing).toBe(false);
+    expect(headings()).toHaveLength(3);
+  });
+});

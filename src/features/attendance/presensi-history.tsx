@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useState } from "react";
+import { FlatList, Image, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { HeaderBack } from "@/components/header-back";
+import { ThemedText } from "@/components/themed-text";
+import { baseUrl } from "@/config/settings";
+import { dayHeading, sortNewestFirst } from "@/features/attendance/history-order";
+import { type AttendanceRecord } from "@/features/attendance/types";
+import { api } from "@/services/api";
+import { logError } from "@/services/log";
+import { Colors } from "@/theme/colors";
+
+const appIcon = require("../../../assets/images/icon.png");
+
+type HistoryAnswer = { status?: number; data?: AttendanceRecord[] | { message?: string } };
+
+/** A photo of the day, straight from the back end (not through the image cache). */
+function AbsenPhoto({ name, label }: { name: string | null | undefined; label: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!name) return <View style={styles.photo} testID="absen-photo-empty" />;
+  if (failed) {
+    return (
+      <Image
+        source={appIcon}
+        style={styles.photo}
+        accessibilityLabel={label}
+        testID="absen-photo-stand-in"
+      />
+    );
+  }
+  return (
+    <Image
+      source={{ uri: `${baseUrl}/images/absen/${encodeURIComponent(name)}` }}
+      style={styles.photo}
+      onError={() => setFailed(true)}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+function Half({
+  title,
+  time,
+  photo,
+}: {
+  title: string;
+  time: string | null | undefined;
+  photo: string | null | undefined;
+}) {
+  return (
+    <View style={styles.half}>
+      <ThemedText size={12} color={Colors.primary.black100}>
+        {title}
+      </ThemedText>
+      <ThemedText weight="bold" size={14} color={Colors.primary.black100}>
+        {time ?? ""}
+      </ThemedText>
+      <AbsenPhoto name={photo} label={`Foto ${title}`} />
+    </View>
+  );
+}
+
+function RecordPanel({ record }: { record: AttendanceRecord }) {
+  return (
+    <View style={styles.panel}>
+      <ThemedText weight="bold" size={14} color={Colors.primary.blue100}>
+        {dayHeading(record.TANGGAL)}
+      </ThemedText>
+      <View style={styles.halves}>
+        <Half title="Presensi Masuk" time={record.JMM} photo={record.imageM} />
+        <Half title="Presensi Pulang" time={record.JMP} photo={record.imageP} />
+      </View>
+    </View>
+  );
+}
+
+function Skeleton() {
+  return (
+    <View testID="history-skeleton" accessibilityLabel="Memuat riwayat presensi">
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={[styles.panel, styles.skeleton]} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * `getHistoryPresensi` without the screen: the records of a good answer, newest first, or null
+ * when they must stay as they were. Never fails; failures are logged only.
+ */
+export async function fetchHistory(): Promise<AttendanceRecord[] | null> {
+  try {
+    const { data: body } = await api.get<HistoryAnswer>("/api/history-presensi");
+    if (body.status === 200) return sortNewestFirst(body.data as AttendanceRecord[]);
+    // A body without `data` throws here and is logged by the catch below instead.
+    logError("Failed to fetch presensi history:", (body.data as { message?: string }).message);
+  } catch (error) {
+    logError("Error fetching presensi history:", error);
+  }
+  return null;
+}
+
+export function PresensiHistory() {
+  const [records, setRecords] = useState<AttendanceRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const apply = useCallback((next: AttendanceRecord[] | null) => {
+    if (next) setRecords(next);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    void fetchHistory().then(apply);
+  }, [apply]);
+
+  // A pull runs the same steps without setting the loading flag again.
+  const getHistoryPresensi = useCallback(() => fetchHistory().then(apply), [apply]);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <HeaderBack pageTitle="Riwayat Presensi" />
+      <FlatList
+        data={records}
+        keyExtractor={(record, index) => `${record.TANGGAL ?? ""}-${index}`}
+        renderItem={({ item }) => <RecordPanel record={item} />}
+        ItemSeparatorComponent={() => <View style={styles.line} />}
+        ListEmptyComponent={
+          loading ? (
+            <Skeleton />
+          ) : (
+            <ThemedText style={styles.empty} color={Colors.black[30]}>
+              Tidak ada riwayat presensi
+            </ThemedText>
+          )
+        }
+        refreshing={loading}
+        onRefresh={getHistoryPresensi}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        testID="history-list"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: 16, flexGrow: 1 },
+  panel: { backgroundColor: Colors.background, borderRadius: 12, padding: 14, gap: 10 },
+  halves: { flexDirection: "row" },
+  half: { flex: 1, alignItems: "center", gap: 4 },
+  photo: { width: 50, height: 50, borderRadius: 8, backgroundColor: Colors.blue[0] },
+  line: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: Colors.blue[0],
+    marginVertical: 10,
+  },
+  skeleton: { height: 120, marginBottom: 12, opacity: 0.7 },
+  empty: { textAlign: "center", marginTop: 40 },
+});

@@ -1,0 +1,375 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Stack, router, useLocalSearchParams } from "expo-router";
+import { setImmediate as realSetImmediate } from "node:timers";
+import { Text } from "react-native";
+
+import { sendJson, startTestServer } from "../../../jest/http-server";
+import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
+import { makeToken } from "../../../jest/tokens";
+import {
+  hasCheckInTicket,
+  hasEnrolmentTicket,
+  resetCameraTicketsForTests,
+} from "@/features/attendance/camera-ticket";
+import { Presensi } from "@/features/attendance/presensi";
+import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
+import { api } from "@/services/api";
+
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
+  showAlert: jest.Mock;
+  showPlainAlert: jest.Mock;
+};
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+
+const phone = { latitude: -6.9175, longitude: 107.6191 };
+const diskominfo: AttendanceLocation = {
+  id: 1,
+  skpd_no: "2.16.01",
+  name: "Kantor Dinas Komunikasi dan Informatika",
+  type: "opd",
+  lat: -6.9175,
+  lng: 107.6191,
+  radius: 100,
+};
+const balaikota: AttendanceLocation = {
+  id: 2,
+  skpd_no: null,
+  name: "Balai Kota Sarovi",
+  type: "lainnya",
+  lat: "-6.9147",
+  lng: "107.6098",
+  radius: "150",
+};
+
+const profile = (over: Partial<ProfileAnswer> = {}): ProfileAnswer => ({
+  status: 200,
+  message: "OK",
+  userKinerja: { nama: "Andi Prasetya", nip: "198705122010011003", unit_kerja: "Diskominfo" },
+  user: { presensiType: "REGULER", photo: null },
+  jadwal: { masuk: "07:30", maksMasuk: "08:00", pulang: "16:00", maksPulang: "23:59" },
+  remark: "HK",
+  getPresensiToday: { JMM: "07:21:05", JMP: null },
+  lokasiAbsen: [balaikota, diskominfo],
+  ...over,
+});
+
+function answerProfile(body: unknown, httpStatus = 200) {
+  server.setHandler((req, res) => {
+    if (req.path !== "/api/user-profile") return sendJson(res, 404, {});
+    sendJson(res, httpStatus, body);
+  });
+}
+
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => sendJson(res, 404, {}));
+  api.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  resetCameraTicketsForTests();
+  fakeSecureStore.data.set("accessToken", makeToken({ name: "Andi", isCanPresensi: true }));
+  fakeLocation.state.position = { coords: { ...phone, accuracy: 5 }, mocked: false, timestamp: 0 };
+  answerProfile(profile());
+});
+
+function CameraStandIn() {
+  const params = useLocalSearchParams();
+  return <Text testID="camera-params">{JSON.stringify(params)}</Text>;
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: () => <Text>halaman utama</Text>,
+  presensi: Presensi,
+  faceRecognition: CameraStandIn,
+  faceRecord: () => <Text>rekam wajah</Text>,
+  presensiHistory: () => <Text>riwayat</Text>,
+};
+
+// renderRouter fakes timers; a request to the local server needs real turns of the event loop.
+const settle = async (turns = 20) => {
+  for (let i = 0; i < turns; i++) {
+    await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+  }
+};
+
+async function openPresensi() {
+  // Opened on top of the main screen, as the centre button does.
+  const app = renderRouter(routes, { initialUrl: "/" });
+  await act(() => router.push("/presensi"));
+  await settle();
+  return app;
+}
+
+const profileRequests = () => server.seen.filter((r) => r.path === "/api/user-profile");
+const pressCheckIn = () =>
+  fireEvent.press(screen.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ }));
+const PERMISSION = ["Peringatan", "Aplikasi membutuhkan izin akses lokasi untuk melanjutkan."];
+const OUTSIDE = [
+  "Gagal Presensi",
+  "Anda berada di luar area lokasi absen. Silakan coba lagi di area yang telah ditentukan.",
+];
+
+describe("Presensi: the profile answer", () => {
+  it("a body status 200 shows the card with the profile, schedule and today's times", async () => {
+    await openPresensi();
+    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    for (const text of [
+      "Presensi",
+      "Andi Prasetya",
+      "198705122010011003",
+      "Kantor Anda",
+      "Diskominfo",
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    for (const text of [
+      "Jadwal Masuk",
+      "07:30",
+      "Batas Masuk 08:00",
+      "Jadwal Pulang",
+      "16:00",
+      "Batas Pulang 23:59",
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText("Presensi Anda Hari Ini")).toBeTruthy();
+    expect(screen.getByText("07:21:05")).toBeTruthy();
+    expect(screen.getByText("*Lakukan absensi di area kantor")).toBeTruthy();
+    expect(screen.queryByTestId("vip-badge")).toBeNull();
+    expect(profileRequests()).toHaveLength(1);
+    expect(profileRequests()[0]!.headers.authorization).toMatch(/^Bearer /);
+  });
+
+  it.each([
+    ["401", { status: 401, message: "Akun tidak aktif" }, "/", "Akun tidak aktif"],
+    [
+      "123",
+      { status: 123, message: "Wajah belum terdaftar" },
+      "/faceRecord",
+      "Wajah belum terdaftar",
+    ],
+  ])(
+    "a body status %s: a plain alert with the message, and the screen is replaced",
+    async (_s, body, path, text) => {
+      answerProfile(body);
+      const app = await openPresensi();
+      expect(showPlainAlert).toHaveBeenCalledWith(text);
+      expect(app.getPathname()).toBe(path);
+      // Replaced, not pushed on top: going back does not return to the attendance screen.
+      expect(app.getSegments()).not.toContain("presensi");
+      expect(hasEnrolmentTicket()).toBe(path === "/faceRecord");
+    },
+  );
+
+  it.each([
+    ["another body status", 200, { status: 500, message: "x" }],
+    ["an HTTP error", 500, { message: "server error" }],
+    ["a body that is not an object", 200, "halo"],
+  ])("%s: the spinner stays, no alert", async (_case, httpStatus, body) => {
+    const warned = jest.spyOn(console, "warn").mockImplementation(() => {});
+    answerProfile(body, httpStatus);
+    const app = await openPresensi();
+    expect(screen.getByTestId("busy-screen")).toBeTruthy();
+    expect(app.getPathname()).toBe("/presensi");
+    expect(showPlainAlert).not.toHaveBeenCalled();
+    expect(hasEnrolmentTicket()).toBe(false);
+    warned.mockRestore();
+  });
+
+  it.each([
+    ["empty texts", { userKinerja: { nama: "", nip: "", unit_kerja: "" } }],
+    ["no employee profile", { userKinerja: null }],
+  ])("%s: the 'Tidak Tersedia' fallbacks", async (_case, over) => {
+    answerProfile(profile(over));
+    await openPresensi();
+    for (const text of ["Nama Tidak Tersedia", "NIP Tidak Tersedia", "Unit Kerja Tidak Tersedia"]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it("no record for today: both times read --:--:--; a day off: both halves read Libur", async () => {
+    answerProfile(profile({ getPresensiToday: null, remark: "LIBUR" }));
+    await openPresensi();
+    expect(screen.getAllByText("--:--:--")).toHaveLength(2);
+    expect(screen.getAllByText("Libur")).toHaveLength(2);
+    expect(screen.queryByText("Jadwal Masuk")).toBeNull();
+  });
+
+  it("a VIP servant has the badge", async () => {
+    answerProfile(profile({ user: { presensiType: "VIP", photo: null } }));
+    await openPresensi();
+    expect(screen.getByTestId("vip-badge")).toBeTruthy();
+  });
+
+  it("draws the marker at the position and one circle per location", async () => {
+    fakeLocation.state.position = {
+      coords: { latitude: -6.91, longitude: 107.61, accuracy: 5 },
+      mocked: false,
+      timestamp: 0,
+    };
+    await openPresensi();
+    const map = screen.getByTestId("presensi-map");
+    expect(map.props.region).toEqual({
+      latitude: -6.91,
+      longitude: 107.61,
+      latitudeDelta: 0.005,
+      longitudeDelta: 0.005,
+    });
+    expect(screen.getByTestId("Marker").props).toMatchObject({
+      title: "Lokasi Anda",
+      coordinate: { latitude: -6.91, longitude: 107.61 },
+    });
+    const circles = screen.getAllByTestId("Circle");
+    expect(circles.map((c) => [c.props.center, c.props.radius])).toEqual([
+      [{ latitude: -6.9147, longitude: 107.6098 }, 150],
+      [{ latitude: -6.9175, longitude: 107.6191 }, 100],
+    ]);
+    expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledWith({
+      accuracy: fakeLocation.module.Accuracy.Highest,
+    });
+  });
+
+  it.each([
+    [new Date(2026, 11, 23, 11, 59, 59), "Presensi Masuk"],
+    [new Date(2026, 11, 23, 12, 0, 0), "Presensi Pulang"],
+  ])("at %s the button reads %s", async (now, label) => {
+    jest.setSystemTime(now);
+    await openPresensi();
+    expect(screen.getByRole("button", { name: label })).toBeTruthy();
+  });
+});
+
+describe("Presensi: the check-in button", () => {
+  it("inside a location: pushes the camera with its parameters and a permit for exactly them", async () => {
+    fakeLocation.state.position = { coords: { ...phone, accuracy: 5 }, mocked: true, timestamp: 0 };
+    const app = await openPresensi();
+    expect(
+      screen.getByText("Anda berada di area Kantor Dinas Komunikasi dan Informatika"),
+    ).toBeTruthy();
+    pressCheckIn();
+    await settle(2);
+    expect(app.getPathname()).toBe("/faceRecognition");
+    const params = {
+      isUsingFakeGPS: "true",
+      lat: "-6.9175",
+      lng: "107.6191",
+      lokasiPresensiSource: "opd",
+      idLokasi: "2.16.01",
+      namaLokasi: "Kantor Dinas Komunikasi dan Informatika",
+    };
+    expect(JSON.parse(screen.getByTestId("camera-params").props.children)).toEqual(params);
+    expect(hasCheckInTicket(params)).toBe(true);
+    expect(hasCheckInTicket({ ...params, idLokasi: "9" })).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
+
+    // Back from the camera: the screen is as it was and loads nothing again.
+    await act(() => router.back());
+    await settle(3);
+    expect(screen.getByText("Andi Prasetya")).toBeTruthy();
+    expect(profileRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ["an ordinary servant outside", "REGULER", "alert"],
+    ["a VIP outside: the first location of the list", "VIP", "Balai Kota Sarovi"],
+  ])("%s", async (_case, presensiType, outcome) => {
+    fakeLocation.state.position = {
+      coords: { latitude: -6.8, longitude: 107.7, accuracy: 5 },
+      mocked: false,
+      timestamp: 0,
+    };
+    answerProfile(profile({ user: { presensiType, photo: null } }));
+    const app = await openPresensi();
+    pressCheckIn();
+    await settle(2);
+    if (outcome === "alert") {
+      expect(showAlert).toHaveBeenCalledWith(...OUTSIDE);
+      expect(app.getPathname()).toBe("/presensi");
+      expect(screen.getByText("Anda berada di luar area lokasi absen")).toBeTruthy();
+    } else {
+      expect(app.getPathname()).toBe("/faceRecognition");
+      expect(JSON.parse(screen.getByTestId("camera-params").props.children)).toEqual({
+        isUsingFakeGPS: "false",
+        lat: "-6.9147",
+        lng: "107.6098",
+        lokasiPresensiSource: "lainnya",
+        idLokasi: "2",
+        namaLokasi: outcome,
+      });
+    }
+  });
+
+  it.each(["REGULER", "VIP"])(
+    "permission refused (%s): the alert at show, and every check-in stops with it",
+    async (presensiType) => {
+      fakeLocation.state.permission = "denied";
+      answerProfile(profile({ user: { presensiType, photo: null } }));
+      const app = await openPresensi();
+      expect(showAlert).toHaveBeenCalledWith(...PERMISSION);
+      expect(fakeLocation.module.getCurrentPositionAsync).not.toHaveBeenCalled();
+      expect(screen.getByTestId("Marker").props.coordinate).toEqual({
+        latitude: -6.9175,
+        longitude: 107.6191,
+      });
+      expect(screen.getByText("Izin lokasi belum diberikan")).toBeTruthy();
+      showAlert.mockClear();
+      pressCheckIn();
+      expect(showAlert).toHaveBeenCalledWith(...PERMISSION);
+      expect(app.getPathname()).toBe("/presensi");
+      expect(hasCheckInTicket({})).toBe(false);
+    },
+  );
+
+  it("a position that never comes: nothing at show, the check-in stops at the permission alert", async () => {
+    const warned = jest.spyOn(console, "warn").mockImplementation(() => {});
+    fakeLocation.state.positionError = new Error("Location unavailable");
+    await openPresensi();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByText("Lokasi Anda belum didapat")).toBeTruthy();
+    pressCheckIn();
+    expect(showAlert).toHaveBeenCalledWith(...PERMISSION);
+    warned.mockRestore();
+  });
+
+  it.each(["REGULER", "VIP"])(
+    "no work locations (%s): 'Tidak ada data lokasi absen.'",
+    async (presensiType) => {
+      answerProfile(profile({ lokasiAbsen: [], user: { presensiType, photo: null } }));
+      const app = await openPresensi();
+      pressCheckIn();
+      expect(showPlainAlert).toHaveBeenCalledWith("Tidak ada data lokasi absen.");
+      expect(app.getPathname()).toBe("/presensi");
+    },
+  );
+
+  it("the history panel pushes the history", async () => {
+    const app = await openPresensi();
+    fireEvent.press(screen.getByText("Lihat Riwayat Presensi Bulan Ini"));
+    await settle(2);
+    expect(app.getPathname()).toBe("/presensiHistory");
+  });
+});
+
+describe("Presensi opened by a link", () => {
+  it.each([
+    ["as a guest", null],
+    ["with claims refusing attendance", makeToken({ name: "Rina", isCanPresensi: false })],
+  ])("%s: 'Akses Ditolak', back to the main screen, nothing requested", async (_case, token) => {
+    if (token) fakeSecureStore.data.set("accessToken", token);
+    else fakeSecureStore.data.delete("accessToken");
+    const app = renderRouter(routes, { initialUrl: "/presensi" });
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith(
+      "Akses Ditolak",
+      "Anda tidak memiliki akses ke fitur presensi.",
+    );
+    expect(app.getPathname()).toBe("/");
+    expect(profileRequests()).toHaveLength(0);
+    expect(fakeLocation.module.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,167 @@
+import { router } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+
+import { settings } from "@/config/settings";
+import { canOpenPresensi } from "@/features/attendance/access";
+import { issueCheckInTicket, issueEnrolmentTicket } from "@/features/attendance/camera-ticket";
+import {
+  checkInParams,
+  chooseCheckInLocation,
+  type Position,
+} from "@/features/attendance/geofence";
+import { type ProfileAnswer } from "@/features/attendance/types";
+import { showAlert, showPlainAlert } from "@/platform/alert";
+import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
+import { type MapRegion } from "@/platform/map-types";
+import { api } from "@/services/api";
+import { logWarn } from "@/services/log";
+import { getUserFromToken } from "@/services/token-store";
+
+export const PERMISSION_TITLE = "Peringatan";
+export const PERMISSION_MESSAGE = "Aplikasi membutuhkan izin akses lokasi untuk melanjutkan.";
+export const OUTSIDE_TITLE = "Gagal Presensi";
+export const OUTSIDE_MESSAGE =
+  "Anda berada di luar area lokasi absen. Silakan coba lagi di area yang telah ditentukan.";
+export const NO_LOCATIONS_TEXT = "Tidak ada data lokasi absen.";
+
+const SPAN = 0.005;
+
+/** Where the location service stands: still asking, refused, no fix, or a held position. */
+export type LocationState = "waiting" | "denied" | "failed" | "ready";
+
+export type Profile = Omit<ProfileAnswer, "status" | "message">;
+
+export type PresensiState = {
+  loading: boolean;
+  profile: Profile;
+  locationState: LocationState;
+  position: Position;
+  mocked: boolean;
+  region: MapRegion;
+};
+
+const initialRegion = (): MapRegion => ({
+  ...settings.defaultMapCenter,
+  latitudeDelta: SPAN,
+  longitudeDelta: SPAN,
+});
+
+/**
+ * The attendance screen's data and its check-in step. On first show it checks the token claims
+ * (a link can open "/presensi" without the centre button's check), then starts the profile
+ * request and the position request side by side.
+ */
+export function usePresensi() {
+  const [loading, setLoading] = useState(true);
+  const [profile, setProfile] = useState<Profile>({});
+  const [locationState, setLocationState] = useState<LocationState>("waiting");
+  const [position, setPosition] = useState<Position>(settings.defaultMapCenter);
+  const [mocked, setMocked] = useState(false);
+  const [region, setRegion] = useState<MapRegion>(initialRegion);
+  // A screen already left must not replace whatever the user went to.
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+
+    const getUserData = async () => {
+      let answer: ProfileAnswer | undefined;
+      try {
+        ({ data: answer } = await api.get<ProfileAnswer>("/api/user-profile"));
+      } catch (error) {
+        // Shown to no one: the spinner stays, as for any answer this screen cannot use.
+        logWarn("Gagal ambil data profil presensi:", error);
+        return;
+      }
+      if (!shown.current || !answer || typeof answer !== "object") return;
+      const message = typeof answer.message === "string" ? answer.message : "";
+      if (answer.status === 200) {
+        setProfile({
+          userKinerja: answer.userKinerja,
+          user: answer.user,
+          jadwal: answer.jadwal,
+          remark: answer.remark ?? "",
+          getPresensiToday: answer.getPresensiToday,
+          lokasiAbsen: answer.lokasiAbsen,
+        });
+        setLoading(false);
+      } else if (answer.status === 401) {
+        showPlainAlert(message);
+        router.replace("/");
+      } else if (answer.status === 123) {
+        // Only this answer may open enrolment: the permit goes out before the route does.
+        issueEnrolmentTicket();
+        showPlainAlert(message);
+        router.replace("/faceRecord");
+      }
+    };
+
+    const getCurrentLocation = async () => {
+      let granted = false;
+      try {
+        granted = await requestForegroundPermission();
+      } catch (error) {
+        logWarn("Gagal meminta izin lokasi:", error);
+      }
+      if (!shown.current) return;
+      if (!granted) {
+        setLocationState("denied");
+        showAlert(PERMISSION_TITLE, PERMISSION_MESSAGE);
+        return;
+      }
+      try {
+        const fix = await getCurrentPosition({ highestAccuracy: true });
+        const held = { latitude: fix.latitude, longitude: fix.longitude };
+        setMocked(fix.mocked === true);
+        setPosition(held);
+        setLocationState("ready");
+        setRegion({ ...held, latitudeDelta: SPAN, longitudeDelta: SPAN });
+      } catch (error) {
+        setLocationState("failed");
+        logWarn("Gagal ambil lokasi presensi:", error);
+      }
+    };
+
+    void (async () => {
+      const claims = await getUserFromToken();
+      if (!shown.current) return;
+      if (!canOpenPresensi(claims)) {
+        showAlert("Akses Ditolak", "Anda tidak memiliki akses ke fitur presensi.");
+        router.dismissTo("/");
+        return;
+      }
+      void getUserData();
+      void getCurrentLocation();
+    })();
+
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const checkInButton = () => {
+    const locations = profile.lokasiAbsen;
+    if (!Array.isArray(locations) || locations.length === 0) {
+      showPlainAlert(NO_LOCATIONS_TEXT);
+      return;
+    }
+    if (locationState !== "ready") {
+      showAlert(PERMISSION_TITLE, PERMISSION_MESSAGE);
+      return;
+    }
+    const chosen = chooseCheckInLocation(locations, position, profile.user?.presensiType);
+    if (!chosen) {
+      showAlert(OUTSIDE_TITLE, OUTSIDE_MESSAGE);
+      return;
+    }
+    const params = checkInParams(chosen, mocked);
+    // The camera route acts only on a permit for exactly these parameters.
+    issueCheckInTicket(params);
+    router.push({ pathname: "/faceRecognition", params });
+  };
+
+  const openHistory = () => router.push("/presensiHistory");
+
+  const state: PresensiState = { loading, profile, locationState, position, mocked, region };
+  return { state, checkInButton, openHistory };
+}

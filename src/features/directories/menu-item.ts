@@ -1,0 +1,106 @@
+import { baseUrl, settings } from "@/config/settings";
+import { logWarn } from "@/services/log";
+
+/** One entry of a server menu, as the back end sends it. */
+export type MenuItem = {
+  id?: number | string;
+  nama?: string;
+  icon?: string;
+  link?: string;
+  jenis?: string;
+  status?: string;
+};
+
+// Part of the record; no screen compares an entry against them, so every entry is shown alike.
+export enum Jenis {
+  Web = "web",
+}
+export enum Status {
+  Aktif = "aktif",
+}
+
+/** An entry ready to draw: fields of the wrong type are left out, the name lowered once for search. */
+export type DirectoryEntry = {
+  key: string;
+  nama?: string;
+  /** `nama` under the default lower-case mapping; absent with `nama`. */
+  searchText?: string;
+  /** Full icon address; absent when the entry names no icon. */
+  iconUrl?: string;
+  link?: string;
+};
+
+const text = (value: unknown): string | undefined =>
+  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
+
+export const menuIconUrl = (icon: string) => `${baseUrl}/images/menu/${icon}`;
+
+/**
+ * Entries of a list as received or kept. Anything that is not an entry is skipped with a log line;
+ * an entry without `id` is keyed by its position, and keys seen before get their position too, so
+ * the grid never holds two cells with one key.
+ */
+export function toDirectoryEntries(list: unknown, listName: string): DirectoryEntry[] {
+  if (!Array.isArray(list)) {
+    if (list !== undefined && list !== null)
+      logWarn(`${listName} bukan daftar, dilewati:`, typeof list);
+    return [];
+  }
+  const entries: DirectoryEntry[] = [];
+  const keys = new Set<string>();
+  list.forEach((item: unknown, position) => {
+    if (item === null || typeof item !== "object" || Array.isArray(item)) {
+      logWarn(`${listName}: entri ${position} bukan objek, dilewati`);
+      return;
+    }
+    const record = item as Record<string, unknown>;
+    const id = text(record.id);
+    const key = id !== undefined && !keys.has(id) ? id : `#${position}`;
+    keys.add(key);
+    const nama = text(record.nama);
+    const icon = text(record.icon);
+    const link = text(record.link);
+    if (nama === undefined) logWarn(`${listName}: entri ${key} tanpa nama, tidak ditampilkan`);
+    entries.push({
+      key,
+      nama,
+      searchText: nama?.toLowerCase(),
+      iconUrl: icon ? menuIconUrl(icon) : undefined,
+      link: link ? link : undefined,
+    });
+  });
+  return entries;
+}
+
+/**
+ * The entries whose name holds the search text, both lowered; a plain substring test with no
+ * trimming, in the server's order. Entries without a name never pass.
+ */
+export function filterEntries(
+  entries: readonly DirectoryEntry[],
+  search: string,
+): DirectoryEntry[] {
+  const wanted = search.toLowerCase();
+  const shown: DirectoryEntry[] = [];
+  for (const entry of entries) {
+    if (entry.searchText !== undefined && entry.searchText.includes(wanted)) shown.push(entry);
+  }
+  return shown;
+}
+
+/** Columns of the grid: the whole part of (width − 40) / 100, at least 1. */
+export function gridColumns(windowWidth: number): number {
+  const columns = Math.floor((windowWidth - 40) / 100);
+  return Number.isFinite(columns) && columns >= 1 ? columns : 1;
+}
+
+/** The chat host's name, whether the setting is written as a host or as an address. */
+export function chatHostName(setting: string = settings.whatsAppChatHost): string {
+  return setting.replace(/^[a-z][a-z0-9+.-]*:\/\//i, "").replace(/\/+$/, "");
+}
+
+/** True when the link goes to the chat service: its host name anywhere in the link. */
+export function isChatLink(link: string, setting?: string): boolean {
+  const host = chatHostName(setting);
+  return host !== "" && link.includes(host);
+}

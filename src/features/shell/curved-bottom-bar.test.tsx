@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { CurvedBottomBar } from "@/features/shell/curved-bottom-bar";
+
+const Page = () => <Text>page</Text>;
+
+function renderBar(height: number) {
+  return render(
+    <CurvedBottomBar.Navigator
+      type="DOWN"
+      circlePosition="CENTER"
+      height={height}
+      circleWidth={55}
+      bgColor="#FFFFFF"
+      borderTopLeftRight
+      initialRouteName="a"
+      renderCircle={() => <Text>centre</Text>}
+      tabBar={({ routeName }) => <Text>{routeName}</Text>}
+    >
+      <CurvedBottomBar.Screen name="a" position="LEFT" component={Page} />
+      <CurvedBottomBar.Screen name="b" position="RIGHT" component={Page} />
+    </CurvedBottomBar.Navigator>,
+  );
+}
+
+const shape = () => screen.getByTestId("curved-bar-shape").props.d as string;
+
+describe("curved bar layout", () => {
+  it.each([
+    [60, 60],
+    [20, 50],
+    [120, 90],
+  ])("a bar asked for %i units is %i tall on any window", (asked, drawn) => {
+    renderBar(asked);
+    expect(screen.getByTestId("curved-bar")).toHaveStyle({ height: drawn });
+    fireEvent(screen.getByTestId("curved-bar"), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: drawn } },
+    });
+    expect(screen.getByTestId("curved-bar")).toHaveStyle({ height: drawn });
+    expect(shape()).toContain(`L1280 ${drawn} L0 ${drawn} Z`);
+  });
+
+  it("draws again for the new width when the window is resized", () => {
+    renderBar(60);
+    const layout = (width: number) =>
+      fireEvent(screen.getByTestId("curved-bar"), "layout", {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } },
+      });
+    layout(1280);
+    expect(shape()).toContain("L1280 60");
+    layout(390);
+    expect(shape()).toContain("L390 60");
+    expect(shape()).not.toContain("1280");
+    expect(shape()).toContain(`${390 / 2} 40`);
+  });
+});
