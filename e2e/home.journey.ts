@@ -60,6 +60,14 @@ test("home with slider, tiles, videos, news and places; the place from the posit
   await expect(page.getByText("Layanan Bus Kota Koridor 5 Mulai Beroperasi")).toBeAttached();
   await expect(page.getByText("Taman Kawah Lembayung")).toBeAttached();
   await shot(page, "home-online");
+  await page.getByText("Berita Sarovi Terbaru").scrollIntoViewIfNeeded();
+  await shot(page, "home-online-news");
+  await page.getByText("Ruang Terbuka Hijau").scrollIntoViewIfNeeded();
+  await shot(page, "home-online-places");
+  await page.getByTestId("home-scroll").evaluate((el) => {
+    const scroller = el.scrollHeight > el.clientHeight ? el : el.parentElement!;
+    scroller.scrollTo(0, 0);
+  });
 
   // A tap on the last dot brings its slide; the dot shows it.
   await page.getByTestId("slider-dot-3").click();
@@ -84,6 +92,8 @@ test("second start with the back end stopped: the kept dashboard and its picture
   await expect.poll(() => loadedPictures(page, "blob:"), { timeout: 15_000 }).toBeGreaterThan(10);
   await expect(page.getByText("Taman Alun-Alun Sarovi")).toBeAttached();
   await shot(page, "home-offline-kept");
+  await page.getByText("Tempat Wisata").scrollIntoViewIfNeeded();
+  await shot(page, "home-offline-kept-places");
 });
 
 test("a menu tile opens the in-app page with its title", async ({ page }) => {

@@ -1,7 +1,7 @@
 import { router } from "expo-router";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { CachedImage } from "@/components/cached-image";
+import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
 import { baseUrl } from "@/config/settings";
 import type { MenuItem } from "@/features/home/dashboard";
@@ -23,10 +23,10 @@ export function MenuRenderItem({ item }: MenuRenderItemProps) {
       accessibilityHint="Membuka halaman layanan di dalam aplikasi"
     >
       <View style={styles.box}>
-        <CachedImage
+        <FadeInImage
           uri={`${baseUrl}/images/menu/${item.icon}`}
           fallbackSource={Images.noimage}
-          style={styles.icon}
+          boxStyle={styles.icon}
           resizeMode="contain"
         />
       </View>
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 3,
   },
-  icon: { width: 40, height: 40 },
+  icon: { width: 40, height: 40, backgroundColor: "transparent" },
   label: { marginTop: 6, textAlign: "center", width: 80 },
 });
