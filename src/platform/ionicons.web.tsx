@@ -15,7 +15,11 @@ const Subset = createIconSet(
   "ionicons-subset",
   require("../../assets/fonts/web/Ionicons-subset.woff2"),
 );
-const Full = createIconSet(fullGlyphs, "ionicons", require("../../assets/fonts/web/Ionicons.woff2"));
+const Full = createIconSet(
+  fullGlyphs,
+  "ionicons",
+  require("../../assets/fonts/web/Ionicons.woff2"),
+);
 
 type Props = ComponentProps<typeof Full>;
 
