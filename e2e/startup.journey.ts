@@ -17,6 +17,17 @@ test("start: splash page, then the main tab screen", async ({ page }) => {
   await expect(page.getByText("Beranda", { exact: true })).toBeVisible();
 });
 
+test("one cold start creates one main tab screen", async ({ page }) => {
+  await startApp(page);
+  await expect(page.getByText("Anda belum login / daftar")).toBeVisible();
+  // Long enough for a second creation to have shown up, had start-up made one.
+  await page.waitForTimeout(1000);
+  const probes = await page.evaluate(
+    () => (globalThis as { __devProbes?: Record<string, number> }).__devProbes,
+  );
+  expect(probes?.MainScreen).toBe(1);
+});
+
 test("an unknown path shows the not-found screen, whose link leads home", async ({ page }) => {
   await startApp(page);
   // After start-up, as when a link or the history leads to a path that matches no route.

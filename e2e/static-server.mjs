@@ -1,7 +1,7 @@
 // Serves a web export with the single-page fallback expo-router needs: unknown paths get index.html.
 import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { createServer, request } from "node:http";
+import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -12,22 +12,60 @@ const types = {
   ".jpg": "image/jpeg",
   ".ico": "image/x-icon",
   ".ttf": "font/ttf",
+  ".woff2": "font/woff2",
+  ".webmanifest": "application/manifest+json",
   ".wasm": "application/wasm",
   ".map": "application/json",
 };
 
-export function serveStatic(root, port = 0, host = "127.0.0.1") {
+/**
+ * The file under `base` that a request path names, or undefined when the path leaves `base`.
+ * A prefix comparison of the texts is not enough: "/srv/web-old" starts with "/srv/web".
+ */
+export function fileWithin(base, requestPath) {
+  const file = resolve(base, `.${requestPath}`);
+  const rel = relative(base, file);
+  if (rel === "") return file;
+  if (rel === ".." || rel.startsWith(`..${sep}`) || isAbsolute(rel)) return undefined;
+  return file;
+}
+
+/** `proxies` maps a path prefix to an origin that answers it instead of the export. */
+export function serveStatic(root, port = 0, host = "127.0.0.1", proxies = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base)) {
-      res.writeHead(403).end();
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    } catch {
+      res.writeHead(400, { "Content-Type": "text/plain; charset=utf-8" }).end("Bad request");
+      return;
+    }
+    const prefix = Object.keys(proxies).find((p) => path.startsWith(p));
+    if (prefix) {
+      const target = new URL(proxies[prefix]);
+      const upstream = request(
+        new URL(req.url ?? "/", target),
+        { method: req.method, headers: { ...req.headers, host: target.host } },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on("error", () => res.writeHead(502).end());
+      req.pipe(upstream);
+      return;
+    }
+    let file = path.includes("\0") ? undefined : fileWithin(base, path);
+    if (file === undefined) {
+      res.writeHead(403, { "Content-Type": "text/plain; charset=utf-8" }).end("Forbidden");
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, "index.html");
     res.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on("error", () => res.destroy())
+      .pipe(res);
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }

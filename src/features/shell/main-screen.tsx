@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
-import { type ComponentProps } from "react";
+import { type ComponentProps, useEffect } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -13,6 +13,7 @@ import { Beranda } from "@/features/home/beranda";
 import { CurvedBottomBar, type CurvedBarItemArgs } from "@/features/shell/curved-bottom-bar";
 import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
 import { showAlert } from "@/platform/alert";
+import { countCreation } from "@/services/dev-probe";
 import { useTokenClaims } from "@/services/use-token-claims";
 import { Colors } from "@/theme/colors";
 
@@ -56,6 +57,7 @@ function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
 export function MainScreen() {
   // Read once per main tab screen; a sign-in creates a new one.
   const claims = useTokenClaims();
+  useEffect(() => countCreation("MainScreen"), []);
 
   const openPresensi = () => {
     if (canOpenPresensi(claims)) {

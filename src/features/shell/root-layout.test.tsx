@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
+import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { RootLayout, resetStartupForTests } from "@/features/shell/root-layout";
@@ -45,14 +46,26 @@ const stackRoutes = [
   "faceRecord",
   "presensiHistory",
 ];
+// How often the main tab screen was created: once per cold start, whatever the launch path.
+let mockMainCreated = 0;
+function MainStandIn() {
+  useEffect(() => {
+    mockMainCreated += 1;
+  }, []);
+  return <Text>tabs</Text>;
+}
+
 const routes = {
   _layout: RootLayout,
-  index: () => <Text>tabs</Text>,
+  index: MainStandIn,
   "+not-found": NotFoundScreen,
   ...Object.fromEntries(stackRoutes.map((name) => [name, () => <Text>{name}</Text>])),
 };
 
-beforeEach(() => resetStartupForTests());
+beforeEach(() => {
+  resetStartupForTests();
+  mockMainCreated = 0;
+});
 
 function advance(ms: number) {
   act(() => {
@@ -101,6 +114,21 @@ describe("start-up", () => {
     advance(1900);
     expect(screen.getByText("tabs")).toBeTruthy();
   });
+
+  it.each(["/", "/login", "/presensi", "/no-such-page"])(
+    "a cold start at %s ends with exactly one main tab screen and nothing above it",
+    (initialUrl) => {
+      mockFontsReadyAt = 300;
+      const app = renderRouter(routes, { initialUrl });
+      advance(2000);
+      advance(1000);
+      expect(app.getPathname()).toBe("/");
+      expect(screen.getAllByText("tabs")).toHaveLength(1);
+      expect(mockMainCreated).toBe(1);
+      const root = app.getRouterState?.()?.routes[0]?.state;
+      expect(root?.routes.map((r) => r.name)).toEqual(["index"]);
+    },
+  );
 
   it("an unknown path shows the not-found screen whose link leads home", () => {
     mockFontsReadyAt = 0;

@@ -1,21 +1,22 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router } from "expo-router";
-import { useFonts } from "expo-font";
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router, usePathname } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
 import { useColorScheme } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 
 import { AlertHost } from "@/components/alert-host";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
-import { appFonts } from "@/features/shell/fonts";
+import { useAppFonts } from "@/features/shell/fonts";
 import { SplashScreenPage } from "@/features/shell/splash-screen-page";
+import { GestureRoot } from "@/platform/gesture-root";
+import { registerServiceWorker } from "@/platform/service-worker";
 import { checkForUpdate } from "@/platform/updates";
 
 export const MINIMUM_SPLASH_MS = 2000;
 
 // Held from module load, before anything is drawn; released once the fonts are registered.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+registerServiceWorker();
 
 const hidden = { headerShown: false } as const;
 
@@ -30,9 +31,10 @@ export function resetStartupForTests() {
 
 export function RootLayout() {
   const colorScheme = useColorScheme();
-  const [fontsLoaded] = useFonts(appFonts);
+  const [fontsLoaded] = useAppFonts();
   const [minimumWaitDone, setMinimumWaitDone] = useState(startup.done);
   const [remounted] = useState(startup.done);
+  const pathname = usePathname();
   const popup = useAnnouncementPopup();
   const { getDashboard } = popup;
 
@@ -57,13 +59,16 @@ export function RootLayout() {
   useEffect(() => {
     if (!ready || startup.done) return;
     startup.done = true;
-    router.replace("/");
+    // A replace onto "/" when "/" is already shown would create the main tab screen a second time,
+    // and with it every request its screens make when they are created.
+    if (pathname !== "/") router.replace("/");
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
   if (!ready) return <SplashScreenPage />;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
         <Stack initialRouteName="index">
           <Stack.Screen name="index" options={hidden} />
@@ -85,6 +90,6 @@ export function RootLayout() {
         {popup.overlay}
         <AlertHost />
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
