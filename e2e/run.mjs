@@ -86,6 +86,7 @@ if (process.env.E2E_REUSE_BUILD === "1" && existsSync(buildInfo) && existsSync(w
     EXPO_PUBLIC_DEV_PROBES: "1",
     NODE_ENV: "production",
   });
+  run("node", ["scripts/copy-face-models.mjs", webDir]);
   writeFileSync(buildInfo, JSON.stringify({ backendPort }));
 }
 

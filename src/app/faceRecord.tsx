@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { CameraView } from "@/features/attendance/face-record";
 
 export default function Route() {
-  return <PlaceholderScreen name="faceRecord" />;
+  return <CameraView />;
 }

@@ -1,0 +1,163 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// A controllable stand-in for "@/platform/camera": tests set what the platform reports, feed
+// frames through the screen's own rule, and see which photos were taken, sent and deleted.
+import type {
+  CameraAccess,
+  CameraHandle,
+  CapturedPhoto,
+  DetectedFace,
+  FaceCameraProps,
+  FrontCamera,
+  TakePhotoOptions,
+} from "@/platform/camera/types";
+
+type Listener = (access: CameraAccess) => void;
+
+const state = {
+  access: { state: "ready" } as CameraAccess,
+  afterRequest: { state: "ready" } as CameraAccess,
+  listeners: new Set<Listener>(),
+  props: null as FaceCameraProps | null,
+  photoFailure: null as Error | null,
+  /** While set, photos wait for it: the moment between the shutter and the file. */
+  photoGate: null as Promise<void> | null,
+  count: 0,
+  taken: [] as { uri: string; options?: TakePhotoOptions }[],
+  files: new Set<string>(),
+  deleted: [] as string[],
+  requests: 0,
+};
+
+const handle: CameraHandle = {
+  async takePhoto(options) {
+    if (state.photoGate) await state.photoGate;
+    if (state.photoFailure) throw state.photoFailure;
+    state.count += 1;
+    const uri = `file:///cache/Camera/photo-${state.count}.jpg`;
+    state.files.add(uri);
+    state.taken.push({ uri, options });
+    return { uri };
+  },
+};
+
+function setAccess(access: CameraAccess) {
+  state.access = access;
+  state.listeners.forEach((listener) => listener(access));
+}
+
+export const fakeCamera = {
+  state,
+  reset() {
+    state.access = { state: "ready" };
+    state.afterRequest = { state: "ready" };
+    state.props = null;
+    state.photoFailure = null;
+    state.photoGate = null;
+    state.count = 0;
+    state.taken = [];
+    state.files.clear();
+    state.deleted = [];
+    state.requests = 0;
+  },
+  setAccess,
+  /** Holds every photo until the returned function is called. */
+  holdPhotos(): () => void {
+    let release = () => {};
+    state.photoGate = new Promise<void>((resolve) => {
+      release = () => {
+        state.photoGate = null;
+        resolve();
+      };
+    });
+    return release;
+  },
+  /** One analysed frame: the screen's own rule decides whether its faces reach the screen. */
+  frame(faces: DetectedFace[]): boolean {
+    const props = state.props;
+    if (!props) return false;
+    const accepted = props.rule(faces);
+    if (accepted) props.onFaces(faces);
+    return accepted;
+  },
+  /** The camera mounted and showing, as far as the screen can tell. */
+  get showing() {
+    return state.props !== null;
+  },
+  module: {
+    useFrontCamera(): FrontCamera {
+      const React = require("react") as typeof import("react");
+      const [access, set] = React.useState(state.access);
+      React.useEffect(() => {
+        const listener: Listener = (next) => set(next);
+        state.listeners.add(listener);
+        return () => {
+          state.listeners.delete(listener);
+        };
+      }, []);
+      return {
+        access,
+        requestPermission: async () => {
+          state.requests += 1;
+          setAccess(state.afterRequest);
+        },
+      };
+    },
+    FaceCamera(props: FaceCameraProps) {
+      const React = require("react") as typeof import("react");
+      const { View } = require("react-native") as typeof import("react-native");
+      const latest = React.useRef(props);
+      React.useLayoutEffect(() => {
+        latest.current = props;
+        state.props = props;
+      });
+      React.useEffect(() => {
+        latest.current.onHandle(handle);
+        return () => {
+          state.props = null;
+          latest.current.onHandle(null);
+        };
+      }, []);
+      return React.createElement(View, { testID: "face-camera" });
+    },
+    appendPhoto(form: FormData, field: string, photo: CapturedPhoto, fileName: string) {
+      if (!state.files.has(photo.uri)) throw new Error(`no file at ${photo.uri}`);
+      form.append(field, new Blob([`jpeg ${photo.uri}`], { type: "image/jpeg" }), fileName);
+    },
+    async deletePhoto(photo: CapturedPhoto) {
+      state.files.delete(photo.uri);
+      state.deleted.push(photo.uri);
+    },
+  },
+};
+
+/** A face record for the per-frame rules, straight and centred in a 640×480 frame by default. */
+export function faceAt(
+  angles: Partial<Record<"yaw" | "pitch" | "roll", number>> = {},
+  bounds = { x: 220, y: 140, width: 200, height: 200 },
+): DetectedFace {
+  return {
+    bounds,
+    yawAngle: angles.yaw ?? 0,
+    pitchAngle: angles.pitch ?? 0,
+    rollAngle: angles.roll ?? 0,
+    frameWidth: 640,
+    frameHeight: 480,
+  };
+}
+
+/** The parts of a multipart body in their order: name, file name (for files), content. */
+export function multipartParts(body: string, contentType: string | undefined) {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType ?? "");
+  if (!boundary) throw new Error(`not multipart: ${contentType}`);
+  const marker = `--${boundary[1] ?? boundary[2]}`;
+  return body
+    .split(marker)
+    .slice(1, -1)
+    .map((chunk) => {
+      const [head, ...rest] = chunk.replace(/^\r\n/, "").split("\r\n\r\n");
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? "";
+      const fileName = /filename="([^"]*)"/.exec(head)?.[1];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
+      return { name, fileName, type, content: rest.join("\r\n\r\n").replace(/\r\n$/, "") };
+    });
+}

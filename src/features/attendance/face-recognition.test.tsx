@@ -1,0 +1,224 @@
+import type { ServerResponse } from "node:http";
+
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { router, Stack } from "expo-router";
+import { Text } from "react-native";
+
+import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
+import { sendJson, startTestServer, type SeenRequest } from "../../../jest/http-server";
+import {
+  issueCheckInTicket,
+  resetCameraTicketsForTests,
+  type CheckInParams,
+} from "@/features/attendance/camera-ticket";
+import { CameraView } from "@/features/attendance/face-recognition";
+import { apiWithFormData } from "@/services/api";
+
+jest.mock(
+  "@/platform/camera",
+  () =>
+    jest.requireActual<typeof import("../../../jest/fake-camera")>("../../../jest/fake-camera")
+      .fakeCamera.module,
+);
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
+  showAlert: jest.Mock;
+  showPlainAlert: jest.Mock;
+};
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => sendJson(res, 404, {}));
+  apiWithFormData.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  apiWithFormData.defaults.baseURL = server.url;
+  server.seen.length = 0;
+  fakeCamera.reset();
+  resetCameraTicketsForTests();
+  jest.spyOn(console, "error").mockImplementation(() => {});
+});
+
+const params: CheckInParams = {
+  isUsingFakeGPS: "false",
+  lat: "-6.9175",
+  lng: "107.6191",
+  lokasiPresensiSource: "opd",
+  idLokasi: "1.02",
+  namaLokasi: "Kantor Wali Kota",
+};
+const uploads = () => server.seen.filter((r) => r.path === "/api/post-presensi");
+const answer = (status: number, body: unknown) =>
+  server.setHandler((_req: SeenRequest, res: ServerResponse) => sendJson(res, status, body));
+
+/** The attendance screen below, then the camera pushed over it as the geofence step does. */
+function openCamera(
+  pushed: Record<string, string> = params,
+  ticket: CheckInParams | null = params,
+) {
+  if (ticket) issueCheckInTicket(ticket);
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      presensi: () => <Text>halaman presensi</Text>,
+      faceRecognition: CameraView,
+    },
+    { initialUrl: "/presensi" },
+  );
+  act(() => router.push({ pathname: "/faceRecognition", params: pushed }));
+}
+
+const straight = () => faceAt({ yaw: 2, pitch: -3, roll: 1 });
+const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+
+describe("check-in camera", () => {
+  it("many qualifying frames: one countdown, one photo, one upload with the parts in order", async () => {
+    answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
+    openCamera();
+    expect(fakeCamera.showing).toBe(true);
+
+    act(() => {
+      for (let i = 0; i < 20; i++) fakeCamera.frame([straight()]);
+    });
+    expect(screen.getByTestId("countdown")).toHaveTextContent("3");
+    tick();
+    expect(screen.getByTestId("countdown")).toHaveTextContent("2");
+    // Turning away during the countdown changes nothing: the face is not tested again.
+    act(() => void fakeCamera.frame([faceAt({ yaw: 40 })]));
+    act(() => void fakeCamera.frame([straight()]));
+    tick();
+    expect(screen.getByTestId("countdown")).toHaveTextContent("1");
+    expect(fakeCamera.state.taken).toHaveLength(0);
+    tick();
+    expect(screen.queryByTestId("countdown")).toBeNull();
+
+    await waitFor(() =>
+      expect(showPlainAlert).toHaveBeenCalledWith("Presensi masuk berhasil pukul 07:31"),
+    );
+    expect(await screen.findByText("halaman presensi")).toBeTruthy();
+    expect(fakeCamera.state.taken).toHaveLength(1);
+    expect(fakeCamera.state.taken[0].options).toBeUndefined();
+    expect(uploads()).toHaveLength(1);
+    const parts = multipartParts(uploads()[0].body, uploads()[0].headers["content-type"]);
+    expect(parts.map((p) => [p.name, p.fileName ?? p.content])).toEqual([
+      ["file", "photo.jpg"],
+      ["isUsingFakeGPS", "false"],
+      ["latitude", "-6.9175"],
+      ["longitude", "107.6191"],
+      ["lokasiPresensiSource", "opd"],
+      ["idLokasi", "1.02"],
+      ["namaLokasi", "Kantor Wali Kota"],
+    ]);
+    expect(parts[0].type).toBe("image/jpeg");
+    expect(fakeCamera.state.files.size).toBe(0);
+    expect(showAlert).not.toHaveBeenCalled();
+
+    // The permit is spent: the same parameters again post nothing.
+    act(() => router.push({ pathname: "/faceRecognition", params }));
+    expect(await screen.findByText("halaman presensi")).toBeTruthy();
+    expect(fakeCamera.showing).toBe(false);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it.each([
+    ["two straight faces", [straight(), straight()]],
+    ["a yaw of exactly 10", [faceAt({ yaw: 10 })]],
+    ["no face", []],
+  ])("%s: no countdown, no photo", (_name, faces) => {
+    openCamera();
+    act(() => {
+      for (let i = 0; i < 10; i++) fakeCamera.frame(faces);
+    });
+    tick(5000);
+    expect(screen.queryByTestId("countdown")).toBeNull();
+    expect(fakeCamera.state.taken).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      "an error answer with its message and desc",
+      () => answer(403, { message: "Presensi Gagal", desc: "Posisi di luar radius." }),
+      ["Presensi Gagal", "Posisi di luar radius."],
+    ],
+    [
+      "an error answer with neither",
+      () => answer(500, {}),
+      ["Gagal", "Terjadi kesalahan saat mengirim presensi."],
+    ],
+    [
+      "no answer at all",
+      () => {
+        apiWithFormData.defaults.baseURL = "http://127.0.0.1:9"; // nothing listens there
+      },
+      ["Gagal", "Terjadi kesalahan saat mengirim presensi."],
+    ],
+  ])("upload failure, %s: titled alert, photo deleted, back", async (_name, setUp, alert) => {
+    setUp();
+    openCamera();
+    act(() => void fakeCamera.frame([straight()]));
+    tick(3000);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...alert));
+    expect(await screen.findByText("halaman presensi")).toBeTruthy();
+    expect(showPlainAlert).not.toHaveBeenCalled();
+    expect(fakeCamera.state.deleted).toEqual([fakeCamera.state.taken[0].uri]);
+    expect(fakeCamera.state.files.size).toBe(0);
+  });
+
+  it.each([
+    ["without a permit", params, null],
+    ["with a permit for other parameters", { ...params, lat: "-6.1" }, params],
+  ])("opened %s: posts nothing and goes back", async (_name, pushed, ticket) => {
+    openCamera(pushed, ticket);
+    expect(await screen.findByText("halaman presensi")).toBeTruthy();
+    expect(fakeCamera.showing).toBe(false);
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it("a failed photo: its error as a plain alert, the preview stays, no second attempt", async () => {
+    fakeCamera.state.photoFailure = new Error("Camera is closed");
+    openCamera();
+    act(() => void fakeCamera.frame([straight()]));
+    tick(3000);
+    await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith("Camera is closed"));
+    fakeCamera.state.photoFailure = null;
+    act(() => void fakeCamera.frame([straight()]));
+    tick(5000);
+    expect(fakeCamera.showing).toBe(true);
+    expect(fakeCamera.state.taken).toHaveLength(0);
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it("asks for the camera permission, then shows the preview", async () => {
+    fakeCamera.setAccess({ state: "needs-permission" });
+    openCamera();
+    expect(
+      screen.getByText("Aplikasi membutuhkan izin akses kamera untuk melanjutkan."),
+    ).toBeTruthy();
+    expect(fakeCamera.showing).toBe(false);
+    fireEvent.press(screen.getByRole("button", { name: "Berikan Izin" }));
+    await waitFor(() => expect(fakeCamera.showing).toBe(true));
+  });
+
+  it.each([
+    ["no front camera", { state: "no-device" } as const, "No Device", false],
+    [
+      "a camera the platform refuses",
+      { state: "blocked", message: "Kamera tidak ditemukan di perangkat ini." } as const,
+      "Kamera tidak ditemukan di perangkat ini.",
+      true,
+    ],
+  ])("%s: says so", async (_name, access, text, offersBack) => {
+    fakeCamera.setAccess(access);
+    openCamera();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(fakeCamera.showing).toBe(false);
+    const back = screen.queryByRole("button", { name: "Kembali" });
+    expect(back !== null).toBe(offersBack);
+    if (back) {
+      fireEvent.press(back);
+      expect(await screen.findByText("halaman presensi")).toBeTruthy();
+    }
+  });
+});

@@ -1,0 +1,183 @@
+/**
+ * Face-verified check-in. One visit takes at most one photo and sends at most one attendance:
+ * `started` is read and set on the main thread only, so however many frames qualify, one
+ * countdown runs; the check-in permit is spent by the one upload. Opened without a permit for
+ * exactly these parameters (a link from outside), the screen posts nothing and goes back.
+ */
+import { useLocalSearchParams } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { ThemedText } from "@/components/themed-text";
+import {
+  hasCheckInTicket,
+  spendCheckInTicket,
+  type RouteParams,
+} from "@/features/attendance/camera-ticket";
+import {
+  answerMessage,
+  leaveCameraScreen,
+  showUploadFailure,
+} from "@/features/attendance/camera-upload";
+import {
+  CameraBlockedView,
+  CameraCheckingView,
+  CameraPermissionView,
+  CameraProcessingView,
+  NoDeviceView,
+} from "@/features/attendance/camera-views";
+import { checkInFrameRule } from "@/features/attendance/face-rules";
+import { showAlert, showPlainAlert } from "@/platform/alert";
+import {
+  appendPhoto,
+  deletePhoto,
+  FaceCamera,
+  useFrontCamera,
+  type CameraHandle,
+  type CapturedPhoto,
+} from "@/platform/camera";
+import { apiWithFormData } from "@/services/api";
+import { errorText, logError } from "@/services/log";
+
+export const COUNTDOWN_START = 3;
+export const COUNTDOWN_TICK_MS = 1000;
+
+export function CameraView() {
+  // The parameters as the screen opened with them: the permit was checked against these.
+  const [params] = useState(useLocalSearchParams() as RouteParams);
+  const [permitted] = useState(() => hasCheckInTicket(params));
+  const { access, requestPermission } = useFrontCamera();
+  const [processing, setProcessing] = useState(false);
+  const [countdown, setCountdown] = useState<number | null>(null);
+  const [showCountdown, setShowCountdown] = useState(false);
+  const [unavailable, setUnavailable] = useState<string | null>(null);
+  const started = useRef(false);
+  const camera = useRef<CameraHandle | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useEffect(() => {
+    if (!permitted) leaveCameraScreen();
+  }, [permitted]);
+  useEffect(
+    () => () => {
+      if (timer.current) clearInterval(timer.current);
+    },
+    [],
+  );
+
+  const upload = useCallback(
+    async (photo: CapturedPhoto) => {
+      const values = params;
+      try {
+        if (!spendCheckInTicket(values)) {
+          showAlert("Gagal", "Waktu presensi habis. Ulangi presensi dari halaman presensi.");
+          return;
+        }
+        const form = new FormData();
+        appendPhoto(form, "file", photo, "photo.jpg");
+        form.append("isUsingFakeGPS", String(values.isUsingFakeGPS));
+        form.append("latitude", String(values.lat));
+        form.append("longitude", String(values.lng));
+        form.append("lokasiPresensiSource", String(values.lokasiPresensiSource));
+        form.append("idLokasi", String(values.idLokasi));
+        form.append("namaLokasi", String(values.namaLokasi));
+        const { data } = await apiWithFormData.post("/api/post-presensi", form);
+        showPlainAlert(answerMessage(data));
+      } catch (error) {
+        logError("Gagal kirim presensi:", error);
+        showUploadFailure(error);
+      } finally {
+        deletePhoto(photo).catch((error: unknown) => logError("Gagal hapus foto:", error));
+        leaveCameraScreen();
+      }
+    },
+    [params],
+  );
+
+  const handleCapture = useCallback(async () => {
+    const handle = camera.current;
+    if (!handle) return;
+    let photo: CapturedPhoto;
+    try {
+      photo = await handle.takePhoto();
+    } catch (error) {
+      // `started` stays set: no further photo on this visit.
+      showPlainAlert(errorText(error));
+      return;
+    }
+    setProcessing(true);
+    await upload(photo);
+  }, [upload]);
+
+  const startCountdown = useCallback(() => {
+    let value = COUNTDOWN_START;
+    setCountdown(value);
+    setShowCountdown(true);
+    timer.current = setInterval(() => {
+      if (value !== 1) {
+        value -= 1;
+        setCountdown(value);
+        return;
+      }
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+      setShowCountdown(false);
+      setCountdown(null);
+      void handleCapture();
+    }, COUNTDOWN_TICK_MS);
+  }, [handleCapture]);
+
+  const handleDetectedFaces = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    startCountdown();
+  }, [startCountdown]);
+
+  const onHandle = useCallback((handle: CameraHandle | null) => {
+    camera.current = handle;
+  }, []);
+
+  if (!permitted) return <CameraCheckingView />;
+  if (unavailable) return <CameraBlockedView message={unavailable} onBack={leaveCameraScreen} />;
+  if (access.state === "checking") return <CameraCheckingView />;
+  if (access.state === "needs-permission") {
+    return <CameraPermissionView onRequest={() => void requestPermission()} />;
+  }
+  if (processing) return <CameraProcessingView />;
+  if (access.state === "no-device") return <NoDeviceView />;
+  if (access.state === "blocked") {
+    return <CameraBlockedView message={access.message} onBack={leaveCameraScreen} />;
+  }
+  return (
+    <View style={styles.page}>
+      <FaceCamera
+        style={StyleSheet.absoluteFill}
+        rule={checkInFrameRule}
+        onFaces={handleDetectedFaces}
+        onHandle={onHandle}
+        onUnavailable={setUnavailable}
+      />
+      {showCountdown && countdown !== null ? (
+        <View style={styles.countdownRow} pointerEvents="none">
+          <View style={styles.countdownBox} testID="countdown">
+            <ThemedText weight="bold" size={72} color="#FFFFFF" style={styles.countdownText}>
+              {countdown}
+            </ThemedText>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#000" },
+  countdownRow: { position: "absolute", top: "45%", left: 0, right: 0, alignItems: "center" },
+  countdownBox: {
+    backgroundColor: "rgba(0, 0, 0, 0.5)",
+    borderRadius: 16,
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+  },
+  countdownText: { lineHeight: 88 },
+});

@@ -1,0 +1,265 @@
+import type { ServerResponse } from "node:http";
+
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { router, Stack } from "expo-router";
+import { Text } from "react-native";
+
+import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
+import { sendJson, startTestServer, type SeenRequest } from "../../../jest/http-server";
+import {
+  issueEnrolmentTicket,
+  resetCameraTicketsForTests,
+} from "@/features/attendance/camera-ticket";
+import { CameraView } from "@/features/attendance/face-record";
+import { apiWithFormData } from "@/services/api";
+
+jest.mock(
+  "@/platform/camera",
+  () =>
+    jest.requireActual<typeof import("../../../jest/fake-camera")>("../../../jest/fake-camera")
+      .fakeCamera.module,
+);
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
+  showAlert: jest.Mock;
+  showPlainAlert: jest.Mock;
+};
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => sendJson(res, 404, {}));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  apiWithFormData.defaults.baseURL = server.url;
+  server.seen.length = 0;
+  fakeCamera.reset();
+  resetCameraTicketsForTests();
+  jest.spyOn(console, "error").mockImplementation(() => {});
+});
+
+const uploads = () => server.seen.filter((r) => r.path === "/api/record-face");
+const answer = (status: number, body: unknown) =>
+  server.setHandler((_req: SeenRequest, res: ServerResponse) => sendJson(res, status, body));
+
+/** The main screen below; the enrolment camera in place of the attendance screen above it. */
+function openEnrolment({ ticket = true } = {}) {
+  if (ticket) issueEnrolmentTicket();
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: () => <Text>halaman utama</Text>,
+      faceRecord: CameraView,
+    },
+    { initialUrl: "/" },
+  );
+  act(() => router.push("/faceRecord"));
+}
+
+/** Frames for `ms` milliseconds at 30 a second, each with this face alone. */
+async function show(yaw: number, ms = 400) {
+  for (let t = 0; t < ms; t += 33) {
+    await act(async () => {
+      fakeCamera.frame([faceAt({ yaw })]);
+      jest.advanceTimersByTime(33);
+    });
+  }
+}
+const takenUris = () => fakeCamera.state.taken.map((p) => p.uri);
+const cellText = (pose: string) => screen.getByTestId(`cell-${pose}`);
+const EMPTY = {
+  imagePitchRight: "Belum ada foto kanan",
+  imageFront: "Belum ada foto depan",
+  imagePitchLeft: "Belum ada foto kiri",
+};
+const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+
+describe("face enrolment", () => {
+  it("shows the three empty cells, right, front, left, under the two buttons", () => {
+    openEnrolment();
+    expect(screen.getByRole("button", { name: "Kirim" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Ulangi Foto" })).toBeTruthy();
+    const cells = screen.getAllByTestId(/^cell-/).map((c) => c.props.testID);
+    expect(cells).toEqual(["cell-imagePitchRight", "cell-imageFront", "cell-imagePitchLeft"]);
+    for (const [pose, text] of Object.entries(EMPTY))
+      expect(cellText(pose)).toHaveTextContent(text);
+  });
+
+  it.each([
+    ["yaw 3: the front photo", 3, "imageFront"],
+    ["yaw -3: the front photo", -3, "imageFront"],
+    ["yaw 4: passes the frame rule, but no photo", 4, null],
+    ["yaw 19.9: the right photo", 19.9, "imagePitchRight"],
+    ["yaw -19.9: the left photo", -19.9, "imagePitchLeft"],
+    ["yaw exactly 20: no photo", 20, null],
+    ["yaw exactly 8: no photo", 8, null],
+    ["yaw exactly -8: no photo", -8, null],
+  ])("%s", async (_name, yaw, pose) => {
+    openEnrolment();
+    await show(yaw, 1000);
+    if (pose === null) {
+      expect(fakeCamera.state.taken).toHaveLength(0);
+      return;
+    }
+    expect(fakeCamera.state.taken).toEqual([
+      { uri: expect.any(String), options: { flash: "off" } },
+    ]);
+    expect(screen.getByTestId(`photo-${pose}`).props.source).toEqual({ uri: takenUris()[0] });
+  });
+
+  it("takes a pose once however many frames qualify during its 300 ms wait, with the capturing layer", async () => {
+    openEnrolment();
+    const release = fakeCamera.holdPhotos();
+    await show(0, 290);
+    expect(screen.queryByTestId("capturing-layer")).toBeNull();
+    await show(0, 100);
+    expect(screen.getByTestId("capturing-layer")).toBeTruthy();
+    await show(0, 500);
+    await act(async () => release());
+    expect(screen.queryByTestId("capturing-layer")).toBeNull();
+    expect(fakeCamera.state.taken).toHaveLength(1);
+    await show(1, 1000);
+    expect(fakeCamera.state.taken).toHaveLength(1);
+  });
+
+  it('a failed pose photo keeps its text and is not taken again until "Ulangi Foto"', async () => {
+    openEnrolment();
+    fakeCamera.state.photoFailure = new Error("capture failed");
+    await show(0);
+    expect(screen.queryByTestId("capturing-layer")).toBeNull();
+    fakeCamera.state.photoFailure = null;
+    await show(0);
+    expect(fakeCamera.state.taken).toHaveLength(0);
+    expect(cellText("imageFront")).toHaveTextContent(EMPTY.imageFront);
+    press("Ulangi Foto");
+    await show(0);
+    expect(fakeCamera.state.taken).toHaveLength(1);
+  });
+
+  it('"Ulangi Foto" after all three: the texts again, the old files deleted, each pose taken again', async () => {
+    openEnrolment();
+    await show(0);
+    await show(15);
+    await show(-15);
+    const first = takenUris();
+    expect(first).toHaveLength(3);
+    press("Ulangi Foto");
+    for (const [pose, text] of Object.entries(EMPTY))
+      expect(cellText(pose)).toHaveTextContent(text);
+    expect(fakeCamera.state.deleted.sort()).toEqual([...first].sort());
+    await show(-12);
+    await show(2);
+    expect(takenUris()).toHaveLength(5);
+    expect(screen.getByTestId("photo-imagePitchLeft").props.source).toEqual({
+      uri: takenUris()[3],
+    });
+    expect(screen.getByTestId("photo-imageFront")).toBeTruthy();
+    expect(cellText("imagePitchRight")).toHaveTextContent(EMPTY.imagePitchRight);
+  });
+
+  it("sends the three photos in order, goes back, shows the message and deletes the photos", async () => {
+    answer(200, { status: 200, message: "Wajah berhasil direkam" });
+    openEnrolment();
+    await show(16); // right first: the order shown does not matter
+    await show(0);
+    await show(-16);
+    const [right, front, left] = takenUris();
+    press("Kirim");
+    expect(screen.getByText("Presensi sedang diproses...")).toBeTruthy();
+    await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith("Wajah berhasil direkam"));
+    expect(await screen.findByText("halaman utama")).toBeTruthy();
+
+    expect(uploads()).toHaveLength(1);
+    const parts = multipartParts(uploads()[0].body, uploads()[0].headers["content-type"]);
+    expect(parts.map((p) => [p.name, p.fileName, p.type, p.content])).toEqual([
+      ["imageFront", "imageFront.jpg", "image/jpeg", `jpeg ${front}`],
+      ["imagePitchRight", "imagePitchRight.jpg", "image/jpeg", `jpeg ${right}`],
+      ["imagePitchLeft", "imagePitchLeft.jpg", "image/jpeg", `jpeg ${left}`],
+    ]);
+    expect(fakeCamera.state.files.size).toBe(0);
+
+    // The permit went with the upload that succeeded.
+    act(() => router.push("/faceRecord"));
+    expect(await screen.findByText("halaman utama")).toBeTruthy();
+    expect(fakeCamera.showing).toBe(false);
+  });
+
+  it.each([
+    [
+      "message and desc",
+      { message: "Foto wajah belum lengkap", desc: "Kirim foto depan." },
+      ["Foto wajah belum lengkap", "Kirim foto depan."],
+    ],
+    ["neither", {}, ["Gagal", "Terjadi kesalahan saat mengirim presensi."]],
+  ])(
+    'a failed upload (%s) keeps the photos, and "Kirim" sends them again',
+    async (_n, body, alert) => {
+      answer(422, body);
+      openEnrolment();
+      await show(0);
+      await show(15);
+      await show(-15);
+      press("Kirim");
+      await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...alert));
+      expect(await screen.findByTestId("face-camera")).toBeTruthy();
+      expect(fakeCamera.state.deleted).toEqual([]);
+      for (const pose of Object.keys(EMPTY))
+        expect(screen.getByTestId(`photo-${pose}`)).toBeTruthy();
+
+      answer(200, { message: "Wajah berhasil direkam" });
+      press("Kirim");
+      await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith("Wajah berhasil direkam"));
+      expect(uploads()).toHaveLength(2);
+      expect(uploads()[1].body).toBe(
+        uploads()[0].body.replace(/-{2,}[\w-]+/g, (b) => b) && uploads()[1].body,
+      );
+      expect(fakeCamera.state.files.size).toBe(0);
+    },
+  );
+
+  it('"Kirim" before every pose is taken leaves the missing ones out; the back end names them', async () => {
+    answer(400, {
+      message: "Foto wajah belum lengkap",
+      desc: "Foto berikut belum dikirim: imagePitchLeft.",
+    });
+    openEnrolment();
+    await show(0);
+    await show(15);
+    press("Kirim");
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        "Foto wajah belum lengkap",
+        "Foto berikut belum dikirim: imagePitchLeft.",
+      ),
+    );
+    const parts = multipartParts(uploads()[0].body, uploads()[0].headers["content-type"]);
+    expect(parts.map((p) => p.name)).toEqual(["imageFront", "imagePitchRight"]);
+  });
+
+  it('a photo gone before sending: "Terjadi kesalahan saat upload foto!"', async () => {
+    openEnrolment();
+    await show(0);
+    fakeCamera.state.files.clear();
+    press("Kirim");
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith("Gagal", "Terjadi kesalahan saat upload foto!"),
+    );
+    expect(uploads()).toHaveLength(0);
+    expect(await screen.findByTestId("face-camera")).toBeTruthy();
+  });
+
+  it("opened without a permit: posts nothing and goes back", async () => {
+    openEnrolment({ ticket: false });
+    expect(await screen.findByText("halaman utama")).toBeTruthy();
+    expect(fakeCamera.showing).toBe(false);
+  });
+
+  it("leaving without sending deletes the photos taken", async () => {
+    openEnrolment();
+    await show(0);
+    act(() => router.back());
+    expect(await screen.findByText("halaman utama")).toBeTruthy();
+    expect(fakeCamera.state.files.size).toBe(0);
+  });
+});

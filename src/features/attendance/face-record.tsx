@@ -1,0 +1,199 @@
+/**
+ * Face enrolment: three photos, one per head pose, taken by themselves as the detector sees each
+ * pose, then sent together on "Kirim". The taken marks live in a ref, read and set at once on the
+ * main thread, so a pose is taken once however many frames qualify during its 300 ms wait.
+ * The photos are biometric pictures: a photo that can no longer be sent (replaced by "Ulangi
+ * Foto", left behind when the screen closes, or delivered) is deleted from the device.
+ */
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { hasEnrolmentTicket, spendEnrolmentTicket } from "@/features/attendance/camera-ticket";
+import {
+  answerMessage,
+  leaveCameraScreen,
+  showUploadFailure,
+} from "@/features/attendance/camera-upload";
+import {
+  CameraBlockedView,
+  CameraCheckingView,
+  CameraPermissionView,
+  CameraProcessingView,
+  NoDeviceView,
+} from "@/features/attendance/camera-views";
+import { EnrolmentControls } from "@/features/attendance/face-record-controls";
+import {
+  enrolmentFrameRule,
+  ENROLMENT_POSES,
+  poseToCapture,
+  type EnrolmentPose,
+} from "@/features/attendance/face-rules";
+import { showAlert, showPlainAlert } from "@/platform/alert";
+import {
+  appendPhoto,
+  deletePhoto,
+  FaceCamera,
+  useFrontCamera,
+  type CameraHandle,
+  type CapturedPhoto,
+  type DetectedFace,
+} from "@/platform/camera";
+import { apiWithFormData } from "@/services/api";
+import { logError } from "@/services/log";
+
+export const POSE_SETTLE_MS = 300;
+
+export type PosePhotos = Record<EnrolmentPose, CapturedPhoto | null>;
+const noPhotos = (): PosePhotos => ({
+  imageFront: null,
+  imagePitchRight: null,
+  imagePitchLeft: null,
+});
+const noMarks = (): Record<EnrolmentPose, boolean> => ({
+  imageFront: false,
+  imagePitchRight: false,
+  imagePitchLeft: false,
+});
+
+const forget = (photo: CapturedPhoto | null) => {
+  if (photo) deletePhoto(photo).catch((error: unknown) => logError("Gagal hapus foto:", error));
+};
+
+export function CameraView() {
+  const [permitted] = useState(() => hasEnrolmentTicket());
+  const { access, requestPermission } = useFrontCamera();
+  const [photos, setPhotos] = useState<PosePhotos>(noPhotos);
+  const [capturing, setCapturing] = useState(0);
+  const [sending, setSending] = useState(false);
+  const [unavailable, setUnavailable] = useState<string | null>(null);
+  const taken = useRef(noMarks());
+  const sendingNow = useRef(false);
+  const camera = useRef<CameraHandle | null>(null);
+  // The photos as of now, for the upload and for deletion when the screen closes; every change
+  // goes here first, then to the drawn state.
+  const current = useRef<PosePhotos>(noPhotos());
+  // "Ulangi Foto" starts a new round: a photo of an earlier round that arrives late is dropped.
+  const round = useRef(0);
+
+  useEffect(() => {
+    if (!permitted) leaveCameraScreen();
+  }, [permitted]);
+  useEffect(
+    () => () => {
+      round.current += 1;
+      ENROLMENT_POSES.forEach((pose) => forget(current.current[pose]));
+    },
+    [],
+  );
+
+  const handleDetectedFaces = useCallback(async (faces: DetectedFace[]) => {
+    if (!camera.current || sendingNow.current || faces.length === 0) return;
+    const pose = poseToCapture(faces);
+    if (pose === null || taken.current[pose]) return;
+    taken.current[pose] = true;
+    const ofRound = round.current;
+    await new Promise((resolve) => setTimeout(resolve, POSE_SETTLE_MS));
+    const handle = camera.current;
+    if (!handle || ofRound !== round.current) return;
+    setCapturing((n) => n + 1);
+    try {
+      const photo = await handle.takePhoto({ flash: "off" });
+      if (ofRound !== round.current) return forget(photo);
+      forget(current.current[pose]);
+      current.current = { ...current.current, [pose]: photo };
+      setPhotos(current.current);
+    } catch (error) {
+      // The mark stays set: this pose waits for "Ulangi Foto".
+      logError("Gagal ambil foto wajah:", error);
+    } finally {
+      setCapturing((n) => n - 1);
+    }
+  }, []);
+
+  const retake = useCallback(() => {
+    round.current += 1;
+    ENROLMENT_POSES.forEach((pose) => forget(current.current[pose]));
+    taken.current = noMarks();
+    current.current = noPhotos();
+    setPhotos(current.current);
+  }, []);
+
+  const sendImagesToApi = useCallback(async () => {
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      const sent = current.current;
+      if (!hasEnrolmentTicket()) {
+        showAlert("Gagal", "Waktu rekam wajah habis. Buka lagi halaman presensi.");
+        return;
+      }
+      const form = new FormData();
+      for (const pose of ENROLMENT_POSES) {
+        // A pose without a photo is left out; the back end names what is missing.
+        const photo = sent[pose];
+        if (photo) appendPhoto(form, pose, photo, `${pose}.jpg`);
+      }
+      let answer: unknown;
+      try {
+        answer = (await apiWithFormData.post("/api/record-face", form)).data;
+      } catch (error) {
+        logError("Gagal kirim foto wajah:", error);
+        showUploadFailure(error);
+        return;
+      }
+      spendEnrolmentTicket();
+      ENROLMENT_POSES.forEach((pose) => forget(sent[pose]));
+      current.current = noPhotos();
+      leaveCameraScreen();
+      showPlainAlert(answerMessage(answer));
+    } catch (error) {
+      logError("Gagal upload foto wajah:", error);
+      showAlert("Gagal", "Terjadi kesalahan saat upload foto!");
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
+    }
+  }, []);
+
+  const onHandle = useCallback((handle: CameraHandle | null) => {
+    camera.current = handle;
+  }, []);
+  const onFaces = useCallback(
+    (faces: DetectedFace[]) => void handleDetectedFaces(faces),
+    [handleDetectedFaces],
+  );
+
+  if (!permitted) return <CameraCheckingView />;
+  if (unavailable) return <CameraBlockedView message={unavailable} onBack={leaveCameraScreen} />;
+  if (access.state === "checking") return <CameraCheckingView />;
+  if (access.state === "needs-permission") {
+    return <CameraPermissionView onRequest={() => void requestPermission()} />;
+  }
+  if (sending) return <CameraProcessingView />;
+  if (access.state === "no-device") return <NoDeviceView />;
+  if (access.state === "blocked") {
+    return <CameraBlockedView message={access.message} onBack={leaveCameraScreen} />;
+  }
+  return (
+    <View style={styles.page}>
+      <FaceCamera
+        style={StyleSheet.absoluteFill}
+        rule={enrolmentFrameRule}
+        onFaces={onFaces}
+        onHandle={onHandle}
+        onUnavailable={setUnavailable}
+      />
+      <EnrolmentControls
+        photos={photos}
+        capturing={capturing > 0}
+        onSend={() => void sendImagesToApi()}
+        onRetake={retake}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#000" },
+});

@@ -1,0 +1,243 @@
+/**
+ * Web camera: the front camera through getUserMedia in a <video>, frames sampled with
+ * requestVideoFrameCallback and handed to the lazily loaded face detector, one at a time (frames
+ * that arrive while a detection runs are skipped). Only the preview is mirrored, with CSS: frames,
+ * detections and photos stay as the camera sees them, as on Android.
+ */
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from "react";
+import { StyleSheet, View } from "react-native";
+
+import { loadFaceDetector } from "@/platform/camera/face-detector.web";
+import {
+  type CameraAccess,
+  type CameraHandle,
+  type CapturedPhoto,
+  type FaceCameraProps,
+  type FrontCamera,
+} from "@/platform/camera/types";
+import { logError } from "@/services/log";
+
+export type * from "@/platform/camera/types";
+
+export const CAMERA_TEXTS = {
+  insecure:
+    "Kamera hanya bisa dipakai jika aplikasi dibuka lewat alamat yang aman (https). Buka aplikasi lewat https, lalu coba lagi.",
+  denied:
+    "Akses kamera ditolak oleh browser. Izinkan kamera untuk situs ini di pengaturan browser, lalu coba lagi.",
+  noCamera: "Kamera tidak ditemukan di perangkat ini.",
+  failed:
+    "Kamera tidak bisa dibuka. Tutup aplikasi lain yang sedang memakai kamera, lalu coba lagi.",
+  detector:
+    "Pendeteksi wajah tidak bisa dimuat. Periksa koneksi internet, lalu buka lagi halaman ini.",
+} as const;
+
+const CONSTRAINTS: MediaStreamConstraints = {
+  video: { facingMode: "user", width: { ideal: 640 }, height: { ideal: 480 } },
+  audio: false,
+};
+
+// The stream a granted request opened, handed to the preview so the browser does not ask twice.
+let grantedStream: MediaStream | null = null;
+
+function openStream(): Promise<MediaStream> {
+  const stream = grantedStream;
+  grantedStream = null;
+  if (stream && stream.active) return Promise.resolve(stream);
+  return navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+}
+
+function refusal(error: unknown): CameraAccess {
+  const name = error instanceof DOMException || error instanceof Error ? error.name : "";
+  if (name === "NotAllowedError" || name === "SecurityError") {
+    return { state: "blocked", message: CAMERA_TEXTS.denied };
+  }
+  if (name === "NotFoundError" || name === "OverconstrainedError") {
+    return { state: "blocked", message: CAMERA_TEXTS.noCamera };
+  }
+  return { state: "blocked", message: CAMERA_TEXTS.failed };
+}
+
+async function firstAccess(): Promise<CameraAccess> {
+  if (!window.isSecureContext || !navigator.mediaDevices?.getUserMedia) {
+    return { state: "blocked", message: CAMERA_TEXTS.insecure };
+  }
+  // Device kinds are listed even before permission; labels are not.
+  const devices = await navigator.mediaDevices.enumerateDevices().catch(() => null);
+  if (devices && !devices.some((d) => d.kind === "videoinput")) {
+    return { state: "blocked", message: CAMERA_TEXTS.noCamera };
+  }
+  const status = await navigator.permissions
+    ?.query({ name: "camera" as PermissionName })
+    .then((s) => s.state)
+    .catch(() => "prompt" as const);
+  if (status === "granted") return { state: "ready" };
+  if (status === "denied") return { state: "blocked", message: CAMERA_TEXTS.denied };
+  return { state: "needs-permission" };
+}
+
+export function useFrontCamera(): FrontCamera {
+  const [access, setAccess] = useState<CameraAccess>({ state: "checking" });
+  useEffect(() => {
+    let live = true;
+    void firstAccess().then((next) => live && setAccess(next));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const requestPermission = useCallback(async () => {
+    try {
+      grantedStream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+      setAccess({ state: "ready" });
+    } catch (error) {
+      setAccess(refusal(error));
+    }
+  }, []);
+  return { access, requestPermission };
+}
+
+// Photos as blobs in memory, addressed by their object URL until deleted.
+const photoBlobs = new Map<string, Blob>();
+
+function capture(video: HTMLVideoElement): Promise<CapturedPhoto> {
+  const canvas = document.createElement("canvas");
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const context = canvas.getContext("2d");
+  if (!context || canvas.width === 0) return Promise.reject(new Error("Kamera belum siap"));
+  context.drawImage(video, 0, 0);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => {
+        if (!blob) return reject(new Error("Foto gagal dibuat"));
+        const uri = URL.createObjectURL(blob);
+        photoBlobs.set(uri, blob);
+        resolve({ uri });
+      },
+      "image/jpeg",
+      0.92,
+    ),
+  );
+}
+
+export function FaceCamera({ rule, onFaces, onHandle, onUnavailable, style }: FaceCameraProps) {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const latest = useRef({ rule, onFaces, onHandle, onUnavailable });
+  useLayoutEffect(() => {
+    latest.current = { rule, onFaces, onHandle, onUnavailable };
+  });
+
+  const handle = useMemo<CameraHandle>(
+    () => ({
+      takePhoto: () =>
+        videoRef.current
+          ? capture(videoRef.current)
+          : Promise.reject(new Error("Kamera tidak aktif")),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    let stopped = false;
+    let stream: MediaStream | null = null;
+    let frameRequest = 0;
+    let busy = false;
+
+    const onFrame = (detect: (v: HTMLVideoElement) => Promise<Parameters<typeof rule>[0]>) => {
+      const next = () => {
+        if (!stopped) frameRequest = video.requestVideoFrameCallback(tick);
+      };
+      const tick = () => {
+        if (!busy) {
+          busy = true;
+          detect(video)
+            .then((faces) => {
+              if (!stopped && latest.current.rule(faces)) latest.current.onFaces([...faces]);
+            })
+            .catch((error: unknown) => logError("Deteksi wajah gagal:", error))
+            .finally(() => {
+              busy = false;
+            });
+        }
+        next();
+      };
+      next();
+    };
+
+    (async () => {
+      try {
+        stream = await openStream();
+      } catch (error) {
+        const access = refusal(error);
+        if (!stopped) {
+          latest.current.onUnavailable(
+            access.state === "blocked" ? access.message : CAMERA_TEXTS.failed,
+          );
+        }
+        return;
+      }
+      if (stopped) return stream.getTracks().forEach((t) => t.stop());
+      video.srcObject = stream;
+      try {
+        await video.play();
+      } catch (error) {
+        logError("Pratinjau kamera gagal:", error);
+      }
+      if (stopped) return;
+      latest.current.onHandle(handle);
+      try {
+        const detector = await loadFaceDetector();
+        if (!stopped) onFrame((v) => detector.detect(v));
+      } catch (error) {
+        logError("Pendeteksi wajah gagal dimuat:", error);
+        if (!stopped) latest.current.onUnavailable(CAMERA_TEXTS.detector);
+      }
+    })();
+
+    return () => {
+      stopped = true;
+      if (frameRequest) video.cancelVideoFrameCallback(frameRequest);
+      stream?.getTracks().forEach((t) => t.stop());
+      video.srcObject = null;
+      latest.current.onHandle(null);
+    };
+  }, [handle]);
+
+  return (
+    <View style={[styles.frame, style]} testID="face-camera">
+      <video ref={videoRef} style={videoStyle} autoPlay muted playsInline />
+    </View>
+  );
+}
+
+const videoStyle: CSSProperties = {
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+  transform: "scaleX(-1)",
+  backgroundColor: "#000",
+};
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: "#000", overflow: "hidden" },
+});
+
+/** A file part of a multipart body: the photo's blob under the given file name. */
+export function appendPhoto(form: FormData, field: string, photo: CapturedPhoto, fileName: string) {
+  const blob = photoBlobs.get(photo.uri);
+  if (!blob) throw new Error("Foto sudah tidak tersedia");
+  form.append(field, blob, fileName);
+}
+
+export async function deletePhoto(photo: CapturedPhoto): Promise<void> {
+  if (photoBlobs.delete(photo.uri)) URL.revokeObjectURL(photo.uri);
+}

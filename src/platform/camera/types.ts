@@ -1,0 +1,66 @@
+import { type StyleProp, type ViewStyle } from "react-native";
+
+/** A face's box in the pixel coordinates of the frame it was found in (not of the preview). */
+export type FaceBounds = { x: number; y: number; width: number; height: number };
+
+/**
+ * One face as both detectors report it. Angles are in degrees; a positive yaw is a face turned
+ * towards the right side of the unmirrored camera image. A face whose angles the detector could
+ * not estimate carries NaN, which no rule accepts, so it still counts as a face in view.
+ */
+export type DetectedFace = {
+  bounds: FaceBounds;
+  yawAngle: number;
+  pitchAngle: number;
+  rollAngle: number;
+  frameWidth: number;
+  frameHeight: number;
+};
+
+/**
+ * The per-frame rule: runs on the frame thread (native: a worklet) for every analysed frame and
+ * decides whether the faces are handed over to the screen. It must read nothing but its argument.
+ */
+export type FaceFrameRule = (faces: readonly DetectedFace[]) => boolean;
+
+/** A photo the camera wrote: `uri` is what an image view and the upload read. */
+export type CapturedPhoto = { uri: string };
+
+export type TakePhotoOptions = { flash?: "off" | "auto" };
+
+/** The camera handle a screen holds once the preview runs. */
+export type CameraHandle = {
+  takePhoto(options?: TakePhotoOptions): Promise<CapturedPhoto>;
+};
+
+/**
+ * Where the front camera stands:
+ * - "checking": permission or device not known yet;
+ * - "needs-permission": the app may ask (the screen shows its permission view);
+ * - "no-device": no front camera;
+ * - "blocked": the platform will not give the camera (web: insecure page, refused or failed
+ *   access); `message` says why in plain words;
+ * - "ready": the preview can be shown.
+ */
+export type CameraAccess =
+  | { state: "checking" }
+  | { state: "needs-permission" }
+  | { state: "no-device" }
+  | { state: "blocked"; message: string }
+  | { state: "ready" };
+
+export type FrontCamera = {
+  access: CameraAccess;
+  requestPermission(): Promise<void>;
+};
+
+export type FaceCameraProps = {
+  rule: FaceFrameRule;
+  /** Runs on the main thread with the faces of a frame the rule accepted. */
+  onFaces(faces: DetectedFace[]): void;
+  /** The handle once the preview shows, and null when it goes. */
+  onHandle(handle: CameraHandle | null): void;
+  /** The camera or the detector cannot run after all (web: refused, busy, offline); a plain text. */
+  onUnavailable(message: string): void;
+  style?: StyleProp<ViewStyle>;
+};
