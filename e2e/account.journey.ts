@@ -15,10 +15,9 @@ test("a guest walks the tabs; the centre button says access is denied", async ({
   for (const tab of ["E-Gov", "Web OPD", "Pengaduan", "Beranda"]) {
     await page.getByRole("tab", { name: tab }).click();
     await expect(page.getByRole("tab", { name: tab })).toHaveAttribute("aria-selected", "true");
-    // Tabs left behind stay created but hidden: only the selected one's header is visible.
-    await expect(page.getByText("Anda belum login / daftar").filter({ visible: true })).toHaveCount(
-      1,
-    );
+    await expect(
+      page.getByText("Anda belum login / daftar").filter({ visible: true }),
+    ).toBeVisible();
   }
   await page.getByRole("button", { name: "Presensi" }).click();
   const dialog = alertDialog(page);
