@@ -6,12 +6,12 @@ import { HeaderBack } from "@/components/header-back";
 import { ThemedText } from "@/components/themed-text";
 import { baseUrl } from "@/config/settings";
 import { dayHeading, sortNewestFirst } from "@/features/attendance/history-order";
+import { HistoryReload } from "@/features/attendance/history-reload";
 import { type AttendanceRecord } from "@/features/attendance/types";
 import { api } from "@/services/api";
 import { logError } from "@/services/log";
 import { Colors } from "@/theme/colors";
-
-const appIcon = require("../../../assets/images/icon.png");
+import { Images } from "@/theme/images";
 
 type HistoryAnswer = { status?: number; data?: AttendanceRecord[] | { message?: string } };
 
@@ -22,7 +22,7 @@ function AbsenPhoto({ name, label }: { name: string | null | undefined; label: s
   if (failed) {
     return (
       <Image
-        source={appIcon}
+        source={Images.icon}
         style={styles.photo}
         accessibilityLabel={label}
         testID="absen-photo-stand-in"
@@ -124,6 +124,7 @@ export function PresensiHistory() {
         data={records}
         keyExtractor={(record, index) => `${record.TANGGAL ?? ""}-${index}`}
         renderItem={({ item }) => <RecordPanel record={item} />}
+        ListHeaderComponent={<HistoryReload onReload={() => void getHistoryPresensi()} />}
         ItemSeparatorComponent={() => <View style={styles.line} />}
         ListEmptyComponent={
           loading ? (
