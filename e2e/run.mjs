@@ -82,7 +82,7 @@ if (process.env.E2E_REUSE_BUILD === "1" && existsSync(buildInfo) && existsSync(w
   console.log(`e2e: building the web export for back-end port ${backendPort}`);
   // --clear: Metro's transform cache can keep the EXPO_PUBLIC_* values of an earlier build, and
   // the back-end address baked in must be this run's port.
-  run("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", webDir], {
+  run("npm", ["run", "export:web", "--", "--clear", "--output-dir", webDir], {
     EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${backendPort}`,
     EXPO_PUBLIC_REVERSE_GEOCODE_URL: `http://127.0.0.1:${backendPort}/geocode/reverse`,
     // The portal is served through the app's own origin (see serveStatic below): a browser lets the
@@ -140,6 +140,7 @@ try {
         E2E_PORTAL_URL: `${appUrl}/portal/main`,
         E2E_ACCESS_TOKEN_TTL: ttl,
         E2E_DEMO_PASSWORD: demoPassword,
+        E2E_WEB_DIR: webDir,
       },
     },
   );

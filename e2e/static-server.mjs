@@ -12,6 +12,8 @@ const types = {
   ".jpg": "image/jpeg",
   ".ico": "image/x-icon",
   ".ttf": "font/ttf",
+  ".woff2": "font/woff2",
+  ".webmanifest": "application/manifest+json",
   ".wasm": "application/wasm",
   ".map": "application/json",
 };
