@@ -290,6 +290,15 @@ describe("failed sign-in", () => {
       "Akun belum aktif",
     ],
     [
+      "too many attempts: the back end's 429 message",
+      () =>
+        answerSignIn(429, {
+          status: 429,
+          message: "Terlalu banyak percobaan login. Silakan coba lagi dalam 15 menit.",
+        }),
+      "Terlalu banyak percobaan login. Silakan coba lagi dalam 15 menit.",
+    ],
+    [
       "an error answer with an empty message",
       () => answerSignIn(500, { message: "" }),
       REQUEST_FAILED,
