@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 import { alertDialog, closeAnnouncement, expect, startApp, test } from "./fixtures";
 
@@ -28,6 +28,20 @@ test.beforeEach(async ({ page }) => {
 const openedUrls = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
 
+/** Waits until a faded-in dialog and everything around it is fully opaque. */
+async function fadedIn(locator: Locator) {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          if (getComputedStyle(e).opacity !== "1") return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}
+
 const searchBox = (page: Page) => page.getByPlaceholder("Ketik yang kamu cari disini");
 
 /** Cells of the grid shown now, by their names. */
@@ -45,6 +59,7 @@ test("the announcement lies over the tabs at start; one press closes it", async 
       popup.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
     )
     .toBeGreaterThan(0);
+  await fadedIn(popup);
   await shot(page, "popup-over-tabs");
   await closeAnnouncement(page);
   await page.getByRole("tab", { name: "E-Gov" }).click();
@@ -136,6 +151,7 @@ test("important numbers: the dialog, the three-button choice, the chat number", 
   await expect(
     dialog.getByText("Klik salah satu nomor dibawah ini untuk menghubungi"),
   ).toBeVisible();
+  await fadedIn(dialog);
   await shot(page, "nomor-penting-dialog");
 
   await dialog.getByRole("button", { name: "081122334001" }).click();
@@ -144,6 +160,7 @@ test("important numbers: the dialog, the three-button choice, the chat number", 
   for (const text of ["Telepon", "WhatsApp", "Batal"]) {
     await expect(alertDialog(page).getByRole("button", { name: text })).toBeVisible();
   }
+  await fadedIn(alertDialog(page));
   await shot(page, "nomor-penting-choice");
   await alertDialog(page).getByRole("button", { name: "WhatsApp" }).click();
   await expect.poll(() => openedUrls(page)).toEqual(["https://wa.me/6281122334001"]);
