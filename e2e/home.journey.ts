@@ -110,18 +110,24 @@ test("a menu tile opens the in-app page with its title", async ({ page }) => {
   await expect(page.getByText("Lokasi Anda :")).toBeVisible();
 });
 
-test("the portal page signs in by itself with the remembered credentials", async ({ page }) => {
-  const portal = process.env.E2E_PORTAL_URL;
-  test.skip(!portal || !demoPassword, "needs the harness's portal address");
-  await startApp(page);
-  await page.getByText("Anda belum login / daftar").click();
-  await signIn(page, "pegawai", { remember: true });
-  await expect(page.getByText(/^Hi, /)).toBeVisible();
+test.describe("portal", () => {
+  // The journey serves the portal through the app's origin, where the app's service worker would
+  // answer the framed page's navigation with the app itself.
+  test.use({ serviceWorkers: "block" });
 
-  await openInApp(page, `/web?${new URLSearchParams({ url: portal!, title: "E-Kinerja" })}`);
-  await expect(page.getByText("E-Kinerja", { exact: true }).last()).toBeVisible();
-  await expect(page.frameLocator("iframe").getByText(/Selamat datang/)).toBeVisible();
-  await shot(page, "web-portal-signed-in");
+  test("the portal page signs in by itself with the remembered credentials", async ({ page }) => {
+    const portal = process.env.E2E_PORTAL_URL;
+    test.skip(!portal || !demoPassword, "needs the harness's portal address");
+    await startApp(page);
+    await page.getByText("Anda belum login / daftar").click();
+    await signIn(page, "pegawai", { remember: true });
+    await expect(page.getByText(/^Hi, /)).toBeVisible();
+
+    await openInApp(page, `/web?${new URLSearchParams({ url: portal!, title: "E-Kinerja" })}`);
+    await expect(page.getByText("E-Kinerja", { exact: true }).last()).toBeVisible();
+    await expect(page.frameLocator("iframe").getByText(/Selamat datang/)).toBeVisible();
+    await shot(page, "web-portal-signed-in");
+  });
 });
 
 test("an address that is not http(s) loads nothing", async ({ page }) => {

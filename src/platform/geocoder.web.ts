@@ -1,3 +1,5 @@
+import axios from "axios";
+
 import { settings } from "@/config/settings";
 import type { GeoAddress } from "@/platform/geocoder-types";
 
@@ -28,16 +30,12 @@ export async function reverseGeocode(
   serviceUrl: string = settings.reverseGeocodeUrl,
 ): Promise<GeoAddress[]> {
   if (!serviceUrl) return [];
-  const query = new URLSearchParams({
-    lat: String(latitude),
-    lon: String(longitude),
-    format: "jsonv2",
-  });
-  const separator = serviceUrl.includes("?") ? "&" : "?";
-  const response = await fetch(`${serviceUrl}${separator}${query}`, {
+  // A plain request, never through the back-end clients: the token must not reach another host.
+  const { data } = await axios.get<unknown>(serviceUrl, {
+    params: { lat: String(latitude), lon: String(longitude), format: "jsonv2" },
     headers: { Accept: "application/json" },
+    timeout: 10_000,
   });
-  if (!response.ok) throw new Error(`reverse geocoding answered ${response.status}`);
-  const address = addressFromAnswer(await response.json());
+  const address = addressFromAnswer(data);
   return address ? [address] : [];
 }

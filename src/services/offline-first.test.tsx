@@ -14,12 +14,7 @@ import { showAlert } from "@/platform/alert";
 import { api } from "@/services/api";
 import { imageCache } from "@/services/image-cache";
 import { getLocalData } from "@/services/local-data";
-import {
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-  useOfflineFirst,
-  type OfflineFirstConfig,
-} from "@/services/offline-first";
+import { useOfflineFirst, type OfflineFirstConfig } from "@/services/offline-first";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
@@ -155,11 +150,10 @@ describe("the offline-first rule", () => {
     fakeNetwork.setConnected(false);
     render(<FakeScreen />);
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
-    expect(showAlert).toHaveBeenCalledWith(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE);
-    expect([NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE]).toEqual([
+    expect(showAlert).toHaveBeenCalledWith(
       "Tidak Ada Koneksi",
       "Aplikasi memerlukan koneksi internet untuk pertama kali.",
-    ]);
+    );
     expect(apiRequests()).toHaveLength(0);
     expect(await flag()).toBe("false");
     expect(screen.queryByText(/slide|menu|berita/)).toBeNull();
@@ -312,6 +306,44 @@ describe("the offline-first rule", () => {
     render(<FakeScreen extra={{ beforeFlagWrite, afterInitialize }} />);
     await waitFor(() => expect(order).toEqual(["previous flag false", "after initialize"]));
     expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("lists that are not lists", () => {
+  it.each([[null], [{ id: 1 }], [7]])(
+    "an answer with %p in place of a list: the kept list stays, shown and stored",
+    async (notAList) => {
+      await firstStartWithNetwork();
+      dashboard = {
+        status: 200,
+        body: { slider: notAList, menuDashboard: [{ id: 9, nama: "menu new" }] },
+      };
+      render(
+        <FakeScreen extra={{ sources: [{ ...config().sources[0]!, pictures: undefined }] }} />,
+      );
+      expect(await screen.findByText("menu new")).toBeTruthy();
+      expect(screen.getByText("slide a")).toBeTruthy();
+      expect(await getLocalData("slider")).toBe(JSON.stringify(dashboardOf(["a", "b"]).slider));
+    },
+  );
+
+  it("pictures collected before an error are still preloaded", async () => {
+    const failing = {
+      ...config().sources[0]!,
+      pictures: (_answer: unknown, collect: (address: string) => void) => {
+        collect(picture("first.png"));
+        collect(picture("second.png"));
+        throw new Error("picture list broken");
+      },
+    };
+    render(<FakeScreen extra={{ sources: [failing] }} />);
+    await screen.findByText("slide a");
+    await waitFor(() =>
+      expect(errorLines().some((l) => l.includes("picture list broken"))).toBe(true),
+    );
+    await idle();
+    expect(await imageCache.isImageCached(picture("first.png"))).toBe(true);
+    expect(await imageCache.isImageCached(picture("second.png"))).toBe(true);
   });
 });
 

@@ -30,7 +30,7 @@ export function LocationCard({ place, onHeight }: LocationCardProps) {
       </View>
       <Pressable
         style={[styles.half, styles.button]}
-        onPress={() => router.navigate("/nomorPenting")}
+        onPress={() => router.push("/nomorPenting")}
         accessibilityRole="button"
         accessibilityLabel="Nomor Telepon Penting"
         accessibilityHint="Membuka daftar nomor telepon penting"
