@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { makeFakeCameraVideos } from "./fake-camera.mjs";
 import { serveStatic } from "./static-server.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -115,6 +116,7 @@ backend.stdout.on("data", () => {});
 let web;
 let code = 1;
 try {
+  const fakeCameraDir = makeFakeCameraVideos(root, join(out, "fake-camera"));
   await waitFor(`${backendUrl}/api/popup`, backend);
   web = await serveStatic(webDir, 0);
   const appUrl = `http://127.0.0.1:${web.address().port}`;
@@ -133,6 +135,7 @@ try {
         E2E_BACKEND_URL: backendUrl,
         E2E_ACCESS_TOKEN_TTL: ttl,
         E2E_DEMO_PASSWORD: demoPassword,
+        E2E_FAKE_CAMERA_DIR: fakeCameraDir,
       },
     },
   );

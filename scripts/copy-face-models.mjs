@@ -19,7 +19,9 @@ const models = join(root, "node_modules", "@vladmandic", "human", "models");
 const wasm = join(root, "node_modules", "@tensorflow", "tfjs-backend-wasm", "dist");
 const files = [
   // Only what the detector is configured to use: the face box and the mesh (for the angles).
-  ...["blazeface.json", "blazeface.bin", "facemesh.json", "facemesh.bin"].map((f) => join(models, f)),
+  ...["blazeface.json", "blazeface.bin", "facemesh.json", "facemesh.bin"].map((f) =>
+    join(models, f),
+  ),
   ...readdirSync(wasm)
     .filter((f) => f.endsWith(".wasm"))
     .map((f) => join(wasm, f)),
