@@ -1,7 +1,7 @@
 // Serves a web export with the single-page fallback expo-router needs: unknown paths get index.html.
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -16,18 +16,38 @@ const types = {
   ".map": "application/json",
 };
 
+/**
+ * The file under `base` that a request path names, or undefined when the path leaves `base`.
+ * A prefix comparison of the texts is not enough: "/srv/web-old" starts with "/srv/web".
+ */
+export function fileWithin(base, requestPath) {
+  const file = resolve(base, `.${requestPath}`);
+  const rel = relative(base, file);
+  if (rel === "") return file;
+  if (rel === ".." || rel.startsWith(`..${sep}`) || isAbsolute(rel)) return undefined;
+  return file;
+}
+
 export function serveStatic(root, port = 0, host = "127.0.0.1") {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base)) {
-      res.writeHead(403).end();
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    } catch {
+      res.writeHead(400, { "Content-Type": "text/plain; charset=utf-8" }).end("Bad request");
+      return;
+    }
+    let file = path.includes("\0") ? undefined : fileWithin(base, path);
+    if (file === undefined) {
+      res.writeHead(403, { "Content-Type": "text/plain; charset=utf-8" }).end("Forbidden");
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, "index.html");
     res.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on("error", () => res.destroy())
+      .pipe(res);
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }

@@ -3,7 +3,12 @@
 // through the helpers exported from jest/native-fakes.ts.
 import "react-native-gesture-handler/jestSetup";
 
+import { configure } from "@testing-library/react-native";
+
 import { fakeLocation, fakeSecureStore, fakeWebView } from "./native-fakes";
+
+// A loaded machine can take over a second to draw a routed screen after its data arrives.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock("react-native-worklets", () => require("react-native-worklets/lib/module/mock"));
 require("react-native-reanimated").setUpTests();

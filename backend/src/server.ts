@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { loadTokenSecret, TokenService } from "./auth/tokens.js";
 import type { AppContext } from "./context.js";
 import { openDatabase } from "./db.js";
-import { installErrorHandlers } from "./http/errors.js";
+import { frameworkErrors, installErrorHandlers } from "./http/errors.js";
 import { attendanceRoutes } from "./routes/attendance.js";
 import { authRoutes } from "./routes/auth.js";
 import { contentRoutes } from "./routes/content.js";
@@ -99,6 +99,7 @@ async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
     return503OnClosing: true,
+    frameworkErrors,
   });
 
   // The web app runs on another origin and sends its token as a header, never as a cookie, so

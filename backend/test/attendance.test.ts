@@ -200,6 +200,25 @@ describe("post-presensi", () => {
     assert.match(String(answer.body.message), /Gedung DPRD/);
   });
 
+  test("a VIP servant far from every location checks in at the first one", async () => {
+    const [first] = (await profile("pegawaivip")).lokasiAbsen as Item[];
+    const answer = await post(
+      "pegawaivip",
+      presensiForm({
+        lokasiPresensiSource: String(first!.type),
+        idLokasi: String(first!.id),
+        namaLokasi: String(first!.name),
+        latitude: "-7.2575",
+        longitude: "112.7521",
+      }),
+    );
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.match(String(answer.body.message), /Presensi masuk berhasil .* Gedung DPRD/);
+    // Still only at a location of their own.
+    const foreign = await post("pegawaivip", presensiForm({ latitude: "-7.2575" }));
+    assert.equal(foreign.status, 403);
+  });
+
   const refusals: { case: string; username: string; fields: Parameters<typeof presensiForm>[0] }[] =
     [
       {
@@ -265,15 +284,62 @@ describe("record-face", () => {
     const faces = join(server.settings.dataDir, "faces");
     const userDir = readdirSync(faces)[0]!;
     assert.equal(readdirSync(join(faces, userDir)).length, 3);
-    // Enrolling again replaces the photos instead of piling them up.
-    await server.request("POST", "/api/record-face", {
+    const photos = readdirSync(join(faces, userDir)).sort();
+
+    // Once enrolled, a face is not replaced unless enrolment is asked for again.
+    const again = await server.request("POST", "/api/record-face", {
       token: tokens.pegawaibaru,
       form: faceForm(),
     });
-    assert.equal(readdirSync(join(faces, userDir)).length, 3);
+    assert.equal(again.status, 409);
+    assert.equal(again.body.message, "Wajah Anda sudah terdaftar");
+    assert.ok(String(again.body.desc).length > 0);
+    assert.deepEqual(readdirSync(join(faces, userDir)).sort(), photos);
+
+    // Asked again (the profile answers 123): the new photos replace the old instead of piling up.
+    server.context.db
+      .prepare("UPDATE users SET face_enrolled = 0 WHERE username = 'pegawaibaru'")
+      .run();
+    assert.equal((await profile("pegawaibaru")).status, 123);
+    const redo = await server.request("POST", "/api/record-face", {
+      token: tokens.pegawaibaru,
+      form: faceForm(),
+    });
+    assert.equal(redo.status, 200);
+    const replaced = readdirSync(join(faces, userDir));
+    assert.equal(replaced.length, 3);
+    assert.ok(replaced.every((file) => !photos.includes(file)));
 
     const checkIn = await post("pegawaibaru", presensiForm());
     assert.equal(checkIn.status, 200);
+  });
+
+  test("an enrolled servant with no photo on record may record one once", async () => {
+    const first = await server.request("POST", "/api/record-face", {
+      token: tokens.pegawai,
+      form: faceForm(),
+    });
+    assert.equal(first.status, 200);
+    const second = await server.request("POST", "/api/record-face", {
+      token: tokens.pegawai,
+      form: faceForm(),
+    });
+    assert.equal(second.status, 409);
+  });
+
+  test("of two enrolments sent at once, one is taken and the other refused", async () => {
+    const { id } = server.context.db
+      .prepare("SELECT id FROM users WHERE username = 'pegawaivip'")
+      .get() as { id: number };
+    server.context.db.prepare("UPDATE users SET face_enrolled = 0 WHERE id = ?").run(id);
+    const answers = await Promise.all(
+      [1, 2].map(() =>
+        server.request("POST", "/api/record-face", { token: tokens.pegawaivip, form: faceForm() }),
+      ),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
+    const dir = join(server.settings.dataDir, "faces", String(id));
+    assert.equal(readdirSync(dir).length, 3);
   });
 
   for (const username of ["warga", "pegawainonaktif"]) {

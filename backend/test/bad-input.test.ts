@@ -637,3 +637,25 @@ describe("picture names cannot leave the picture folder", () => {
     });
   }
 });
+
+describe("malformed percent-encoding is refused like any bad request", () => {
+  const paths = [
+    "/images/absen/%zz",
+    "/images/absen/%E0%A4%A",
+    "/images/%",
+    "/layanan/%zz",
+    "/api/%zz",
+    "/%",
+  ];
+  for (const path of paths) {
+    test(path, async () => {
+      const answer = await rawGet(path);
+      assert.ok(answer.status >= 400 && answer.status < 500, `${answer.status}`);
+      const body = JSON.parse(answer.body) as Record<string, unknown>;
+      assert.equal(typeof body.message, "string");
+      assert.equal(body.status, answer.status);
+      assert.ok(!answer.body.includes("%"), `the path is not echoed: ${answer.body}`);
+      assert.ok(!/valid url component/i.test(answer.body), answer.body);
+    });
+  }
+});

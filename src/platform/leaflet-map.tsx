@@ -25,7 +25,7 @@ const MAP_HEIGHT_FOR_ZOOM = 200;
 export function zoomForSpan(latitudeDelta: number, heightPx = MAP_HEIGHT_FOR_ZOOM): number {
   if (!(latitudeDelta > 0)) return 16;
   const zoom = Math.log2((360 * heightPx) / (256 * latitudeDelta));
-  return Math.max(1, Math.min(19, Math.floor(zoom)));
+  return Math.max(1, Math.min(19, Math.round(zoom)));
 }
 
 // MapContainer reads its centre only once; later regions move the map through its instance.

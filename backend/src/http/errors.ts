@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 /** A refusal with its HTTP status; `desc` is a longer explanation that upload screens show. */
 export class HttpError extends Error {
@@ -35,6 +35,23 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_MP_PREMATURE_CLOSE: [400, "Unggahan terputus sebelum selesai"],
   FST_ERR_VALIDATION: [400, "Isi permintaan tidak valid"],
 };
+
+/**
+ * Errors the router raises before any route or hook runs (a path that does not decode, a
+ * parameter past its length limit). Fastify answers them itself in English, quoting the path,
+ * unless it is given this handler.
+ */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const [statusCode, message] =
+    error.code === "FST_ERR_MAX_PARAM_LENGTH"
+      ? [414, "Alamat terlalu panjang"]
+      : [400, "Alamat tidak valid"];
+  reply.code(statusCode).send({ status: statusCode, message, desc: message });
+}
 
 export function installErrorHandlers(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {

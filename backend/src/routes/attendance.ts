@@ -97,6 +97,19 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
   const photoAddress = (request: FastifyRequest, photo: string | null) =>
     photo ? `${publicOrigin(request)}/images/profil/${photo}` : null;
 
+  // A face is recorded on demand only: while enrolment is asked for (the profile answers 123)
+  // or while no photo is on record. Otherwise anyone holding a servant's token could swap the face.
+  const mayEnrol = (userId: number) => {
+    const row = ctx.db
+      .prepare(
+        `SELECT u.face_enrolled AS enrolled,
+           EXISTS (SELECT 1 FROM face_photo f WHERE f.user_id = u.id) AS photos
+         FROM users u WHERE u.id = ?`,
+      )
+      .get(userId) as { enrolled: number; photos: number } | undefined;
+    return row !== undefined && (row.enrolled !== 1 || row.photos === 0);
+  };
+
   app.get("/api/user-profile", async (request) => {
     const { user } = await requireUser(ctx, request);
     // Refusals travel in the body with HTTP 200: an HTTP 401 would make the app refresh its token.
@@ -202,7 +215,12 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!lokasi) {
       throw forbidden("Presensi Gagal", "Lokasi presensi tidak terdaftar untuk akun Anda.");
     }
-    if (distanceInMetres(latitude, longitude, lokasi.lat, lokasi.lng) > lokasi.radius) {
+    // A VIP servant may check in anywhere; the app then names the first of their locations.
+    const anywhere = user.presensi_type === "VIP";
+    if (
+      !anywhere &&
+      distanceInMetres(latitude, longitude, lokasi.lat, lokasi.lng) > lokasi.radius
+    ) {
       throw forbidden("Presensi Gagal", `Posisi presensi berada di luar radius ${lokasi.name}.`);
     }
 
@@ -253,6 +271,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
     const { user } = await requireUser(ctx, request);
     const bar = attendanceBar(user);
     if (bar && bar.status === 401) throw forbidden("Rekam Wajah Gagal", bar.message);
+    if (!mayEnrol(user.id)) throw alreadyEnrolled();
     const form = await readUploadForm(
       request,
       { files: FACE_POSES, fields: [] },
@@ -287,14 +306,18 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
     }[];
     const recordedAt = Math.floor(ctx.clock().getTime() / 1000);
     try {
-      ctx.db.transaction(() => {
-        const upsert = ctx.db.prepare(
-          `INSERT INTO face_photo (user_id, pose, file, recorded_at) VALUES (?, ?, ?, ?)
+      ctx.db
+        .transaction(() => {
+          // Asked again inside the transaction: of two uploads at once, only one enrols.
+          if (!mayEnrol(user.id)) throw alreadyEnrolled();
+          const upsert = ctx.db.prepare(
+            `INSERT INTO face_photo (user_id, pose, file, recorded_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (user_id, pose) DO UPDATE SET file = excluded.file, recorded_at = excluded.recorded_at`,
-        );
-        FACE_POSES.forEach((pose, i) => upsert.run(user.id, pose, written[i], recordedAt));
-        ctx.db.prepare("UPDATE users SET face_enrolled = 1 WHERE id = ?").run(user.id);
-      })();
+          );
+          FACE_POSES.forEach((pose, i) => upsert.run(user.id, pose, written[i], recordedAt));
+          ctx.db.prepare("UPDATE users SET face_enrolled = 1 WHERE id = ?").run(user.id);
+        })
+        .immediate();
     } catch (error) {
       for (const file of written) rmSync(join(dir, file), { force: true });
       throw error;
@@ -304,6 +327,13 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
     return { status: 200, message: "Wajah berhasil direkam. Silakan lakukan presensi." };
   });
 }
+
+const alreadyEnrolled = () =>
+  new HttpError(
+    409,
+    "Wajah Anda sudah terdaftar",
+    "Rekam ulang wajah hanya dapat dilakukan bila diminta. Silakan hubungi admin kepegawaian.",
+  );
 
 function coordinateField(value: string, name: string, limit: number): number {
   try {

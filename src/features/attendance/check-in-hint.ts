@@ -1,4 +1,4 @@
-import { findCoveringLocation, type Position } from "@/features/attendance/geofence";
+import { type Fence, findCoveringLocation, type Position } from "@/features/attendance/geofence";
 import { type AttendanceLocation } from "@/features/attendance/types";
 import { type LocationState } from "@/features/attendance/use-presensi";
 
@@ -10,6 +10,7 @@ export type CheckInHint = { text: string; ready: boolean };
  */
 export function checkInHint(
   locations: readonly AttendanceLocation[] | null | undefined,
+  fences: readonly Fence[],
   locationState: LocationState,
   position: Position,
   presensiType: string | null | undefined,
@@ -25,7 +26,7 @@ export function checkInHint(
     case "failed":
       return { text: "Lokasi Anda belum didapat", ready: false };
   }
-  const covering = findCoveringLocation(locations, position);
+  const covering = findCoveringLocation(fences, position);
   if (covering)
     return { text: `Anda berada di area ${covering.name ?? "lokasi absen"}`, ready: true };
   if (presensiType === "VIP") {

@@ -2,7 +2,9 @@ import { type CheckInParams } from "@/features/attendance/camera-ticket";
 import { type AttendanceLocation } from "@/features/attendance/types";
 
 const EARTH_RADIUS_M = 6371000;
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+// Held once: the geofence step runs over every location of the list at each press.
+const { atan2, cos, PI, sin, sqrt, abs } = Math;
+const toRadians = (degrees: number) => (degrees * PI) / 180;
 
 /** Haversine great-circle distance in metres; the first point is the phone, the second a centre. */
 export function getDistanceFromLatLonInMeters(
@@ -13,10 +15,10 @@ export function getDistanceFromLatLonInMeters(
 ): number {
   const dLat = toRadians(lat2 - lat1);
   const dLon = toRadians(lon2 - lon1);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLon / 2) ** 2;
-  return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  const sinLat = sin(dLat / 2);
+  const sinLon = sin(dLon / 2);
+  const a = sinLat * sinLat + cos(toRadians(lat1)) * cos(toRadians(lat2)) * sinLon * sinLon;
+  return EARTH_RADIUS_M * 2 * atan2(sqrt(a), sqrt(1 - a));
 }
 
 /**
@@ -32,34 +34,59 @@ export function readDecimal(value: unknown): number {
 
 export type Position = { latitude: number; longitude: number };
 
-/** Whether the position lies within the location's radius; at exactly the radius it does. */
-export function isInside(location: AttendanceLocation, position: Position): boolean {
-  const lat = readDecimal(location.lat);
-  const lng = readDecimal(location.lng);
-  const radius = readDecimal(location.radius);
-  if (Number.isNaN(lat) || Number.isNaN(lng) || Number.isNaN(radius)) return false;
-  return getDistanceFromLatLonInMeters(position.latitude, position.longitude, lat, lng) <= radius;
+/** A location with its centre and radius read as numbers, ready for repeated checks. */
+export type Fence = { location: AttendanceLocation; lat: number; lng: number; radius: number };
+
+/**
+ * The locations whose centre and radius read as numbers, in list order. Read once per profile
+ * answer: the screen checks the same list at every drawing and every press.
+ */
+export function toFences(locations: readonly AttendanceLocation[]): Fence[] {
+  const fences: Fence[] = [];
+  for (const location of locations) {
+    const lat = readDecimal(location.lat);
+    const lng = readDecimal(location.lng);
+    const radius = readDecimal(location.radius);
+    if (![lat, lng, radius].some(Number.isNaN)) fences.push({ location, lat, lng, radius });
+  }
+  return fences;
+}
+
+/** Whether the position lies within the fence; at exactly the radius it does. */
+function holds(fence: Fence, position: Position): boolean {
+  // No great circle is shorter than its change of latitude: a fence that far to the north or
+  // south is out without the full formula. The margin keeps rounding from deciding a phone
+  // standing exactly at the radius.
+  const northSouth = EARTH_RADIUS_M * abs(toRadians(fence.lat - position.latitude));
+  if (northSouth > fence.radius * (1 + 1e-9) + 1e-6) return false;
+  return (
+    getDistanceFromLatLonInMeters(position.latitude, position.longitude, fence.lat, fence.lng) <=
+    fence.radius
+  );
 }
 
 /** The first location, in list order, whose radius holds the position. */
 export function findCoveringLocation(
-  locations: readonly AttendanceLocation[],
+  fences: readonly Fence[],
   position: Position,
 ): AttendanceLocation | undefined {
-  return locations.find((location) => isInside(location, position));
+  for (const fence of fences) if (holds(fence, position)) return fence.location;
+  return undefined;
 }
 
 /**
  * The location to check in at: the first covering one or, for a "VIP" servant outside every
- * location, the first of the list. Undefined when the servant may not check in here.
+ * location, the first of the list (whether or not its values read). Undefined when the servant
+ * may not check in here.
  */
 export function chooseCheckInLocation(
   locations: readonly AttendanceLocation[],
   position: Position,
   presensiType: string | null | undefined,
+  fences: readonly Fence[] = toFences(locations),
 ): AttendanceLocation | undefined {
   return (
-    findCoveringLocation(locations, position) ?? (presensiType === "VIP" ? locations[0] : undefined)
+    findCoveringLocation(fences, position) ?? (presensiType === "VIP" ? locations[0] : undefined)
   );
 }
 

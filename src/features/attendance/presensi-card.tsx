@@ -6,9 +6,7 @@ import { Gap } from "@/components/gap";
 import { ThemedText } from "@/components/themed-text";
 import { type Profile } from "@/features/attendance/use-presensi";
 import { Colors } from "@/theme/colors";
-
-const background = require("../../../assets/images/bgPresensi.png");
-const appIcon = require("../../../assets/images/icon.png");
+import { Images } from "@/theme/images";
 
 const or = (value: string | null | undefined, fallback: string) =>
   typeof value === "string" && value.trim() !== "" ? value : fallback;
@@ -20,7 +18,7 @@ function ProfilePhoto({ uri }: { uri: string | null | undefined }) {
   return (
     <View style={styles.photo}>
       {/* The app's icon stands in until the photo has loaded, and for good when it cannot. */}
-      {!loaded && <Image source={appIcon} style={styles.photoImage} testID="profile-icon" />}
+      {!loaded && <Image source={Images.icon} style={styles.photoImage} testID="profile-icon" />}
       {usable && (
         <Image
           source={{ uri }}
@@ -76,7 +74,7 @@ export function PresensiCard({
   const time = (value: string | null | undefined) => (today ? (value ?? "") : "--:--:--");
 
   return (
-    <ImageBackground source={background} style={styles.card} imageStyle={styles.cardImage}>
+    <ImageBackground source={Images.bgPresensi} style={styles.card} imageStyle={styles.cardImage}>
       {profile.user?.presensiType === "VIP" && (
         <View style={styles.vip} testID="vip-badge">
           <ThemedText weight="bold" color={Colors.white} size={12}>
@@ -88,16 +86,20 @@ export function PresensiCard({
         <ProfilePhoto uri={profile.user?.photo} />
         <Gap width={12} />
         <View style={styles.identity}>
-          <ThemedText type="h6" weight="bold" color={Colors.primary.black100}>
+          <ThemedText type="h6" weight="bold" color={Colors.white}>
             {or(employee.nama, "Nama Tidak Tersedia")}
           </ThemedText>
-          <ThemedText size={12}>{or(employee.nip, "NIP Tidak Tersedia")}</ThemedText>
+          <ThemedText size={12} color={Colors.blue[0]}>
+            {or(employee.nip, "NIP Tidak Tersedia")}
+          </ThemedText>
           <Gap height={4} />
           <View style={styles.office}>
-            <Ionicons name="location-outline" size={16} color={Colors.primary.blue100} />
+            <Ionicons name="location-outline" size={16} color={Colors.white} />
             <View style={styles.officeText}>
-              <ThemedText type="smallbody">Kantor Anda</ThemedText>
-              <ThemedText size={12} weight="semiBold" color={Colors.primary.black100}>
+              <ThemedText type="smallbody" color={Colors.blue[0]}>
+                Kantor Anda
+              </ThemedText>
+              <ThemedText size={12} weight="semiBold" color={Colors.white}>
                 {or(employee.unit_kerja, "Unit Kerja Tidak Tersedia")}
               </ThemedText>
             </View>
@@ -172,6 +174,10 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderBottomLeftRadius: 12,
     backgroundColor: Colors.primary.blue100,
+    // The card's top is blue as well: the outline keeps the badge apart from it.
+    borderLeftWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Colors.white,
     zIndex: 1,
   },
   row: { flexDirection: "row", alignItems: "center" },

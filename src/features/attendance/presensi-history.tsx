@@ -10,8 +10,7 @@ import { type AttendanceRecord } from "@/features/attendance/types";
 import { api } from "@/services/api";
 import { logError } from "@/services/log";
 import { Colors } from "@/theme/colors";
-
-const appIcon = require("../../../assets/images/icon.png");
+import { Images } from "@/theme/images";
 
 type HistoryAnswer = { status?: number; data?: AttendanceRecord[] | { message?: string } };
 
@@ -22,7 +21,7 @@ function AbsenPhoto({ name, label }: { name: string | null | undefined; label: s
   if (failed) {
     return (
       <Image
-        source={appIcon}
+        source={Images.icon}
         style={styles.photo}
         accessibilityLabel={label}
         testID="absen-photo-stand-in"

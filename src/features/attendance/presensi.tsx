@@ -7,28 +7,22 @@ import { HeaderBack } from "@/components/header-back";
 import { ThemedText } from "@/components/themed-text";
 import { checkInHint } from "@/features/attendance/check-in-hint";
 import { checkInLabel } from "@/features/attendance/check-in-label";
-import { readDecimal } from "@/features/attendance/geofence";
+import { type Fence } from "@/features/attendance/geofence";
 import { PresensiCard } from "@/features/attendance/presensi-card";
 import { usePresensi } from "@/features/attendance/use-presensi";
-import { type AttendanceLocation } from "@/features/attendance/types";
 import { LocationMap, type MapCircle } from "@/platform/map";
 import { Colors } from "@/theme/colors";
 
-function circlesOf(locations: readonly AttendanceLocation[] | null | undefined): MapCircle[] {
-  if (!Array.isArray(locations)) return [];
-  return locations.flatMap((location, index) => {
-    const [latitude, longitude, radius] = [location.lat, location.lng, location.radius].map(
-      readDecimal,
-    );
-    // A circle the map cannot place is left out rather than drawn at 0,0.
-    if ([latitude, longitude, radius].some(Number.isNaN)) return [];
-    return [{ key: `${index}-${location.id ?? ""}`, center: { latitude, longitude }, radius }];
-  });
-}
+const circlesOf = (fences: readonly Fence[]): MapCircle[] =>
+  fences.map((fence, index) => ({
+    key: `${index}-${fence.location.id ?? ""}`,
+    center: { latitude: fence.lat, longitude: fence.lng },
+    radius: fence.radius,
+  }));
 
 export function Presensi() {
   const { state, checkInButton, openHistory } = usePresensi();
-  const { loading, profile, locationState, position, region } = state;
+  const { loading, profile, locationState, position, region, fences } = state;
 
   if (loading) {
     return (
@@ -42,6 +36,7 @@ export function Presensi() {
   const label = checkInLabel(new Date());
   const hint = checkInHint(
     profile.lokasiAbsen,
+    fences,
     locationState,
     position,
     profile.user?.presensiType,
@@ -56,7 +51,7 @@ export function Presensi() {
           style={styles.map}
           region={region}
           marker={{ coordinate: position, title: "Lokasi Anda" }}
-          circles={circlesOf(profile.lokasiAbsen)}
+          circles={circlesOf(fences)}
           testID="presensi-map"
         />
         <ThemedText type="smallbody" color={Colors.red}>

@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 
 import { settings } from "@/config/settings";
 import { canOpenPresensi } from "@/features/attendance/access";
@@ -7,7 +7,9 @@ import { issueCheckInTicket, issueEnrolmentTicket } from "@/features/attendance/
 import {
   checkInParams,
   chooseCheckInLocation,
+  type Fence,
   type Position,
+  toFences,
 } from "@/features/attendance/geofence";
 import { type ProfileAnswer } from "@/features/attendance/types";
 import { showAlert, showPlainAlert } from "@/platform/alert";
@@ -38,6 +40,8 @@ export type PresensiState = {
   position: Position;
   mocked: boolean;
   region: MapRegion;
+  /** The work locations whose values read as numbers, for the map and the geofence. */
+  fences: readonly Fence[];
 };
 
 const initialRegion = (): MapRegion => ({
@@ -60,6 +64,8 @@ export function usePresensi() {
   const [region, setRegion] = useState<MapRegion>(initialRegion);
   // A screen already left must not replace whatever the user went to.
   const shown = useRef(true);
+  const locations = profile.lokasiAbsen;
+  const fences = useMemo(() => (Array.isArray(locations) ? toFences(locations) : []), [locations]);
 
   useEffect(() => {
     shown.current = true;
@@ -140,7 +146,6 @@ export function usePresensi() {
   }, []);
 
   const checkInButton = () => {
-    const locations = profile.lokasiAbsen;
     if (!Array.isArray(locations) || locations.length === 0) {
       showPlainAlert(NO_LOCATIONS_TEXT);
       return;
@@ -149,7 +154,7 @@ export function usePresensi() {
       showAlert(PERMISSION_TITLE, PERMISSION_MESSAGE);
       return;
     }
-    const chosen = chooseCheckInLocation(locations, position, profile.user?.presensiType);
+    const chosen = chooseCheckInLocation(locations, position, profile.user?.presensiType, fences);
     if (!chosen) {
       showAlert(OUTSIDE_TITLE, OUTSIDE_MESSAGE);
       return;
@@ -162,6 +167,14 @@ export function usePresensi() {
 
   const openHistory = () => router.push("/presensiHistory");
 
-  const state: PresensiState = { loading, profile, locationState, position, mocked, region };
+  const state: PresensiState = {
+    loading,
+    profile,
+    locationState,
+    position,
+    mocked,
+    region,
+    fences,
+  };
   return { state, checkInButton, openHistory };
 }

@@ -1,0 +1,158 @@
+import { type Page } from "@playwright/test";
+
+import { alertDialog, expect, signIn, startApp, test } from "./fixtures";
+
+// Journeys through the attendance screen and its history, with the browser's own fixed
+// geolocation, against the development back end's seeded servants and locations.
+
+// Set E2E_SHOTS_DIR to keep screenshots of the screens at the journey's phone size.
+const shotsDir = process.env.E2E_SHOTS_DIR;
+const shot = async (page: Page, name: string) => {
+  if (shotsDir) await page.screenshot({ path: `${shotsDir}/${name}.png` });
+};
+
+const DISKOMINFO = { latitude: -6.9176, longitude: 107.6192 };
+const OUTSIDE_ALL = { latitude: -6.95, longitude: 107.66 };
+
+test.beforeEach(async ({ page }) => {
+  // No tile server in the journeys: the map must still draw its marker and circles.
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+});
+
+async function openPresensiAs(page: Page, username: string, greeting: string, stays = true) {
+  await startApp(page);
+  await page.getByText("Anda belum login / daftar").click();
+  await signIn(page, username);
+  await expect(page.getByText(`Hi, ${greeting}`)).toBeVisible();
+  await page.getByRole("button", { name: "Presensi", exact: true }).click();
+  if (stays) await expect(page).toHaveURL(/\/presensi$/);
+}
+
+const checkInButton = (page: Page) =>
+  page.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ });
+
+async function expectMapDrawn(page: Page, circles: number) {
+  const map = page.getByTestId("presensi-map");
+  await expect(map.locator(".leaflet-marker-icon")).toHaveCount(1);
+  await expect(map.locator("path.leaflet-interactive")).toHaveCount(circles);
+}
+
+test.describe("inside a work location", () => {
+  test.use({ geolocation: DISKOMINFO, permissions: ["geolocation"] });
+
+  test("the check-in opens the camera route with the location's own parameters", async ({
+    page,
+  }) => {
+    await openPresensiAs(page, "pegawai", "Andi Prasetya Nugraha");
+    await expect(page.getByText("Andi Prasetya Nugraha").last()).toBeVisible();
+    await expect(page.getByText("Presensi Anda Hari Ini")).toBeVisible();
+    await expect(
+      page.getByText("Anda berada di area Kantor Dinas Komunikasi dan Informatika"),
+    ).toBeVisible();
+    await expectMapDrawn(page, 2);
+    await shot(page, "presensi-inside");
+
+    await checkInButton(page).click();
+    await expect(page).toHaveURL(/\/faceRecognition\?/);
+    const params = Object.fromEntries(new URL(page.url()).searchParams);
+    expect(params).toEqual({
+      isUsingFakeGPS: "false",
+      lat: "-6.9175",
+      lng: "107.6191",
+      lokasiPresensiSource: "opd",
+      idLokasi: "2.16.01",
+      namaLokasi: "Kantor Dinas Komunikasi dan Informatika",
+    });
+  });
+
+  test("the history lists the days newest first with Indonesian dates", async ({ page }) => {
+    await openPresensiAs(page, "pegawai", "Andi Prasetya Nugraha");
+    await page.getByText("Lihat Riwayat Presensi Bulan Ini").click();
+    await expect(page).toHaveURL(/\/presensiHistory$/);
+    await expect(page.getByText("Riwayat Presensi", { exact: true })).toBeVisible();
+    const heading = page.getByText(
+      /^(Senin|Selasa|Rabu|Kamis|Jumat|Sabtu|Minggu), \d{2} (Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember) \d{4}$/,
+    );
+    await expect(heading.first()).toBeVisible();
+    const texts = await heading.allInnerTexts();
+    expect(texts.length).toBeGreaterThan(5);
+    const months =
+      "Januari Februari Maret April Mei Juni Juli Agustus September Oktober November Desember".split(
+        " ",
+      );
+    const days = texts.map((t) => {
+      const [, dd, mm, yyyy] = /, (\d{2}) (\w+) (\d{4})$/.exec(t)!;
+      return Number(yyyy) * 10000 + (months.indexOf(mm!) + 1) * 100 + Number(dd);
+    });
+    expect(days).toEqual([...days].sort((a, b) => b - a));
+    const photo = page.getByRole("img", { name: "Foto Presensi Masuk" }).first();
+    await expect(photo).toBeVisible();
+    await shot(page, "presensi-history");
+
+    await page.getByRole("button", { name: "Kembali" }).click();
+    await expect(page).toHaveURL(/\/presensi$/);
+  });
+});
+
+test.describe("outside every work location", () => {
+  test.use({ geolocation: OUTSIDE_ALL, permissions: ["geolocation"] });
+
+  test("an ordinary servant gets 'Gagal Presensi' and stays", async ({ page }) => {
+    await openPresensiAs(page, "pegawai", "Andi Prasetya Nugraha");
+    await expect(page.getByText("Anda berada di luar area lokasi absen")).toBeVisible();
+    await expectMapDrawn(page, 2);
+    await shot(page, "presensi-outside");
+    await checkInButton(page).click();
+    const dialog = alertDialog(page);
+    await expect(dialog).toContainText("Gagal Presensi");
+    await expect(dialog).toContainText(
+      "Anda berada di luar area lokasi absen. Silakan coba lagi di area yang telah ditentukan.",
+    );
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(page).toHaveURL(/\/presensi$/);
+  });
+
+  test("a VIP servant checks in at the first location of the list", async ({ page }) => {
+    await openPresensiAs(page, "pegawaivip", "Hendra Wijaya Kusuma");
+    await expect(page.getByText("VIP", { exact: true })).toBeVisible();
+    await expectMapDrawn(page, 2);
+    await shot(page, "presensi-vip");
+    await checkInButton(page).click();
+    await expect(page).toHaveURL(/\/faceRecognition\?/);
+    const params = Object.fromEntries(new URL(page.url()).searchParams);
+    expect(params).toMatchObject({
+      lat: "-6.9033",
+      lng: "107.6186",
+      lokasiPresensiSource: "lainnya",
+      namaLokasi: "Gedung DPRD Kota Sarovi",
+    });
+  });
+});
+
+test.describe("turned away", () => {
+  test.use({ geolocation: DISKOMINFO, permissions: ["geolocation"] });
+
+  test("a link to /presensi as a guest is refused", async ({ page }) => {
+    await startApp(page);
+    // A link followed inside the running app (a cold start always opens "/").
+    await page.evaluate(() => {
+      window.history.pushState(null, "", "/presensi");
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    const dialog = alertDialog(page);
+    await expect(dialog).toContainText("Akses Ditolak");
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  for (const [username, name, message, path] of [
+    ["pegawaibaru", "Siti Rahmawati Dewi", "Wajah Anda belum terdaftar", /\/faceRecord$/],
+    ["pegawainonaktif", "Joko Susilo Hartono", "Akun Anda sudah tidak aktif", /\/$/],
+  ] as const) {
+    test(`${username}: the back end's message, and the screen is replaced`, async ({ page }) => {
+      await openPresensiAs(page, username, name, false);
+      await expect(page).toHaveURL(path);
+      await expect(alertDialog(page)).toContainText(message);
+    });
+  }
+});

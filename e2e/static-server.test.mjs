@@ -1,0 +1,74 @@
+import assert from "node:assert/strict";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, test } from "node:test";
+
+import { serveStatic } from "./static-server.mjs";
+
+// Raw requests: fetch and URL would normalise "..", "%2f" and "%" before they reach the server.
+function get(port, path) {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port, path, method: "GET" }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk) => (body += chunk));
+      res.on("end", () => resolve({ status: res.statusCode, body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("journey static server", () => {
+  let dir;
+  let server;
+  let port;
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), "static-server-"));
+    // A sibling whose name starts with the root's name: a prefix test on texts lets it through.
+    mkdirSync(join(dir, "web"));
+    mkdirSync(join(dir, "web-secret"));
+    writeFileSync(join(dir, "web", "index.html"), "<p>app</p>");
+    writeFileSync(join(dir, "web", "app.js"), "console.log(1)");
+    writeFileSync(join(dir, "web-secret", "key.txt"), "SECRET");
+    writeFileSync(join(dir, "outside.txt"), "OUTSIDE");
+    server = await serveStatic(join(dir, "web"));
+    port = server.address().port;
+  });
+
+  after(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test("serves files and falls back to index.html for app routes", async () => {
+    assert.deepEqual(await get(port, "/app.js"), { status: 200, body: "console.log(1)" });
+    assert.deepEqual(await get(port, "/presensi"), { status: 200, body: "<p>app</p>" });
+    assert.deepEqual(await get(port, "/"), { status: 200, body: "<p>app</p>" });
+  });
+
+  for (const path of [
+    "/..%2fweb-secret/key.txt",
+    "/..%2F..%2Fweb-secret%2Fkey.txt",
+    "/%2e%2e/web-secret/key.txt",
+    "/..%2foutside.txt",
+    "/..%5cweb-secret%5ckey.txt",
+  ]) {
+    test(`never serves a file outside the root: ${path}`, async () => {
+      const answer = await get(port, path);
+      assert.notEqual(answer.body, "SECRET");
+      assert.notEqual(answer.body, "OUTSIDE");
+      assert.ok([403, 200].includes(answer.status));
+    });
+  }
+
+  for (const path of ["/%", "/%zz", "/app%E0%A4%A.js"]) {
+    test(`answers 400 to bad percent-encoding and keeps serving: ${path}`, async () => {
+      assert.equal((await get(port, path)).status, 400);
+      assert.equal((await get(port, "/app.js")).status, 200);
+    });
+  }
+});
