@@ -14,7 +14,8 @@ withFakeCamera("poses");
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
-// Enrols "pegawaibaru", the one servant without a face on record, for the rest of the run.
+// Enrols "pegawaibaru", the one servant without a face on record, for the rest of the run: journey
+// files run in name order, so this file's name keeps it after those that need the servant unenrolled.
 test('enrolment: the three poses taken by themselves, sent with "Kirim"', async ({ page }) => {
   await startApp(page);
   await page.getByText("Anda belum login / daftar").click();
