@@ -17,18 +17,25 @@ const SHOTS = process.env.E2E_SHOTS_DIR;
 test("check-in from the attendance screen: one face, the countdown, one upload, the back end's message", async ({
   page,
 }) => {
+  const detectorFiles: string[] = [];
+  page.on("request", (request) => {
+    if (/\/face-models\/|\/human-[^/]*\.js$/.test(request.url())) detectorFiles.push(request.url());
+  });
   await startApp(page);
   await page.getByText("Anda belum login / daftar").click();
   await signIn(page, "pegawai");
   await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
   await page.getByRole("button", { name: "Presensi" }).click();
   await expect(page).toHaveURL(/\/presensi$/);
+  // Home, sign-in and the attendance screen load nothing of the face detector.
+  expect(detectorFiles).toEqual([]);
   await resetBackendStats();
 
   await page.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ }).click();
   await expect(page).toHaveURL(/\/faceRecognition\?/);
   const countdown = page.getByTestId("countdown");
   await expect(countdown).toHaveText("3", { timeout: 30_000 });
+  expect(detectorFiles.some((url) => url.endsWith("/face-models/facemesh.bin"))).toBe(true);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/check-in-countdown.png` });
   await expect(countdown).toHaveText("2");
   await expect(countdown).toHaveText("1");

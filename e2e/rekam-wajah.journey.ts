@@ -14,8 +14,9 @@ withFakeCamera("poses");
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
-// Enrols "pegawaibaru", the one servant without a face on record, for the rest of the run: journey
-// files run in name order, so this file's name keeps it after those that need the servant unenrolled.
+// Enrols "pegawaibaru", the one servant without a face on record, for the rest of the run. It runs
+// after the journeys that need the servant unenrolled: those without a fake camera run first, and
+// files of the same browser settings run in name order.
 test('enrolment: the three poses taken by themselves, sent with "Kirim"', async ({ page }) => {
   await startApp(page);
   await page.getByText("Anda belum login / daftar").click();
