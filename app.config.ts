@@ -70,11 +70,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: "metro",
-    output: "single",
+    output: "static",
     favicon: "./assets/images/favicon.png",
   },
   plugins: [
-    "expo-router",
+    // Each route is its own chunk on web, loaded when the route is first shown.
+    ["expo-router", { asyncRoutes: { web: "production" } }],
     [
       "expo-splash-screen",
       {

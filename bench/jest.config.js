@@ -6,7 +6,7 @@ const base = require("../jest.config.js");
 module.exports = {
   ...base,
   rootDir: "..",
-  testMatch: ["<rootDir>/bench/**/*.bench.ts"],
+  testMatch: ["<rootDir>/bench/**/*.bench.ts?(x)"],
   testPathIgnorePatterns: ["/node_modules/"],
   testTimeout: 120000,
 };

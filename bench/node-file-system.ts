@@ -42,4 +42,5 @@ export const nodeFileSystem: FileSystemSeam = {
   },
   remove: (path) => rm(fileURLToPath(path), { force: true }),
   toDisplayUri: async (path) => path,
+  releaseDisplayUri: () => {},
 };

@@ -15,7 +15,9 @@ test("a guest walks the tabs; the centre button says access is denied", async ({
   for (const tab of ["E-Gov", "Web OPD", "Pengaduan", "Beranda"]) {
     await page.getByRole("tab", { name: tab }).click();
     await expect(page.getByRole("tab", { name: tab })).toHaveAttribute("aria-selected", "true");
-    await expect(page.getByText("Anda belum login / daftar").last()).toBeVisible();
+    await expect(
+      page.getByText("Anda belum login / daftar").filter({ visible: true }),
+    ).toBeVisible();
   }
   await page.getByRole("button", { name: "Presensi" }).click();
   const dialog = alertDialog(page);

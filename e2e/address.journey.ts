@@ -41,7 +41,7 @@ test("the address stays / through start-up, every tab, a reload and the back key
 test("sign-in ends on /, the back key from a route on top returns to /", async ({ page }) => {
   await startApp(page);
   await page.getByRole("tab", { name: "E-Gov" }).click();
-  await page.getByText("Anda belum login / daftar").last().click();
+  await page.getByText("Anda belum login / daftar").filter({ visible: true }).click();
   await expectAddress(page, "/login");
   await signIn(page, "pegawai");
   await expect(page.getByText(/^Hi, /).first()).toBeVisible();

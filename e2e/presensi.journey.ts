@@ -31,6 +31,16 @@ async function openPresensiAs(page: Page, username: string, greeting: string, st
 const checkInButton = (page: Page) =>
   page.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ });
 
+/** The parameters of the camera route as first opened (the camera screen may leave it at once). */
+async function cameraParams(page: Page) {
+  let opened: URL | undefined;
+  await page.waitForURL((url) => {
+    if (url.pathname === "/faceRecognition") opened ??= url;
+    return opened !== undefined;
+  });
+  return Object.fromEntries(opened!.searchParams);
+}
+
 async function expectMapDrawn(page: Page, circles: number) {
   const map = page.getByTestId("presensi-map");
   await expect(map.locator(".leaflet-marker-icon")).toHaveCount(1);
@@ -53,8 +63,7 @@ test.describe("inside a work location", () => {
     await shot(page, "presensi-inside");
 
     await checkInButton(page).click();
-    await expect(page).toHaveURL(/\/faceRecognition\?/);
-    const params = Object.fromEntries(new URL(page.url()).searchParams);
+    const params = await cameraParams(page);
     expect(params).toEqual({
       isUsingFakeGPS: "false",
       lat: "-6.9175",
@@ -89,6 +98,12 @@ test.describe("inside a work location", () => {
     await expect(photo).toBeVisible();
     await shot(page, "presensi-history");
 
+    // The browser's stand-in for pulling the list down.
+    const reloaded = page.waitForResponse(/\/api\/history-presensi$/);
+    await page.getByRole("button", { name: "Muat ulang" }).click();
+    expect((await reloaded).status()).toBe(200);
+    await expect(heading.first()).toHaveText(texts[0]!);
+
     await page.getByRole("button", { name: "Kembali" }).click();
     await expect(page).toHaveURL(/\/presensi$/);
   });
@@ -118,8 +133,7 @@ test.describe("outside every work location", () => {
     await expectMapDrawn(page, 2);
     await shot(page, "presensi-vip");
     await checkInButton(page).click();
-    await expect(page).toHaveURL(/\/faceRecognition\?/);
-    const params = Object.fromEntries(new URL(page.url()).searchParams);
+    const params = await cameraParams(page);
     expect(params).toMatchObject({
       lat: "-6.9033",
       lng: "107.6186",

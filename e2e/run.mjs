@@ -72,23 +72,28 @@ if (!chromium) {
 
 // Reusing a build (E2E_REUSE_BUILD=1) keeps the port it was built for, since the address is baked in.
 let backendPort;
+let webPort;
 if (process.env.E2E_REUSE_BUILD === "1" && existsSync(buildInfo) && existsSync(webDir)) {
-  backendPort = JSON.parse(readFileSync(buildInfo, "utf8")).backendPort;
+  ({ backendPort, webPort } = JSON.parse(readFileSync(buildInfo, "utf8")));
   console.log(`e2e: reusing the web build for back-end port ${backendPort}`);
 } else {
   backendPort = await freePort();
+  webPort = await freePort();
   rmSync(webDir, { recursive: true, force: true });
   console.log(`e2e: building the web export for back-end port ${backendPort}`);
   // --clear: Metro's transform cache can keep the EXPO_PUBLIC_* values of an earlier build, and
   // the back-end address baked in must be this run's port.
-  run("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", webDir], {
+  run("npm", ["run", "export:web", "--", "--clear", "--output-dir", webDir], {
     EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${backendPort}`,
+    EXPO_PUBLIC_REVERSE_GEOCODE_URL: `http://127.0.0.1:${backendPort}/geocode/reverse`,
+    // The portal is served through the app's own origin (see serveStatic below): a browser lets the
+    // app fill a framed page's form only when the page is of the same origin.
+    EXPO_PUBLIC_PERFORMANCE_PORTAL_URL: `http://127.0.0.1:${webPort}/portal/main`,
     // Keeps the creation counters the journeys read (src/services/dev-probe.ts).
     EXPO_PUBLIC_DEV_PROBES: "1",
     NODE_ENV: "production",
   });
-  run("node", ["scripts/copy-face-models.mjs", webDir]);
-  writeFileSync(buildInfo, JSON.stringify({ backendPort }));
+  writeFileSync(buildInfo, JSON.stringify({ backendPort, webPort }));
 }
 
 // A fresh password per run: the journeys sign in with it, and nothing fixed sits in their code.
@@ -118,7 +123,7 @@ let code = 1;
 try {
   const fakeCameraDir = makeFakeCameraVideos(root, join(out, "fake-camera"));
   await waitFor(`${backendUrl}/api/popup`, backend);
-  web = await serveStatic(webDir, 0);
+  web = await serveStatic(webDir, webPort, "127.0.0.1", { "/portal/": backendUrl });
   const appUrl = `http://127.0.0.1:${web.address().port}`;
   console.log(`e2e: app ${appUrl}, back end ${backendUrl}, access tokens live ${ttl} s`);
   // Asynchronous on purpose: this process serves the app while Playwright runs.
@@ -133,9 +138,11 @@ try {
         CHROMIUM_PATH: chromium,
         E2E_APP_URL: appUrl,
         E2E_BACKEND_URL: backendUrl,
+        E2E_PORTAL_URL: `${appUrl}/portal/main`,
         E2E_ACCESS_TOKEN_TTL: ttl,
         E2E_DEMO_PASSWORD: demoPassword,
         E2E_FAKE_CAMERA_DIR: fakeCameraDir,
+        E2E_WEB_DIR: webDir,
       },
     },
   );

@@ -1,6 +1,6 @@
 // Serves a web export with the single-page fallback expo-router needs: unknown paths get index.html.
 import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+import { createServer, request } from "node:http";
 import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 
 const types = {
@@ -12,6 +12,8 @@ const types = {
   ".jpg": "image/jpeg",
   ".ico": "image/x-icon",
   ".ttf": "font/ttf",
+  ".woff2": "font/woff2",
+  ".webmanifest": "application/manifest+json",
   ".wasm": "application/wasm",
   ".map": "application/json",
 };
@@ -28,7 +30,8 @@ export function fileWithin(base, requestPath) {
   return file;
 }
 
-export function serveStatic(root, port = 0, host = "127.0.0.1") {
+/** `proxies` maps a path prefix to an origin that answers it instead of the export. */
+export function serveStatic(root, port = 0, host = "127.0.0.1", proxies = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     let path;
@@ -36,6 +39,21 @@ export function serveStatic(root, port = 0, host = "127.0.0.1") {
       path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     } catch {
       res.writeHead(400, { "Content-Type": "text/plain; charset=utf-8" }).end("Bad request");
+      return;
+    }
+    const prefix = Object.keys(proxies).find((p) => path.startsWith(p));
+    if (prefix) {
+      const target = new URL(proxies[prefix]);
+      const upstream = request(
+        new URL(req.url ?? "/", target),
+        { method: req.method, headers: { ...req.headers, host: target.host } },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on("error", () => res.writeHead(502).end());
+      req.pipe(upstream);
       return;
     }
     let file = path.includes("\0") ? undefined : fileWithin(base, path);

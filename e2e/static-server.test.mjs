@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
+import { createServer, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
@@ -71,4 +71,42 @@ describe("journey static server", () => {
       assert.equal((await get(port, "/app.js")).status, 200);
     });
   }
+});
+
+describe("journey static server with a proxied prefix", () => {
+  let dir;
+  let upstream;
+  let server;
+  let port;
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), "static-proxy-"));
+    writeFileSync(join(dir, "index.html"), "<p>app</p>");
+    upstream = createServer((req, res) => {
+      let body = "";
+      req.on("data", (chunk) => (body += chunk));
+      req.on("end", () => {
+        res.writeHead(201, { "X-Upstream": "yes" });
+        res.end(`${req.method} ${req.url} ${body}`);
+      });
+    });
+    await new Promise((resolve) => upstream.listen(0, "127.0.0.1", resolve));
+    const target = `http://127.0.0.1:${upstream.address().port}`;
+    server = await serveStatic(dir, 0, "127.0.0.1", { "/portal/": target });
+    port = server.address().port;
+  });
+
+  after(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    await new Promise((resolve) => upstream.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test("hands the prefix's requests, with their status and query, to the other origin", async () => {
+    assert.deepEqual(await get(port, "/portal/main?x=1"), {
+      status: 201,
+      body: "GET /portal/main?x=1 ",
+    });
+    assert.deepEqual(await get(port, "/portal"), { status: 200, body: "<p>app</p>" });
+  });
 });

@@ -72,5 +72,6 @@ export const fakeFileSystem = {
       files.delete(path);
     },
     toDisplayUri: async (path) => path,
+    releaseDisplayUri: () => {},
   } satisfies FileSystemSeam,
 };

@@ -1,11 +1,10 @@
 #!/usr/bin/env bash
-# Bundles the web build and the Android Hermes bundle, so every native-only path is known to compile.
+# Builds the complete web app and bundles the Android Hermes bundle, so every native-only path is known to compile.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${EXPORT_CHECK_DIR:-dist-check}"
 rm -rf "$out"
-npx expo export --platform web --output-dir "$out/web"
-node scripts/copy-face-models.mjs "$out/web"
+npm run export:web -- --output-dir "$out/web"
 npx expo export --platform android --output-dir "$out/android"
 hbc=$(find "$out/android" -name '*.hbc' | head -n 1)
 if [ -z "$hbc" ]; then

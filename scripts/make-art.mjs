@@ -44,11 +44,14 @@ function mark(u, v, fg, bg) {
 }
 
 draw("icon.png", 512, 512, (u, v) => mark(u, v, white, blue));
-draw("adaptive-icon.png", 512, 512, (u, v) => mark(0.5 + (u - 0.5) * 1.5, 0.5 + (v - 0.5) * 1.5, white, [0, 0, 0, 0]));
+draw("adaptive-icon.png", 512, 512, (u, v) =>
+  mark(0.5 + (u - 0.5) * 1.5, 0.5 + (v - 0.5) * 1.5, white, [0, 0, 0, 0]),
+);
 draw("splash-icon.png", 400, 400, (u, v) => mark(u, v, blue, [255, 255, 255, 0]));
 draw("favicon.png", 48, 48, (u, v) => mark(u, v, white, blue));
 draw("background.png", 390, 300, (u, v) => [...mix(blue, light, v * 0.8 + u * 0.2), 255]);
-draw("background3.png", 390, 300, (u, v) => [...mix(hex("#0D3A6A"), blue, v), 255]);
+// Light, so that the dark tile labels of the menu band read well over it.
+draw("background3.png", 390, 300, (u, v) => [...mix(hex("#D0DEEC"), hex("#F0F5FA"), v), 255]);
 draw("bgPresensi.png", 390, 420, (u, v) => {
   const wave = 0.55 + 0.05 * Math.sin(u * Math.PI * 2);
   return v < wave ? [...mix(blue, hex("#3B73AF"), v / wave), 255] : [...hex("#F0F5FA"), 255];

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
+import { NomorPenting } from "@/features/numbers/nomor-penting";
 
 export default function Route() {
-  return <PlaceholderScreen name="nomorPenting" />;
+  return <NomorPenting />;
 }

@@ -89,6 +89,24 @@ describe("CachedImage", () => {
     expect(server.seen).toHaveLength(0);
   });
 
+  it("gives its cached address back when it shows another picture and when it goes away", async () => {
+    const kept = server.at("/img/kept-a.png");
+    const other = server.at("/img/kept-b.png");
+    await imageCache.downloadImage(kept);
+    await imageCache.downloadImage(other);
+    const release = jest.spyOn(imageCache, "releaseImageUri");
+    const view = render(<CachedImage uri={kept} testID="img" />);
+    await waitFor(() => expect(sourceOf("img")).toEqual({ uri: pathOf(kept) }));
+    expect(release).not.toHaveBeenCalled();
+
+    view.rerender(<CachedImage uri={other} testID="img" />);
+    await waitFor(() => expect(sourceOf("img")).toEqual({ uri: pathOf(other) }));
+    expect(release.mock.calls).toEqual([[pathOf(kept)]]);
+
+    view.unmount();
+    expect(release.mock.calls).toEqual([[pathOf(kept)], [pathOf(other)]]);
+  });
+
   it("draws nothing while it resolves, not even the fallback", () => {
     render(<CachedImage uri={server.at("/img/x.png")} testID="img" fallbackSource={FALLBACK} />);
     expect(screen.queryByTestId("img")).toBeNull();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import {
   Image,
   type ImageErrorEventData,
@@ -8,6 +8,7 @@ import {
 } from "react-native";
 
 import { network } from "@/platform/network";
+import { remotePicturesAnswerOffline } from "@/platform/offline-pictures";
 import { imageCache } from "@/services/image-cache";
 import { logError } from "@/services/log";
 
@@ -36,29 +37,53 @@ export function CachedImage({
 
   useEffect(() => network.subscribe(setConnected), []);
 
+  // The cached address this view shows, given back when it shows another or goes away.
+  const held = useRef<string | null>(null);
+  const hold = useCallback((next: string | null) => {
+    if (held.current !== null && held.current !== next) imageCache.releaseImageUri(held.current);
+    held.current = next;
+  }, []);
+  useEffect(() => () => hold(null), [hold]);
+
   useEffect(() => {
-    // Runs may overlap when `uri` or the connection changes quickly; the one that ends last wins.
+    // Only the latest run shows its result; one overtaken by a newer run gives its address back.
+    let current = true;
+    const show = (next: string, cached: string | null) => {
+      if (!current) {
+        if (cached !== null) imageCache.releaseImageUri(cached);
+        return false;
+      }
+      setSource(next);
+      hold(cached);
+      return true;
+    };
     const initializeImage = async () => {
       setResolving(true);
       try {
         if (await imageCache.isImageCached(uri)) {
-          setSource(await imageCache.getImageUri(uri));
-          onImageCached?.();
+          const cached = await imageCache.getImageUri(uri);
+          if (show(cached, cached === uri ? null : cached)) onImageCached?.();
         } else if (connected) {
-          setSource(uri);
-          void imageCache.getImageUri(uri);
+          show(uri, null);
+          // Starts the download; should the picture be stored by now, nothing here shows it.
+          void imageCache.getImageUri(uri).then((got) => {
+            if (got !== uri) imageCache.releaseImageUri(got);
+          });
         } else {
-          setSource("");
+          show(remotePicturesAnswerOffline() ? uri : "", null);
         }
       } catch (error) {
         logError("Failed to initialize cached image:", error);
-        setSource(connected ? uri : "");
+        show(connected ? uri : "", null);
       } finally {
-        setResolving(false);
+        if (current) setResolving(false);
       }
     };
     void initializeImage();
-  }, [uri, connected, onImageCached]);
+    return () => {
+      current = false;
+    };
+  }, [uri, connected, onImageCached, hold]);
 
   const handleError = useCallback(
     (event: ErrorEvent) => {

@@ -39,9 +39,9 @@ export const settings = {
   defaultMapCenter: parseLatLng(env.defaultMapCenter, { latitude: -6.9175, longitude: 107.6191 }),
   cityNewsUrl: pick(env.cityNewsUrl, `${checkedBaseUrl}/berita/kota`),
   provinceNewsUrl: pick(env.provinceNewsUrl, `${checkedBaseUrl}/berita/provinsi`),
-  mapSearchHost: pick(env.mapSearchHost, "https://www.google.com/maps/search/"),
-  videoWatchHost: pick(env.videoWatchHost, "https://www.youtube.com/watch?v="),
-  videoThumbnailHost: pick(env.videoThumbnailHost, "https://img.youtube.com/vi/"),
+  mapSearchHost: pick(env.mapSearchHost, "https://www.google.com"),
+  videoWatchHost: pick(env.videoWatchHost, "https://www.youtube.com"),
+  videoThumbnailHost: pick(env.videoThumbnailHost, "https://img.youtube.com"),
   mapTileUrl: pick(env.mapTileUrl, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
   /** Web only (the browser has no geocoder): a "?lat=&lon=&format=jsonv2" service; empty = none. */
   reverseGeocodeUrl: env.reverseGeocodeUrl ?? "",

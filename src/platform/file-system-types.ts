@@ -23,4 +23,9 @@ export type FileSystemSeam = {
    * an object URL made from the cached response on web.
    */
   toDisplayUri(path: string): Promise<string>;
+  /**
+   * Gives back one address from `toDisplayUri` once the view that showed it no longer does. Web
+   * frees the object URL when its last user gives it back; native has nothing to free.
+   */
+  releaseDisplayUri(displayUri: string): void;
 };

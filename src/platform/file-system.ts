@@ -29,4 +29,5 @@ export const fileSystem: FileSystemSeam = {
     if (file.exists) file.delete();
   },
   toDisplayUri: async (path) => path,
+  releaseDisplayUri: () => {},
 };

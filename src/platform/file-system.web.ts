@@ -10,7 +10,11 @@ export type { FileSystemSeam } from "@/platform/file-system-types";
 
 const CACHE_NAME = "image-cache";
 const PREFIX = "/__image-cache__/";
-const displayUris = new Map<string, string>();
+// One object URL per stored file, shared by every view that shows it and freed when the last of
+// them gives it back (or when the file changes): an object URL holds its picture in memory until
+// it is revoked.
+type DisplayUri = { url: string; users: number };
+const displayUris = new Map<string, DisplayUri>();
 
 const origin = () => (typeof location !== "undefined" ? location.origin : "http://localhost");
 
@@ -22,9 +26,9 @@ function openCache(): Promise<Cache> {
 }
 
 function forget(path: string) {
-  const url = displayUris.get(path);
-  if (url !== undefined) {
-    URL.revokeObjectURL(url);
+  const known = displayUris.get(path);
+  if (known !== undefined) {
+    URL.revokeObjectURL(known.url);
     displayUris.delete(path);
   }
 }
@@ -63,12 +67,27 @@ export const fileSystem: FileSystemSeam = {
     await (await openCache()).delete(path);
   },
   async toDisplayUri(path) {
-    const known = displayUris.get(path);
-    if (known !== undefined) return known;
-    const stored = await (await openCache()).match(path);
-    if (!stored) throw new Error(`No cached file at ${path}`);
-    const url = URL.createObjectURL(await stored.blob());
-    displayUris.set(path, url);
-    return url;
+    let known = displayUris.get(path);
+    if (known === undefined) {
+      const stored = await (await openCache()).match(path);
+      if (!stored) throw new Error(`No cached file at ${path}`);
+      const blob = await stored.blob();
+      // Another caller may have made one while this one read the cache.
+      known = displayUris.get(path);
+      if (known === undefined) {
+        known = { url: URL.createObjectURL(blob), users: 0 };
+        displayUris.set(path, known);
+      }
+    }
+    known.users += 1;
+    return known.url;
+  },
+  releaseDisplayUri(displayUri) {
+    for (const [path, known] of displayUris) {
+      if (known.url !== displayUri) continue;
+      known.users -= 1;
+      if (known.users <= 0) forget(path);
+      return;
+    }
   },
 };

@@ -98,6 +98,11 @@ export class ImageCacheManager {
     return url;
   }
 
+  /** Gives back an address that `getImageUri` yielded, once no view shows it any more. */
+  releaseImageUri(displayUri: string): void {
+    this.files.releaseDisplayUri(displayUri);
+  }
+
   async downloadInBackground(url: string): Promise<void> {
     if (this.downloadQueue.has(url)) return;
     // No wait between the test above and these three steps: a second call sees the address.

@@ -6,6 +6,7 @@ import { HeaderBack } from "@/components/header-back";
 import { ThemedText } from "@/components/themed-text";
 import { baseUrl } from "@/config/settings";
 import { dayHeading, sortNewestFirst } from "@/features/attendance/history-order";
+import { HistoryReload } from "@/features/attendance/history-reload";
 import { type AttendanceRecord } from "@/features/attendance/types";
 import { api } from "@/services/api";
 import { logError } from "@/services/log";
@@ -123,6 +124,7 @@ export function PresensiHistory() {
         data={records}
         keyExtractor={(record, index) => `${record.TANGGAL ?? ""}-${index}`}
         renderItem={({ item }) => <RecordPanel record={item} />}
+        ListHeaderComponent={<HistoryReload onReload={() => void getHistoryPresensi()} />}
         ItemSeparatorComponent={() => <View style={styles.line} />}
         ListEmptyComponent={
           loading ? (

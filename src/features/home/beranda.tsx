@@ -1,6 +1,98 @@
-import { TabPlaceholder } from "@/features/shell/placeholder-screen";
+import { useEffect, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 
-/** The home tab. The dashboard sections are still to come. */
+import { BusyScreen } from "@/components/busy-screen";
+import { Gap } from "@/components/gap";
+import { HeaderBeranda } from "@/components/header-beranda";
+import { PreloadProgressBar } from "@/components/preload-progress-bar";
+import { settings } from "@/config/settings";
+import { getCurrentLocation } from "@/features/home/current-place";
+import {
+  emptyHomeLists,
+  homeOfflineFirst,
+  listOf,
+  type MenuItem,
+  type NewsItem,
+  type PlaceItem,
+  type SliderItem,
+  type VideoItem,
+} from "@/features/home/dashboard";
+import { HomeSlider } from "@/features/home/home-slider";
+import { LocationCard } from "@/features/home/location-card";
+import { NO_PLACE, type Place } from "@/features/home/place";
+import { VideoRow } from "@/features/home/sections/berita-video";
+import { MenuBand } from "@/features/home/sections/menu-band";
+import { NewsSection } from "@/features/home/sections/news-section";
+import { PlaceRow } from "@/features/home/sections/wisata-and-rth";
+import { countCreation } from "@/services/dev-probe";
+import { useOfflineFirst } from "@/services/offline-first";
+import { Colors } from "@/theme/colors";
+
+const NEWS = {
+  city: { title: "Berita Sarovi Terbaru", pageTitle: "Berita Sarovi", url: settings.cityNewsUrl },
+  province: {
+    title: "Berita Duvera Terbaru",
+    pageTitle: "Berita Duvera",
+    url: settings.provinceNewsUrl,
+  },
+} as const;
+
+/** The home tab: the city dashboard, kept for offline starts and refreshed when connected. */
 export function Beranda() {
-  return <TabPlaceholder />;
+  const [place, setPlace] = useState<Place>(NO_PLACE);
+  const [cardHeight, setCardHeight] = useState(0);
+  const [config] = useState(() => homeOfflineFirst(() => void getCurrentLocation(setPlace)));
+  const { lists, loading, preloading, progress } = useOfflineFirst(config, emptyHomeLists());
+  useEffect(() => countCreation("Beranda"), []);
+
+  if (loading) return <BusyScreen />;
+
+  // Kept values that are not lists count as absent: no entries, and no news section.
+  const slider = listOf<SliderItem>(lists.slider) ?? [];
+  const menu = listOf<MenuItem>(lists.menu) ?? [];
+  const videos = listOf<VideoItem>(lists.beritaVideo) ?? [];
+  const wisata = listOf<PlaceItem>(lists.wisata) ?? [];
+  const rth = listOf<PlaceItem>(lists.rth) ?? [];
+  const cityNews = listOf<NewsItem>(lists.beritaSarovi);
+  const provinceNews = listOf<NewsItem>(lists.beritaDuvera);
+
+  return (
+    <SafeAreaView style={styles.page} edges={["top", "left", "right"]}>
+      <HeaderBeranda />
+      <PreloadProgressBar preloading={preloading} progress={progress} />
+      <ScrollView showsVerticalScrollIndicator={false} testID="home-scroll">
+        <HomeSlider slides={slider} />
+        <LocationCard place={place} onHeight={setCardHeight} />
+        <MenuBand menu={menu} topInset={cardHeight} />
+        <VideoRow videos={videos} />
+        <View style={styles.column}>
+          {cityNews ? (
+            <NewsSection
+              title={NEWS.city.title}
+              pageTitle={NEWS.city.pageTitle}
+              pageUrl={NEWS.city.url}
+              list={cityNews}
+            />
+          ) : null}
+          {provinceNews ? (
+            <NewsSection
+              title={NEWS.province.title}
+              pageTitle={NEWS.province.pageTitle}
+              pageUrl={NEWS.province.url}
+              list={provinceNews}
+            />
+          ) : null}
+          <PlaceRow title="Tempat Wisata" type="wisata" list={wisata} />
+          <PlaceRow title="Ruang Terbuka Hijau" type="rth" list={rth} />
+        </View>
+        <Gap height={100} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  column: { paddingHorizontal: 20, gap: 5, marginTop: 10 },
+});

@@ -1,4 +1,16 @@
-import type { ReactNode } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+
+import { CachedImage } from "@/components/cached-image";
+import { baseUrl } from "@/config/settings";
+import { showPlainAlert } from "@/platform/alert";
+import { api } from "@/services/api";
+import { storeLocalData } from "@/services/local-data";
+import { errorText, logWarn } from "@/services/log";
+import { Colors } from "@/theme/colors";
+
+/** One announcement; only these two fields are read. */
+export type PopupItem = { status?: unknown; image?: unknown };
 
 export type AnnouncementPopup = {
   /** Starts the popup's load; never awaited, never throws. */
@@ -7,10 +19,92 @@ export type AnnouncementPopup = {
   overlay: ReactNode;
 };
 
+export const POPUP_KEY = "popup";
+export const popupImageUrl = (image: string) => `${baseUrl}/images/popup/${image}`;
+
+const isActive = (list: readonly PopupItem[]) => {
+  const first = list[0];
+  return first !== null && typeof first === "object" && first.status === "aktif";
+};
+
 /**
- * The announcement popup's state, owned by the root layout for the whole run.
- * Until the popup screen lands this loads nothing and draws nothing.
+ * The announcement popup's state, owned by the root layout for the whole run. A load only ever
+ * opens the popup; only the user's press closes it, so each active answer opens it again.
  */
 export function useAnnouncementPopup(): AnnouncementPopup {
-  return { getDashboard: () => {}, overlay: null };
+  const [popupList, setPopupList] = useState<readonly PopupItem[]>([]);
+  const [visible, setVisible] = useState(false);
+  const { width, height } = useWindowDimensions();
+
+  const getDashboard = useCallback(() => {
+    const load = async () => {
+      try {
+        const { data } = await api.get<unknown>("/api/popup");
+        const list = (data as { popup?: unknown } | null)?.popup;
+        if (!Array.isArray(list)) throw new Error("Jawaban tanpa daftar popup");
+        setPopupList(list as PopupItem[]);
+        if (isActive(list as PopupItem[])) {
+          if (typeof (list[0] as PopupItem).image !== "string") {
+            logWarn("Popup tanpa gambar, tidak ditampilkan");
+          }
+          setVisible(true);
+        }
+        void storeLocalData(POPUP_KEY, JSON.stringify(list));
+      } catch (error) {
+        showPlainAlert(errorText(error));
+      }
+    };
+    void load();
+  }, []);
+
+  const image = isActive(popupList) ? popupList[0]!.image : undefined;
+  const drawn = visible && typeof image === "string";
+
+  const overlay = useMemo(() => {
+    if (!drawn) return null;
+    const close = () => setVisible(false);
+    return (
+      <Modal transparent animationType="fade" visible onRequestClose={close}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Pengumuman"
+          accessibilityHint="Menutup pengumuman"
+          testID="announcement-popup"
+        >
+          <View style={[styles.box, { width: width * 0.9, height: height * 0.5 }]}>
+            <CachedImage
+              uri={popupImageUrl(image)}
+              style={styles.picture}
+              resizeMode="cover"
+              testID="announcement-picture"
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    );
+  }, [drawn, image, width, height]);
+
+  return { getDashboard, overlay };
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: "rgba(0,0,0,0.2)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  box: {
+    backgroundColor: Colors.white,
+    borderRadius: 20,
+    padding: 5,
+    shadowColor: "#000000",
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  picture: { width: "100%", height: "100%", borderRadius: 15 },
+});

@@ -1,3 +1,5 @@
+import { useFonts } from "expo-font";
+
 // The fifteen registered families, plus "NunitoMedium": the medium weight's upright face names it,
 // and without it medium text would silently fall back to the system font.
 export const appFonts = {
@@ -18,3 +20,8 @@ export const appFonts = {
   NunitoSemiBoldItalic: require("../../../assets/fonts/NunitoSans_7pt-SemiBoldItalic.ttf"),
   NunitoMedium: require("../../../assets/fonts/NunitoSans_7pt-Medium.ttf"),
 } as const;
+
+/** Native: the splash waits until every face above is registered. */
+export function useAppFonts(): [boolean, Error | null] {
+  return useFonts(appFonts);
+}

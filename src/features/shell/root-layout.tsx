@@ -1,21 +1,22 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router, usePathname } from "expo-router";
-import { useFonts } from "expo-font";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
 import { useColorScheme } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 
 import { AlertHost } from "@/components/alert-host";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
-import { appFonts } from "@/features/shell/fonts";
+import { useAppFonts } from "@/features/shell/fonts";
 import { SplashScreenPage } from "@/features/shell/splash-screen-page";
+import { GestureRoot } from "@/platform/gesture-root";
+import { registerServiceWorker } from "@/platform/service-worker";
 import { checkForUpdate } from "@/platform/updates";
 
 export const MINIMUM_SPLASH_MS = 2000;
 
 // Held from module load, before anything is drawn; released once the fonts are registered.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+registerServiceWorker();
 
 const hidden = { headerShown: false } as const;
 
@@ -30,7 +31,7 @@ export function resetStartupForTests() {
 
 export function RootLayout() {
   const colorScheme = useColorScheme();
-  const [fontsLoaded] = useFonts(appFonts);
+  const [fontsLoaded] = useAppFonts();
   const [minimumWaitDone, setMinimumWaitDone] = useState(startup.done);
   const [remounted] = useState(startup.done);
   const pathname = usePathname();
@@ -67,7 +68,7 @@ export function RootLayout() {
   if (!ready) return <SplashScreenPage />;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
         <Stack initialRouteName="index">
           <Stack.Screen name="index" options={hidden} />
@@ -89,6 +90,6 @@ export function RootLayout() {
         {popup.overlay}
         <AlertHost />
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,0 +1,112 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load with require */
+// Home screen first render with kept data: time from mount until the kept lists are drawn (the
+// last kept place card is on screen), against an empty render (no kept data: from mount until the
+// empty sections are drawn after the local data reads), in the same run and without network.
+// Prints figures; asserts nothing.
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, cleanup, render, screen } from "@testing-library/react-native";
+
+import { fakeNetwork } from "../jest/fake-network";
+import { Beranda } from "@/features/home/beranda";
+
+jest.mock("expo-router", () => ({ router: { push: jest.fn(), navigate: jest.fn() } }));
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+jest.mock("@/platform/file-system", () => ({
+  fileSystem: require("../jest/fake-file-system").fakeFileSystem.seam,
+}));
+jest.mock("@/platform/network", () => ({
+  network: require("../jest/fake-network").fakeNetwork.seam,
+}));
+jest.mock(
+  "react-native-reanimated-carousel",
+  () => require("../jest/fake-carousel").fakeCarousel.module,
+);
+
+const ROUNDS = 9;
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
+/** Kept home lists the size of the development back end's (scale 1) or larger. */
+function keptLists(scale: number) {
+  const n = (count: number) => Array.from({ length: count * scale }, (_, i) => i);
+  const place = (kind: string) => (i: number) => ({
+    title: `${kind} ${i}`,
+    desc: "Taman kota dengan rumput, air mancur dan area bermain anak di depan masjid raya.",
+    image: `${kind}-${i}.png`,
+    lat: -6.9,
+    lng: 107.6,
+  });
+  const news = (i: number) => ({
+    judul: `Berita nomor ${i} tentang layanan kota`,
+    tanggal_berita: "Senin, 12 Mei 2025",
+    gambar: `https://berita.example/${i}.png`,
+  });
+  return {
+    slider: n(4).map((i) => ({ image: `s-${i}.png` })),
+    menu: n(9).map((i) => ({
+      id: i,
+      nama: `Layanan ${i}`,
+      icon: `m-${i}.png`,
+      link: `https://x/${i}`,
+    })),
+    wisata: n(4).map(place("wisata")),
+    rth: n(3).map(place("rth")),
+    beritaVideo: n(3).map((i) => ({ videoId: `v${i}`, title: `Video ${i}`, description: "d" })),
+    beritaDuvera: n(3).map(news),
+    beritaSarovi: n(3).map(news),
+    lastPlace: `rth ${3 * scale - 1}`,
+  };
+}
+
+async function until(drawn: () => boolean) {
+  while (!drawn()) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+async function timeRender(kept: ReturnType<typeof keptLists> | null) {
+  await AsyncStorage.clear();
+  if (kept) {
+    const { lastPlace: _, ...lists } = kept;
+    for (const [key, value] of Object.entries(lists)) {
+      await AsyncStorage.setItem(key, JSON.stringify(value));
+    }
+  }
+  const start = now();
+  render(<Beranda />);
+  if (kept) await until(() => screen.queryByText(kept.lastPlace) !== null);
+  else await until(() => require("@/platform/alert").showAlert.mock.calls.length > 0);
+  const elapsed = now() - start;
+  cleanup();
+  require("@/platform/alert").showAlert.mockClear();
+  return elapsed;
+}
+
+it("home first render with kept data against an empty render", async () => {
+  jest.spyOn(console, "log").mockImplementation(() => {});
+  jest.spyOn(console, "error").mockImplementation(() => {});
+  jest.spyOn(console, "warn").mockImplementation(() => {});
+  fakeNetwork.state.connected = false;
+  print("");
+  print(`Home render benchmark: mount to drawn, without network, median of ${ROUNDS} rounds`);
+  for (const scale of [1, 5]) {
+    const kept = keptLists(scale);
+    // Warm-up of both sides, so module loading and first-render costs are not counted.
+    await timeRender(null);
+    await timeRender(kept);
+    const empty: number[] = [];
+    const full: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      empty.push(await timeRender(null));
+      full.push(await timeRender(kept));
+    }
+    const e = median(empty);
+    const f = median(full);
+    const entries = Object.values(kept)
+      .filter(Array.isArray)
+      .reduce((s, l) => s + l.length, 0);
+    print(
+      `  ${entries} kept entries: empty ${e.toFixed(1)} ms, kept lists ${f.toFixed(1)} ms, ratio ${(f / e).toFixed(2)}`,
+    );
+  }
+});

@@ -1,0 +1,141 @@
+import { mkdirSync } from "node:fs";
+
+import type { Page } from "@playwright/test";
+
+import { backendUrl, demoPassword, expect, signIn, startApp, test } from "./fixtures";
+
+// Screenshots for review go outside the repository when asked for.
+const shotsDir = process.env.E2E_SHOTS_DIR;
+async function shot(page: Page, name: string) {
+  if (!shotsDir) return;
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
+
+/** Opens an in-app address after start-up, as a link followed inside the running app does. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((target) => {
+    history.pushState(null, "", target);
+    dispatchEvent(new PopStateEvent("popstate", { state: null }));
+  }, path);
+}
+
+/** Waits until the home screen has drawn its lists and its picture preload has ended. */
+async function homeSettled(page: Page) {
+  await expect(page.getByText("Perizinan", { exact: true })).toBeVisible();
+  await expect(page.getByTestId("preload-progress-bar")).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** Counts the drawn pictures whose address is among `prefixes` and that have really loaded. */
+async function loadedPictures(page: Page, prefix: string) {
+  return page.evaluate(
+    (start) =>
+      Array.from(document.images).filter(
+        (img) => img.src.startsWith(start) && img.complete && img.naturalWidth > 0,
+      ).length,
+    prefix,
+  );
+}
+
+test("home with slider, tiles, videos, news and places; the place from the position", async ({
+  page,
+}) => {
+  await startApp(page);
+  await homeSettled(page);
+  await expect(page.getByText("Kota Sarovi, Duvera, Indonesia")).toBeVisible();
+  await expect(page.getByTestId("slider-dot-3")).toBeVisible();
+  for (const text of [
+    "Lokasi Anda :",
+    "Nomor Telepon Penting",
+    "Berita Video",
+    "Berita Sarovi Terbaru",
+    "Berita Duvera Terbaru",
+    "Tempat Wisata",
+    "Ruang Terbuka Hijau",
+  ]) {
+    await expect(page.getByText(text, { exact: true })).toBeAttached();
+  }
+  await expect(page.getByText("Layanan Bus Kota Koridor 5 Mulai Beroperasi")).toBeAttached();
+  await expect(page.getByText("Taman Kawah Lembayung")).toBeAttached();
+  await shot(page, "home-online");
+  await page.getByText("Berita Sarovi Terbaru").scrollIntoViewIfNeeded();
+  await shot(page, "home-online-news");
+  await page.getByText("Ruang Terbuka Hijau").scrollIntoViewIfNeeded();
+  await shot(page, "home-online-places");
+  await page.getByTestId("home-scroll").evaluate((el) => {
+    const scroller = el.scrollHeight > el.clientHeight ? el : el.parentElement!;
+    scroller.scrollTo(0, 0);
+  });
+
+  // A tap on the last dot brings its slide; the dot shows it.
+  await page.getByTestId("slider-dot-3").click();
+  await expect(page.getByTestId("slider-dot-3")).toHaveAttribute("aria-selected", "true");
+});
+
+test("second start with the back end stopped: the kept dashboard and its pictures", async ({
+  page,
+  context,
+}) => {
+  await startApp(page);
+  await homeSettled(page);
+
+  // The back end goes away; the app's own files are still served.
+  await context.route(`${backendUrl}/**`, (route) => route.abort("connectionrefused"));
+  await page.reload();
+  await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByText("Perizinan", { exact: true })).toBeVisible();
+  await expect(page.getByText("Tidak Ada Koneksi")).toHaveCount(0);
+  await expect(page.getByText("Berita Sarovi Terbaru")).toBeAttached();
+  // Slider, menu, place pictures come from the image cache, as object addresses.
+  await expect.poll(() => loadedPictures(page, "blob:"), { timeout: 15_000 }).toBeGreaterThan(10);
+  await expect(page.getByText("Taman Alun-Alun Sarovi")).toBeAttached();
+  await shot(page, "home-offline-kept");
+  await page.getByText("Tempat Wisata").scrollIntoViewIfNeeded();
+  await shot(page, "home-offline-kept-places");
+});
+
+test("a menu tile opens the in-app page with its title", async ({ page }) => {
+  await startApp(page);
+  await homeSettled(page);
+  await page.getByRole("button", { name: "Perizinan" }).click();
+  await expect(page).toHaveURL(/\/web\?/);
+  // The home tab stays below the page in the stack: the header's title is the last of the two.
+  await expect(page.getByText("Perizinan", { exact: true }).last()).toBeVisible();
+  const frame = page.frameLocator("iframe");
+  await expect(frame.getByText("Layanan Perizinan Pemerintah Kota Sarovi.")).toBeVisible();
+  await shot(page, "web-menu-page");
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await expect(page.getByText("Lokasi Anda :")).toBeVisible();
+});
+
+test.describe("portal", () => {
+  // The journey serves the portal through the app's origin, where the app's service worker would
+  // answer the framed page's navigation with the app itself.
+  test.use({ serviceWorkers: "block" });
+
+  test("the portal page signs in by itself with the remembered credentials", async ({ page }) => {
+    const portal = process.env.E2E_PORTAL_URL;
+    test.skip(!portal || !demoPassword, "needs the harness's portal address");
+    await startApp(page);
+    await page.getByText("Anda belum login / daftar").click();
+    await signIn(page, "pegawai", { remember: true });
+    await expect(page.getByText(/^Hi, /)).toBeVisible();
+
+    await openInApp(page, `/web?${new URLSearchParams({ url: portal!, title: "E-Kinerja" })}`);
+    await expect(page.getByText("E-Kinerja", { exact: true }).last()).toBeVisible();
+    await expect(page.frameLocator("iframe").getByText(/Selamat datang/)).toBeVisible();
+    await shot(page, "web-portal-signed-in");
+  });
+});
+
+test("an address that is not http(s) loads nothing", async ({ page }) => {
+  await startApp(page);
+  await openInApp(
+    page,
+    `/web?${new URLSearchParams({ url: "javascript:alert(1)", title: "Tautan" })}`,
+  );
+  await expect(page.getByText("Tautan", { exact: true })).toBeVisible();
+  await expect(page.locator("iframe")).toHaveCount(0);
+});

@@ -1,0 +1,98 @@
+import { readFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+
+import { serveStatic } from "./static-server.mjs";
+import { expect, signIn, test } from "./fixtures";
+
+// The installed web app: a first start online installs the service worker; with the app's own
+// server stopped and no network at all, a reload still starts the app and shows what it kept.
+
+test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
+
+const webDir = process.env.E2E_WEB_DIR ?? join(__dirname, ".out", "web");
+const address = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const close = (server: Server) => new Promise<void>((done) => server.close(() => done()));
+
+/** A picture host that sends no cross-origin headers: the app can show its pictures, not read them. */
+function startPictureHost(): Promise<Server> {
+  const picture = readFileSync(join(__dirname, "..", "assets", "images", "noimage.png"));
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { "Content-Type": "image/png", "Cache-Control": "no-store" });
+    res.end(picture);
+  });
+  return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
+}
+
+test("installable: the page names its manifest, which names the app's icons", async ({ page }) => {
+  const app = await serveStatic(webDir, 0);
+  try {
+    await page.goto(`${address(app)}/`);
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const manifest = await (await page.request.get(`${address(app)}${href}`)).json();
+    expect(manifest).toMatchObject({
+      short_name: expect.any(String),
+      start_url: "/",
+      display: "standalone",
+      theme_color: "#14589F",
+    });
+    for (const size of ["192x192", "512x512"]) {
+      const icon = manifest.icons.find((i: { sizes: string }) => i.sizes === size);
+      const res = await page.request.get(`${address(app)}${icon.src}`);
+      expect(res.headers()["content-type"]).toBe("image/png");
+    }
+  } finally {
+    await close(app);
+  }
+});
+
+test("second start without network: the app, the signed-in header and a picture shown once", async ({
+  page,
+  context,
+}) => {
+  const app = await serveStatic(webDir, 0);
+  const pictures = await startPictureHost();
+  const pictureUrl = `${address(pictures)}/menu/egov.png`;
+  const showPicture = () =>
+    page.evaluate(
+      (src) =>
+        new Promise<number>((done) => {
+          const img = document.createElement("img");
+          img.onload = () => done(img.naturalWidth);
+          img.onerror = () => done(0);
+          img.src = src;
+          document.body.appendChild(img);
+        }),
+      pictureUrl,
+    );
+  try {
+    await page.goto(`${address(app)}/`);
+    await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+    await page.getByText("Anda belum login / daftar").click();
+    await signIn(page, "pegawai");
+    await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Pictures are kept by the worker once it controls the page, which is from the next load on.
+    await page.reload();
+    await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await showPicture()).toBeGreaterThan(0);
+
+    await close(app);
+    await close(pictures);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+    await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
+    await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
+    await page.getByRole("tab", { name: "E-Gov" }).click();
+    await expect(page.getByRole("tab", { name: "E-Gov" })).toHaveAttribute("aria-selected", "true");
+    // The host is gone and its answer carried no cross-origin headers: the worker's copy answers.
+    expect(await showPicture()).toBeGreaterThan(0);
+  } finally {
+    await context.setOffline(false);
+    if (app.listening) await close(app);
+    if (pictures.listening) await close(pictures);
+  }
+});

@@ -1,0 +1,19 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro/
+const { getDefaultConfig } = require("expo/metro-config");
+
+const config = getDefaultConfig(__dirname);
+// The web build draws its text in WOFF2 faces.
+config.resolver.assetExts.push("woff2");
+
+// The web export renders every route's page in Node once, at build time (nothing of a screen but
+// the splash is drawn there). Browser-only packages that the camera screens load lazily have Node
+// builds that need native add-ons; in that Node bundle they resolve to nothing.
+const browserOnly = new Set(["@vladmandic/human", "@tensorflow/tfjs-backend-wasm"]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (context.customResolverOptions?.environment === "node" && browserOnly.has(moduleName)) {
+    return { type: "empty" };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,381 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load after the base URL is set */
+import type { ServerResponse } from "node:http";
+
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import type { ComponentType } from "react";
+
+import { fakeFileSystem } from "../../../jest/fake-file-system";
+import { fakeNetwork } from "../../../jest/fake-network";
+import { sendJson, startTestServer } from "../../../jest/http-server";
+import { fakeLocation } from "../../../jest/native-fakes";
+
+jest.mock("expo-router", () => ({
+  router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() },
+}));
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+jest.mock("@/platform/file-system", () => ({
+  fileSystem: require("../../../jest/fake-file-system").fakeFileSystem.seam,
+}));
+jest.mock("@/platform/network", () => ({
+  network: require("../../../jest/fake-network").fakeNetwork.seam,
+}));
+jest.mock("@/platform/open-url", () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock(
+  "react-native-reanimated-carousel",
+  () => require("../../../jest/fake-carousel").fakeCarousel.module,
+);
+
+const { router } = jest.requireMock("expo-router") as { router: { push: jest.Mock } };
+const { showAlert } = jest.requireMock("@/platform/alert") as { showAlert: jest.Mock };
+const { openUrl } = jest.requireMock("@/platform/open-url") as {
+  openUrl: jest.Mock;
+};
+
+type Answer = { status: number; body: unknown };
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+let dashboard: Answer;
+let berita: Answer;
+let release: (() => void) | null = null;
+let Beranda: ComponentType;
+
+const menu = (names: string[]) =>
+  names.map((nama, i) => ({
+    id: i + 1,
+    nama,
+    icon: `${i}.png`,
+    link: `https://kota.example/${i}`,
+  }));
+const place = (title: string) => ({
+  title,
+  desc: `tentang ${title}`,
+  image: "p.png",
+  lat: -6.9,
+  lng: "107.6",
+});
+const news = (judul: string) => ({
+  judul,
+  tanggal_berita: "Senin, 12 Mei 2025",
+  gambar: "https://x.example/b.png",
+});
+const fullDashboard = (tag = "") => ({
+  slider: [{ image: "s1.png" }, { image: "s2.png" }],
+  menuDashboard: menu([`Perizinan${tag}`, "Pajak Daerah", "Bus Kota"]),
+  wisata: [place(`Curug Cisarovi${tag}`)],
+  rth: [place("Hutan Kota")],
+  beritaVideo: [{ videoId: "vid1", title: `Jembatan Baru${tag}`, description: "Peresmian" }],
+});
+const fullBerita = (tag = "") => ({
+  beritaSarovi: [news(`Diskon PBB${tag}`)],
+  beritaDuvera: [news(`Beasiswa Duvera${tag}`)],
+});
+
+beforeAll(async () => {
+  server = await startTestServer(async (req, res: ServerResponse) => {
+    // Requests wait while a test holds them.
+    if (holding && req.path.startsWith("/api/")) await holding;
+    if (picturesHeld && req.path.startsWith("/images/")) await picturesHeld.promise;
+    if (req.path === "/api/dashboard") return sendJson(res, dashboard.status, dashboard.body);
+    if (req.path === "/api/berita") return sendJson(res, berita.status, berita.body);
+    res.writeHead(200, { "Content-Type": "image/png" });
+    res.end("png");
+  });
+  process.env.EXPO_PUBLIC_BASE_URL = server.url;
+  ({ Beranda } = require("@/features/home/beranda"));
+});
+afterAll(() => server.close());
+
+let holding: Promise<void> | null = null;
+let picturesHeld: { promise: Promise<void>; release: () => void } | null = null;
+const holdPictures = () => {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  picturesHeld = { promise, release };
+};
+const hold = () => {
+  holding = new Promise<void>((resolve) => (release = resolve));
+};
+const letGo = () => {
+  release?.();
+  holding = null;
+  release = null;
+};
+
+let logs: jest.SpyInstance;
+let errors: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fakeFileSystem.reset();
+  fakeNetwork.reset();
+  server.seen.length = 0;
+  dashboard = { status: 200, body: fullDashboard() };
+  berita = { status: 200, body: fullBerita() };
+  holding = null;
+  fakeLocation.state.geocode = [{ city: "Kota Sarovi", region: "Duvera", country: "Indonesia" }];
+  logs = jest.spyOn(console, "log").mockImplementation(() => {});
+  errors = jest.spyOn(console, "error").mockImplementation(() => {});
+  jest.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(async () => {
+  letGo();
+  picturesHeld?.release();
+  picturesHeld = null;
+  // Let the picture preload end before the next test clears the stores.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  jest.restoreAllMocks();
+});
+
+const apiCalls = () => server.seen.filter((r) => r.path.startsWith("/api/")).map((r) => r.path);
+const errorLines = () => errors.mock.calls.map((c) => String(c[0]));
+const logLines = () => logs.mock.calls.map((c) => String(c[0]));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+// Booleans, not elements: a failing expectation on an element formats its whole fiber tree, which
+// inside waitFor's polling starves the event loop (and the local server with it).
+const shows = (text: string | RegExp) => screen.queryByText(text) !== null;
+const has = (testID: string) => screen.queryByTestId(testID) !== null;
+const keep = async (values: Record<string, unknown>) => {
+  for (const [key, value] of Object.entries(values)) {
+    await AsyncStorage.setItem(key, typeof value === "string" ? value : JSON.stringify(value));
+  }
+};
+
+describe("home start", () => {
+  it("first start with network: the busy indicator, then the lists, then the location", async () => {
+    hold();
+    render(<Beranda />);
+    await waitFor(() => expect(has("busy-screen")).toBe(true));
+    expect(fakeLocation.module.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    letGo();
+    await waitFor(() => expect(shows("Perizinan")).toBe(true));
+    expect(has("busy-screen")).toBe(false);
+    for (const text of [
+      "Jembatan Baru",
+      "Diskon PBB",
+      "Beasiswa Duvera",
+      "Curug Cisarovi",
+      "Hutan Kota",
+    ]) {
+      expect(shows(text)).toBe(true);
+    }
+    await waitFor(() => expect(shows("Kota Sarovi, Duvera, Indonesia")).toBe(true));
+    expect(apiCalls().sort()).toEqual(["/api/berita", "/api/dashboard"]);
+    expect(JSON.parse((await AsyncStorage.getItem("menu"))!)).toHaveLength(3);
+    expect(await AsyncStorage.getItem("beritaSarovi")).toContain("Diskon PBB");
+    expect(logLines()).toContain("null");
+  });
+
+  it("kept data and network: kept lists at once, the location at once, then the new lists and the bar", async () => {
+    await keep({
+      ...Object.fromEntries(Object.entries(fullDashboard(" lama"))),
+      menu: menu(["Perizinan lama"]),
+      beritaSarovi: [news("Diskon PBB lama")],
+    });
+    await keep({ dashboardHasLocalData: "true" });
+    dashboard = { status: 200, body: fullDashboard(" baru") };
+    berita = { status: 200, body: fullBerita(" baru") };
+    hold();
+    holdPictures();
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Perizinan lama")).toBe(true));
+    expect(has("busy-screen")).toBe(false);
+    expect(shows("Diskon PBB lama")).toBe(true);
+    await waitFor(() =>
+      expect(fakeLocation.module.requestForegroundPermissionsAsync).toHaveBeenCalled(),
+    );
+    expect(logLines()).toEqual(expect.arrayContaining(["true", "Using local data only"]));
+    letGo();
+    await waitFor(() => expect(shows("Perizinan baru")).toBe(true));
+    expect(shows("Perizinan lama")).toBe(false);
+    expect(shows("Diskon PBB baru")).toBe(true);
+    await waitFor(() => expect(has("preload-progress-bar")).toBe(true));
+    picturesHeld!.release();
+    await waitFor(() => expect(has("preload-progress-bar")).toBe(false), { timeout: 5000 });
+  });
+
+  it("both requests fail on a first start: empty sections, news sections with 'Lainnya'", async () => {
+    dashboard = { status: 500, body: {} };
+    berita = { status: 503, body: {} };
+    render(<Beranda />);
+    await waitFor(() => expect(errorLines()).toHaveLength(2));
+    await waitFor(() => expect(has("busy-screen")).toBe(false));
+    expect(shows("Berita Video")).toBe(true);
+    expect(screen.getAllByText("Lainnya")).toHaveLength(2);
+    expect(screen.getByTestId("news-card-Berita Sarovi")).toBeTruthy();
+    expect(screen.getByTestId("news-card-Berita Duvera")).toBeTruthy();
+    expect(shows("Tempat Wisata")).toBe(true);
+    expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(0);
+    expect(errorLines()).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^Gagal ambil data dashboard: /),
+        expect.stringMatching(/^Gagal ambil data berita: /),
+      ]),
+    );
+    expect(await AsyncStorage.getItem("slider")).toBeNull();
+    expect(has("preload-progress-bar")).toBe(false);
+  });
+
+  it("the dashboard succeeds and the news fail: five lists written, kept news stay, preload runs", async () => {
+    await keep({ beritaSarovi: [news("Berita simpanan")], beritaDuvera: [] });
+    await keep({ dashboardHasLocalData: "true" });
+    berita = { status: 500, body: {} };
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Perizinan")).toBe(true));
+    expect(shows("Berita simpanan")).toBe(true);
+    for (const key of ["slider", "menu", "wisata", "rth", "beritaVideo"]) {
+      expect(await AsyncStorage.getItem(key)).not.toBeNull();
+    }
+    expect(await AsyncStorage.getItem("beritaSarovi")).toContain("Berita simpanan");
+    await waitFor(() =>
+      expect(server.seen.map((r) => r.path)).toEqual(
+        expect.arrayContaining([
+          "/images/slider/s1.png",
+          "/images/menu/0.png",
+          "/images/wisata/p.png",
+          "/images/rth/p.png",
+        ]),
+      ),
+    );
+  });
+
+  it.each([
+    ["null", null],
+    ["an object", { a: 1 }],
+    ["a text", "daftar"],
+  ])(
+    "a dashboard answer holding %s for a list: 'Error unexpected:', the screen stays whole",
+    async (_what, value) => {
+      dashboard = { status: 200, body: { ...fullDashboard(), wisata: value } };
+      render(<Beranda />);
+      await waitFor(() =>
+        expect(errorLines()).toContainEqual(expect.stringMatching(/^Error unexpected: /)),
+      );
+      await waitFor(() => expect(has("busy-screen")).toBe(false));
+      expect(shows("Berita Video")).toBe(true);
+      // Taken whole or not at all; the news answer after it is skipped.
+      expect(shows("Perizinan")).toBe(false);
+      expect(shows("Diskon PBB")).toBe(false);
+      expect(await AsyncStorage.getItem("menu")).toBeNull();
+    },
+  );
+
+  it("a news answer without its lists: 'Error unexpected:', the dashboard stays", async () => {
+    berita = { status: 200, body: { beritaSarovi: [news("x")] } };
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Perizinan")).toBe(true));
+    expect(errorLines()).toContainEqual(expect.stringMatching(/^Error unexpected: /));
+    expect(screen.getAllByText("Lainnya")).toHaveLength(2);
+  });
+
+  it("kept values that are not lists count as absent: no entries, and no news section", async () => {
+    await keep({
+      menu: { nama: "x" },
+      beritaSarovi: "null",
+      beritaDuvera: [news("Berita Duvera simpanan"), null],
+    });
+    fakeNetwork.state.connected = false;
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Berita Duvera simpanan")).toBe(true));
+    expect(screen.getAllByText("Lainnya")).toHaveLength(1);
+    expect(shows("Berita Sarovi Terbaru")).toBe(false);
+    expect(apiCalls()).toEqual([]);
+    expect(showAlert).not.toHaveBeenCalledWith("Tidak Ada Koneksi", expect.anything());
+  });
+
+  it("the dashboard is asked for once per creation of the screen", async () => {
+    const { rerender } = render(<Beranda />);
+    await waitFor(() => expect(shows("Perizinan")).toBe(true));
+    rerender(<Beranda />);
+    await settle();
+    expect(apiCalls().filter((p) => p === "/api/dashboard")).toHaveLength(1);
+  });
+});
+
+describe("home location", () => {
+  it.each([
+    ["a country only", [{ city: null, region: null, country: "Indonesia" }], "Indonesia"],
+    [
+      "a city and a country",
+      [{ city: "Kota Sarovi", region: null, country: "Indonesia" }],
+      "Kota Sarovi, Indonesia",
+    ],
+    ["no address", [], "Lokasi tidak ditemukan"],
+  ])("%s", async (_what, geocode, line) => {
+    fakeLocation.state.geocode = geocode;
+    render(<Beranda />);
+    await waitFor(() => expect(fakeLocation.module.reverseGeocodeAsync).toHaveBeenCalled());
+    await settle();
+    expect(shows(line)).toBe(true);
+  });
+
+  it("permission refused: the warning, and the place is not found", async () => {
+    fakeLocation.state.permission = "denied";
+    render(<Beranda />);
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        "Peringatan",
+        "Aplikasi membutuhkan izin akses lokasi untuk melanjutkan.",
+      ),
+    );
+    expect(shows("Lokasi tidak ditemukan")).toBe(true);
+    expect(fakeLocation.module.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it("no position: no message, the place is not found", async () => {
+    fakeLocation.state.positionError = new Error("no fix");
+    render(<Beranda />);
+    await waitFor(() => expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalled());
+    await settle();
+    expect(shows("Lokasi tidak ditemukan")).toBe(true);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe("home sections", () => {
+  it("menu of five: three columns, the last holding one tile; a tile opens its link in-app", async () => {
+    dashboard = {
+      status: 200,
+      body: { ...fullDashboard(), menuDashboard: menu(["A", "B", "C", "D", "E"]) },
+    };
+    render(<Beranda />);
+    await waitFor(() => expect(shows("E")).toBe(true));
+    const columns = screen.getAllByTestId("menu-column");
+    expect(columns).toHaveLength(3);
+    fireEvent.press(screen.getByRole("button", { name: "C" }));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: "/web",
+      params: { url: "https://kota.example/2", title: "C" },
+    });
+  });
+
+  it("'Lainnya' opens the news page, 'Buka Maps' and the play icon hand addresses to the phone", async () => {
+    const { settings } = require("@/config/settings");
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Curug Cisarovi")).toBe(true));
+    fireEvent.press(screen.getByRole("link", { name: "Lainnya, Berita Sarovi" }));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: "/web",
+      params: { url: settings.cityNewsUrl, title: "Berita Sarovi" },
+    });
+    fireEvent.press(screen.getByRole("link", { name: "Buka Maps, Curug Cisarovi" }));
+    expect(openUrl).toHaveBeenLastCalledWith(
+      "https://www.google.com/maps/search/?api=1&query=-6.9%2C107.6",
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Putar video Jembatan Baru" }));
+    expect(openUrl).toHaveBeenLastCalledWith("https://www.youtube.com/watch?v=vid1");
+  });
+
+  it("a menu icon that cannot load gives way to the packaged stand-in", async () => {
+    fakeNetwork.state.connected = false;
+    await keep({ menu: menu(["Perizinan"]), dashboardHasLocalData: "true" });
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Perizinan")).toBe(true));
+    await settle();
+    const tile = screen.getByRole("button", { name: "Perizinan" });
+    const images = tile.findAll(
+      (node) => node.props.source !== undefined && typeof node.type === "string",
+    );
+    expect(images.map((node) => node.props.source)).toEqual([expect.anything()]);
+    expect(images[0]!.props.source).not.toHaveProperty("uri");
+  });
+});

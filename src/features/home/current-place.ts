@@ -1,0 +1,32 @@
+import { placeFromAddress, type Place } from "@/features/home/place";
+import { showAlert } from "@/platform/alert";
+import { reverseGeocode } from "@/platform/geocoder";
+import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
+import { logWarn } from "@/services/log";
+
+export const LOCATION_DENIED_TITLE = "Peringatan";
+export const LOCATION_DENIED_MESSAGE = "Aplikasi membutuhkan izin akses lokasi untuk melanjutkan.";
+
+/**
+ * `getCurrentLocation`: asks for the foreground permission, then the position and its address.
+ * The place changes only when the geocoder gives an address; failures show nothing.
+ */
+export async function getCurrentLocation(setPlace: (place: Place) => void): Promise<void> {
+  let granted = false;
+  try {
+    granted = await requestForegroundPermission();
+  } catch (error) {
+    logWarn("Gagal meminta izin lokasi:", error);
+  }
+  if (!granted) {
+    showAlert(LOCATION_DENIED_TITLE, LOCATION_DENIED_MESSAGE);
+    return;
+  }
+  try {
+    const { latitude, longitude } = await getCurrentPosition();
+    const [address] = await reverseGeocode(latitude, longitude);
+    if (address) setPlace(placeFromAddress(address));
+  } catch (error) {
+    logWarn("Gagal mendapatkan lokasi:", error);
+  }
+}

@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from "react";
+import {
+  ScrollView,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+
+import { CarouselRenderItem } from "@/features/home/sections/carousel-render-item";
+import { SliderDots } from "@/features/home/slider-dots";
+import {
+  AUTOPLAY_MS,
+  pageAt,
+  pagesToDot,
+  type HomeSliderProps,
+} from "@/features/home/slider-types";
+
+/**
+ * The web slider: a paged horizontal scroll and a timer, so that the animation libraries of the
+ * native pager stay out of the web entry. It moves on every 5 s, from the last page to the first.
+ */
+export function HomeSlider({ slides }: HomeSliderProps) {
+  const { width } = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  const position = useRef(0);
+  const [page, setPage] = useState(0);
+  const count = slides.length;
+
+  const scrollToPage = (target: number) => {
+    scroller.current?.scrollTo({ x: target * width, animated: true });
+  };
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      scrollToPage((pageAt(position.current, count) + 1) % count);
+    }, AUTOPLAY_MS);
+    return () => clearInterval(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count, width]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    position.current = event.nativeEvent.contentOffset.x / width;
+    setPage(pageAt(position.current, count));
+  };
+
+  const onPressPagination = (index: number) => {
+    scrollToPage(pageAt(position.current, count) + pagesToDot(index, position.current, count));
+  };
+
+  return (
+    <View>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={{ width, height: width / 2 }}
+        testID="home-slider"
+      >
+        {slides.map((slide, index) => (
+          <CarouselRenderItem key={`${index}-${slide.image}`} slider={slide} />
+        ))}
+      </ScrollView>
+      <SliderDots count={count} current={page} onPressPagination={onPressPagination} />
+    </View>
+  );
+}

@@ -1,0 +1,74 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { router } from "expo-router";
+import { Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
+
+import { ThemedText } from "@/components/themed-text";
+import { placeLine, type Place } from "@/features/home/place";
+import { Colors } from "@/theme/colors";
+
+export type LocationCardProps = { place: Place; onHeight: (height: number) => void };
+
+/** The card that floats over the slider's lower edge: the user's place and the important numbers. */
+export function LocationCard({ place, onHeight }: LocationCardProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      style={[styles.card, { top: width / 2 - 35 }]}
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+      testID="location-card"
+    >
+      <View style={styles.half} accessible accessibilityLabel={`Lokasi Anda: ${placeLine(place)}`}>
+        <Ionicons name="location" size={24} color={Colors.blue[50]} />
+        <View style={styles.lines}>
+          <ThemedText type="body" weight="bold" color={Colors.blue[50]}>
+            Lokasi Anda :
+          </ThemedText>
+          <ThemedText type="smallbody" color={Colors.black[50]}>
+            {placeLine(place)}
+          </ThemedText>
+        </View>
+      </View>
+      <Pressable
+        style={[styles.half, styles.button]}
+        onPress={() => router.push("/nomorPenting")}
+        accessibilityRole="button"
+        accessibilityLabel="Nomor Telepon Penting"
+        accessibilityHint="Membuka daftar nomor telepon penting"
+      >
+        <Ionicons name="call" size={20} color={Colors.white} />
+        <ThemedText type="button" color={Colors.white} style={styles.buttonText}>
+          Nomor Telepon Penting
+        </ThemedText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: "absolute",
+    left: 20,
+    right: 20,
+    zIndex: 10,
+    elevation: 6,
+    flexDirection: "row",
+    gap: 50,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: Colors.white,
+    shadowColor: Colors.shadow,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+  },
+  half: { flex: 1, flexDirection: "row", alignItems: "center", gap: 6 },
+  lines: { flex: 1 },
+  button: {
+    backgroundColor: Colors.blue[50],
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    justifyContent: "center",
+  },
+  buttonText: { flexShrink: 1, textAlign: "center" },
+});

@@ -1,0 +1,92 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+
+import { Gap } from "@/components/gap";
+import { ThemedText } from "@/components/themed-text";
+import { settings } from "@/config/settings";
+import type { VideoItem } from "@/features/home/dashboard";
+import { card } from "@/features/home/sections/card-style";
+import { openUrl } from "@/platform/open-url";
+import { Colors } from "@/theme/colors";
+
+const joinPath = (host: string, path: string) => `${host.replace(/\/+$/, "")}${path}`;
+
+export const videoWatchUrl = (videoId: string) =>
+  `${joinPath(settings.videoWatchHost, "/watch")}?v=${encodeURIComponent(videoId)}`;
+
+export const videoThumbnailUrl = (videoId: string) =>
+  joinPath(settings.videoThumbnailHost, `/vi/${encodeURIComponent(videoId)}/0.jpg`);
+
+export type BeritaVideoProps = { item: VideoItem; index: number };
+
+/** One video card; the play icon hands the watch page to the phone. */
+export function BeritaVideo({ item }: BeritaVideoProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[card, styles.card, { width: width * 0.9 }]}>
+      <View style={styles.thumbnail}>
+        {/* Outside the image cache on purpose: thumbnails are not the back end's pictures. */}
+        <Image
+          source={{ uri: videoThumbnailUrl(item.videoId) }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
+        <Pressable
+          onPress={() => void openUrl(videoWatchUrl(item.videoId))}
+          accessibilityRole="button"
+          accessibilityLabel={`Putar video ${item.title}`}
+          accessibilityHint="Membuka video di aplikasi video"
+          hitSlop={10}
+        >
+          <Ionicons name="logo-youtube" size={70} color={Colors.white} style={styles.play} />
+        </Pressable>
+      </View>
+      <View style={styles.text}>
+        <ThemedText type="body" weight="bold" numberOfLines={2}>
+          {item.title}
+        </ThemedText>
+        <ThemedText type="smallbody" numberOfLines={2}>
+          {item.description}
+        </ThemedText>
+      </View>
+    </View>
+  );
+}
+
+/** "Berita Video" and the row of video cards. */
+export function VideoRow({ videos }: { videos: VideoItem[] }) {
+  return (
+    <View>
+      <ThemedText type="h5" weight="bold" style={styles.title}>
+        Berita Video
+      </ThemedText>
+      <Gap height={5} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {videos.map((item, index) => (
+          <BeritaVideo key={`${item.videoId}-${index}`} item={item} index={index} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { paddingHorizontal: 20 },
+  row: { paddingHorizontal: 20, paddingVertical: 8, gap: 20 },
+  card: { overflow: "hidden" },
+  thumbnail: {
+    height: 180,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: Colors.black[40],
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: "hidden",
+  },
+  play: { opacity: 0.8 },
+  text: { padding: 12, gap: 4 },
+});

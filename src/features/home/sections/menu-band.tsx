@@ -1,0 +1,47 @@
+import { ImageBackground, ScrollView, StyleSheet, View } from "react-native";
+
+import type { MenuItem } from "@/features/home/dashboard";
+import { inPairs } from "@/features/home/menu-pairs";
+import { MenuRenderItem } from "@/features/home/sections/menu-render-item";
+import { Images } from "@/theme/images";
+
+export type MenuBandProps = { menu: MenuItem[]; topInset: number };
+
+/** The menu tiles in columns of two over `background3`, starting below the location card. */
+export function MenuBand({ menu, topInset }: MenuBandProps) {
+  return (
+    <ImageBackground
+      source={Images.background3}
+      resizeMode="cover"
+      imageStyle={styles.picture}
+      style={[styles.band, { paddingTop: topInset }]}
+    >
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        testID="menu-band"
+      >
+        {inPairs(menu).map((pair, column) => (
+          <View key={`${column}`} style={styles.column} testID="menu-column">
+            {pair.map((item, row) => (
+              <MenuRenderItem
+                key={String(item.id ?? column * 2 + row)}
+                item={item}
+                index={column * 2 + row}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The web renderer sizes a picture to its file unless told otherwise: fill the whole band.
+  picture: { width: "100%", height: "100%" },
+  band: { width: "100%", paddingBottom: 20 },
+  row: { paddingHorizontal: 20, paddingTop: 20, gap: 15 },
+  column: { gap: 15 },
+});

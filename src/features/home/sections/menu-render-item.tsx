@@ -1,0 +1,57 @@
+import { router } from "expo-router";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { FadeInImage } from "@/components/fade-in-image";
+import { ThemedText } from "@/components/themed-text";
+import { baseUrl } from "@/config/settings";
+import type { MenuItem } from "@/features/home/dashboard";
+import { Colors } from "@/theme/colors";
+import { Images } from "@/theme/images";
+
+export type MenuRenderItemProps = { item: MenuItem; index: number };
+
+/** One tile of the menu band; a tap opens the entry's link in the in-app web page. */
+export function MenuRenderItem({ item }: MenuRenderItemProps) {
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() =>
+        router.push({ pathname: "/web", params: { url: item.link, title: item.nama } })
+      }
+      accessibilityRole="button"
+      accessibilityLabel={item.nama}
+      accessibilityHint="Membuka halaman layanan di dalam aplikasi"
+    >
+      <View style={styles.box}>
+        <FadeInImage
+          uri={`${baseUrl}/images/menu/${item.icon}`}
+          fallbackSource={Images.noimage}
+          boxStyle={styles.icon}
+          resizeMode="contain"
+        />
+      </View>
+      <ThemedText type="smallbody" color={Colors.black[50]} numberOfLines={1} style={styles.label}>
+        {item.nama}
+      </ThemedText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: 80, alignItems: "center" },
+  box: {
+    width: 80,
+    height: 80,
+    borderRadius: 16,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: Colors.gray[20],
+    shadowColor: Colors.shadow,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  icon: { width: 40, height: 40, backgroundColor: "transparent" },
+  label: { marginTop: 6, textAlign: "center", width: 80 },
+});

@@ -1,0 +1,261 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { Linking } from "react-native";
+
+import { sendJson, startTestServer } from "../../../jest/http-server";
+import { chatNumber, toNomorEntries } from "@/features/numbers/nomor-penting-list";
+import { NomorPenting } from "@/features/numbers/nomor-penting";
+import { showAlert, type AlertButton } from "@/platform/alert";
+import { api } from "@/services/api";
+
+jest.mock("expo-router", () => ({ router: { back: jest.fn(), replace: jest.fn() } }));
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+let answer: { status: number; body: unknown };
+let answerGate: Promise<void> = Promise.resolve();
+
+const LIST = [
+  {
+    id: 1,
+    nama: "Pemadam Kebakaran",
+    nomors: [
+      { id: 11, nomor: "113", jenis: 0 },
+      { id: 12, nomor: "082233445113", jenis: 1 },
+      { id: 13, nomor: "081355667119", jenis: 2 },
+    ],
+  },
+  { id: 2, nama: "Belum Ada Nomor", nomors: [] },
+  { id: 3, nama: "Layanan Darurat", nomors: [{ id: 31, nomor: "112", jenis: 0 }] },
+  { id: 4, nama: "Jenis Sebagai Teks", nomors: [{ id: 41, nomor: "0811000", jenis: "2" }] },
+];
+
+beforeAll(async () => {
+  server = await startTestServer(async (_req, res) => {
+    await answerGate;
+    if (typeof answer.body === "string") {
+      res.writeHead(answer.status, { "Content-Type": "text/plain" });
+      return void res.end(answer.body);
+    }
+    sendJson(res, answer.status, answer.body);
+  });
+  api.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+
+let errors: jest.SpyInstance;
+let openURL: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server.seen.length = 0;
+  answer = { status: 200, body: { status: 200, nomorPenting: LIST } };
+  answerGate = Promise.resolve();
+  errors = jest.spyOn(console, "error").mockImplementation(() => {});
+  jest.spyOn(console, "warn").mockImplementation(() => {});
+  openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const gate = () => {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+};
+const errorLines = () => errors.mock.calls.map((call) => String(call[0]));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const opened = () => openURL.mock.calls.map((call) => String(call[0]));
+const dialog = () => screen.getByTestId("nomor-dialog");
+const openCard = (nama: string) => fireEvent.press(screen.getByText(nama));
+
+describe("the chat number", () => {
+  it.each([
+    ["081355667119", "6281355667119"],
+    ["6281355667119", "6281355667119"],
+    ["0266 0812", "0266 0812"],
+    ["08-12 34", "628-12 34"],
+    ["+6281234", "+6281234"],
+    ["08", "628"],
+    ["", ""],
+  ])("%j gives %j", (nomor, expected) => {
+    expect(chatNumber(nomor)).toBe(expected);
+  });
+});
+
+describe("the list as received or kept", () => {
+  it("skips what cannot be drawn and keys by position what has no id", () => {
+    const entries = toNomorEntries([
+      { nama: "a", nomors: [{ nomor: 112, jenis: 0 }, { jenis: 1 }, "x", { id: 5, nomor: "1" }] },
+      null,
+      { id: 7, nama: "b" },
+      { id: 7, nama: "c", nomors: "113" },
+    ]);
+    expect(entries).toEqual([
+      {
+        key: "#0",
+        nama: "a",
+        nomors: [
+          { key: "#0", nomor: "112", jenis: 0 },
+          { key: "5", nomor: "1", jenis: undefined },
+        ],
+      },
+      { key: "7", nama: "b", nomors: [] },
+      { key: "#3", nama: "c", nomors: [] },
+    ]);
+    expect(toNomorEntries({ nomorPenting: [] })).toEqual([]);
+  });
+});
+
+describe("the important numbers screen", () => {
+  it("shows each entry's numbers joined by commas, and its dialog with the fitting hint", async () => {
+    render(<NomorPenting />);
+    expect(await screen.findByText("113, 082233445113, 081355667119")).toBeTruthy();
+    expect(screen.getByText("Nomor Penting")).toBeTruthy();
+    expect(screen.getByText("Tekan Nomor Dibawah\nUntuk Menghubungi")).toBeTruthy();
+    expect(await AsyncStorage.getItem("nomorPenting")).toBe(JSON.stringify(LIST));
+
+    openCard("Pemadam Kebakaran");
+    expect(
+      within(dialog()).getByText("Klik salah satu nomor dibawah ini untuk menghubungi"),
+    ).toBeTruthy();
+    expect(
+      within(dialog())
+        .getAllByRole("button")
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(["Tutup", "113", "082233445113", "081355667119"]);
+    fireEvent.press(within(dialog()).getByLabelText("Tutup"));
+    expect(screen.queryByTestId("nomor-dialog")).toBeNull();
+
+    openCard("Belum Ada Nomor");
+    expect(within(dialog()).getByText("Klik nomor dibawah ini untuk menghubungi")).toBeTruthy();
+    expect(within(dialog()).getAllByRole("button")).toHaveLength(1);
+  });
+
+  it("calls, chats or asks which, by the kind of the number; the dialog stays open", async () => {
+    render(<NomorPenting />);
+    await screen.findByText("Pemadam Kebakaran");
+    openCard("Pemadam Kebakaran");
+    fireEvent.press(within(dialog()).getByLabelText("113"));
+    expect(opened()).toEqual(["tel:113"]);
+
+    fireEvent.press(within(dialog()).getByLabelText("082233445113"));
+    expect(opened()).toHaveLength(1);
+    const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0] as [
+      string,
+      string,
+      AlertButton[],
+    ];
+    expect([title, message]).toEqual(["Pilih Aksi", "Hubungi 082233445113 melalui:"]);
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+      ["Telepon", undefined],
+      ["WhatsApp", undefined],
+      ["Batal", "cancel"],
+    ]);
+    act(() => buttons[0]!.onPress!());
+    act(() => buttons[1]!.onPress!());
+    expect(buttons[2]!.onPress).toBeUndefined();
+    expect(opened().slice(1)).toEqual(["tel:082233445113", "https://wa.me/6282233445113"]);
+    // The WhatsApp choice converts for its link only.
+    expect(screen.getByText("113, 082233445113, 081355667119")).toBeTruthy();
+
+    fireEvent.press(within(dialog()).getByLabelText("081355667119"));
+    expect(opened()[3]).toBe("https://wa.me/6281355667119");
+    // A chat-only number is written back in its chat form: card and dialog show it so.
+    expect(within(dialog()).getByLabelText("6281355667119")).toBeTruthy();
+    expect(screen.getByText("113, 082233445113, 6281355667119")).toBeTruthy();
+    expect(await AsyncStorage.getItem("nomorPenting")).toBe(JSON.stringify(LIST));
+    expect(dialog()).toBeTruthy();
+  });
+
+  it("a kind sent as text gives no icon and does nothing", async () => {
+    render(<NomorPenting />);
+    await screen.findByText("Jenis Sebagai Teks");
+    openCard("Jenis Sebagai Teks");
+    expect(within(dialog()).getAllByRole("button")).toHaveLength(1);
+    fireEvent.press(within(dialog()).getByText("0811000"));
+    expect(opened()).toEqual([]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe("the two first steps", () => {
+  const KEPT = [{ id: 9, nama: "Kept Entry", nomors: [{ id: 1, nomor: "110", jenis: 0 }] }];
+
+  it("the kept list shows first, and the server's list replaces it when it arrives", async () => {
+    await AsyncStorage.setItem("nomorPenting", JSON.stringify(KEPT));
+    const answers = gate();
+    answerGate = answers.promise;
+    render(<NomorPenting />);
+    expect(await screen.findByText("Kept Entry")).toBeTruthy();
+    answers.release();
+    expect(await screen.findByText("Pemadam Kebakaran")).toBeTruthy();
+    expect(screen.queryByText("Kept Entry")).toBeNull();
+  });
+
+  it("the server's list, once shown, is never replaced by a kept copy read later", async () => {
+    await AsyncStorage.setItem("nomorPenting", JSON.stringify(KEPT));
+    const read = gate();
+    // The store's jest mock is itself a mock function: keep its implementation, hold its answer.
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const stored = getItem.getMockImplementation()!;
+    getItem.mockImplementation(async (key: string) => {
+      await read.promise;
+      return stored(key);
+    });
+    try {
+      render(<NomorPenting />);
+      await waitFor(() => expect(server.seen).toHaveLength(1));
+      await settle();
+      expect(screen.getByTestId("busy-screen")).toBeTruthy();
+      read.release();
+      expect(await screen.findByText("Pemadam Kebakaran")).toBeTruthy();
+      await settle();
+      expect(screen.queryByText("Kept Entry")).toBeNull();
+    } finally {
+      getItem.mockImplementation(stored);
+    }
+  });
+
+  it.each([
+    ["a server error", 500, { message: "boom" }, "Request failed with status code 500"],
+    ["no list", 200, { status: 200 }, "jawaban tanpa nomorPenting"],
+    ["not a list", 200, { nomorPenting: { id: 1 } }, "nomorPenting bukan daftar"],
+    ["not JSON", 200, "<html>", "jawaban tanpa nomorPenting"],
+  ])("%s: the kept list stays, one log line, no alert", async (_n, status, body, detail) => {
+    await AsyncStorage.setItem("nomorPenting", JSON.stringify(KEPT));
+    answer = { status, body };
+    render(<NomorPenting />);
+    expect(await screen.findByText("Kept Entry")).toBeTruthy();
+    await waitFor(() => expect(errorLines()).toEqual([`Error fetching data: ${detail}`]));
+    expect(screen.getByText("Kept Entry")).toBeTruthy();
+    expect(await AsyncStorage.getItem("nomorPenting")).toBe(JSON.stringify(KEPT));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it("no network and nothing kept: the heading over an empty list, no alert", async () => {
+    api.defaults.baseURL = "http://127.0.0.1:9";
+    try {
+      render(<NomorPenting />);
+      expect(await screen.findByText("Nomor Penting")).toBeTruthy();
+      await waitFor(() => expect(errorLines()).toHaveLength(1));
+      expect(errorLines()[0]).toMatch(/^Error fetching data: /);
+      expect(screen.queryAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual([
+        "Kembali",
+      ]);
+      expect(showAlert).not.toHaveBeenCalled();
+    } finally {
+      api.defaults.baseURL = server.url;
+    }
+  });
+
+  it("a kept text that is not JSON is ignored, and the busy indicator ends", async () => {
+    await AsyncStorage.setItem("nomorPenting", "{not json");
+    const answers = gate();
+    answerGate = answers.promise;
+    render(<NomorPenting />);
+    expect(await screen.findByText("Nomor Penting")).toBeTruthy();
+    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    answers.release();
+    expect(await screen.findByText("Pemadam Kebakaran")).toBeTruthy();
+  });
+});

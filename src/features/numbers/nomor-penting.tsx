@@ -1,0 +1,89 @@
+import { useState } from "react";
+import { FlatList, ImageBackground, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { BusyScreen } from "@/components/busy-screen";
+import { HeaderBack } from "@/components/header-back";
+import { ThemedText } from "@/components/themed-text";
+import { NomorCard } from "@/features/numbers/nomor-card";
+import { NomorDialog } from "@/features/numbers/nomor-dialog";
+import {
+  Jenis,
+  chatLink,
+  chatNumber,
+  dialLink,
+  withNomor,
+  type NomorEntry,
+  type NomorRow,
+} from "@/features/numbers/nomor-penting-list";
+import { useNomorPenting } from "@/features/numbers/use-nomor-penting";
+import { showAlert } from "@/platform/alert";
+import { openUrl } from "@/platform/open-url";
+import { Images } from "@/theme/images";
+
+const keyOf = (entry: NomorEntry) => entry.key;
+
+/** The city's important numbers: call or chat, by the kind of each number. */
+export function NomorPenting() {
+  const { entries, setEntries, loading } = useNomorPenting();
+  // The selection is held by key, so the dialog shows a number written back into the list.
+  const [selectedKey, setSelectedKey] = useState<string | undefined>();
+  const selected = entries.find((entry) => entry.key === selectedKey);
+
+  const pressNomor = (entry: NomorEntry, row: NomorRow) => {
+    switch (row.jenis) {
+      case Jenis.Telepon:
+        void openUrl(dialLink(row.nomor));
+        return;
+      case Jenis.WhatsApp: {
+        const converted = chatNumber(row.nomor);
+        void openUrl(chatLink(row.nomor));
+        setEntries((current) => withNomor(current, entry.key, row.key, converted));
+        return;
+      }
+      case Jenis.TeleponAtauWhatsApp:
+        showAlert("Pilih Aksi", `Hubungi ${row.nomor} melalui:`, [
+          { text: "Telepon", onPress: () => void openUrl(dialLink(row.nomor)) },
+          { text: "WhatsApp", onPress: () => void openUrl(chatLink(row.nomor)) },
+          { text: "Batal", style: "cancel" },
+        ]);
+        return;
+      default:
+        return;
+    }
+  };
+
+  if (loading) return <BusyScreen />;
+
+  return (
+    <ImageBackground source={Images.background} resizeMode="cover" style={styles.page}>
+      <SafeAreaView style={styles.page} edges={["top", "bottom"]}>
+        <HeaderBack pageTitle="Nomor Penting" />
+        <View style={styles.gap} />
+        <ThemedText type="h6" weight="bold" style={styles.heading} accessibilityRole="header">
+          {"Tekan Nomor Dibawah\nUntuk Menghubungi"}
+        </ThemedText>
+        <FlatList
+          data={entries}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => (
+            <NomorCard entry={item} onPress={() => setSelectedKey(item.key)} />
+          )}
+          contentContainerStyle={styles.list}
+        />
+        <NomorDialog
+          entry={selected}
+          onClose={() => setSelectedKey(undefined)}
+          onPressNomor={(row) => selected && pressNomor(selected, row)}
+        />
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gap: { height: 20 },
+  heading: { textAlign: "center", marginBottom: 16 },
+  list: { paddingBottom: 40 },
+});

@@ -1,0 +1,156 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Pressable, Text, View } from "react-native";
+
+import { sendJson, startTestServer } from "../../../jest/http-server";
+import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
+import { showPlainAlert } from "@/platform/alert";
+import { api } from "@/services/api";
+
+jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+let answers: { status: number; body: unknown }[];
+
+const ACTIVE = { id: 1, title: "Festival", image: "festival.png", status: "aktif" };
+const INACTIVE = { id: 2, title: "PBB", image: "pbb.png", status: "nonaktif" };
+
+beforeAll(async () => {
+  server = await startTestServer((req, res) => {
+    if (req.path !== "/api/popup") return sendJson(res, 404, {});
+    const next = answers.length > 1 ? answers.shift()! : answers[0]!;
+    if (typeof next.body === "string") {
+      res.writeHead(next.status, { "Content-Type": "text/plain" });
+      return void res.end(next.body);
+    }
+    sendJson(res, next.status, next.body);
+  });
+  api.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+
+let warnings: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server.seen.length = 0;
+  answers = [{ status: 200, body: { status: 200, popup: [ACTIVE, INACTIVE] } }];
+  warnings = jest.spyOn(console, "warn").mockImplementation(() => {});
+  jest.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The root layout's part in it: a load on demand, and the overlay above a screen. */
+function Layout() {
+  const { getDashboard, overlay } = useAnnouncementPopup();
+  return (
+    <View>
+      <Pressable onPress={getDashboard} accessibilityRole="button" accessibilityLabel="muat">
+        <Text>muat</Text>
+      </Pressable>
+      <Text>tabs</Text>
+      {overlay}
+    </View>
+  );
+}
+
+const popupShown = () => screen.queryByTestId("announcement-popup") !== null;
+const load = async (times = 1) => {
+  const before = server.seen.length;
+  for (let i = 0; i < times; i += 1) fireEvent.press(screen.getByLabelText("muat"));
+  await waitFor(() => expect(server.seen.length).toBe(before + times));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+};
+
+describe("the announcement popup", () => {
+  it("an active first entry shows its picture over the screen; one press closes it", async () => {
+    render(<Layout />);
+    expect(popupShown()).toBe(false);
+    await load();
+    expect(popupShown()).toBe(true);
+    expect(screen.getByTestId("announcement-picture").props.source).toEqual({
+      uri: expect.stringMatching(/\/images\/popup\/festival\.png$/),
+    });
+    expect(await AsyncStorage.getItem("popup")).toBe(JSON.stringify([ACTIVE, INACTIVE]));
+    fireEvent.press(screen.getByTestId("announcement-popup"));
+    expect(popupShown()).toBe(false);
+    expect(showPlainAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["an inactive first entry, even with an active one later", [INACTIVE, ACTIVE]],
+    ["an empty list", []],
+    ["a first entry that is not an object", [null, ACTIVE]],
+  ])("%s: no popup, no alert, the list stored", async (_n, popup) => {
+    answers = [{ status: 200, body: { popup } }];
+    render(<Layout />);
+    await load();
+    expect(popupShown()).toBe(false);
+    expect(showPlainAlert).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem("popup")).toBe(JSON.stringify(popup));
+  });
+
+  it("closed before the second active answer arrives: shown again", async () => {
+    render(<Layout />);
+    await load();
+    fireEvent.press(screen.getByTestId("announcement-popup"));
+    await load();
+    expect(popupShown()).toBe(true);
+  });
+
+  it("a later answer whose first entry is inactive takes the open popup away", async () => {
+    answers = [
+      { status: 200, body: { popup: [ACTIVE] } },
+      { status: 200, body: { popup: [INACTIVE] } },
+    ];
+    render(<Layout />);
+    await load();
+    await load();
+    // The list now held has no active first entry, so nothing is drawn.
+    expect(popupShown()).toBe(false);
+  });
+
+  it("without connection each load shows its own plain alert; nothing changes, nothing stored", async () => {
+    api.defaults.baseURL = "http://127.0.0.1:9";
+    try {
+      render(<Layout />);
+      fireEvent.press(screen.getByLabelText("muat"));
+      fireEvent.press(screen.getByLabelText("muat"));
+      await waitFor(() => expect(showPlainAlert).toHaveBeenCalledTimes(2));
+      expect(String((showPlainAlert as jest.Mock).mock.calls[0][0])).not.toBe("");
+      expect(popupShown()).toBe(false);
+      expect(await AsyncStorage.getItem("popup")).toBeNull();
+    } finally {
+      api.defaults.baseURL = server.url;
+    }
+  });
+
+  it.each([
+    ["a server error", 500, { message: "boom" }, "Request failed with status code 500"],
+    ["no popup list", 200, { status: 200 }, "Jawaban tanpa daftar popup"],
+    ["a body that is not JSON", 200, "<html>", "Jawaban tanpa daftar popup"],
+  ])(
+    "%s: a plain alert with the description; the open popup and the kept list stay",
+    async (_n, status, body, text) => {
+      answers = [
+        { status: 200, body: { popup: [ACTIVE] } },
+        { status, body },
+      ];
+      render(<Layout />);
+      await load();
+      await load();
+      expect(showPlainAlert).toHaveBeenCalledWith(text);
+      expect(popupShown()).toBe(true);
+      expect(await AsyncStorage.getItem("popup")).toBe(JSON.stringify([ACTIVE]));
+    },
+  );
+
+  it("an active first entry without a picture name is not drawn, and the log says so", async () => {
+    answers = [{ status: 200, body: { popup: [{ status: "aktif", image: 5 }] } }];
+    render(<Layout />);
+    await load();
+    expect(popupShown()).toBe(false);
+    expect(warnings).toHaveBeenCalledWith("Popup tanpa gambar, tidak ditampilkan");
+  });
+});
