@@ -3,14 +3,16 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkBaseUrl } = require("./src/config/base-url.js");
+const { checkBaseUrl, checkUserDataAddresses } = require("./src/config/base-url.js");
 
-// Release builds (production exports, store builds) must reach the back end over HTTPS.
+// Release builds (production exports, store builds) send user data over HTTPS only: to the back
+// end, the portal, the map services and the update source.
 const release = process.env.NODE_ENV === "production" || Boolean(process.env.EAS_BUILD_PROFILE);
 checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL || "http://localhost:8787", release);
+checkUserDataAddresses(process.env, release);
 
 const updatesUrl = process.env.EXPO_UPDATES_URL
-  ? checkBaseUrl(process.env.EXPO_UPDATES_URL, release)
+  ? checkBaseUrl(process.env.EXPO_UPDATES_URL, release, "update source")
   : undefined;
 const certificate = process.env.EXPO_UPDATES_CERTIFICATE;
 if (certificate && !existsSync(resolve(certificate))) {
@@ -62,7 +64,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       "android.permission.ACCESS_FINE_LOCATION",
       "android.permission.ACCESS_COARSE_LOCATION",
     ],
+    // The template asks for these, the app uses none of them; drawing over other apps least of all.
     blockedPermissions: [
+      "android.permission.SYSTEM_ALERT_WINDOW",
       "android.permission.RECORD_AUDIO",
       "android.permission.READ_EXTERNAL_STORAGE",
       "android.permission.WRITE_EXTERNAL_STORAGE",

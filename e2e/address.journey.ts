@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, signIn, startApp, test } from "./fixtures";
+import { closeAnnouncement, expect, signIn, startApp, test } from "./fixtures";
 
 // The address bar names the screen shown: the tabs live inside "/", and tab names that are also
 // routes of their own never reach the address.
@@ -27,6 +27,7 @@ test("the address stays / through start-up, every tab, a reload and the back key
 
   await page.reload();
   await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+  await closeAnnouncement(page);
   await expect(page.getByRole("tab", { name: "Beranda" })).toHaveAttribute("aria-selected", "true");
   await expectAddress(page, "/");
 

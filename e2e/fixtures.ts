@@ -15,11 +15,35 @@ export async function resetBackendStats(): Promise<void> {
   await fetch(`${backendUrl}/__dev/stats/reset`, { method: "POST" });
 }
 
-/** Opens the app at "/" and waits through the splash page to the main tab screen. */
-export async function startApp(page: Page) {
+/**
+ * Closes the announcement popup that opens over the app when the back end's first announcement is
+ * active, as the seeded one is. Both start-up loads have answered by the end of the splash page.
+ */
+export async function closeAnnouncement(page: Page) {
+  const popup = page.getByTestId("announcement-popup");
+  await expect(popup).toBeVisible();
+  await popup.click();
+  await expect(popup).toHaveCount(0);
+}
+
+/** Presses away the plain alerts that a start without the back end brings (one per popup load). */
+export async function dismissAlerts(page: Page, count: number) {
+  for (let i = 0; i < count; i += 1) {
+    await expect(alertDialog(page)).toHaveCount(1);
+    await alertDialog(page).getByRole("button", { name: "OK" }).click();
+  }
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
+/**
+ * Opens the app at "/", waits through the splash page to the main tab screen and, unless asked to
+ * keep it, closes the announcement popup.
+ */
+export async function startApp(page: Page, options: { keepAnnouncement?: boolean } = {}) {
   await page.goto("/");
   await expect(page.getByTestId("splash-page")).toBeVisible();
   await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+  if (!options.keepAnnouncement) await closeAnnouncement(page);
 }
 
 /** The web alert host's dialog; its buttons are pressed by their text. */

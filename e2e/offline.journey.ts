@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 
 import { serveStatic } from "./static-server.mjs";
-import { expect, signIn, test } from "./fixtures";
+import { closeAnnouncement, dismissAlerts, expect, signIn, test } from "./fixtures";
 
 // The installed web app: a first start online installs the service worker; with the app's own
 // server stopped and no network at all, a reload still starts the app and shows what it kept.
@@ -69,6 +69,7 @@ test("second start without network: the app, the signed-in header and a picture 
   try {
     await page.goto(`${address(app)}/`);
     await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+    await closeAnnouncement(page);
     await page.getByText("Anda belum login / daftar").click();
     await signIn(page, "pegawai");
     await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
@@ -76,6 +77,7 @@ test("second start without network: the app, the signed-in header and a picture 
     // Pictures are kept by the worker once it controls the page, which is from the next load on.
     await page.reload();
     await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible({ timeout: 15_000 });
+    await closeAnnouncement(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(await showPicture()).toBeGreaterThan(0);
 
@@ -84,6 +86,8 @@ test("second start without network: the app, the signed-in header and a picture 
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+    // Each of the two announcement loads fails on its own, each with its plain alert.
+    await dismissAlerts(page, 2);
     await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
     await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
     await page.getByRole("tab", { name: "E-Gov" }).click();

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 
+import type { Passwords } from "./auth/passwords.js";
 import type { TokenService, TokenUser } from "./auth/tokens.js";
 import type { Db } from "./db.js";
 import { unauthorized } from "./http/errors.js";
@@ -10,11 +11,20 @@ import type { Clock } from "./time.js";
 export type AppContext = {
   db: Db;
   tokens: TokenService;
+  passwords: Passwords;
   settings: BackendSettings;
+  /**
+   * Base of the full addresses in answers (menu pages, news pictures, profile photos): the
+   * configured public address, else the address the server listens on. Never the request's Host
+   * header, which the client chooses.
+   */
+  publicUrl: string;
   clock: Clock;
   stats: Stats;
   imagesDir: string;
   facesDir: string;
+  /** Uploads being received; on the same disk as the pictures, so a finished one is renamed. */
+  uploadsDir: string;
 };
 
 export type UserRow = {
@@ -72,17 +82,4 @@ export async function requireUser(ctx: AppContext, request: FastifyRequest): Pro
   const current = await identify(ctx, request);
   if (!current) throw unauthorized("Silakan login terlebih dahulu");
   return current;
-}
-
-/**
- * The origin that the client used to reach this server, for the full addresses in answers
- * (menu pages, news pictures, profile photos). A host header that does not look like a host
- * falls back to the loopback address.
- */
-export function publicOrigin(request: FastifyRequest): string {
-  const host = request.headers.host ?? "";
-  const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-    ? host
-    : `127.0.0.1:${request.socket.localPort ?? ""}`;
-  return `${request.protocol}://${safeHost}`;
 }

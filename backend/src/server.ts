@@ -1,9 +1,11 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 
+import { Passwords } from "./auth/passwords.js";
+import { installSignInGuard } from "./auth/sign-in-guard.js";
 import { loadTokenSecret, TokenService } from "./auth/tokens.js";
 import type { AppContext } from "./context.js";
 import { openDatabase } from "./db.js";
@@ -17,6 +19,7 @@ import { pageRoutes } from "./routes/pages.js";
 import { ensurePictures, seedIfEmpty, syncDemoPassword } from "./seed/index.js";
 import {
   type BackendSettings,
+  checkPublicUrl,
   checkTimeZone,
   checkTokenSecret,
   type Env,
@@ -55,6 +58,7 @@ function resolveSettings(options: ServerOptions): BackendSettings {
     if (value !== undefined) (settings as Record<string, unknown>)[key] = value;
   }
   if (settings.tokenSecret !== undefined) checkTokenSecret(settings.tokenSecret);
+  if (settings.publicUrl !== undefined) settings.publicUrl = checkPublicUrl(settings.publicUrl);
   checkTimeZone(settings.timeZone);
   return settings;
 }
@@ -65,25 +69,33 @@ export async function createServer(options: ServerOptions = {}): Promise<Backend
   const clock = options.clock ?? (() => new Date());
   const imagesDir = join(settings.dataDir, "images");
   const facesDir = join(settings.dataDir, "faces");
+  const uploadsDir = join(settings.dataDir, "uploads");
   mkdirSync(imagesDir, { recursive: true });
   mkdirSync(facesDir, { recursive: true });
+  // Whatever an earlier run left half-received is of no use now.
+  rmSync(uploadsDir, { recursive: true, force: true });
+  mkdirSync(uploadsDir, { recursive: true });
 
   const db = openDatabase(settings.dataDir);
   try {
     const key = loadTokenSecret(settings.dataDir, settings.tokenSecret);
     const today = localMoment(clock(), settings.timeZone).date;
-    const seeded = await seedIfEmpty(db, settings.demoPassword, today);
-    if (!seeded) await syncDemoPassword(db, settings.demoPassword);
+    const passwords = new Passwords(settings.passwordCost, settings.hashConcurrency);
+    const seeded = await seedIfEmpty(db, passwords, settings.demoPassword, today);
+    if (!seeded) await syncDemoPassword(db, passwords, settings.demoPassword);
     ensurePictures(db, imagesDir);
 
     const context: AppContext = {
       db,
       tokens: new TokenService(db, key, settings.accessTokenTtl, settings.refreshTokenTtl, clock),
+      passwords,
       settings,
+      publicUrl: settings.publicUrl ?? `http://127.0.0.1:${settings.port}`,
       clock,
       stats: new Stats(),
       imagesDir,
       facesDir,
+      uploadsDir,
     };
     const app = await buildApp(context);
     return { app, settings, context, close: () => app.close() };
@@ -94,12 +106,23 @@ export async function createServer(options: ServerOptions = {}): Promise<Backend
 }
 
 async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
+  const { idleTimeout, requestTimeout } = ctx.settings;
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
     return503OnClosing: true,
     frameworkErrors,
+    // A client that stops sending (half a body, half the headers) loses its connection: an idle
+    // socket after `idleTimeout`, any request still arriving after `requestTimeout`.
+    connectionTimeout: idleTimeout * 1000,
+    requestTimeout: requestTimeout * 1000,
+    keepAliveTimeout: Math.min(5, idleTimeout) * 1000,
+    http: {
+      headersTimeout: Math.min(15, requestTimeout) * 1000,
+      // Node looks at the request and header deadlines only this often.
+      connectionsCheckingInterval: Math.min(1000, requestTimeout * 250),
+    },
   });
 
   // The web app runs on another origin and sends its token as a header, never as a cookie, so
@@ -165,10 +188,11 @@ async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     },
   });
 
-  authRoutes(app, ctx);
+  const signInGuard = await installSignInGuard(app, ctx.settings);
+  authRoutes(app, ctx, signInGuard);
   contentRoutes(app, ctx);
   attendanceRoutes(app, ctx);
-  pageRoutes(app, ctx);
+  pageRoutes(app, ctx, signInGuard);
   geocodeRoutes(app);
   if (ctx.settings.devRoutes) devRoutes(app, ctx);
 
@@ -199,5 +223,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         : host.includes(":")
           ? `[${host}]`
           : host;
-  return { ...server, host, port: address.port, url: `http://${reachable}:${address.port}` };
+  const url = `http://${reachable}:${address.port}`;
+  if (server.settings.publicUrl === undefined) server.context.publicUrl = url;
+  return { ...server, host, port: address.port, url };
 }

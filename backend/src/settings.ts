@@ -28,6 +28,30 @@ export type BackendSettings = {
   timeZone: string;
   /** One log line per request (method, path, status, duration). */
   logRequests: boolean;
+  /**
+   * Origin (and optional path prefix) that full addresses in answers are built from, without a
+   * trailing slash; when absent, the address the server listens on.
+   */
+  publicUrl: string | undefined;
+  /** scrypt cost of new password hashes as a power of two (N = 2^cost); stored hashes keep theirs. */
+  passwordCost: number;
+  /** Password hashes computed at once; the rest wait in a short queue. */
+  hashConcurrency: number;
+  /** Sign-in attempts per account within the window; a successful one clears the account's count. */
+  signInMaxPerAccount: number;
+  /** Sign-in attempts per client address within the window; successful ones are not counted. */
+  signInMaxPerAddress: number;
+  /** Length of the sign-in counting window, in seconds. */
+  signInWindow: number;
+  /**
+   * Milliseconds a refused sign-in (429, or 503 when the hashing queue is full) is held before
+   * its answer, so a client that retries at once cannot turn refusals into a flood of its own.
+   */
+  signInRefusalDelay: number;
+  /** A connection that sends nothing for this many seconds is closed. */
+  idleTimeout: number;
+  /** A request whose headers and body have not all arrived after this many seconds is closed. */
+  requestTimeout: number;
 };
 
 export type Env = Record<string, string | undefined>;
@@ -43,6 +67,16 @@ export const DEFAULT_DEMO_PASSWORD = "sarovi123";
 export const DEFAULT_MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 export const DEFAULT_TIME_ZONE = "Asia/Jakarta";
 export const MIN_TOKEN_SECRET_LENGTH = 32;
+// OWASP's current advice for scrypt: N = 2^17, r = 8, p = 1.
+export const DEFAULT_PASSWORD_COST = 17;
+export const DEFAULT_HASH_CONCURRENCY = 2;
+export const DEFAULT_SIGNIN_MAX_PER_ACCOUNT = 5;
+export const DEFAULT_SIGNIN_MAX_PER_ADDRESS = 20;
+export const DEFAULT_SIGNIN_WINDOW = 15 * 60;
+export const DEFAULT_SIGNIN_REFUSAL_DELAY = 1000;
+export const DEFAULT_IDLE_TIMEOUT = 30;
+// Long enough for an 8 MiB photo over a slow mobile link; a stalled one is cut by the idle limit.
+export const DEFAULT_REQUEST_TIMEOUT = 120;
 
 class SettingError extends Error {
   constructor(variable: string, expected: string) {
@@ -72,6 +106,29 @@ function readFlag(env: Env, variable: string, fallback: boolean) {
 function readText(env: Env, variable: string, fallback: string) {
   const raw = env[variable];
   return raw === undefined || raw === "" ? fallback : raw;
+}
+
+/** An absolute http(s) address without query or fragment, given without its trailing slash. */
+export function checkPublicUrl(raw: string) {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingError("BACKEND_PUBLIC_URL", "an absolute http or https address");
+  }
+  if (
+    (url.protocol !== "http:" && url.protocol !== "https:") ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  ) {
+    throw new SettingError(
+      "BACKEND_PUBLIC_URL",
+      "an http or https address without credentials, query or fragment",
+    );
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, "");
 }
 
 export function checkTimeZone(timeZone: string) {
@@ -129,5 +186,32 @@ export function readSettings(env: Env = process.env): BackendSettings {
     ),
     timeZone,
     logRequests: readFlag(env, "BACKEND_LOG_REQUESTS", true),
+    publicUrl: env.BACKEND_PUBLIC_URL ? checkPublicUrl(env.BACKEND_PUBLIC_URL) : undefined,
+    passwordCost: readInteger(env, "BACKEND_PASSWORD_COST", DEFAULT_PASSWORD_COST, 10, 20),
+    hashConcurrency: readInteger(env, "BACKEND_HASH_CONCURRENCY", DEFAULT_HASH_CONCURRENCY, 1, 16),
+    signInMaxPerAccount: readInteger(
+      env,
+      "BACKEND_SIGNIN_MAX_PER_ACCOUNT",
+      DEFAULT_SIGNIN_MAX_PER_ACCOUNT,
+      1,
+      1_000_000,
+    ),
+    signInMaxPerAddress: readInteger(
+      env,
+      "BACKEND_SIGNIN_MAX_PER_ADDRESS",
+      DEFAULT_SIGNIN_MAX_PER_ADDRESS,
+      1,
+      1_000_000,
+    ),
+    signInWindow: readInteger(env, "BACKEND_SIGNIN_WINDOW", DEFAULT_SIGNIN_WINDOW, 1, 24 * 3600),
+    signInRefusalDelay: readInteger(
+      env,
+      "BACKEND_SIGNIN_REFUSAL_DELAY",
+      DEFAULT_SIGNIN_REFUSAL_DELAY,
+      0,
+      10_000,
+    ),
+    idleTimeout: readInteger(env, "BACKEND_IDLE_TIMEOUT", DEFAULT_IDLE_TIMEOUT, 1, 3600),
+    requestTimeout: readInteger(env, "BACKEND_REQUEST_TIMEOUT", DEFAULT_REQUEST_TIMEOUT, 1, 3600),
   };
 }

@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { request as httpRequest } from "node:http";
 import { after, before, describe, test } from "node:test";
 
 import { startTestServer, type TestServer } from "./helpers.js";
@@ -246,6 +247,65 @@ describe("cross-origin access", () => {
         headers: { origin: "http://localhost:8081" },
       });
       assert.equal(response.headers.get("access-control-allow-origin"), "*", path);
+    }
+  });
+});
+
+describe("full addresses in answers", () => {
+  /** node's fetch will not send another Host header; a raw request does. */
+  const withHost = (base: TestServer, path: string, host: string, auth?: string) =>
+    new Promise<Item>((resolve, reject) => {
+      const headers: Record<string, string> = { host };
+      if (auth) headers.authorization = `Bearer ${auth}`;
+      const req = httpRequest(
+        { host: "127.0.0.1", port: base.port, path, method: "GET", headers },
+        (res) => {
+          let body = "";
+          res.setEncoding("utf8");
+          res.on("data", (chunk: string) => (body += chunk));
+          res.on("end", () => resolve(JSON.parse(body) as Item));
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    });
+
+  const addresses = (berita: Item, dashboard: Item, profile: Item) => [
+    ...(berita.beritaSarovi as Item[]).map((n) => String(n.gambar)),
+    ...(dashboard.menuDashboard as Item[])
+      .map((m) => String(m.link))
+      .filter((l) => !l.startsWith("https://wa.me")),
+    String((profile.user as Item).photo),
+  ];
+
+  async function collect(base: TestServer, host: string) {
+    const pegawai = (await base.signIn("pegawai")).accessToken;
+    return addresses(
+      await withHost(base, "/api/berita", host),
+      await withHost(base, "/api/dashboard", host),
+      await withHost(base, "/api/user-profile", host, pegawai),
+    );
+  }
+
+  test("are built from the listening address, whatever Host the client sends", async () => {
+    const all = await collect(server, "evil.example");
+    for (const address of all) assert.ok(!address.includes("evil.example"), address);
+    assert.ok(all.filter((a) => a.startsWith(`${server.url}/`)).length >= 5);
+  });
+
+  test("are built from BACKEND_PUBLIC_URL when it is set", async () => {
+    const behindProxy = await startTestServer({
+      env: { BACKEND_PUBLIC_URL: "https://kota.example/dev/" },
+    });
+    try {
+      const all = await collect(behindProxy, "evil.example");
+      for (const address of all) assert.ok(!/evil\.example|127\.0\.0\.1/.test(address), address);
+      const own = all.filter((a) => a.startsWith("https://kota.example/dev/"));
+      assert.ok(own.length >= 5);
+      assert.ok(own.some((a) => a.startsWith("https://kota.example/dev/images/berita/")));
+      assert.ok(own.some((a) => a.startsWith("https://kota.example/dev/images/profil/")));
+    } finally {
+      await behindProxy.stop();
     }
   });
 });

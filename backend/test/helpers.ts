@@ -56,6 +56,9 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     logRequests: false,
     devRoutes: true,
     accessTokenTtl: ACCESS_TTL,
+    // A cheap hash keeps the suite fast; stored hashes carry their cost, so nothing else changes.
+    passwordCost: 10,
+    signInRefusalDelay: 0,
     clock: clock.now,
     ...options,
     dataDir,

@@ -30,6 +30,16 @@ describe("settings", () => {
     assert.equal(settings.demoPassword, DEFAULT_DEMO_PASSWORD);
     assert.equal(settings.devRoutes, false);
     assert.equal(settings.timeZone, "Asia/Jakarta");
+    assert.equal(settings.publicUrl, undefined);
+    // N = 2^17, r = 8, p = 1 for new hashes.
+    assert.equal(settings.passwordCost, 17);
+    assert.equal(settings.signInMaxPerAccount, 5);
+    assert.equal(settings.signInMaxPerAddress, 20);
+    assert.equal(settings.signInWindow, 900);
+    assert.equal(settings.signInRefusalDelay, 1000);
+    // A stalled client is cut off within 30 seconds.
+    assert.ok(settings.idleTimeout <= 30);
+    assert.equal(settings.requestTimeout, 120);
   });
 
   test("variables override the defaults", () => {
@@ -44,6 +54,15 @@ describe("settings", () => {
       BACKEND_MAX_UPLOAD_BYTES: "2048",
       BACKEND_TIMEZONE: "Asia/Makassar",
       BACKEND_LOG_REQUESTS: "0",
+      BACKEND_PUBLIC_URL: "https://kota.example/dev/",
+      BACKEND_PASSWORD_COST: "12",
+      BACKEND_HASH_CONCURRENCY: "1",
+      BACKEND_SIGNIN_MAX_PER_ACCOUNT: "3",
+      BACKEND_SIGNIN_MAX_PER_ADDRESS: "9",
+      BACKEND_SIGNIN_WINDOW: "60",
+      BACKEND_SIGNIN_REFUSAL_DELAY: "250",
+      BACKEND_IDLE_TIMEOUT: "10",
+      BACKEND_REQUEST_TIMEOUT: "20",
     });
     assert.deepEqual(
       { ...settings, tokenSecret: settings.tokenSecret?.length },
@@ -59,6 +78,15 @@ describe("settings", () => {
         maxUploadBytes: 2048,
         timeZone: "Asia/Makassar",
         logRequests: false,
+        publicUrl: "https://kota.example/dev",
+        passwordCost: 12,
+        hashConcurrency: 1,
+        signInMaxPerAccount: 3,
+        signInMaxPerAddress: 9,
+        signInWindow: 60,
+        signInRefusalDelay: 250,
+        idleTimeout: 10,
+        requestTimeout: 20,
       },
     );
   });
@@ -71,6 +99,13 @@ describe("settings", () => {
     { variable: "BACKEND_DEV_ROUTES", value: "kadang" },
     { variable: "BACKEND_TIMEZONE", value: "Mars/Olympus" },
     { variable: "BACKEND_TOKEN_SECRET", value: "pendek-sekali" },
+    { variable: "BACKEND_PUBLIC_URL", value: "kota.example" },
+    { variable: "BACKEND_PUBLIC_URL", value: "ftp://kota.example" },
+    { variable: "BACKEND_PUBLIC_URL", value: "https://kota.example/?host=x" },
+    { variable: "BACKEND_PUBLIC_URL", value: "https://admin:rahasia@kota.example" },
+    { variable: "BACKEND_PASSWORD_COST", value: "8" },
+    { variable: "BACKEND_SIGNIN_MAX_PER_ACCOUNT", value: "-1" },
+    { variable: "BACKEND_IDLE_TIMEOUT", value: "99999" },
   ];
   for (const { variable, value } of invalid) {
     test(`${variable}=${value} is refused with the variable's name and without its value`, () => {

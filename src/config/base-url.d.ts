@@ -1,2 +1,7 @@
 export function isDevelopmentHost(hostname: string): boolean;
-export function checkBaseUrl(raw: string, release: boolean): string;
+export function checkAddress(raw: string, release: boolean, name: string): string;
+export function checkBaseUrl(raw: string, release: boolean, name?: string): string;
+export function checkUserDataAddresses(
+  env: Record<string, string | undefined>,
+  release: boolean,
+): void;

@@ -10,23 +10,48 @@ function isDevelopmentHost(hostname) {
 }
 
 /**
- * Checks a back-end base URL and gives it without a trailing slash.
- * A release build talks HTTPS only; plain HTTP is accepted there solely for development hosts.
+ * Checks an address that the app sends user data to (requests in the user's name, the remembered
+ * password, the phone's position) and gives it back unchanged. A release build talks HTTPS only;
+ * plain HTTP is accepted there solely for development hosts. `name` names the setting in errors.
  */
-function checkBaseUrl(raw, release) {
+function checkAddress(raw, release, name) {
   let url;
   try {
     url = new URL(raw);
   } catch {
-    throw new Error(`baseUrl is not an absolute URL: ${raw}`);
+    throw new Error(`${name} is not an absolute URL: ${raw}`);
   }
   if (url.protocol !== "https:" && url.protocol !== "http:") {
-    throw new Error(`baseUrl must be http(s): ${raw}`);
+    throw new Error(`${name} must be http(s): ${raw}`);
   }
   if (release && url.protocol !== "https:" && !isDevelopmentHost(url.hostname)) {
-    throw new Error(`A release build needs an HTTPS baseUrl, got: ${raw}`);
+    throw new Error(`A release build needs an HTTPS ${name}, got: ${raw}`);
   }
-  return String(raw).replace(/\/+$/, "");
+  return String(raw);
 }
 
-module.exports = { checkBaseUrl, isDevelopmentHost };
+/** Checks a back-end base URL and gives it without a trailing slash. */
+function checkBaseUrl(raw, release, name = "baseUrl") {
+  return checkAddress(raw, release, name).replace(/\/+$/, "");
+}
+
+/**
+ * The build-time variables of every address that receives user data besides the back end:
+ * the portal gets the remembered password, the tile and geocoding services the phone's position.
+ */
+const USER_DATA_ADDRESSES = {
+  EXPO_PUBLIC_BASE_URL: "baseUrl",
+  EXPO_PUBLIC_PERFORMANCE_PORTAL_URL: "performancePortalUrl",
+  EXPO_PUBLIC_MAP_TILE_URL: "mapTileUrl",
+  EXPO_PUBLIC_REVERSE_GEOCODE_URL: "reverseGeocodeUrl",
+  EXPO_UPDATES_URL: "update source",
+};
+
+/** Applies the release rule to every such variable that is set. */
+function checkUserDataAddresses(env, release) {
+  for (const [variable, name] of Object.entries(USER_DATA_ADDRESSES)) {
+    if (env[variable]) checkAddress(env[variable], release, `${name} (${variable})`);
+  }
+}
+
+module.exports = { checkAddress, checkBaseUrl, checkUserDataAddresses, isDevelopmentHost };

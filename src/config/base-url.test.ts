@@ -1,4 +1,4 @@
-import { checkBaseUrl } from "@/config/base-url";
+import { checkAddress, checkBaseUrl, checkUserDataAddresses } from "@/config/base-url";
 import { parseLatLng } from "@/config/settings";
 
 describe("checkBaseUrl", () => {
@@ -20,6 +20,40 @@ describe("checkBaseUrl", () => {
     ["api.kota.go.id", false],
   ])("%s (release %s) is refused", (raw, release) => {
     expect(() => checkBaseUrl(raw, release)).toThrow();
+  });
+});
+
+describe("addresses that receive user data", () => {
+  it("are given back exactly as written, since screens compare them as text", () => {
+    const portal = "https://kinerja.kota.go.id/main/";
+    expect(checkAddress(portal, true, "performancePortalUrl")).toBe(portal);
+    const tiles = "https://tile.kota.go.id/{z}/{x}/{y}.png";
+    expect(checkAddress(tiles, true, "mapTileUrl")).toBe(tiles);
+  });
+
+  const variables = [
+    "EXPO_PUBLIC_BASE_URL",
+    "EXPO_PUBLIC_PERFORMANCE_PORTAL_URL",
+    "EXPO_PUBLIC_MAP_TILE_URL",
+    "EXPO_PUBLIC_REVERSE_GEOCODE_URL",
+    "EXPO_UPDATES_URL",
+  ];
+  it.each(variables)("a release build refuses plain HTTP in %s, naming it", (variable) => {
+    const env = { [variable]: "http://data.kota.go.id/x" };
+    expect(() => checkUserDataAddresses(env, true)).toThrow(variable);
+    expect(() => checkUserDataAddresses(env, false)).not.toThrow();
+    expect(() =>
+      checkUserDataAddresses({ [variable]: "http://127.0.0.1:8787/x" }, true),
+    ).not.toThrow();
+    expect(() =>
+      checkUserDataAddresses({ [variable]: "https://data.kota.go.id/x" }, true),
+    ).not.toThrow();
+  });
+
+  it("unset or empty variables are left to their defaults", () => {
+    expect(() =>
+      checkUserDataAddresses({ EXPO_PUBLIC_REVERSE_GEOCODE_URL: "" }, true),
+    ).not.toThrow();
   });
 });
 

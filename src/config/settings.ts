@@ -1,4 +1,4 @@
-import { checkBaseUrl } from "@/config/base-url";
+import { checkAddress, checkBaseUrl } from "@/config/base-url";
 
 // Metro inlines EXPO_PUBLIC_* only when written out literally as process.env.EXPO_PUBLIC_NAME.
 const env = {
@@ -34,7 +34,13 @@ const checkedBaseUrl = checkBaseUrl(pick(env.baseUrl, DEFAULT_BACKEND), release)
 /** Every setting of the app, fixed at build time. Defaults point at the development back end. */
 export const settings = {
   baseUrl: checkedBaseUrl,
-  performancePortalUrl: pick(env.performancePortalUrl, `${checkedBaseUrl}/portal/main`),
+  // The portal receives the remembered password, the map services the phone's position: the
+  // release rule of the back end's address holds for them too.
+  performancePortalUrl: checkAddress(
+    pick(env.performancePortalUrl, `${checkedBaseUrl}/portal/main`),
+    release,
+    "performancePortalUrl",
+  ),
   whatsAppChatHost: pick(env.whatsAppChatHost, "https://wa.me"),
   defaultMapCenter: parseLatLng(env.defaultMapCenter, { latitude: -6.9175, longitude: 107.6191 }),
   cityNewsUrl: pick(env.cityNewsUrl, `${checkedBaseUrl}/berita/kota`),
@@ -42,9 +48,15 @@ export const settings = {
   mapSearchHost: pick(env.mapSearchHost, "https://www.google.com"),
   videoWatchHost: pick(env.videoWatchHost, "https://www.youtube.com"),
   videoThumbnailHost: pick(env.videoThumbnailHost, "https://img.youtube.com"),
-  mapTileUrl: pick(env.mapTileUrl, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+  mapTileUrl: checkAddress(
+    pick(env.mapTileUrl, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+    release,
+    "mapTileUrl",
+  ),
   /** Web only (the browser has no geocoder): a "?lat=&lon=&format=jsonv2" service; empty = none. */
-  reverseGeocodeUrl: env.reverseGeocodeUrl ?? "",
+  reverseGeocodeUrl: env.reverseGeocodeUrl
+    ? checkAddress(env.reverseGeocodeUrl, release, "reverseGeocodeUrl")
+    : "",
 } as const;
 
 export const baseUrl = settings.baseUrl;

@@ -9,15 +9,23 @@ type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
 let api: typeof import("@/services/api").api;
 let apiWithFormData: typeof import("@/services/api").apiWithFormData;
+let originOf: typeof import("@/services/api").originOf;
+let requestTimeouts: typeof import("@/services/api").requestTimeouts;
 const { router } = jest.requireMock("expo-router") as { router: { replace: jest.Mock } };
 
 beforeAll(async () => {
   server = await startTestServer((_req, res) => sendJson(res, 404, {}));
   process.env.EXPO_PUBLIC_BASE_URL = server.url;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the env is set
-  ({ api, apiWithFormData } = require("@/services/api"));
+  ({ api, apiWithFormData, originOf, requestTimeouts } = require("@/services/api"));
 });
 afterAll(() => server.close());
+const normalTimeouts = () => ({ ...requestTimeouts });
+let savedTimeouts: ReturnType<typeof normalTimeouts>;
+beforeEach(() => {
+  savedTimeouts = normalTimeouts();
+});
+afterEach(() => Object.assign(requestTimeouts, savedTimeouts));
 let logged: jest.SpyInstance;
 beforeEach(() => {
   server.seen.length = 0;
@@ -202,5 +210,140 @@ describe("answer step", () => {
     expect(statuses).toEqual([401, 401]);
     expect(refreshes()).toHaveLength(1);
     expect(router.replace).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("which addresses get the bearer token", () => {
+  let other: Server;
+  beforeAll(async () => {
+    other = await startTestServer((_req, res) => sendJson(res, 401, { message: "elsewhere" }));
+  });
+  afterAll(() => other.close());
+  beforeEach(() => {
+    other.seen.length = 0;
+  });
+
+  it.each([
+    ["a path", () => "/api/data", true],
+    ["the base URL written out", () => `${server.url}/api/data`, true],
+    ["the base URL in upper case", () => `${server.url.toUpperCase()}/api/data`, true],
+    ["another port of the same host", () => `${other.url}/api/data`, false],
+    [
+      "the same port by another host name",
+      () => `${other.url.replace("127.0.0.1", "localhost")}/x`,
+      false,
+    ],
+  ])("%s", async (_name, address, carries) => {
+    signIn();
+    backend({ valid: ["Bearer old-access"] });
+    await api.get(address()).catch(() => {});
+    const sent = [...server.seen, ...other.seen];
+    expect(sent).toHaveLength(1);
+    expect(bearer(sent[0]!)).toBe(carries ? "Bearer old-access" : undefined);
+  });
+
+  it("a 401 from another origin is the caller's, with no refresh and no sign-out", async () => {
+    signIn();
+    backend();
+    const failure = await apiWithFormData.get(`${other.url}/pic`).catch((e) => e);
+    expect(failure.response.status).toBe(401);
+    expect(refreshes()).toHaveLength(0);
+    expect(store.get("accessToken")).toBe("old-access");
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["http://127.0.0.1:8787/a", "http://127.0.0.1:8787"],
+    ["HTTPS://Api.Example.ID/a?b#c", "https://api.example.id"],
+    ["https://api.example.id:443/", "https://api.example.id"],
+    ["http://api.example.id:80", "http://api.example.id"],
+    ["http://api.example.id:8080?x", "http://api.example.id:8080"],
+    ["https://api.example.id@evil.example/", "https://evil.example"],
+    ["https://evil.example\\@api.example.id/", "https://evil.example"],
+    ["https://evil.example\\api.example.id/", "https://evil.example"],
+    ["http://[::1]:8787/a", "http://[::1]:8787"],
+    ["//api.example.id/a", null],
+    ["/api/data", null],
+    ["https:///a", null],
+  ])("origin of %s is %s", (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+});
+
+describe("tokens rotated while a request was out", () => {
+  it("a 401 for a token that is no longer the stored one repeats with the stored one, no refresh", async () => {
+    signIn();
+    server.setHandler(async (req, res) => {
+      if (req.path === "/api/auth-refresh") return sendJson(res, 200, {});
+      if (bearer(req) === "Bearer rotated-access") return sendJson(res, 200, { ok: true });
+      // Meanwhile another holder of the tokens (a second browser tab) rotated the pair.
+      store.set("accessToken", "rotated-access");
+      store.set("refreshToken", "rotated-refresh");
+      return sendJson(res, 401, {});
+    });
+    const res = await api.get("/api/data");
+    expect(res.data).toEqual({ ok: true });
+    expect(refreshes()).toHaveLength(0);
+    expect(calls("/api/data").map(bearer)).toEqual(["Bearer old-access", "Bearer rotated-access"]);
+    expect(store.get("refreshToken")).toBe("rotated-refresh");
+  });
+
+  it("a 401 after an earlier refresh has finished does not refresh again", async () => {
+    signIn();
+    backend();
+    let releaseSlow!: () => void;
+    const slowHeld = new Promise<void>((r) => (releaseSlow = r));
+    server.setHandler(async (req, res) => {
+      if (req.path === "/api/auth-refresh") {
+        return sendJson(res, 200, { accessToken: "new-access", refreshToken: "new-refresh" });
+      }
+      if (bearer(req) === "Bearer new-access") return sendJson(res, 200, { ok: true });
+      // The slow request was sent with the old token; its 401 comes after the refresh is done.
+      if (req.path === "/api/slow") await slowHeld;
+      return sendJson(res, 401, {});
+    });
+    const slow = api.get("/api/slow");
+    await api.get("/api/fast");
+    releaseSlow();
+    expect((await slow).status).toBe(200);
+    expect(refreshes()).toHaveLength(1);
+  });
+});
+
+describe("time-outs", () => {
+  const hang = () => new Promise<void>(() => {});
+
+  it("a back end that does not answer fails the request after its time-out", async () => {
+    requestTimeouts.json = 150;
+    server.setHandler(hang);
+    const failure = await api.post("/api/auth-signin", {}).catch((e) => e);
+    expect(failure.code).toBe("ECONNABORTED");
+    expect(failure.response).toBeUndefined();
+  });
+
+  it("uploads get their own, longer time-out", async () => {
+    requestTimeouts.json = 100;
+    requestTimeouts.upload = 5_000;
+    server.setHandler(async (_req, res) => {
+      await new Promise((r) => setTimeout(r, 300));
+      sendJson(res, 200, { ok: true });
+    });
+    expect((await apiWithFormData.post("/api/data", new FormData())).status).toBe(200);
+    expect(await api.get("/api/data").catch((e) => e.code)).toBe("ECONNABORTED");
+  });
+
+  it("a hung refresh counts as failed: both tokens deleted, /login, every waiting caller gets its 401", async () => {
+    requestTimeouts.json = 200;
+    signIn();
+    server.setHandler(async (req, res) => {
+      if (req.path === "/api/auth-refresh") return hang();
+      return sendJson(res, 401, { message: "Unauthenticated." });
+    });
+    const statuses = await Promise.all([statusOf(api.get("/api/a")), statusOf(api.get("/api/b"))]);
+    expect(statuses).toEqual([401, 401]);
+    expect(refreshes()).toHaveLength(1);
+    expect(store.has("accessToken")).toBe(false);
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith("/login");
   });
 });

@@ -1,10 +1,14 @@
 /**
  * The two back-end clients. Invariants:
- * - Every sending (first and repeat) reads the stored access token just before it goes out.
+ * - Every sending (first and repeat) reads the stored access token just before it goes out, and
+ *   carries it only to the base URL's origin: addresses taken from answers may point elsewhere.
  * - A request repeats at most once: the first 401 marks it `_retry`; a marked request's failure
  *   reaches the caller unchanged.
- * - Refreshes are single-flight: 401s that arrive while a refresh is under way wait for that same
- *   refresh instead of spending the (rotated) refresh token a second time.
+ * - Refreshes are single-flight, within the app and (on web) across its tabs: 401s that arrive
+ *   while a refresh is under way wait for that same refresh, and a refresh that finds the stored
+ *   access token changed since the failing request was sent uses the stored one instead of
+ *   spending the (rotated) refresh token a second time.
+ * - Every request gives up after a time-out; a refresh that times out has failed.
  * - A failed refresh deletes both tokens and opens "/login" before the caller sees its own 401.
  */
 import {
@@ -17,14 +21,20 @@ import {
 import { router } from "expo-router";
 
 import { baseUrl } from "@/config/settings";
+import { withTokenLock } from "@/platform/token-lock";
 import { errorText, logError } from "@/services/log";
 import { deleteTokens, getAccessToken, getRefreshToken, saveToken } from "@/services/token-store";
 
 declare module "axios" {
   interface InternalAxiosRequestConfig {
     _retry?: boolean;
+    /** The access token this sending carried (null: none). */
+    _sentToken?: string | null;
   }
 }
+
+/** How long a request may wait for its answer, in ms. Uploads carry photos over slow networks. */
+export const requestTimeouts = { json: 15_000, upload: 60_000 };
 
 export const api = create({
   baseURL: baseUrl,
@@ -42,13 +52,37 @@ const refreshClient = create({
   headers: { "Content-Type": "application/json" },
 });
 
+const DEFAULT_PORTS: Record<string, string> = { http: "80", https: "443" };
+// scheme://[userinfo@]host[:port] followed by the end or a path, query or fragment. A backslash
+// ends the authority as browsers read it, so it may not hide inside the user or host part.
+const ORIGIN =
+  /^([a-z][a-z\d+.-]*):\/\/(?:[^/\\?#@]*@)?(\[[^\]/\\?#]*\]|[^/\\?#:@]*)(?::(\d*))?(?:[/\\?#]|$)/i;
+
+/** "scheme://host[:port]" of an absolute address, lower-cased, default port left out; else null. */
+export function originOf(url: string): string | null {
+  const match = ORIGIN.exec(url.trim());
+  if (!match) return null;
+  const scheme = match[1]!.toLowerCase();
+  const host = match[2]!.toLowerCase();
+  if (!host) return null;
+  const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${Number(match[3])}` : "";
+  return `${scheme}://${host}${port}`;
+}
+
+function goesToBackEnd(client: AxiosInstance, config: InternalAxiosRequestConfig): boolean {
+  const target = originOf(client.getUri(config));
+  return target !== null && target === originOf(client.defaults.baseURL ?? baseUrl);
+}
+
 type TokenPair = { accessToken: string; refreshToken: string };
 
 async function exchangeRefreshToken(): Promise<string> {
   const refreshToken = await getRefreshToken();
-  const { data } = await refreshClient.post<Partial<TokenPair>>("/api/auth-refresh", {
-    refreshToken: refreshToken ?? null,
-  });
+  const { data } = await refreshClient.post<Partial<TokenPair>>(
+    "/api/auth-refresh",
+    { refreshToken: refreshToken ?? null },
+    { timeout: requestTimeouts.json },
+  );
   if (typeof data?.accessToken !== "string" || !data.accessToken) {
     throw new Error("refresh answer without accessToken");
   }
@@ -59,13 +93,16 @@ async function exchangeRefreshToken(): Promise<string> {
   return data.accessToken;
 }
 
-async function signOutAfterFailedRefresh(reason: unknown): Promise<void> {
+async function deleteTokensAfterFailedRefresh(reason: unknown): Promise<void> {
   logError("Refresh token gagal:", errorText(reason));
   try {
     await deleteTokens();
   } catch (error) {
     logError("Gagal hapus token:", error);
   }
+}
+
+function openLogin() {
   try {
     router.replace("/login");
   } catch (error) {
@@ -73,13 +110,30 @@ async function signOutAfterFailedRefresh(reason: unknown): Promise<void> {
   }
 }
 
+/**
+ * The access token to repeat with. Under the lock the stored pair is current: a holder that
+ * rotated it wrote the new pair before letting go, and one that failed deleted it.
+ */
+function refreshUnderLock(sentToken: string | null): Promise<string> {
+  return withTokenLock(async () => {
+    const stored = await getAccessToken();
+    if (stored && stored !== sentToken) return stored;
+    try {
+      return await exchangeRefreshToken();
+    } catch (reason) {
+      await deleteTokensAfterFailedRefresh(reason);
+      throw reason;
+    }
+  });
+}
+
 let refreshInFlight: Promise<string> | null = null;
 
-/** One exchange for every 401 that arrives while it runs; a failure signs out once for all of them. */
-function refreshOnce(): Promise<string> {
-  refreshInFlight ??= exchangeRefreshToken()
-    .catch(async (reason: unknown) => {
-      await signOutAfterFailedRefresh(reason);
+/** One refresh for every 401 that arrives while it runs; a failure signs out once for all of them. */
+function refreshOnce(sentToken: string | null): Promise<string> {
+  refreshInFlight ??= refreshUnderLock(sentToken)
+    .catch((reason: unknown) => {
+      openLogin();
       throw reason;
     })
     .finally(() => {
@@ -88,30 +142,37 @@ function refreshOnce(): Promise<string> {
   return refreshInFlight;
 }
 
-function attachInterceptors(client: AxiosInstance) {
+function attachInterceptors(client: AxiosInstance, timeout: () => number) {
   client.interceptors.request.use(async (config) => {
+    if (!config.timeout) config.timeout = timeout();
+    if (!goesToBackEnd(client, config)) {
+      config.headers.delete("Authorization");
+      config._sentToken = null;
+      return config;
+    }
     const token = await getAccessToken();
     if (token) config.headers.set("Authorization", `Bearer ${token}`);
     else config.headers.delete("Authorization");
+    config._sentToken = token;
     return config;
   });
 
   client.interceptors.response.use(undefined, async (error: unknown) => {
     const config = (error as AxiosError).config as InternalAxiosRequestConfig | undefined;
     const status = isAxiosError(error) ? error.response?.status : undefined;
-    if (status !== 401 || !config || config._retry) throw error;
+    // A 401 from elsewhere says nothing about our tokens.
+    if (status !== 401 || !config || config._retry || !goesToBackEnd(client, config)) throw error;
 
     config._retry = true;
-    let accessToken: string;
     try {
-      accessToken = await refreshOnce();
+      await refreshOnce(config._sentToken ?? null);
     } catch {
       throw error;
     }
-    config.headers.set("Authorization", `Bearer ${accessToken}`);
+    // The request step puts the fresh token on the repeat.
     return client(config);
   });
 }
 
-attachInterceptors(api);
-attachInterceptors(apiWithFormData);
+attachInterceptors(api, () => requestTimeouts.json);
+attachInterceptors(apiWithFormData, () => requestTimeouts.upload);

@@ -26,13 +26,22 @@ describe("local data", () => {
   });
 
   it("keeps the order of many unawaited writes and reads of one key", async () => {
+    const realSet = storage.setItem.getMockImplementation()!;
+    // Each write takes less time than the one before, so a store without the queue would let later
+    // writes land first and reads see values out of turn.
+    let delay = 40;
+    storage.setItem.mockImplementation(async (key, value) => {
+      await later((delay -= 10));
+      return realSet(key, value);
+    });
     const seen: (string | undefined)[] = [];
     for (const value of ["a", "b", "c"]) {
       void storeLocalData("k", value);
       void getLocalData("k").then((v) => seen.push(v));
     }
-    await getLocalData("k");
+    await expect(getLocalData("k")).resolves.toBe("c");
     expect(seen).toEqual(["a", "b", "c"]);
+    storage.setItem.mockImplementation(realSet);
   });
 
   it.each([

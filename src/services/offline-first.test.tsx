@@ -14,12 +14,7 @@ import { showAlert } from "@/platform/alert";
 import { api } from "@/services/api";
 import { imageCache } from "@/services/image-cache";
 import { getLocalData } from "@/services/local-data";
-import {
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-  useOfflineFirst,
-  type OfflineFirstConfig,
-} from "@/services/offline-first";
+import { useOfflineFirst, type OfflineFirstConfig } from "@/services/offline-first";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
@@ -155,11 +150,10 @@ describe("the offline-first rule", () => {
     fakeNetwork.setConnected(false);
     render(<FakeScreen />);
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
-    expect(showAlert).toHaveBeenCalledWith(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE);
-    expect([NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE]).toEqual([
+    expect(showAlert).toHaveBeenCalledWith(
       "Tidak Ada Koneksi",
       "Aplikasi memerlukan koneksi internet untuk pertama kali.",
-    ]);
+    );
     expect(apiRequests()).toHaveLength(0);
     expect(await flag()).toBe("false");
     expect(screen.queryByText(/slide|menu|berita/)).toBeNull();

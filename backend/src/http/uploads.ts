@@ -1,14 +1,43 @@
+/**
+ * Multipart photo uploads.
+ *
+ * Invariants:
+ * - A file part is streamed to a temporary file in the uploads folder as it arrives, never held
+ *   whole in memory; a part past the size limit is refused while it streams.
+ * - Nothing lands under the pictures or faces folders until the route has checked the whole form
+ *   and moves the temporary file into place with `keep`. Every temporary file that was not kept
+ *   is deleted by `discard`, which routes call in all cases.
+ */
+import { randomBytes } from "node:crypto";
+import { createWriteStream, renameSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { Transform, Writable } from "node:stream";
+import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
 
 import { badRequest, HttpError } from "./errors.js";
 
 export type ImageType = "jpeg" | "png";
 
-export type UploadedImage = { data: Buffer; type: ImageType; extension: ".jpg" | ".png" };
+export type UploadedImage = {
+  /** Temporary file holding the part. */
+  path: string;
+  size: number;
+  type: ImageType;
+  extension: ".jpg" | ".png";
+};
 
-export type UploadForm = { files: Map<string, UploadedImage>; fields: Map<string, string> };
+export type UploadForm = {
+  files: Map<string, UploadedImage>;
+  fields: Map<string, string>;
+  /** Moves an uploaded file to `destination`; it is no longer the form's to delete. */
+  keep: (image: UploadedImage, destination: string) => void;
+  /** Deletes every temporary file that was not kept. */
+  discard: () => void;
+};
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const HEAD_BYTES = 16;
 
 /** The picture type told by the file's first bytes; the declared content type is not trusted. */
 export function sniffImage(data: Buffer): ImageType | undefined {
@@ -20,14 +49,31 @@ export function sniffImage(data: Buffer): ImageType | undefined {
 const MAX_FIELD_BYTES = 1024;
 const EXTRA_FIELDS = 4;
 
+/** Passes bytes through while keeping the first few and the count. */
+class Measure extends Transform {
+  head = Buffer.alloc(0);
+  size = 0;
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: () => void) {
+    if (this.head.length < HEAD_BYTES) {
+      this.head = Buffer.concat([this.head, chunk.subarray(0, HEAD_BYTES - this.head.length)]);
+    }
+    this.size += chunk.length;
+    this.push(chunk);
+    done();
+  }
+}
+
 /**
- * Reads a whole multipart body into memory and checks it before anything is written, so that a
- * refused upload leaves no file behind. Unknown or repeated parts are refused.
+ * Reads a multipart body, streaming its files to temporary files, and checks it before the route
+ * writes anything. Unknown or repeated parts are refused. On a refusal every temporary file is
+ * already gone; on success the caller owns them through `keep` and `discard`.
  */
 export async function readUploadForm(
   request: FastifyRequest,
   expected: { files: readonly string[]; fields: readonly string[] },
   maxFileBytes: number,
+  uploadsDir: string,
 ): Promise<UploadForm> {
   if (!request.isMultipart()) {
     throw new HttpError(
@@ -38,6 +84,16 @@ export async function readUploadForm(
   }
   const files = new Map<string, UploadedImage>();
   const fields = new Map<string, string>();
+  const temporary = new Set<string>();
+  const discard = () => {
+    for (const path of temporary) rmSync(path, { force: true });
+    temporary.clear();
+  };
+  const keep = (image: UploadedImage, destination: string) => {
+    renameSync(image.path, destination);
+    temporary.delete(image.path);
+  };
+
   // The first refusal is kept and the body is read to its end before it is thrown: a client that
   // is still sending would otherwise never see the answer.
   let refusal: HttpError | undefined;
@@ -60,25 +116,45 @@ export async function readUploadForm(
     for await (const part of parts) {
       const name = safeName(part.fieldname);
       if (part.type === "file") {
-        const data = await part.toBuffer();
-        if (!expected.files.includes(part.fieldname)) {
-          refuse(badRequest("Berkas tidak dikenal", `Bagian "${name}" tidak diharapkan.`));
-        } else if (files.has(part.fieldname)) {
-          refuse(badRequest("Berkas ganda", `Bagian "${name}" dikirim lebih dari sekali.`));
-        } else if (data.length === 0) {
+        // Busboy only cuts the part short and reports the excess once the part has ended; stop
+        // at the limit instead, so the client gets its answer while it is still sending.
+        part.file.once("limit", () => part.file.destroy(photoTooLarge()));
+        const wanted =
+          refusal === undefined &&
+          expected.files.includes(part.fieldname) &&
+          !files.has(part.fieldname);
+        if (!wanted) {
+          // Drained, not stored; the size limit still applies while it streams.
+          await pipeline(part.file, new Writable({ write: (_chunk, _encoding, done) => done() }));
+          if (!expected.files.includes(part.fieldname)) {
+            refuse(badRequest("Berkas tidak dikenal", `Bagian "${name}" tidak diharapkan.`));
+          } else if (files.has(part.fieldname)) {
+            refuse(badRequest("Berkas ganda", `Bagian "${name}" dikirim lebih dari sekali.`));
+          }
+          continue;
+        }
+        const path = join(uploadsDir, `${randomBytes(12).toString("hex")}.part`);
+        temporary.add(path);
+        const measure = new Measure();
+        await pipeline(part.file, measure, createWriteStream(path, { flags: "wx" }));
+        const type = measure.size > 0 ? sniffImage(measure.head) : undefined;
+        if (measure.size === 0) {
           refuse(badRequest("Foto kosong", `Bagian "${name}" tidak berisi foto.`));
+        } else if (!type) {
+          refuse(
+            new HttpError(
+              415,
+              "Format foto tidak didukung",
+              `Bagian "${name}" harus berupa JPEG atau PNG.`,
+            ),
+          );
         } else {
-          const type = sniffImage(data);
-          if (type)
-            files.set(part.fieldname, { data, type, extension: type === "jpeg" ? ".jpg" : ".png" });
-          else
-            refuse(
-              new HttpError(
-                415,
-                "Format foto tidak didukung",
-                `Bagian "${name}" harus berupa JPEG atau PNG.`,
-              ),
-            );
+          files.set(part.fieldname, {
+            path,
+            size: measure.size,
+            type,
+            extension: type === "jpeg" ? ".jpg" : ".png",
+          });
         }
       } else if (!expected.fields.includes(part.fieldname)) {
         refuse(badRequest("Isian tidak dikenal", `Isian "${name}" tidak diharapkan.`));
@@ -93,6 +169,7 @@ export async function readUploadForm(
       }
     }
   } catch (error) {
+    discard();
     if (refusal) throw refusal;
     if (error instanceof HttpError) throw error;
     const code = (error as { code?: unknown }).code;
@@ -100,9 +177,15 @@ export async function readUploadForm(
     // Busboy reports a malformed body (no boundary, broken headers) as a plain error.
     throw badRequest("Formulir tidak valid", "Isi multipart tidak dapat dibaca.");
   }
-  if (refusal) throw refusal;
-  return { files, fields };
+  if (refusal) {
+    discard();
+    throw refusal;
+  }
+  return { files, fields, keep, discard };
 }
+
+const photoTooLarge = () =>
+  new HttpError(413, "Ukuran foto terlalu besar", "Ukuran foto terlalu besar");
 
 /** Field names go back in messages; keep them short and plain. */
 function safeName(name: string) {

@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 
-import { type AppContext, publicOrigin, requireUser, type UserRow } from "../context.js";
+import { type AppContext, requireUser, type UserRow } from "../context.js";
 import { badRequest, forbidden, HttpError } from "../http/errors.js";
 import { readUploadForm } from "../http/uploads.js";
 import { coordinate } from "../http/validate.js";
@@ -94,8 +94,8 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
     ctx.db.prepare("SELECT * FROM presensi WHERE user_id = ? AND tanggal = ?").get(userId, date) as
       PresensiRow | undefined;
 
-  const photoAddress = (request: FastifyRequest, photo: string | null) =>
-    photo ? `${publicOrigin(request)}/images/profil/${photo}` : null;
+  const photoAddress = (photo: string | null) =>
+    photo ? `${ctx.publicUrl}/images/profil/${photo}` : null;
 
   // A face is recorded on demand only: while enrolment is asked for (the profile answers 123)
   // or while no photo is on record. Otherwise anyone holding a servant's token could swap the face.
@@ -136,7 +136,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
         username: user.username,
         name: user.name,
         presensiType: user.presensi_type,
-        photo: photoAddress(request, user.photo),
+        photo: photoAddress(user.photo),
       },
       jadwal: {
         masuk: jadwal?.masuk ?? "-",
@@ -177,94 +177,99 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
       request,
       { files: ["file"], fields: PRESENSI_FIELDS },
       ctx.settings.maxUploadBytes,
+      ctx.uploadsDir,
     );
-    const photo = form.files.get("file");
-    if (!photo) throw badRequest("Foto wajib dikirim", 'Kirim foto wajah pada bagian "file".');
-    const field = (name: (typeof PRESENSI_FIELDS)[number], required = true) => {
-      const value = form.fields.get(name)?.trim() ?? "";
-      if (required && value === "") {
-        throw badRequest("Data presensi tidak lengkap", `Isian "${name}" wajib diisi.`);
-      }
-      return value;
-    };
-    const fakeGps = field("isUsingFakeGPS");
-    if (fakeGps !== "true" && fakeGps !== "false") {
-      throw badRequest(
-        "Data presensi tidak valid",
-        'Isian "isUsingFakeGPS" harus "true" atau "false".',
-      );
-    }
-    const latitude = coordinateField(field("latitude"), "latitude", 90);
-    const longitude = coordinateField(field("longitude"), "longitude", 180);
-    const source = field("lokasiPresensiSource");
-    const idLokasi = field("idLokasi");
-    field("namaLokasi", false);
-
-    if (fakeGps === "true") {
-      throw forbidden(
-        "Presensi Ditolak",
-        "Terdeteksi penggunaan lokasi palsu. Matikan aplikasi pemalsu lokasi lalu coba lagi.",
-      );
-    }
-    // An agency office is identified by its agency number, every other location by its id.
-    const lokasi = lokasiOf(user.id).find((l) =>
-      source === "opd"
-        ? l.type === "opd" && l.skpd_no === idLokasi
-        : l.type === source && String(l.id) === idLokasi,
-    );
-    if (!lokasi) {
-      throw forbidden("Presensi Gagal", "Lokasi presensi tidak terdaftar untuk akun Anda.");
-    }
-    // A VIP servant may check in anywhere; the app then names the first of their locations.
-    const anywhere = user.presensi_type === "VIP";
-    if (
-      !anywhere &&
-      distanceInMetres(latitude, longitude, lokasi.lat, lokasi.lng) > lokasi.radius
-    ) {
-      throw forbidden("Presensi Gagal", `Posisi presensi berada di luar radius ${lokasi.name}.`);
-    }
-
-    const now = localMoment(ctx.clock(), ctx.settings.timeZone);
-    const kind = todayOf(user.id, now.date) ? "p" : "m";
-    const file = `${user.id}-${now.date}-${kind}-${randomBytes(6).toString("hex")}${photo.extension}`;
-    mkdirSync(absenDir, { recursive: true });
-    const path = join(absenDir, file);
-    writeFileSync(path, photo.data, { flag: "wx" });
-    let replaced: string | null;
     try {
-      replaced = ctx.db
-        .transaction((): string | null => {
-          // Read again inside the transaction: two uploads of the same day must not both check in.
-          const current = todayOf(user.id, now.date);
-          if (!current) {
+      const photo = form.files.get("file");
+      if (!photo) throw badRequest("Foto wajib dikirim", 'Kirim foto wajah pada bagian "file".');
+      const field = (name: (typeof PRESENSI_FIELDS)[number], required = true) => {
+        const value = form.fields.get(name)?.trim() ?? "";
+        if (required && value === "") {
+          throw badRequest("Data presensi tidak lengkap", `Isian "${name}" wajib diisi.`);
+        }
+        return value;
+      };
+      const fakeGps = field("isUsingFakeGPS");
+      if (fakeGps !== "true" && fakeGps !== "false") {
+        throw badRequest(
+          "Data presensi tidak valid",
+          'Isian "isUsingFakeGPS" harus "true" atau "false".',
+        );
+      }
+      const latitude = coordinateField(field("latitude"), "latitude", 90);
+      const longitude = coordinateField(field("longitude"), "longitude", 180);
+      const source = field("lokasiPresensiSource");
+      const idLokasi = field("idLokasi");
+      field("namaLokasi", false);
+
+      if (fakeGps === "true") {
+        throw forbidden(
+          "Presensi Ditolak",
+          "Terdeteksi penggunaan lokasi palsu. Matikan aplikasi pemalsu lokasi lalu coba lagi.",
+        );
+      }
+      // An agency office is identified by its agency number, every other location by its id.
+      const lokasi = lokasiOf(user.id).find((l) =>
+        source === "opd"
+          ? l.type === "opd" && l.skpd_no === idLokasi
+          : l.type === source && String(l.id) === idLokasi,
+      );
+      if (!lokasi) {
+        throw forbidden("Presensi Gagal", "Lokasi presensi tidak terdaftar untuk akun Anda.");
+      }
+      // A VIP servant may check in anywhere; the app then names the first of their locations.
+      const anywhere = user.presensi_type === "VIP";
+      if (
+        !anywhere &&
+        distanceInMetres(latitude, longitude, lokasi.lat, lokasi.lng) > lokasi.radius
+      ) {
+        throw forbidden("Presensi Gagal", `Posisi presensi berada di luar radius ${lokasi.name}.`);
+      }
+
+      const now = localMoment(ctx.clock(), ctx.settings.timeZone);
+      const kind = todayOf(user.id, now.date) ? "p" : "m";
+      const file = `${user.id}-${now.date}-${kind}-${randomBytes(6).toString("hex")}${photo.extension}`;
+      mkdirSync(absenDir, { recursive: true });
+      const path = join(absenDir, file);
+      form.keep(photo, path);
+      let replaced: string | null;
+      try {
+        replaced = ctx.db
+          .transaction((): string | null => {
+            // Read again inside the transaction: two uploads of the same day must not both check in.
+            const current = todayOf(user.id, now.date);
+            if (!current) {
+              ctx.db
+                .prepare(
+                  "INSERT INTO presensi (user_id, tanggal, jmm, image_m, lokasi_m) VALUES (?, ?, ?, ?, ?)",
+                )
+                .run(user.id, now.date, now.time, file, lokasi.id);
+              return null;
+            }
             ctx.db
-              .prepare(
-                "INSERT INTO presensi (user_id, tanggal, jmm, image_m, lokasi_m) VALUES (?, ?, ?, ?, ?)",
-              )
-              .run(user.id, now.date, now.time, file, lokasi.id);
-            return null;
-          }
-          ctx.db
-            .prepare("UPDATE presensi SET jmp = ?, image_p = ?, lokasi_p = ? WHERE id = ?")
-            .run(now.time, file, lokasi.id, current.id);
-          return current.image_p;
-        })
-        .immediate();
-    } catch (error) {
-      rmSync(path, { force: true });
-      throw error;
+              .prepare("UPDATE presensi SET jmp = ?, image_p = ?, lokasi_p = ? WHERE id = ?")
+              .run(now.time, file, lokasi.id, current.id);
+            return current.image_p;
+          })
+          .immediate();
+      } catch (error) {
+        rmSync(path, { force: true });
+        throw error;
+      }
+      if (replaced) rmSync(join(absenDir, replaced), { force: true });
+      ctx.stats.count("presensi");
+      const saved = todayOf(user.id, now.date)!;
+      const checkOut = saved.jmp !== null;
+      return {
+        status: 200,
+        message: checkOut
+          ? `Presensi pulang berhasil pukul ${saved.jmp} di ${lokasi.name}`
+          : `Presensi masuk berhasil pukul ${saved.jmm} di ${lokasi.name}`,
+        data: record(saved),
+      };
+    } finally {
+      form.discard();
     }
-    if (replaced) rmSync(join(absenDir, replaced), { force: true });
-    ctx.stats.count("presensi");
-    const saved = todayOf(user.id, now.date)!;
-    const checkOut = saved.jmp !== null;
-    return {
-      status: 200,
-      message: checkOut
-        ? `Presensi pulang berhasil pukul ${saved.jmp} di ${lokasi.name}`
-        : `Presensi masuk berhasil pukul ${saved.jmm} di ${lokasi.name}`,
-      data: record(saved),
-    };
   });
 
   app.post("/api/record-face", async (request) => {
@@ -276,55 +281,60 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
       request,
       { files: FACE_POSES, fields: [] },
       ctx.settings.maxUploadBytes,
+      ctx.uploadsDir,
     );
-    const missing = FACE_POSES.filter((pose) => !form.files.has(pose));
-    if (missing.length > 0) {
-      throw badRequest(
-        "Foto wajah belum lengkap",
-        `Foto berikut belum dikirim: ${missing.join(", ")}. Kirim foto depan, kanan dan kiri.`,
-      );
-    }
-    const dir = join(ctx.facesDir, String(user.id));
-    mkdirSync(dir, { recursive: true });
-    const stamp = randomBytes(6).toString("hex");
-    const written: string[] = [];
     try {
-      for (const pose of FACE_POSES) {
-        const image = form.files.get(pose)!;
-        const file = `${pose}-${stamp}${image.extension}`;
-        writeFileSync(join(dir, file), image.data, { flag: "wx" });
-        written.push(file);
+      const missing = FACE_POSES.filter((pose) => !form.files.has(pose));
+      if (missing.length > 0) {
+        throw badRequest(
+          "Foto wajah belum lengkap",
+          `Foto berikut belum dikirim: ${missing.join(", ")}. Kirim foto depan, kanan dan kiri.`,
+        );
       }
-    } catch (error) {
-      for (const file of written) rmSync(join(dir, file), { force: true });
-      throw error;
-    }
-    const previous = ctx.db
-      .prepare("SELECT file FROM face_photo WHERE user_id = ?")
-      .all(user.id) as {
-      file: string;
-    }[];
-    const recordedAt = Math.floor(ctx.clock().getTime() / 1000);
-    try {
-      ctx.db
-        .transaction(() => {
-          // Asked again inside the transaction: of two uploads at once, only one enrols.
-          if (!mayEnrol(user.id)) throw alreadyEnrolled();
-          const upsert = ctx.db.prepare(
-            `INSERT INTO face_photo (user_id, pose, file, recorded_at) VALUES (?, ?, ?, ?)
+      const dir = join(ctx.facesDir, String(user.id));
+      mkdirSync(dir, { recursive: true });
+      const stamp = randomBytes(6).toString("hex");
+      const written: string[] = [];
+      try {
+        for (const pose of FACE_POSES) {
+          const image = form.files.get(pose)!;
+          const file = `${pose}-${stamp}${image.extension}`;
+          form.keep(image, join(dir, file));
+          written.push(file);
+        }
+      } catch (error) {
+        for (const file of written) rmSync(join(dir, file), { force: true });
+        throw error;
+      }
+      const previous = ctx.db
+        .prepare("SELECT file FROM face_photo WHERE user_id = ?")
+        .all(user.id) as {
+        file: string;
+      }[];
+      const recordedAt = Math.floor(ctx.clock().getTime() / 1000);
+      try {
+        ctx.db
+          .transaction(() => {
+            // Asked again inside the transaction: of two uploads at once, only one enrols.
+            if (!mayEnrol(user.id)) throw alreadyEnrolled();
+            const upsert = ctx.db.prepare(
+              `INSERT INTO face_photo (user_id, pose, file, recorded_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (user_id, pose) DO UPDATE SET file = excluded.file, recorded_at = excluded.recorded_at`,
-          );
-          FACE_POSES.forEach((pose, i) => upsert.run(user.id, pose, written[i], recordedAt));
-          ctx.db.prepare("UPDATE users SET face_enrolled = 1 WHERE id = ?").run(user.id);
-        })
-        .immediate();
-    } catch (error) {
-      for (const file of written) rmSync(join(dir, file), { force: true });
-      throw error;
+            );
+            FACE_POSES.forEach((pose, i) => upsert.run(user.id, pose, written[i], recordedAt));
+            ctx.db.prepare("UPDATE users SET face_enrolled = 1 WHERE id = ?").run(user.id);
+          })
+          .immediate();
+      } catch (error) {
+        for (const file of written) rmSync(join(dir, file), { force: true });
+        throw error;
+      }
+      for (const { file } of previous) rmSync(join(dir, file), { force: true });
+      ctx.stats.count("faceRecords");
+      return { status: 200, message: "Wajah berhasil direkam. Silakan lakukan presensi." };
+    } finally {
+      form.discard();
     }
-    for (const { file } of previous) rmSync(join(dir, file), { force: true });
-    ctx.stats.count("faceRecords");
-    return { status: 200, message: "Wajah berhasil direkam. Silakan lakukan presensi." };
   });
 }
 

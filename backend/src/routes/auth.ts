@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 
-import { verifyAgainstDummy, verifyPassword } from "../auth/passwords.js";
+import type { SignInGuard } from "../auth/sign-in-guard.js";
 import { type AppContext, loadUser, requireUser, tokenUser, type UserRow } from "../context.js";
 import { badRequest, unauthorized } from "../http/errors.js";
 import { coordinate, jsonObject, textField } from "../http/validate.js";
@@ -14,7 +14,16 @@ function findAccount(ctx: AppContext, login: string): UserRow | undefined {
     .get(login, login, login) as UserRow | undefined;
 }
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext) {
+/** Replaces a hash made under an older cost once its password is known to be right. */
+export async function upgradeHash(ctx: AppContext, user: UserRow, password: string) {
+  if (ctx.passwords.isCurrent(user.password_hash)) return;
+  const hash = await ctx.passwords.hash(password);
+  ctx.db
+    .prepare("UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?")
+    .run(hash, user.id, user.password_hash);
+}
+
+export function authRoutes(app: FastifyInstance, ctx: AppContext, guard: SignInGuard) {
   app.post("/api/auth-signin", async (request) => {
     const body = jsonObject(request.body);
     const username = textField(body, "username", { required: true, max: 100 })!.trim();
@@ -24,13 +33,16 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     coordinate(textField(body, "lng", { required: false, max: 40 }), "lng", 180);
 
     const user = findAccount(ctx, username);
-    const valid = user
-      ? await verifyPassword(password, user.password_hash)
-      : await verifyAgainstDummy(password);
+    const valid = await guard.attempt(request, user ? `id:${user.id}` : `login:${username}`, () =>
+      user
+        ? ctx.passwords.verify(password, user.password_hash)
+        : ctx.passwords.verifyAgainstDummy(password),
+    );
     if (!user || !valid) {
       ctx.stats.count("signInFailures");
       throw unauthorized(WRONG_CREDENTIALS);
     }
+    await upgradeHash(ctx, user, password).catch(() => undefined);
     const pair = await ctx.tokens.openSession(tokenUser(user));
     ctx.stats.count("signIns");
     return { status: 200, message: "Login berhasil", ...pair };

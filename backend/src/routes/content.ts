@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 
-import { type AppContext, identify, publicOrigin } from "../context.js";
+import { type AppContext, identify } from "../context.js";
 
 type MenuRow = {
   id: number;
@@ -12,18 +12,18 @@ type MenuRow = {
 };
 
 /** Seeded links to this server's own pages are stored as paths and answered as full addresses. */
-function absoluteLink(request: FastifyRequest, link: string) {
-  return link.startsWith("/") ? `${publicOrigin(request)}${link}` : link;
+function absoluteLink(base: string, link: string) {
+  return link.startsWith("/") ? `${base}${link}` : link;
 }
 
 export function contentRoutes(app: FastifyInstance, ctx: AppContext) {
   const all = <T>(sql: string, ...params: unknown[]) => ctx.db.prepare(sql).all(...params) as T[];
 
-  const menu = (request: FastifyRequest, directory: string) =>
+  const menu = (directory: string) =>
     all<MenuRow>(
       "SELECT id, nama, icon, link, jenis, status FROM menu WHERE directory = ? ORDER BY position",
       directory,
-    ).map((m) => ({ ...m, link: absoluteLink(request, m.link) }));
+    ).map((m) => ({ ...m, link: absoluteLink(ctx.publicUrl, m.link) }));
 
   const places = (kind: "wisata" | "rth") =>
     all<Record<string, unknown>>(
@@ -31,7 +31,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext) {
       kind,
     );
 
-  const news = (request: FastifyRequest, scope: "kota" | "provinsi") =>
+  const news = (scope: "kota" | "provinsi") =>
     all<{ id: number; judul: string; tanggal: string; image: string; ringkasan: string }>(
       "SELECT id, judul, tanggal, image, ringkasan FROM news WHERE scope = ? ORDER BY position",
       scope,
@@ -39,7 +39,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext) {
       id: n.id,
       judul: n.judul,
       tanggal_berita: n.tanggal,
-      gambar: `${publicOrigin(request)}/images/berita/${n.image}`,
+      gambar: `${ctx.publicUrl}/images/berita/${n.image}`,
       ringkasan: n.ringkasan,
     }));
 
@@ -57,7 +57,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext) {
     return {
       status: 200,
       slider: all("SELECT id, title, image FROM slider ORDER BY position"),
-      menuDashboard: menu(request, "dashboard"),
+      menuDashboard: menu("dashboard"),
       wisata: places("wisata"),
       rth: places("rth"),
       beritaVideo: all(
@@ -70,8 +70,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext) {
     await identify(ctx, request);
     return {
       status: 200,
-      beritaSarovi: news(request, "kota"),
-      beritaDuvera: news(request, "provinsi"),
+      beritaSarovi: news("kota"),
+      beritaDuvera: news("provinsi"),
     };
   });
 
@@ -83,7 +83,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext) {
   for (const [path, directory, field] of directories) {
     app.get(path, async (request) => {
       await identify(ctx, request);
-      return { status: 200, [field]: menu(request, directory) };
+      return { status: 200, [field]: menu(directory) };
     });
   }
 

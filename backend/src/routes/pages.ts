@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 
-import { verifyAgainstDummy, verifyPassword } from "../auth/passwords.js";
+import type { SignInGuard } from "../auth/sign-in-guard.js";
 import type { AppContext, UserRow } from "../context.js";
+import { HttpError } from "../http/errors.js";
 
 /**
  * Small HTML pages that the seeded menu links and news pages point at, so that the in-app web
@@ -48,7 +49,12 @@ export const PORTAL_PATH = "/portal/main";
 
 const SLUG = /^[a-z0-9-]{1,60}$/;
 
-function portalForm(reply: FastifyReply, path: string, error?: string) {
+function portalForm(
+  reply: FastifyReply,
+  path: string,
+  error?: string,
+  statusCode = error ? 401 : 200,
+) {
   return page(
     reply,
     "E-Kinerja ASN Kota Sarovi",
@@ -58,11 +64,11 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ""}
 <label for="pass">Password</label><input id="pass" name="pass" type="password" autocomplete="current-password">
 <button type="submit">Masuk</button>
 </form><small>Halaman contoh dari server pengembangan.</small>`,
-    error ? 401 : 200,
+    statusCode,
   );
 }
 
-export function pageRoutes(app: FastifyInstance, ctx: AppContext) {
+export function pageRoutes(app: FastifyInstance, ctx: AppContext, guard: SignInGuard) {
   app.get<{ Params: { slug: string } }>("/layanan/:slug", async (request, reply) => {
     const { slug } = request.params;
     if (!SLUG.test(slug)) return reply.callNotFound();
@@ -110,9 +116,22 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext) {
         const account = ctx.db
           .prepare("SELECT * FROM users WHERE username = ? OR nip = ? LIMIT 1")
           .get(user, user) as UserRow | undefined;
-        const valid = account
-          ? await verifyPassword(pass, account.password_hash)
-          : await verifyAgainstDummy(pass);
+        let valid: boolean;
+        try {
+          valid = await guard.attempt(
+            request,
+            account ? `id:${account.id}` : `login:${user}`,
+            () =>
+              account
+                ? ctx.passwords.verify(pass, account.password_hash)
+                : ctx.passwords.verifyAgainstDummy(pass),
+          );
+        } catch (error) {
+          // Too many attempts or a full queue: the page shows why, with the form again.
+          if (!(error instanceof HttpError)) throw error;
+          if (error.headers) reply.headers(error.headers);
+          return portalForm(reply, path, error.message, error.statusCode);
+        }
         if (!account || !valid) return portalForm(reply, path, "Username atau password salah");
         return page(
           reply,

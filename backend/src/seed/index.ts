@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
-import { hashPassword, verifyPassword } from "../auth/passwords.js";
+import type { Passwords } from "../auth/passwords.js";
 import type { Db } from "../db.js";
 import { addDays, indonesianDate, weekdayOf } from "../time.js";
 import * as content from "./content.js";
@@ -10,9 +10,14 @@ import { drawPicture, type PictureKind } from "./pictures.js";
 type Row = Record<string, unknown>;
 
 /** Fills an empty database once; a database that was seeded before is left alone. */
-export async function seedIfEmpty(db: Db, demoPassword: string, today: string): Promise<boolean> {
+export async function seedIfEmpty(
+  db: Db,
+  passwords: Passwords,
+  demoPassword: string,
+  today: string,
+): Promise<boolean> {
   if (isSeeded(db)) return false;
-  const hashes = await Promise.all(content.accounts.map(() => hashPassword(demoPassword)));
+  const hashes = await Promise.all(content.accounts.map(() => passwords.hash(demoPassword)));
   const seed = db.transaction(() => {
     if (isSeeded(db)) return false;
     insertContent(db, today);
@@ -166,13 +171,13 @@ function insertHistory(db: Db, userId: number, today: string) {
 }
 
 /** Keeps the demo accounts on the configured password when it changed since seeding. */
-export async function syncDemoPassword(db: Db, demoPassword: string) {
+export async function syncDemoPassword(db: Db, passwords: Passwords, demoPassword: string) {
   const usernames = content.accounts.map((a) => a.username);
   const probe = db
     .prepare("SELECT password_hash FROM users WHERE username = ?")
     .get(usernames[0]) as { password_hash: string } | undefined;
-  if (!probe || (await verifyPassword(demoPassword, probe.password_hash))) return;
-  const hashes = await Promise.all(usernames.map(() => hashPassword(demoPassword)));
+  if (!probe || (await passwords.verify(demoPassword, probe.password_hash))) return;
+  const hashes = await Promise.all(usernames.map(() => passwords.hash(demoPassword)));
   const update = db.prepare("UPDATE users SET password_hash = ? WHERE username = ?");
   db.transaction(() => usernames.forEach((u, i) => update.run(hashes[i], u)))();
 }

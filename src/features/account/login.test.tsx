@@ -1,13 +1,13 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Stack } from "expo-router";
-import { setImmediate as realSetImmediate } from "node:timers";
+import { setImmediate as realSetImmediate, setTimeout as realSetTimeout } from "node:timers";
 import { Text } from "react-native";
 
 import { sendJson, startTestServer } from "../../../jest/http-server";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import { Login } from "@/features/account/login";
-import { api } from "@/services/api";
+import { api, requestTimeouts } from "@/services/api";
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 const { showAlert } = jest.requireMock("@/platform/alert") as { showAlert: jest.Mock };
@@ -289,6 +289,15 @@ describe("failed sign-in", () => {
       "Akun belum aktif",
     ],
     [
+      "too many attempts: the back end's 429 message",
+      () =>
+        answerSignIn(429, {
+          status: 429,
+          message: "Terlalu banyak percobaan login. Silakan coba lagi dalam 15 menit.",
+        }),
+      "Terlalu banyak percobaan login. Silakan coba lagi dalam 15 menit.",
+    ],
+    [
       "an error answer with an empty message",
       () => answerSignIn(500, { message: "" }),
       REQUEST_FAILED,
@@ -320,6 +329,23 @@ describe("failed sign-in", () => {
     await pressLogin();
     expect(showAlert).toHaveBeenCalledWith("Login Gagal", message);
     expect(app.getPathname()).toBe("/login");
+  });
+
+  it("a back end that never answers: the usual alert once the request has timed out", async () => {
+    const normal = requestTimeouts.json;
+    requestTimeouts.json = 200;
+    server.setHandler(() => new Promise<void>(() => {}));
+    try {
+      const app = await openLogin();
+      fill("budi", "rahasia");
+      await pressLogin();
+      expect(showAlert).not.toHaveBeenCalled();
+      await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 300)));
+      expect(showAlert).toHaveBeenCalledWith("Login Gagal", REQUEST_FAILED);
+      expect(app.getPathname()).toBe("/login");
+    } finally {
+      requestTimeouts.json = normal;
+    }
   });
 
   it("a 401 whose refresh fails: tokens gone, a fresh login screen, the answer's message", async () => {

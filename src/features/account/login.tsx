@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { router } from "expo-router";
+import { router, useNavigation } from "expo-router";
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
@@ -7,6 +7,7 @@ import { Gap } from "@/components/gap";
 import { LabelledInput } from "@/components/labelled-input";
 import { ThemedText } from "@/components/themed-text";
 import { AccountLink } from "@/features/account/account-link";
+import { continueAsGuest, goToAccountScreen } from "@/features/account/account-navigation";
 import { AccountScreen, accountButtonStyle } from "@/features/account/account-screen";
 import {
   emptyLoginForm,
@@ -22,6 +23,7 @@ import { getAccessToken, getCredentials } from "@/services/token-store";
 import { Colors } from "@/theme/colors";
 
 export function Login() {
+  const navigation = useNavigation();
   const [form, setForm] = useState<LoginForm>(emptyLoginForm);
   const [remember, setRemember] = useState(false);
   const setField = (field: keyof LoginForm) => (text: string) =>
@@ -152,14 +154,14 @@ export function Login() {
         lead="Belum punya akun?"
         link=" Daftar disini"
         accessibilityHint="Membuka halaman pendaftaran akun"
-        onPress={() => router.navigate("/register")}
+        onPress={() => goToAccountScreen(navigation, "register")}
       />
       <Gap height={20} />
       <AccountLink
         lead="Tidak ingin login?"
         link=" Lanjutkan sebagai tamu"
         accessibilityHint="Membuka beranda tanpa login"
-        onPress={() => router.navigate("/")}
+        onPress={continueAsGuest}
       />
       <Gap height={40} />
     </AccountScreen>

@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { useNavigation } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
@@ -6,6 +6,7 @@ import { Gap } from "@/components/gap";
 import { LabelledInput } from "@/components/labelled-input";
 import { ThemedText } from "@/components/themed-text";
 import { AccountLink } from "@/features/account/account-link";
+import { goToAccountScreen } from "@/features/account/account-navigation";
 import { AccountScreen, accountButtonStyle } from "@/features/account/account-screen";
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import { Colors } from "@/theme/colors";
@@ -35,6 +36,7 @@ export function passwordsMismatch({ password, confirmPassword }: RegisterForm): 
 const isComplete = (form: RegisterForm) => Object.values(form).every((value) => value.length > 0);
 
 export function Register() {
+  const navigation = useNavigation();
   const [form, setForm] = useState<RegisterForm>(emptyForm);
   const setField = (field: keyof RegisterForm) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
@@ -117,7 +119,7 @@ export function Register() {
         lead="Sudah punya akun?"
         link=" Login disini"
         accessibilityHint="Membuka halaman login"
-        onPress={() => router.navigate("/login")}
+        onPress={() => goToAccountScreen(navigation, "login")}
       />
       <Gap height={20} />
     </AccountScreen>

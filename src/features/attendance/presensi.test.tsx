@@ -270,8 +270,23 @@ describe("Presensi: the check-in button", () => {
     // Back from the camera: the screen is as it was and loads nothing again.
     await act(() => router.back());
     await settle(3);
+    expect(app.getPathname()).toBe("/presensi");
     expect(screen.getByText("Andi Prasetya")).toBeTruthy();
     expect(profileRequests()).toHaveLength(1);
+  });
+
+  it("a second tap while the camera opens stacks no second camera; back in front, a tap works again", async () => {
+    const app = await openPresensi();
+    const button = screen.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle(2);
+    await act(() => router.back());
+    await settle(3);
+    expect(app.getPathname()).toBe("/presensi");
+    pressCheckIn();
+    await settle(2);
+    expect(app.getPathname()).toBe("/faceRecognition");
   });
 
   it.each([

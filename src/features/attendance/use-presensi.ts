@@ -1,5 +1,5 @@
-import { router } from "expo-router";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { router, useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { settings } from "@/config/settings";
 import { canOpenPresensi } from "@/features/attendance/access";
@@ -64,6 +64,14 @@ export function usePresensi() {
   const [region, setRegion] = useState<MapRegion>(initialRegion);
   // A screen already left must not replace whatever the user went to.
   const shown = useRef(true);
+  // Set by a push, cleared when this screen is in front again: a second tap during the
+  // transition must not stack a second camera (whose permit the first one already holds).
+  const leaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      leaving.current = false;
+    }, []),
+  );
   const locations = profile.lokasiAbsen;
   const fences = useMemo(() => (Array.isArray(locations) ? toFences(locations) : []), [locations]);
 
@@ -146,6 +154,7 @@ export function usePresensi() {
   }, []);
 
   const checkInButton = () => {
+    if (leaving.current) return;
     if (!Array.isArray(locations) || locations.length === 0) {
       showPlainAlert(NO_LOCATIONS_TEXT);
       return;
@@ -162,10 +171,15 @@ export function usePresensi() {
     const params = checkInParams(chosen, mocked);
     // The camera route acts only on a permit for exactly these parameters.
     issueCheckInTicket(params);
+    leaving.current = true;
     router.push({ pathname: "/faceRecognition", params });
   };
 
-  const openHistory = () => router.push("/presensiHistory");
+  const openHistory = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    router.push("/presensiHistory");
+  };
 
   const state: PresensiState = {
     loading,

@@ -1,24 +1,29 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Stack, router } from "expo-router";
 import { setImmediate as realSetImmediate } from "node:timers";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import { MainScreen } from "@/features/shell/main-screen";
+import { Colors } from "@/theme/colors";
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 
-// Stand-ins for the hosted tab screens that count how often each is created.
+// Stand-ins for the hosted tab screens that count how often each is created. Each holds a
+// counter of its own, raised by pressing its text, so that a screen thrown away and created again
+// shows.
 const mockCreated: Record<string, number> = {};
 function mockStandIn(name: string) {
-  const { createElement, useEffect } = jest.requireActual("react");
+  const { createElement, useEffect, useState } = jest.requireActual("react");
   const { Text } = jest.requireActual("react-native");
   function Tab() {
+    const [presses, setPresses] = useState(0);
     useEffect(() => {
       mockCreated[name] = (mockCreated[name] ?? 0) + 1;
     }, []);
-    return createElement(Text, null, `${name} page`);
+    const label = presses ? `${name} page, ${presses} presses` : `${name} page`;
+    return createElement(Text, { onPress: () => setPresses((n: number) => n + 1) }, label);
   }
   return { [name]: Tab };
 }
@@ -116,14 +121,34 @@ describe("tabs", () => {
     expect(mockCreated).toEqual({ Beranda: 1, Egov: 1, Pengaduan: 1, WebOpd: 1 });
   });
 
-  it("marks the selected tab and ignores a press on it", async () => {
+  // The label's colour tells the selected tab apart for everyone who does not hear aria states.
+  const labelColour = (label: string) => {
+    const tab = screen.getByRole("tab", { name: label });
+    const text = within(tab).getByText(label);
+    return StyleSheet.flatten(text.props.style).color;
+  };
+
+  it("draws the selected tab in blue and the others in grey, and follows the selection", async () => {
     renderRouter(routes, { initialUrl: "/" });
     await settle();
-    const beranda = screen.getByRole("tab", { name: "Beranda" });
-    expect(beranda).toBeSelected();
-    expect(screen.getByRole("tab", { name: "Web OPD" })).not.toBeSelected();
-    fireEvent.press(beranda);
     expect(screen.getByRole("tab", { name: "Beranda" })).toBeSelected();
+    expect(labelColour("Beranda")).toBe(Colors.blue[50]);
+    for (const other of ["E-Gov", "Web OPD", "Pengaduan"]) {
+      expect(screen.getByRole("tab", { name: other })).not.toBeSelected();
+      expect(labelColour(other)).toBe(Colors.black[30]);
+    }
+    fireEvent.press(screen.getByRole("tab", { name: "Pengaduan" }));
+    expect(labelColour("Pengaduan")).toBe(Colors.blue[50]);
+    expect(labelColour("Beranda")).toBe(Colors.black[30]);
+  });
+
+  it("a press on the selected tab leaves its screen as it was", async () => {
+    renderRouter(routes, { initialUrl: "/" });
+    await settle();
+    fireEvent.press(screen.getByText("Beranda page"));
+    fireEvent.press(screen.getByRole("tab", { name: "Beranda" }));
+    expect(screen.getByRole("tab", { name: "Beranda" })).toBeSelected();
+    expect(screen.getByText("Beranda page, 1 presses")).toBeTruthy();
     expect(mockCreated).toEqual({ Beranda: 1 });
   });
 

@@ -3,6 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
 import { ThemedView } from "@/components/themed-view";
+import { Colors } from "@/theme/colors";
 
 export function NotFoundScreen() {
   return (
@@ -19,6 +20,13 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: "center", justifyContent: "center", padding: 20 },
+  // The page colour is the palette's, as its texts are: readable under either system scheme.
+  container: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 20,
+    backgroundColor: Colors.white,
+  },
   link: { marginTop: 15 },
 });

@@ -17,7 +17,7 @@ export function PlaceholderScreen({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: "center", justifyContent: "center" },
+  page: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: Colors.white },
 });
 
 /** Stands in for a tab screen that later work supplies: the home header over an empty page. */

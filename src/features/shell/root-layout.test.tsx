@@ -8,16 +8,22 @@ import { NotFoundScreen } from "@/features/shell/not-found-screen";
 
 // The font service is the one thing start-up waits on; drive it from a timer of the test's choosing.
 let mockFontsReadyAt = 0;
+// When set, registration ends at mockFontsReadyAt with this error instead.
+let mockFontsError: Error | null = null;
 jest.mock("expo-font", () => {
   const { useEffect, useState } = jest.requireActual("react");
   return {
     useFonts: () => {
-      const [loaded, setLoaded] = useState(false);
+      const [result, setResult] = useState([false, null]);
       useEffect(() => {
-        const t = setTimeout(() => setLoaded(true), mockFontsReadyAt);
+        const failure = mockFontsError;
+        const t = setTimeout(
+          () => setResult(failure ? [false, failure] : [true, null]),
+          mockFontsReadyAt,
+        );
         return () => clearTimeout(t);
       }, []);
-      return [loaded, null];
+      return result;
     },
   };
 });
@@ -65,6 +71,7 @@ const routes = {
 beforeEach(() => {
   resetStartupForTests();
   mockMainCreated = 0;
+  mockFontsError = null;
 });
 
 function advance(ms: number) {
@@ -113,6 +120,21 @@ describe("start-up", () => {
     expect(checkForUpdate).toHaveBeenCalledTimes(2);
     advance(1900);
     expect(screen.getByText("tabs")).toBeTruthy();
+  });
+
+  it("fonts that fail to register: logged, splash hidden, then the tabs in the platform's fonts", () => {
+    mockFontsReadyAt = 300;
+    mockFontsError = new Error("font file unreadable");
+    const logged = jest.spyOn(console, "error").mockImplementation(() => {});
+    renderRouter(routes, { initialUrl: "/" });
+    advance(300);
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith("Gagal memuat font: font file unreadable");
+    advance(1700);
+    expect(screen.queryByTestId("splash-page")).toBeNull();
+    expect(screen.getByText("tabs")).toBeTruthy();
+    expect(mockMainCreated).toBe(1);
+    logged.mockRestore();
   });
 
   it.each(["/", "/login", "/presensi", "/no-such-page"])(

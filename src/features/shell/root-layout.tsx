@@ -11,10 +11,11 @@ import { SplashScreenPage } from "@/features/shell/splash-screen-page";
 import { GestureRoot } from "@/platform/gesture-root";
 import { registerServiceWorker } from "@/platform/service-worker";
 import { checkForUpdate } from "@/platform/updates";
+import { logError } from "@/services/log";
 
 export const MINIMUM_SPLASH_MS = 2000;
 
-// Held from module load, before anything is drawn; released once the fonts are registered.
+// Held from module load, before anything is drawn; released once font registration has ended.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 registerServiceWorker();
 
@@ -31,7 +32,10 @@ export function resetStartupForTests() {
 
 export function RootLayout() {
   const colorScheme = useColorScheme();
-  const [fontsLoaded] = useAppFonts();
+  const [fontsRegistered, fontError] = useAppFonts();
+  // A failed registration ends the wait too: the app goes on in the platform's fonts rather than
+  // keeping the launch splash up for ever.
+  const fontsLoaded = fontsRegistered || Boolean(fontError);
   const [minimumWaitDone, setMinimumWaitDone] = useState(startup.done);
   const [remounted] = useState(startup.done);
   const pathname = usePathname();
@@ -44,6 +48,10 @@ export function RootLayout() {
     const timer = setTimeout(() => setMinimumWaitDone(true), MINIMUM_SPLASH_MS);
     return () => clearTimeout(timer);
   }, [remounted]);
+
+  useEffect(() => {
+    if (fontError) logError("Gagal memuat font:", fontError);
+  }, [fontError]);
 
   useEffect(() => {
     if (remounted) return;

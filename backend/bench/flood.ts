@@ -1,0 +1,195 @@
+/**
+ * Sign-in flood beside signed-in traffic: measures how many GET /api/user-profile answers a second
+ * signed-in clients get while nobody signs in (quiet), then while 200 clients keep posting wrong
+ * passwords (flood), and prints the ratio flood/quiet. Run once with the default sign-in limits
+ * and once with the limits raised out of reach, so the figure without the limiter shows what the
+ * hashing queue alone keeps flowing. The server runs in its own process, as in use.
+ * Prints figures; asserts nothing.
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
+const PROFILE_CLIENTS = 16;
+const FLOOD_CLIENTS = 200;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+async function startBackend(env: Record<string, string>) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "bench-flood-"));
+  const password = randomBytes(9).toString("base64url");
+  const child = spawn(process.execPath, ["--import", "tsx", "backend/src/main.ts"], {
+    cwd: ROOT,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: {
+      ...process.env,
+      ...env,
+      BACKEND_PORT: String(port),
+      BACKEND_HOST: "127.0.0.1",
+      BACKEND_DATA_DIR: dataDir,
+      BACKEND_DEMO_PASSWORD: password,
+      BACKEND_LOG_REQUESTS: "0",
+    },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 600; i++) {
+    try {
+      if ((await fetch(`${url}/api/popup`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const stop = async (process: ChildProcess) => {
+    process.kill("SIGTERM");
+    await new Promise((r) => process.once("exit", r));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { url, password, stop: () => stop(child) };
+}
+
+async function signIn(url: string, username: string, password: string) {
+  const answer = await fetch(`${url}/api/auth-signin`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username, password, notifToken: "", lat: "", lng: "" }),
+  });
+  if (!answer.ok) throw new Error(`sign-in answered ${answer.status}`);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+/** Answers a second that the profile clients get over `seconds`. */
+async function profileRate(url: string, token: string, seconds: number) {
+  let answered = 0;
+  const until = Date.now() + seconds * 1000;
+  const started = Date.now();
+  await Promise.all(
+    Array.from({ length: PROFILE_CLIENTS }, async () => {
+      while (Date.now() < until) {
+        const answer = await fetch(`${url}/api/user-profile`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        await answer.arrayBuffer();
+        if (answer.status === 200) answered++;
+      }
+    }),
+  );
+  return answered / ((Date.now() - started) / 1000);
+}
+
+/** Wrong sign-ins from many clients until `stop` resolves; counts answers by status. */
+function flood(url: string) {
+  let running = true;
+  const statuses = new Map<number, number>();
+  const done = Promise.all(
+    Array.from({ length: FLOOD_CLIENTS }, async (_, i) => {
+      while (running) {
+        try {
+          const answer = await fetch(`${url}/api/auth-signin`, {
+            method: "POST",
+            headers: { "content-type": "application/json" },
+            body: JSON.stringify({
+              username: i % 2 === 0 ? "pegawai" : `tamu${i}`,
+              password: randomBytes(6).toString("hex"),
+              notifToken: "",
+              lat: "",
+              lng: "",
+            }),
+          });
+          await answer.arrayBuffer();
+          statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+        } catch {
+          statuses.set(0, (statuses.get(0) ?? 0) + 1);
+        }
+      }
+    }),
+  );
+  return {
+    statuses,
+    stop: async () => {
+      running = false;
+      await done;
+    },
+  };
+}
+
+/** The flood runs in its own process, so that its clients do not slow the measuring ones. */
+function floodProcess(url: string) {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", fileURLToPath(import.meta.url), "flood", url],
+    {
+      cwd: ROOT,
+      stdio: ["pipe", "pipe", "inherit"],
+    },
+  );
+  let output = "";
+  child.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  return {
+    stop: async () => {
+      child.stdin!.end();
+      await new Promise((r) => child.once("exit", r));
+      return output.trim();
+    },
+  };
+}
+
+async function profile(name: string, env: Record<string, string>) {
+  const backend = await startBackend(env);
+  try {
+    const token = await signIn(backend.url, "pegawai", backend.password);
+    await profileRate(backend.url, token, 1); // warm-up
+    const quiet = await profileRate(backend.url, token, SECONDS);
+    const attack = floodProcess(backend.url);
+    await new Promise((r) => setTimeout(r, 1000));
+    const flooded = await profileRate(backend.url, token, SECONDS);
+    const answers = await attack.stop();
+    print(
+      `${name}: profile ${quiet.toFixed(0)}/s quiet, ${flooded.toFixed(0)}/s under the flood, ` +
+        `ratio flood/quiet ${(flooded / quiet).toFixed(2)} (goal >= 0.5); flood answers ${answers}`,
+    );
+  } finally {
+    await backend.stop();
+  }
+}
+
+if (process.argv[2] === "flood") {
+  const attack = flood(process.argv[3]!);
+  process.stdin.resume();
+  await new Promise((r) => process.stdin.once("end", r));
+  await attack.stop();
+  const answers = [...attack.statuses.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([status, n]) => `${status}: ${n}`)
+    .join(", ");
+  print(answers);
+  process.exit(0);
+}
+
+print(
+  `sign-in flood: ${FLOOD_CLIENTS} clients posting wrong passwords beside ${PROFILE_CLIENTS} ` +
+    `signed-in profile clients, ${SECONDS} s each`,
+);
+await profile("default sign-in limits", {});
+await profile("sign-in limits out of reach", {
+  BACKEND_SIGNIN_MAX_PER_ACCOUNT: "1000000",
+  BACKEND_SIGNIN_MAX_PER_ADDRESS: "1000000",
+});

@@ -1,0 +1,71 @@
+// The directory search at 1,000 entries: the filter that runs on every change of the search text,
+// typed one character at a time, over names of the back end's kind. Prints figures; asserts nothing.
+import { filterEntries, toDirectoryEntries } from "@/features/directories/menu-item";
+
+const COUNT = 1000;
+const ROUNDS = 9;
+const GOAL_MS = 4;
+const TYPED = ["dinas kesehatan", "SAROVI", " timur", "zzz tidak ada"];
+
+const WORDS = [
+  "Dinas",
+  "Badan",
+  "Kecamatan",
+  "Kelurahan",
+  "UPTD",
+  "Puskesmas",
+  "Sekolah",
+  "Layanan",
+];
+const PLACES = ["Sarovi Timur", "sarovi barat", "Kesehatan", "Pendidikan", "Perhubungan", "Kota"];
+
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
+const list = Array.from({ length: COUNT }, (_, i) => ({
+  id: i,
+  nama: `${WORDS[i % WORDS.length]} ${PLACES[(i * 7) % PLACES.length]} ${i}`,
+  icon: `icon-${i}.png`,
+  link: `https://kota.example.id/layanan/${i}`,
+}));
+
+test("search filter per keystroke at 1,000 entries", () => {
+  const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+  const entries = toDirectoryEntries(list, "menuEgov");
+  // Warm-up at full size, so that the figures are of optimised code.
+  for (let i = 0; i < 200; i++) filterEntries(entries, TYPED[i % TYPED.length]!.slice(0, 3));
+
+  const perKeystroke: number[] = [];
+  let shown = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const text of TYPED) {
+      for (let length = 1; length <= text.length; length++) {
+        const start = now();
+        shown = filterEntries(entries, text.slice(0, length)).length;
+        perKeystroke.push(now() - start);
+      }
+    }
+  }
+  const prepare: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const start = now();
+    toDirectoryEntries(list, "menuEgov");
+    prepare.push(now() - start);
+  }
+  warn.mockRestore();
+
+  const m = median(perKeystroke);
+  print(`  search over ${COUNT} entries, ${perKeystroke.length} keystrokes:`);
+  print(
+    `    filter per keystroke        median ${m.toFixed(3)} ms, p95 ${percentile(perKeystroke, 0.95).toFixed(3)} ms`,
+  );
+  print(
+    `    ratio median / goal         ${(m / GOAL_MS).toFixed(3)} (goal < 1, i.e. < ${GOAL_MS} ms)`,
+  );
+  print(`    entries prepared once a list ${median(prepare).toFixed(3)} ms (lowered names kept)`);
+  print(`    (last search shows ${shown} entries)`);
+});

@@ -1,0 +1,158 @@
+import { mkdirSync } from "node:fs";
+
+import type { Page } from "@playwright/test";
+
+import { alertDialog, closeAnnouncement, expect, startApp, test } from "./fixtures";
+
+// Screenshots for review go outside the repository when asked for.
+const shotsDir = process.env.E2E_SHOTS_DIR;
+async function shot(page: Page, name: string) {
+  if (!shotsDir) return;
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
+
+// Addresses handed to the system open a new browser window; record them instead of leaving.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+});
+const openedUrls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+
+const searchBox = (page: Page) => page.getByPlaceholder("Ketik yang kamu cari disini");
+
+/** Cells of the grid shown now, by their names. */
+async function cells(page: Page, names: string[]) {
+  for (const name of names)
+    await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
+}
+
+test("the announcement lies over the tabs at start; one press closes it", async ({ page }) => {
+  await startApp(page, { keepAnnouncement: true });
+  const popup = page.getByTestId("announcement-popup");
+  await expect(popup).toBeVisible();
+  await expect
+    .poll(() =>
+      popup.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await shot(page, "popup-over-tabs");
+  await closeAnnouncement(page);
+  await page.getByRole("tab", { name: "E-Gov" }).click();
+  await expect(page.getByText("E-Government App")).toBeVisible();
+});
+
+const directories = [
+  {
+    tab: "E-Gov",
+    title: "E-Government App",
+    some: "sarovi",
+    found: ["SIMPEG Sarovi", "Sarovi Satu Data", "JDIH Kota Sarovi"],
+    gone: "e-Budgeting",
+    open: "Sarovi Satu Data",
+    file: "egov",
+  },
+  {
+    tab: "Pengaduan",
+    title: "Pengaduan",
+    some: "LAPOR",
+    found: ["Lapor Jalan Rusak", "LAPOR Sampah"],
+    gone: "Sarovi Mendengar",
+    open: "Lapor Jalan Rusak",
+    file: "pengaduan",
+  },
+  {
+    tab: "Web OPD",
+    title: "Website OPD",
+    some: "Dinas",
+    found: ["Dinas Kesehatan", "Dinas Pendidikan", "Dinas Perhubungan"],
+    gone: "BAPPEDA",
+    open: "Dinas Kesehatan",
+    file: "webopd",
+  },
+] as const;
+
+for (const d of directories) {
+  test(`${d.tab}: searched, nothing found, cleared, an entry opened in the in-app page`, async ({
+    page,
+  }) => {
+    await startApp(page);
+    await page.getByRole("tab", { name: d.tab, exact: true }).click();
+    await expect(page.getByRole("heading", { name: d.title, exact: true })).toBeVisible();
+    await expect(page.getByTestId("preload-progress-bar")).toHaveCount(0, { timeout: 20_000 });
+    await shot(page, `${d.file}-all`);
+
+    await searchBox(page).fill(d.some);
+    await cells(page, [...d.found]);
+    await expect(page.getByRole("button", { name: d.gone, exact: true })).toHaveCount(0);
+    await shot(page, `${d.file}-search-some`);
+
+    await searchBox(page).fill("tidak ada apa-apa");
+    await expect(page.getByText('Tidak ada hasil untuk "tidak ada apa-apa"')).toBeVisible();
+    await shot(page, `${d.file}-search-none`);
+    await page.getByRole("button", { name: "Hapus pencarian" }).click();
+    await expect(searchBox(page)).toHaveValue("");
+    await cells(page, [d.gone]);
+
+    await page.getByRole("button", { name: d.open, exact: true }).click();
+    await expect(page).toHaveURL(/\/web\?/);
+    const params = new URL(page.url()).searchParams;
+    expect(params.get("title")).toBe(d.open);
+    expect(params.get("url")).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/layanan\//);
+    await expect(page.getByText(d.open, { exact: true }).last()).toBeVisible();
+  });
+}
+
+test("a chat entry is handed to the system and the directory stays", async ({ page }) => {
+  await startApp(page);
+  await page.getByRole("tab", { name: "Pengaduan", exact: true }).click();
+  await page.getByRole("button", { name: "Aduan WhatsApp Wali Kota", exact: true }).click();
+  await expect
+    .poll(() => openedUrls(page))
+    .toEqual(["https://wa.me/6281299990001?text=Halo%20Admin%20Pengaduan%20Sarovi"]);
+  await expect(page).not.toHaveURL(/\/web\?/);
+  await expect(page.getByRole("heading", { name: "Pengaduan", exact: true })).toBeVisible();
+});
+
+test("important numbers: the dialog, the three-button choice, the chat number", async ({
+  page,
+}) => {
+  await startApp(page);
+  await page.getByRole("button", { name: "Nomor Telepon Penting" }).click();
+  await expect(page).toHaveURL(/\/nomorPenting$/);
+  await expect(page.getByText("Tekan Nomor Dibawah")).toBeVisible();
+  await page.getByText("Call Center Pemkot Sarovi", { exact: true }).click();
+  const dialog = page.getByTestId("nomor-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(
+    dialog.getByText("Klik salah satu nomor dibawah ini untuk menghubungi"),
+  ).toBeVisible();
+  await shot(page, "nomor-penting-dialog");
+
+  await dialog.getByRole("button", { name: "081122334001" }).click();
+  await expect(alertDialog(page)).toBeVisible();
+  await expect(alertDialog(page).getByText("Hubungi 081122334001 melalui:")).toBeVisible();
+  for (const text of ["Telepon", "WhatsApp", "Batal"]) {
+    await expect(alertDialog(page).getByRole("button", { name: text })).toBeVisible();
+  }
+  await shot(page, "nomor-penting-choice");
+  await alertDialog(page).getByRole("button", { name: "WhatsApp" }).click();
+  await expect.poll(() => openedUrls(page)).toEqual(["https://wa.me/6281122334001"]);
+
+  // The dialog stays open; only its close button ends it.
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Tutup" }).click();
+  await expect(dialog).toHaveCount(0);
+  await shot(page, "nomor-penting-list");
+});

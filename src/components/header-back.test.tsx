@@ -1,0 +1,35 @@
+import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Stack, router } from "expo-router";
+import { act, useEffect } from "react";
+import { Text } from "react-native";
+
+import { HeaderBack } from "@/components/header-back";
+
+let mockHomeCreated = 0;
+function Home() {
+  useEffect(() => {
+    mockHomeCreated += 1;
+  }, []);
+  return <Text>halaman awal</Text>;
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: Home,
+  nomorPenting: () => <HeaderBack pageTitle="Nomor Penting" />,
+};
+
+describe("HeaderBack", () => {
+  it("shows the page title; its back arrow returns to the screen below as it was", () => {
+    mockHomeCreated = 0;
+    const app = renderRouter(routes, { initialUrl: "/" });
+    act(() => router.push("/nomorPenting"));
+    expect(screen.getByText("Nomor Penting")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+    expect(app.getPathname()).toBe("/");
+    expect(screen.getByText("halaman awal")).toBeTruthy();
+    expect(screen.queryByText("Nomor Penting")).toBeNull();
+    expect(app.getRouterState?.()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(["index"]);
+    expect(mockHomeCreated).toBe(1);
+  });
+});

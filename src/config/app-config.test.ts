@@ -1,0 +1,146 @@
+/**
+ * @jest-environment node
+ */
+// The release build as configured: the native manifest that prebuild writes, and the refusal of
+// plain-HTTP addresses that receive user data.
+import { execFileSync } from "node:child_process";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+
+const ROOT = resolve(__dirname, "../..");
+
+// Every permission the app uses, and nothing else: camera (face photos), location (geofence),
+// network, and vibration for notifications.
+const ALLOWED_PERMISSIONS = [
+  "android.permission.ACCESS_COARSE_LOCATION",
+  "android.permission.ACCESS_FINE_LOCATION",
+  "android.permission.CAMERA",
+  "android.permission.INTERNET",
+  "android.permission.VIBRATE",
+];
+
+function permissionsOf(manifest: string) {
+  const granted: string[] = [];
+  const removed: string[] = [];
+  for (const [tag] of manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(tag) ? removed : granted).push(name);
+  }
+  return { granted: granted.sort(), removed: removed.sort() };
+}
+
+describe("release manifest", () => {
+  let dir: string;
+  let manifest: string;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), "prebuild-"));
+    // A copy of what prebuild reads, so the checkout itself never gets an android/ folder.
+    for (const entry of ["app.config.ts", "package.json", "assets", "src/config/base-url.js"]) {
+      mkdirSync(join(dir, entry, ".."), { recursive: true });
+      cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
+    }
+    symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
+    execFileSync(
+      process.execPath,
+      [
+        join(ROOT, "node_modules/expo/bin/cli"),
+        "prebuild",
+        "--platform",
+        "android",
+        "--no-install",
+        "--template",
+        "expo-template-bare-minimum@56.0.37",
+      ],
+      {
+        cwd: dir,
+        stdio: "pipe",
+        env: {
+          ...process.env,
+          CI: "1",
+          NODE_ENV: "production",
+          EXPO_PUBLIC_BASE_URL: "https://api.kota.go.id",
+        },
+      },
+    );
+    manifest = readFileSync(join(dir, "android/app/src/main/AndroidManifest.xml"), "utf8");
+  }, 120_000);
+
+  afterAll(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("asks for the allowed permissions only", () => {
+    expect(permissionsOf(manifest).granted).toEqual(ALLOWED_PERMISSIONS);
+  });
+
+  it("removes what the template and libraries would add, drawing over other apps included", () => {
+    expect(permissionsOf(manifest).removed).toEqual(
+      expect.arrayContaining([
+        "android.permission.SYSTEM_ALERT_WINDOW",
+        "android.permission.RECORD_AUDIO",
+        "android.permission.READ_EXTERNAL_STORAGE",
+        "android.permission.WRITE_EXTERNAL_STORAGE",
+      ]),
+    );
+  });
+});
+
+describe("release addresses", () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+    jest.resetModules();
+  });
+
+  const loadConfig = (env: Record<string, string>) => {
+    process.env = { ...saved, NODE_ENV: "production", ...env };
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require("../../app.config");
+    });
+  };
+
+  it.each([
+    ["EXPO_PUBLIC_BASE_URL", "http://api.kota.go.id"],
+    ["EXPO_PUBLIC_PERFORMANCE_PORTAL_URL", "http://kinerja.kota.go.id/main"],
+    ["EXPO_PUBLIC_MAP_TILE_URL", "http://tile.kota.go.id/{z}/{x}/{y}.png"],
+    ["EXPO_PUBLIC_REVERSE_GEOCODE_URL", "http://geo.kota.go.id/reverse"],
+  ])("a release build refuses plain HTTP in %s", (variable, value) => {
+    expect(() =>
+      loadConfig({ EXPO_PUBLIC_BASE_URL: "https://api.kota.go.id", [variable]: value }),
+    ).toThrow(variable === "EXPO_PUBLIC_BASE_URL" ? "baseUrl" : variable);
+  });
+
+  it("accepts HTTPS everywhere and plain HTTP on development hosts", () => {
+    expect(() =>
+      loadConfig({
+        EXPO_PUBLIC_BASE_URL: "http://10.0.2.2:8787",
+        EXPO_PUBLIC_PERFORMANCE_PORTAL_URL: "https://kinerja.kota.go.id/main",
+        EXPO_PUBLIC_MAP_TILE_URL: "http://localhost:8080/{z}/{x}/{y}.png",
+      }),
+    ).not.toThrow();
+  });
+
+  it("the app refuses a plain-HTTP portal at start in a release bundle", () => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      process.env = {
+        ...saved,
+        EXPO_PUBLIC_BASE_URL: "https://api.kota.go.id",
+        EXPO_PUBLIC_PERFORMANCE_PORTAL_URL: "http://kinerja.kota.go.id/main",
+      };
+      expect(() =>
+        jest.isolateModules(() => {
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require("@/config/settings");
+        }),
+      ).toThrow("performancePortalUrl");
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
+  });
+});
