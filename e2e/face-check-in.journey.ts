@@ -25,7 +25,7 @@ test("check-in from the attendance screen: one face, the countdown, one upload, 
   await page.getByText("Anda belum login / daftar").click();
   await signIn(page, "pegawai");
   await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
-  await page.getByRole("button", { name: "Presensi" }).click();
+  await page.getByRole("button", { name: "Presensi", exact: true }).click();
   await expect(page).toHaveURL(/\/presensi$/);
   // Home, sign-in and the attendance screen load nothing of the face detector.
   expect(detectorFiles).toEqual([]);

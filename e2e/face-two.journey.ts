@@ -8,7 +8,7 @@ test("two faces in view: the check-in camera takes no photo", async ({ page }) =
   await startApp(page);
   await page.getByText("Anda belum login / daftar").click();
   await signIn(page, "pegawai");
-  await page.getByRole("button", { name: "Presensi" }).click();
+  await page.getByRole("button", { name: "Presensi", exact: true }).click();
   await resetBackendStats();
   await page.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ }).click();
   await expect(page).toHaveURL(/\/faceRecognition\?/);

@@ -22,7 +22,7 @@ test('enrolment: the three poses taken by themselves, sent with "Kirim"', async 
   await page.getByText("Anda belum login / daftar").click();
   await signIn(page, "pegawaibaru");
   await expect(page.getByText("Hi, Siti Rahmawati Dewi")).toBeVisible();
-  await page.getByRole("button", { name: "Presensi" }).click();
+  await page.getByRole("button", { name: "Presensi", exact: true }).click();
   await expect(page).toHaveURL(/\/faceRecord$/, { timeout: 20_000 });
   // The attendance screen says why it gave way to the enrolment camera.
   const dialog = alertDialog(page);
