@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 import { alertDialog, closeAnnouncement, expect, startApp, test } from "./fixtures";
 
@@ -28,6 +28,20 @@ test.beforeEach(async ({ page }) => {
 const openedUrls = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
 
+/** Waits until a faded-in dialog and everything around it is fully opaque. */
+async function fadedIn(locator: Locator) {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          if (getComputedStyle(e).opacity !== "1") return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}
+
 const searchBox = (page: Page) => page.getByPlaceholder("Ketik yang kamu cari disini");
 
 /** Cells of the grid shown now, by their names. */
@@ -45,6 +59,7 @@ test("the announcement lies over the tabs at start; one press closes it", async 
       popup.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
     )
     .toBeGreaterThan(0);
+  await fadedIn(popup);
   await shot(page, "popup-over-tabs");
   await closeAnnouncement(page);
   await page.getByRole("tab", { name: "E-Gov" }).click();
@@ -112,6 +127,28 @@ for (const d of directories) {
   });
 }
 
+test("the grid's columns follow the window's width", async ({ page }) => {
+  await startApp(page);
+  await page.getByRole("tab", { name: "E-Gov", exact: true }).click();
+  const first = page.getByRole("button", { name: "SIMPEG Sarovi", exact: true });
+  await expect(first).toBeVisible();
+  // Of the first five entries, those whose top is the first one's: the first row.
+  const names = ["SIMPEG Sarovi", "e-Kinerja ASN", "e-Budgeting", "sipd kota", "Sarovi Satu Data"];
+  const firstRow = async () => {
+    const tops: number[] = [];
+    for (const name of names) {
+      const box = await page.getByRole("button", { name, exact: true }).boundingBox();
+      tops.push(box?.y ?? -1);
+    }
+    return tops.filter((top) => Math.abs(top - tops[0]!) < 1).length;
+  };
+  await expect.poll(firstRow).toBe(3);
+  await page.setViewportSize({ width: 440, height: 844 });
+  await expect.poll(firstRow).toBe(4);
+  await page.setViewportSize({ width: 139, height: 844 });
+  await expect.poll(firstRow).toBe(1);
+});
+
 test("a chat entry is handed to the system and the directory stays", async ({ page }) => {
   await startApp(page);
   await page.getByRole("tab", { name: "Pengaduan", exact: true }).click();
@@ -136,6 +173,7 @@ test("important numbers: the dialog, the three-button choice, the chat number", 
   await expect(
     dialog.getByText("Klik salah satu nomor dibawah ini untuk menghubungi"),
   ).toBeVisible();
+  await fadedIn(dialog);
   await shot(page, "nomor-penting-dialog");
 
   await dialog.getByRole("button", { name: "081122334001" }).click();
@@ -144,12 +182,20 @@ test("important numbers: the dialog, the three-button choice, the chat number", 
   for (const text of ["Telepon", "WhatsApp", "Batal"]) {
     await expect(alertDialog(page).getByRole("button", { name: text })).toBeVisible();
   }
+  await fadedIn(alertDialog(page));
   await shot(page, "nomor-penting-choice");
   await alertDialog(page).getByRole("button", { name: "WhatsApp" }).click();
   await expect.poll(() => openedUrls(page)).toEqual(["https://wa.me/6281122334001"]);
 
-  // The dialog stays open; only its close button ends it.
+  // The dialog stays open; only its close button ends it, and focus does not leave it.
   await expect(dialog).toBeVisible();
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press("Tab");
+    expect(
+      await dialog.evaluate((el) => el.contains(document.activeElement)),
+      "focus inside the dialog",
+    ).toBe(true);
+  }
   await page.keyboard.press("Escape");
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: "Tutup" }).click();

@@ -21,7 +21,6 @@ function draw(file, w, h, paint) {
 }
 
 const blue = hex("#14589F");
-const light = hex("#89ABCF");
 const white = [255, 255, 255];
 
 // A city skyline in a ring: the app's mark.
@@ -49,7 +48,11 @@ draw("adaptive-icon.png", 512, 512, (u, v) =>
 );
 draw("splash-icon.png", 400, 400, (u, v) => mark(u, v, blue, [255, 255, 255, 0]));
 draw("favicon.png", 48, 48, (u, v) => mark(u, v, white, blue));
-draw("background.png", 390, 300, (u, v) => [...mix(blue, light, v * 0.8 + u * 0.2), 255]);
+// Light: the directory and number screens lay it under the whole page, dark and grey texts included.
+draw("background.png", 390, 300, (u, v) => [
+  ...mix(hex("#DCE7F2"), hex("#F7F9FC"), Math.min(1, v * 0.9 + u * 0.1)),
+  255,
+]);
 // Light, so that the dark tile labels of the menu band read well over it.
 draw("background3.png", 390, 300, (u, v) => [...mix(hex("#D0DEEC"), hex("#F0F5FA"), v), 255]);
 draw("bgPresensi.png", 390, 420, (u, v) => {

@@ -12,3 +12,17 @@ export function assertStorable(key: string, value: unknown): asserts value is st
     throw new Error(`Secure store: the value for "${key}" is not a text`);
   }
 }
+
+/**
+ * The store cannot work here at all: in a browser, Web Crypto exists only on HTTPS pages and on
+ * localhost, so a page opened by plain http from another address cannot keep a session.
+ */
+export class SecureStoreUnavailableError extends Error {
+  constructor() {
+    super(
+      "Aplikasi web hanya dapat menyimpan sesi login bila dibuka lewat HTTPS atau localhost. " +
+        "Buka aplikasi dengan alamat HTTPS.",
+    );
+    this.name = "SecureStoreUnavailableError";
+  }
+}

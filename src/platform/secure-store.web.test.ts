@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 
+import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
 import { secureStore } from "@/platform/secure-store.web";
 
 // Reads every record the web store keeps, as any script of the page could.
@@ -60,5 +61,25 @@ describe("web secure store", () => {
       "b",
       "c",
     ]);
+  });
+
+  it("without Web Crypto (plain http away from localhost) every operation says why it cannot work", async () => {
+    await secureStore.setItem("accessToken", "kept-before");
+    const crypto = globalThis.crypto;
+    // What such a page has: random numbers, but no subtle crypto.
+    jest.replaceProperty(globalThis, "crypto", {
+      getRandomValues: crypto.getRandomValues.bind(crypto),
+    } as unknown as Crypto);
+    for (const operation of [
+      () => secureStore.getItem("accessToken"),
+      () => secureStore.setItem("accessToken", "t"),
+      () => secureStore.deleteItem("accessToken"),
+    ]) {
+      const failure = await operation().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(SecureStoreUnavailableError);
+      expect((failure as Error).message).toMatch(/HTTPS atau localhost/);
+    }
+    jest.restoreAllMocks();
+    expect(await secureStore.getItem("accessToken")).toBe("kept-before");
   });
 });

@@ -1,4 +1,8 @@
-import { assertStorable, type SecureStoreSeam } from "@/platform/secure-store-types";
+import {
+  SecureStoreUnavailableError,
+  assertStorable,
+  type SecureStoreSeam,
+} from "@/platform/secure-store-types";
 
 export type { SecureStoreSeam } from "@/platform/secure-store-types";
 
@@ -74,8 +78,17 @@ function masterKey(): Promise<CryptoKey> {
 
 const encoder = new TextEncoder();
 
+// Checked before every operation, reads included: a sign-in whose tokens could not be kept must
+// fail before its request goes out, not after the back end has issued them.
+function assertAvailable() {
+  if (typeof crypto === "undefined" || !crypto.subtle || typeof indexedDB === "undefined") {
+    throw new SecureStoreUnavailableError();
+  }
+}
+
 export const secureStore: SecureStoreSeam = {
   async getItem(key) {
+    assertAvailable();
     const sealed = await tx<Sealed | undefined>(VALUES, "readonly", (s) => s.get(key));
     if (!sealed) return null;
     try {
@@ -91,6 +104,7 @@ export const secureStore: SecureStoreSeam = {
     }
   },
   async setItem(key, value) {
+    assertAvailable();
     assertStorable(key, value);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -101,6 +115,7 @@ export const secureStore: SecureStoreSeam = {
     await tx(VALUES, "readwrite", (s) => s.put({ iv, data } satisfies Sealed, key));
   },
   async deleteItem(key) {
+    assertAvailable();
     await tx(VALUES, "readwrite", (s) => s.delete(key));
   },
 };

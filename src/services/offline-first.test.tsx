@@ -309,6 +309,44 @@ describe("the offline-first rule", () => {
   });
 });
 
+describe("lists that are not lists", () => {
+  it.each([[null], [{ id: 1 }], [7]])(
+    "an answer with %p in place of a list: the kept list stays, shown and stored",
+    async (notAList) => {
+      await firstStartWithNetwork();
+      dashboard = {
+        status: 200,
+        body: { slider: notAList, menuDashboard: [{ id: 9, nama: "menu new" }] },
+      };
+      render(
+        <FakeScreen extra={{ sources: [{ ...config().sources[0]!, pictures: undefined }] }} />,
+      );
+      expect(await screen.findByText("menu new")).toBeTruthy();
+      expect(screen.getByText("slide a")).toBeTruthy();
+      expect(await getLocalData("slider")).toBe(JSON.stringify(dashboardOf(["a", "b"]).slider));
+    },
+  );
+
+  it("pictures collected before an error are still preloaded", async () => {
+    const failing = {
+      ...config().sources[0]!,
+      pictures: (_answer: unknown, collect: (address: string) => void) => {
+        collect(picture("first.png"));
+        collect(picture("second.png"));
+        throw new Error("picture list broken");
+      },
+    };
+    render(<FakeScreen extra={{ sources: [failing] }} />);
+    await screen.findByText("slide a");
+    await waitFor(() =>
+      expect(errorLines().some((l) => l.includes("picture list broken"))).toBe(true),
+    );
+    await idle();
+    expect(await imageCache.isImageCached(picture("first.png"))).toBe(true);
+    expect(await imageCache.isImageCached(picture("second.png"))).toBe(true);
+  });
+});
+
 describe("PreloadProgressBar", () => {
   it.each([
     [false, { total: 4, downloaded: 1 }, null],

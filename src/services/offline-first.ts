@@ -28,8 +28,12 @@ export type OfflineFirstSource<T extends Lists> = {
    * (an answer of the wrong shape) logs `unexpectedLine` and stops handling the answers there.
    */
   lists: (answer: unknown) => Partial<T>;
-  /** The picture addresses to preload, in order; called after the lists were shown and written. */
-  pictures?: (answer: unknown) => string[];
+  /**
+   * The picture addresses to preload, in order; called after the lists were shown and written.
+   * Addresses may be returned or handed to `collect` one by one: those collected before a throw
+   * are still preloaded.
+   */
+  pictures?: (answer: unknown, collect: (address: string) => void) => string[] | void;
   /** Log prefix when handling a successful answer fails; the failure line when not given. */
   unexpectedLine?: string;
 };
@@ -75,6 +79,7 @@ export function createOfflineFirst<T extends Lists>(
     try {
       dataKeys.forEach((key, i) => {
         const value = values[i];
+        // Handed on as parsed: each screen tells a kept non-list from an empty list its own way.
         if (hasValue(value)) shown[key] = JSON.parse(value) as T[typeof key];
       });
       view.showLists(shown);
@@ -89,7 +94,11 @@ export function createOfflineFirst<T extends Lists>(
 
   function keep(lists: Partial<T>) {
     const given: Partial<T> = {};
-    for (const key of dataKeys) if (lists[key] !== undefined) given[key] = lists[key];
+    // Only lists are taken: anything else in its place leaves the kept copy as it was.
+    for (const key of dataKeys) {
+      const list: unknown = lists[key];
+      if (Array.isArray(list)) given[key] = list as T[typeof key];
+    }
     view.showLists(given);
     for (const key of dataKeys) {
       if (given[key] !== undefined) void storeLocalData(key, JSON.stringify(given[key]));
@@ -121,7 +130,8 @@ export function createOfflineFirst<T extends Lists>(
         }
         try {
           keep(source.lists(answer.value));
-          pictures.push(...(source.pictures?.(answer.value) ?? []));
+          const returned = source.pictures?.(answer.value, (address) => pictures.push(address));
+          if (Array.isArray(returned)) pictures.push(...returned);
         } catch (error) {
           logError(source.unexpectedLine ?? source.failureLine, error);
           break;

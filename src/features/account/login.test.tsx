@@ -7,6 +7,7 @@ import { sendJson, startTestServer } from "../../../jest/http-server";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import { Login } from "@/features/account/login";
+import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
 import { api, requestTimeouts } from "@/services/api";
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
@@ -329,6 +330,25 @@ describe("failed sign-in", () => {
     await pressLogin();
     expect(showAlert).toHaveBeenCalledWith("Login Gagal", message);
     expect(app.getPathname()).toBe("/login");
+  });
+
+  it("a browser page that cannot keep a session: says so, and sends nothing", async () => {
+    const warnings = jest.spyOn(console, "warn").mockImplementation(() => {});
+    fakeSecureStore.failWith(new SecureStoreUnavailableError());
+    const app = await openLogin();
+    fill("budi", "rahasia");
+    fireEvent.press(screen.getByRole("button", { name: "Login" }));
+    await settle();
+    await settle();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(
+      "Login Gagal",
+      "Aplikasi web hanya dapat menyimpan sesi login bila dibuka lewat HTTPS atau localhost. " +
+        "Buka aplikasi dengan alamat HTTPS.",
+    );
+    expect(signInRequests()).toHaveLength(0);
+    expect(app.getPathname()).toBe("/login");
+    warnings.mockRestore();
   });
 
   it("a back end that never answers: the usual alert once the request has timed out", async () => {

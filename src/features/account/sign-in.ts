@@ -1,5 +1,6 @@
 import { isAxiosError } from "axios";
 
+import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
 import { api } from "@/services/api";
 import { deleteCredentials, saveCredentials, saveToken } from "@/services/token-store";
 
@@ -50,6 +51,7 @@ export const LOGIN_OTHER_FAILURE = "Terjadi kesalahan jaringan atau server";
 
 /** The message under "Login Gagal" for a failed sign-in. */
 export function loginFailureMessage(error: unknown): string {
+  if (error instanceof SecureStoreUnavailableError) return error.message;
   if (!isAxiosError(error)) return LOGIN_OTHER_FAILURE;
   const message = (error.response?.data as { message?: unknown } | undefined)?.message;
   return typeof message === "string" && message !== "" ? message : LOGIN_REQUEST_FAILED;

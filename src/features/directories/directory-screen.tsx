@@ -78,7 +78,13 @@ export function DirectoryScreen({ config }: { config: DirectoryConfig }) {
     );
 
   return (
-    <ImageBackground source={Images.background} resizeMode="cover" style={styles.page}>
+    <ImageBackground
+      source={Images.background}
+      resizeMode="cover"
+      style={styles.page}
+      // Without a size of its own the web image takes the picture's size instead of the page's.
+      imageStyle={styles.cover}
+    >
       <HeaderBeranda />
       <PreloadProgressBar preloading={preloading} progress={progress} />
       <View style={styles.body}>
@@ -106,6 +112,7 @@ export function DirectoryScreen({ config }: { config: DirectoryConfig }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
+  cover: { width: "100%", height: "100%" },
   body: { flex: 1 },
   title: { textAlign: "center", marginTop: 20, marginBottom: 20 },
   grid: { paddingTop: 20, paddingBottom: 100 },

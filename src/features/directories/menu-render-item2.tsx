@@ -1,4 +1,5 @@
 import { router } from "expo-router";
+import { memo } from "react";
 import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { CachedImage } from "@/components/cached-image";
@@ -24,8 +25,11 @@ function hintOf(entry: DirectoryEntry): string | undefined {
   return isChatLink(entry.link) ? "Membuka percakapan WhatsApp" : "Membuka halaman layanan";
 }
 
-/** One cell of a directory grid: the icon in its box and the name under it. */
-export function MenuRenderItem2({ entry }: { entry: DirectoryEntry }) {
+/**
+ * One cell of a directory grid: the icon in its box and the name under it. Entries keep their
+ * identity between keystrokes, so a search redraws only the cells that come or go.
+ */
+export const MenuRenderItem2 = memo(function MenuRenderItem2({ entry }: { entry: DirectoryEntry }) {
   return (
     <Pressable
       style={styles.cell}
@@ -58,7 +62,7 @@ export function MenuRenderItem2({ entry }: { entry: DirectoryEntry }) {
       </ThemedText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { width: 90, alignItems: "center", marginBottom: 15 },

@@ -56,7 +56,13 @@ export function NomorPenting() {
   if (loading) return <BusyScreen />;
 
   return (
-    <ImageBackground source={Images.background} resizeMode="cover" style={styles.page}>
+    <ImageBackground
+      source={Images.background}
+      resizeMode="cover"
+      style={styles.page}
+      // Without a size of its own the web image takes the picture's size instead of the page's.
+      imageStyle={styles.cover}
+    >
       <SafeAreaView style={styles.page} edges={["top", "bottom"]}>
         <HeaderBack pageTitle="Nomor Penting" />
         <View style={styles.gap} />
@@ -83,6 +89,7 @@ export function NomorPenting() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  cover: { width: "100%", height: "100%" },
   gap: { height: 20 },
   heading: { textAlign: "center", marginBottom: 16 },
   list: { paddingBottom: 40 },
