@@ -127,6 +127,28 @@ for (const d of directories) {
   });
 }
 
+test("the grid's columns follow the window's width", async ({ page }) => {
+  await startApp(page);
+  await page.getByRole("tab", { name: "E-Gov", exact: true }).click();
+  const first = page.getByRole("button", { name: "SIMPEG Sarovi", exact: true });
+  await expect(first).toBeVisible();
+  // Of the first five entries, those whose top is the first one's: the first row.
+  const names = ["SIMPEG Sarovi", "e-Kinerja ASN", "e-Budgeting", "sipd kota", "Sarovi Satu Data"];
+  const firstRow = async () => {
+    const tops: number[] = [];
+    for (const name of names) {
+      const box = await page.getByRole("button", { name, exact: true }).boundingBox();
+      tops.push(box?.y ?? -1);
+    }
+    return tops.filter((top) => Math.abs(top - tops[0]!) < 1).length;
+  };
+  await expect.poll(firstRow).toBe(3);
+  await page.setViewportSize({ width: 440, height: 844 });
+  await expect.poll(firstRow).toBe(4);
+  await page.setViewportSize({ width: 139, height: 844 });
+  await expect.poll(firstRow).toBe(1);
+});
+
 test("a chat entry is handed to the system and the directory stays", async ({ page }) => {
   await startApp(page);
   await page.getByRole("tab", { name: "Pengaduan", exact: true }).click();
@@ -165,8 +187,15 @@ test("important numbers: the dialog, the three-button choice, the chat number", 
   await alertDialog(page).getByRole("button", { name: "WhatsApp" }).click();
   await expect.poll(() => openedUrls(page)).toEqual(["https://wa.me/6281122334001"]);
 
-  // The dialog stays open; only its close button ends it.
+  // The dialog stays open; only its close button ends it, and focus does not leave it.
   await expect(dialog).toBeVisible();
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press("Tab");
+    expect(
+      await dialog.evaluate((el) => el.contains(document.activeElement)),
+      "focus inside the dialog",
+    ).toBe(true);
+  }
   await page.keyboard.press("Escape");
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: "Tutup" }).click();

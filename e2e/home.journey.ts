@@ -2,7 +2,15 @@ import { mkdirSync } from "node:fs";
 
 import type { Page } from "@playwright/test";
 
-import { backendUrl, demoPassword, expect, signIn, startApp, test } from "./fixtures";
+import {
+  backendUrl,
+  demoPassword,
+  dismissAlerts,
+  expect,
+  signIn,
+  startApp,
+  test,
+} from "./fixtures";
 
 // Screenshots for review go outside the repository when asked for.
 const shotsDir = process.env.E2E_SHOTS_DIR;
@@ -60,6 +68,10 @@ test("home with slider, tiles, videos, news and places; the place from the posit
   await expect(page.getByText("Layanan Bus Kota Koridor 5 Mulai Beroperasi")).toBeAttached();
   await expect(page.getByText("Taman Kawah Lembayung")).toBeAttached();
   await shot(page, "home-online");
+  // One home screen per cold start, asking the back end once.
+  expect(
+    await page.evaluate(() => (globalThis as { __devProbes?: Record<string, number> }).__devProbes),
+  ).toMatchObject({ Beranda: 1 });
   await page.getByText("Berita Sarovi Terbaru").scrollIntoViewIfNeeded();
   await shot(page, "home-online-news");
   await page.getByText("Ruang Terbuka Hijau").scrollIntoViewIfNeeded();
@@ -85,6 +97,8 @@ test("second start with the back end stopped: the kept dashboard and its picture
   await context.route(`${backendUrl}/**`, (route) => route.abort("connectionrefused"));
   await page.reload();
   await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+  // The announcement's two start-up loads fail without the back end, each with its alert.
+  await dismissAlerts(page, 2);
   await expect(page.getByText("Perizinan", { exact: true })).toBeVisible();
   await expect(page.getByText("Tidak Ada Koneksi")).toHaveCount(0);
   await expect(page.getByText("Berita Sarovi Terbaru")).toBeAttached();

@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { makeFakeCameraVideos } from "./fake-camera.mjs";
 import { serveStatic } from "./static-server.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -92,7 +93,6 @@ if (process.env.E2E_REUSE_BUILD === "1" && existsSync(buildInfo) && existsSync(w
     EXPO_PUBLIC_DEV_PROBES: "1",
     NODE_ENV: "production",
   });
-  run("node", ["scripts/copy-face-models.mjs", webDir]);
   writeFileSync(buildInfo, JSON.stringify({ backendPort, webPort }));
 }
 
@@ -121,6 +121,7 @@ backend.stdout.on("data", () => {});
 let web;
 let code = 1;
 try {
+  const fakeCameraDir = makeFakeCameraVideos(root, join(out, "fake-camera"));
   await waitFor(`${backendUrl}/api/popup`, backend);
   web = await serveStatic(webDir, webPort, "127.0.0.1", { "/portal/": backendUrl });
   const appUrl = `http://127.0.0.1:${web.address().port}`;
@@ -140,6 +141,7 @@ try {
         E2E_PORTAL_URL: `${appUrl}/portal/main`,
         E2E_ACCESS_TOKEN_TTL: ttl,
         E2E_DEMO_PASSWORD: demoPassword,
+        E2E_FAKE_CAMERA_DIR: fakeCameraDir,
         E2E_WEB_DIR: webDir,
       },
     },

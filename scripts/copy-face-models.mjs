@@ -1,6 +1,6 @@
 // Puts the web face detector's models and wasm runtime where the camera screens fetch them:
-// <web output>/face-models/. Run after every web export (the e2e build and export:check do);
-// `node scripts/copy-face-models.mjs public` serves them from the development server too.
+// <web output>/face-models/. `npm run export:web` runs it after the export; `npm start` runs it
+// for public/, which the development server serves.
 // They come from the installed packages, so the repository holds no copy.
 import { copyFileSync, existsSync, mkdirSync, readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -19,7 +19,9 @@ const models = join(root, "node_modules", "@vladmandic", "human", "models");
 const wasm = join(root, "node_modules", "@tensorflow", "tfjs-backend-wasm", "dist");
 const files = [
   // Only what the detector is configured to use: the face box and the mesh (for the angles).
-  ...["blazeface.json", "blazeface.bin", "facemesh.json", "facemesh.bin"].map((f) => join(models, f)),
+  ...["blazeface.json", "blazeface.bin", "facemesh.json", "facemesh.bin"].map((f) =>
+    join(models, f),
+  ),
   ...readdirSync(wasm)
     .filter((f) => f.endsWith(".wasm"))
     .map((f) => join(wasm, f)),

@@ -4,12 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${EXPORT_CHECK_DIR:-dist-check}"
 rm -rf "$out"
-<<<<<<< HEAD
 npm run export:web -- --output-dir "$out/web"
-=======
-npx expo export --platform web --output-dir "$out/web"
-node scripts/copy-face-models.mjs "$out/web"
->>>>>>> main
 npx expo export --platform android --output-dir "$out/android"
 hbc=$(find "$out/android" -name '*.hbc' | head -n 1)
 if [ -z "$hbc" ]; then

@@ -33,6 +33,13 @@ const exported = spawnSync("npx", ["expo", "export", "--platform", "web", ...arg
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
+// The face detector's models and wasm runtime, fetched by the camera screens from /face-models/.
+const copied = spawnSync("node", [join(root, "scripts/copy-face-models.mjs"), out], {
+  cwd: root,
+  stdio: "inherit",
+});
+if (copied.status !== 0) process.exit(copied.status ?? 1);
+
 /** Area-averaged downscale of a square RGBA picture, colours weighted by their opacity. */
 function resize(source, size) {
   const target = new PNG({ width: size, height: size });
@@ -115,6 +122,7 @@ const { count, size, warnings } = await generateSW({
     "**/*.map",
     "**/*.wasm",
     "**/@vladmandic/**",
+    "face-models/**",
     // The face detector's own chunk (named after its package): the camera needs the network anyway.
     "_expo/static/js/web/human-*.js",
   ],

@@ -1,5 +1,5 @@
 // `npm start`: the development back end and the app's web dev server together, stopped together.
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 
 const backendPort = process.env.BACKEND_PORT || "8787";
 const webPort = process.env.WEB_PORT || "8081";
@@ -38,6 +38,8 @@ function stop(code = 0) {
 process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
 
+// The development server serves public/ at the root: the camera screens' face detector models.
+spawnSync("node", ["scripts/copy-face-models.mjs", "public"], { stdio: "inherit" });
 run("back end", "npx", ["tsx", "backend/src/main.ts"], { BACKEND_PORT: backendPort });
 run("web app", "npx", ["expo", "start", "--web", "--port", webPort], {
   EXPO_PUBLIC_BASE_URL: baseUrl,

@@ -1,5 +1,15 @@
-import { CameraView } from "@/features/attendance/face-recognition";
+import { lazy, Suspense } from "react";
+import { View } from "react-native";
+
+// Loaded with the route: see camera-screens.
+const CameraView = lazy(() =>
+  import("@/features/attendance/camera-screens").then((m) => ({ default: m.CheckInCameraView })),
+);
 
 export default function Route() {
-  return <CameraView />;
+  return (
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: "#000" }} />}>
+      <CameraView />
+    </Suspense>
+  );
 }

@@ -13,6 +13,8 @@ export type WebViewProps = {
   onPageLoaded?: (pageUrl: string | null) => void;
   /** Every text message the page posts to the app. Without it, messages are ignored. */
   onMessage?: (text: string) => void;
+  /** What assistive technology announces for the embedded page. */
+  title?: string;
   /** Page scripting; on by default. */
   javaScriptEnabled?: boolean;
   style?: StyleProp<ViewStyle>;

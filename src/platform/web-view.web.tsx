@@ -22,6 +22,7 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
 /** An iframe in place of the native web view. */
 export function WebView({
   uri,
+  title,
   onPageLoaded,
   onMessage,
   javaScriptEnabled = true,
@@ -81,7 +82,7 @@ export function WebView({
       <iframe
         ref={frame}
         src={uri}
-        title="web"
+        title={title || "Halaman web"}
         sandbox={sandbox}
         onLoad={handleLoad}
         style={{ border: 0, width: "100%", height: "100%", flex: 1 }}

@@ -85,12 +85,13 @@ export function Web() {
           <WebView
             ref={view}
             uri={portalUrl}
+            title={title}
             javaScriptEnabled
             onPageLoaded={onPageLoaded}
             onMessage={onMessage}
           />
         ) : (
-          <WebView uri={url} />
+          <WebView uri={url} title={title} />
         )}
       </View>
     </SafeAreaView>

@@ -1,0 +1,74 @@
+import { withFakeCamera } from "./camera";
+import {
+  alertDialog,
+  backendStats,
+  expect,
+  resetBackendStats,
+  signIn,
+  startApp,
+  test,
+} from "./fixtures";
+
+// A straight face in front of the camera, inside the first location of "pegawai".
+withFakeCamera("straight");
+
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
+test("check-in from the attendance screen: one face, the countdown, one upload, the back end's message", async ({
+  page,
+}) => {
+  const detectorFiles: string[] = [];
+  page.on("request", (request) => {
+    if (/\/face-models\/|\/human-[^/]*\.js$/.test(request.url())) detectorFiles.push(request.url());
+  });
+  await startApp(page);
+  await page.getByText("Anda belum login / daftar").click();
+  await signIn(page, "pegawai");
+  await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
+  await page.getByRole("button", { name: "Presensi", exact: true }).click();
+  await expect(page).toHaveURL(/\/presensi$/);
+  // Home, sign-in and the attendance screen load nothing of the face detector.
+  expect(detectorFiles).toEqual([]);
+  await resetBackendStats();
+
+  await page.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ }).click();
+  await expect(page).toHaveURL(/\/faceRecognition\?/);
+  const countdown = page.getByTestId("countdown");
+  await expect(countdown).toHaveText("3", { timeout: 30_000 });
+  expect(detectorFiles.some((url) => url.endsWith("/face-models/facemesh.bin"))).toBe(true);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/check-in-countdown.png` });
+  await expect(countdown).toHaveText("2");
+  await expect(countdown).toHaveText("1");
+
+  const dialog = alertDialog(page);
+  await expect(dialog).toContainText(
+    /Presensi (masuk|pulang) berhasil pukul \d\d:\d\d(:\d\d)? di Kantor Dinas Komunikasi dan Informatika/,
+    { timeout: 20_000 },
+  );
+  await expect(page).toHaveURL(/\/presensi$/);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/check-in-answer.png` });
+  await dialog.getByRole("button", { name: "OK" }).click();
+
+  const stats = await backendStats();
+  expect(stats.presensi).toBe(1);
+  // The camera keeps looking at a straight face, yet nothing more is sent.
+  await page.waitForTimeout(4000);
+  expect((await backendStats()).presensi).toBe(1);
+});
+
+test("the check-in camera opened by its address posts nothing and leaves", async ({ page }) => {
+  await startApp(page);
+  await page.getByText("Anda belum login / daftar").click();
+  await signIn(page, "pegawai");
+  await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
+  await resetBackendStats();
+
+  await page.goto(
+    "/faceRecognition?isUsingFakeGPS=false&lat=-6.9175&lng=107.6191&lokasiPresensiSource=opd&idLokasi=2.16.01&namaLokasi=Kantor",
+  );
+  await expect(page).not.toHaveURL(/faceRecognition/, { timeout: 20_000 });
+  await page.waitForTimeout(5000);
+  await expect(page.getByTestId("countdown")).toHaveCount(0);
+  const requests = (await backendStats()).requests as Record<string, unknown>;
+  expect(requests["POST /api/post-presensi"]).toBeUndefined();
+});
