@@ -14,9 +14,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
-import Svg, { Path } from "react-native-svg";
 
 import { notchedBarPath } from "@/features/shell/curved-bar-path";
+import { CurvedBarShape } from "@/features/shell/curved-bar-shape";
 
 /** What the bar hands to the drawing of a tab item and of the centre button. */
 export type CurvedBarItemArgs = {
@@ -128,13 +128,12 @@ function Navigator({
       </View>
       <View style={{ height: barHeight }} onLayout={onBarLayout} testID="curved-bar">
         <View style={[StyleSheet.absoluteFill, shadowStyle]} pointerEvents="none">
-          <Svg width={width} height={barHeight}>
-            <Path
-              testID="curved-bar-shape"
-              fill={bgColor}
-              d={notchedBarPath(width, barHeight, circle, borderTopLeftRight)}
-            />
-          </Svg>
+          <CurvedBarShape
+            width={width}
+            height={barHeight}
+            color={bgColor}
+            path={notchedBarPath(width, barHeight, circle, borderTopLeftRight)}
+          />
         </View>
         <View style={styles.row} role="tablist">
           <View style={styles.side}>{items("LEFT")}</View>
