@@ -51,12 +51,13 @@ function declareLaterFonts() {
 }
 
 /**
- * True once the regular and bold faces are drawable. The exported page already declares them
- * (and preloads their files), so registration alone says nothing about the download: wait for
+ * True once the regular and bold faces are drawable. Registration only declares them: wait for
  * the browser to have the faces themselves.
  */
 export function useAppFonts(): [boolean, Error | null] {
-  const [registered, error] = useFonts(appFonts);
+  // Not at export time: the page would then preload both files, and on a slow link they would
+  // take bandwidth from the code, which is needed first; the splash's two seconds cover them.
+  const [registered, error] = useFonts(typeof window === "undefined" ? {} : appFonts);
   const [drawable, setDrawable] = useState(false);
 
   useEffect(() => declareLaterFonts(), []);
