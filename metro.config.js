@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const path = require("path");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
@@ -9,9 +10,14 @@ config.resolver.assetExts.push("woff2");
 // the splash is drawn there). Browser-only packages that the camera screens load lazily have Node
 // builds that need native add-ons; in that Node bundle they resolve to nothing.
 const browserOnly = new Set(["@vladmandic/human", "@tensorflow/tfjs-backend-wasm"]);
+// On web, Ionicons comes from a subset of its font (src/platform/ionicons.web.tsx).
+const webIonicons = path.join(__dirname, "src", "platform", "ionicons.web.tsx");
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.customResolverOptions?.environment === "node" && browserOnly.has(moduleName)) {
     return { type: "empty" };
+  }
+  if (platform === "web" && moduleName === "@expo/vector-icons/Ionicons") {
+    return { type: "sourceFile", filePath: webIonicons };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -2,7 +2,7 @@
 // icons and the service worker generated over the exported folder.
 //   npm run export:web -- --output-dir DIR [other expo export options, e.g. --clear]
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -107,6 +107,15 @@ const manifest = {
 };
 writeFileSync(join(out, "manifest.webmanifest"), `${JSON.stringify(manifest, null, 2)}\n`);
 
+/** Matches the address of every route page that the export wrote (`login.html` is "/login"). */
+function routeAddresses(dir) {
+  const names = readdirSync(dir)
+    .filter((name) => name.endsWith(".html") && !/^[+_]/.test(name))
+    .map((name) => name.slice(0, -".html".length))
+    .map((name) => (name === "index" ? "" : name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")));
+  return new RegExp(`^/(${names.join("|")})(\\?.*)?$`);
+}
+
 const { count, size, warnings } = await generateSW({
   globDirectory: out,
   swDest: join(out, "sw.js"),
@@ -123,14 +132,18 @@ const { count, size, warnings } = await generateSW({
     "**/*.wasm",
     "**/@vladmandic/**",
     "face-models/**",
+    "face-models/**",
     // The face detector's own chunk (named after its package): the camera needs the network anyway.
     "_expo/static/js/web/human-*.js",
   ],
   maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   // Hashed names change with their content; nothing to bust.
   dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
-  // Every address of the app is the same page until the router reads it.
+  // An address of one of the app's routes with parameters (a reload of "/web?url=…") is the same
+  // page until the router reads it. Only those: other paths of the origin (a page that the in-app
+  // web view shows, say) are never answered with the app.
   navigateFallback: "/index.html",
+  navigateFallbackAllowlist: [routeAddresses(out)],
   // A new version waits until every window of the app is closed, so it takes over at the next
   // start and never swaps code under a running session.
   skipWaiting: false,

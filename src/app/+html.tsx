@@ -1,10 +1,20 @@
+import { Asset } from "expo-asset";
 import { ScrollViewStyleReset } from "expo-router/html";
 import type { PropsWithChildren } from "react";
 
+import { STATIC_SPLASH_ID } from "@/platform/static-splash";
 import { Colors } from "@/theme/colors";
 
-// The page every address of the web app is served as. It is rendered at export time only, never
-// in the browser.
+// The page every address of the web app is served as; rendered at export time only. It paints
+// the splash (white page, the logo at 200 by 200) before any script has loaded; the root layout
+// takes it away once the stack is drawn.
+const splashIcon = Asset.fromModule(require("../../assets/images/splash-icon.png")).uri;
+
+const splashStyle = `
+#${STATIC_SPLASH_ID}{position:fixed;inset:0;z-index:10;display:flex;align-items:center;justify-content:center;background:#fff}
+#${STATIC_SPLASH_ID} img{width:200px;height:200px;object-fit:contain}
+`;
+
 export default function Root({ children }: PropsWithChildren) {
   return (
     <html lang="id">
@@ -16,8 +26,14 @@ export default function Root({ children }: PropsWithChildren) {
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" href="/icons/icon-192.png" />
         <ScrollViewStyleReset />
+        <style dangerouslySetInnerHTML={{ __html: splashStyle }} />
       </head>
-      <body>{children}</body>
+      <body>
+        <div id={STATIC_SPLASH_ID} aria-hidden="true">
+          <img src={splashIcon} alt="" />
+        </div>
+        {children}
+      </body>
     </html>
   );
 }

@@ -4,6 +4,8 @@ export type SecureStoreSeam = {
   /** Fails on a missing value, like the platform store does. */
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** False where nothing can be kept at all (then every write fails with the error below). */
+  available(): boolean;
 };
 
 export function assertStorable(key: string, value: unknown): asserts value is string {

@@ -12,4 +12,5 @@ export const secureStore: SecureStoreSeam = {
     await SecureStore.setItemAsync(key, value);
   },
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
+  available: () => true,
 };

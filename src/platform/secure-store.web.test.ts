@@ -63,23 +63,19 @@ describe("web secure store", () => {
     ]);
   });
 
-  it("without Web Crypto (plain http away from localhost) every operation says why it cannot work", async () => {
-    await secureStore.setItem("accessToken", "kept-before");
+  it("without Web Crypto (plain http away from localhost): nothing kept, writes say why", async () => {
+    expect(secureStore.available()).toBe(true);
     const crypto = globalThis.crypto;
     // What such a page has: random numbers, but no subtle crypto.
     jest.replaceProperty(globalThis, "crypto", {
       getRandomValues: crypto.getRandomValues.bind(crypto),
     } as unknown as Crypto);
-    for (const operation of [
-      () => secureStore.getItem("accessToken"),
-      () => secureStore.setItem("accessToken", "t"),
-      () => secureStore.deleteItem("accessToken"),
-    ]) {
-      const failure = await operation().catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(SecureStoreUnavailableError);
-      expect((failure as Error).message).toMatch(/HTTPS atau localhost/);
-    }
+    expect(secureStore.available()).toBe(false);
+    expect(await secureStore.getItem("accessToken")).toBeNull();
+    await expect(secureStore.deleteItem("accessToken")).resolves.toBeUndefined();
+    const failure = await secureStore.setItem("accessToken", "t").catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SecureStoreUnavailableError);
+    expect((failure as Error).message).toMatch(/HTTPS atau localhost/);
     jest.restoreAllMocks();
-    expect(await secureStore.getItem("accessToken")).toBe("kept-before");
   });
 });

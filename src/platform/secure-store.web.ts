@@ -78,17 +78,14 @@ function masterKey(): Promise<CryptoKey> {
 
 const encoder = new TextEncoder();
 
-// Checked before every operation, reads included: a sign-in whose tokens could not be kept must
-// fail before its request goes out, not after the back end has issued them.
-function assertAvailable() {
-  if (typeof crypto === "undefined" || !crypto.subtle || typeof indexedDB === "undefined") {
-    throw new SecureStoreUnavailableError();
-  }
-}
+// Web Crypto exists only on secure origins. Elsewhere nothing was ever written, so reads find
+// nothing and deletes have nothing to do (guests use the app as usual); only writes fail.
+const available = () =>
+  typeof crypto !== "undefined" && Boolean(crypto.subtle) && typeof indexedDB !== "undefined";
 
 export const secureStore: SecureStoreSeam = {
   async getItem(key) {
-    assertAvailable();
+    if (!available()) return null;
     const sealed = await tx<Sealed | undefined>(VALUES, "readonly", (s) => s.get(key));
     if (!sealed) return null;
     try {
@@ -104,7 +101,7 @@ export const secureStore: SecureStoreSeam = {
     }
   },
   async setItem(key, value) {
-    assertAvailable();
+    if (!available()) throw new SecureStoreUnavailableError();
     assertStorable(key, value);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -115,7 +112,8 @@ export const secureStore: SecureStoreSeam = {
     await tx(VALUES, "readwrite", (s) => s.put({ iv, data } satisfies Sealed, key));
   },
   async deleteItem(key) {
-    assertAvailable();
+    if (!available()) return;
     await tx(VALUES, "readwrite", (s) => s.delete(key));
   },
+  available,
 };

@@ -7,7 +7,7 @@ import { sendJson, startTestServer } from "../../../jest/http-server";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import { Login } from "@/features/account/login";
-import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
+import { secureStore } from "@/platform/secure-store";
 import { api, requestTimeouts } from "@/services/api";
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
@@ -333,8 +333,7 @@ describe("failed sign-in", () => {
   });
 
   it("a browser page that cannot keep a session: says so, and sends nothing", async () => {
-    const warnings = jest.spyOn(console, "warn").mockImplementation(() => {});
-    fakeSecureStore.failWith(new SecureStoreUnavailableError());
+    const unavailable = jest.spyOn(secureStore, "available").mockReturnValue(false);
     const app = await openLogin();
     fill("budi", "rahasia");
     fireEvent.press(screen.getByRole("button", { name: "Login" }));
@@ -348,7 +347,7 @@ describe("failed sign-in", () => {
     );
     expect(signInRequests()).toHaveLength(0);
     expect(app.getPathname()).toBe("/login");
-    warnings.mockRestore();
+    unavailable.mockRestore();
   });
 
   it("a back end that never answers: the usual alert once the request has timed out", async () => {

@@ -1,5 +1,6 @@
 import { isAxiosError } from "axios";
 
+import { secureStore } from "@/platform/secure-store";
 import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
 import { api } from "@/services/api";
 import { deleteCredentials, saveCredentials, saveToken } from "@/services/token-store";
@@ -28,6 +29,8 @@ type SignInAnswer = { accessToken?: unknown; refreshToken?: unknown; status?: un
  * whatever was stored before the failing step.
  */
 export async function signIn(form: LoginForm, remember: boolean): Promise<void> {
+  // Tokens that could not be kept would leave a session open at the back end for nothing.
+  if (!secureStore.available()) throw new SecureStoreUnavailableError();
   const { username, password, notifToken, lat, lng } = form;
   // The body's field order is part of the contract.
   const answer = await api.post<SignInAnswer | null>("/api/auth-signin", {

@@ -48,7 +48,6 @@ const styles = StyleSheet.create({
   box: {
     height: 40,
     marginHorizontal: 20,
-    marginBottom: 20,
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1,

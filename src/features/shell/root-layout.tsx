@@ -10,6 +10,7 @@ import { useAppFonts } from "@/features/shell/fonts";
 import { SplashScreenPage } from "@/features/shell/splash-screen-page";
 import { GestureRoot } from "@/platform/gesture-root";
 import { registerServiceWorker } from "@/platform/service-worker";
+import { hideStaticSplash } from "@/platform/static-splash";
 import { checkForUpdate } from "@/platform/updates";
 import { logError } from "@/services/log";
 
@@ -63,6 +64,11 @@ export function RootLayout() {
   }, [fontsLoaded]);
 
   const ready = fontsLoaded && minimumWaitDone;
+
+  // The page's own splash covers everything until the stack is drawn under it.
+  useEffect(() => {
+    if (ready) hideStaticSplash();
+  }, [ready]);
 
   useEffect(() => {
     if (!ready || startup.done) return;
