@@ -1,7 +1,9 @@
 import { join } from "node:path";
 
+import { type Page } from "@playwright/test";
+
 import { chromiumArgs, chromiumPath } from "./browser";
-import { test } from "./fixtures";
+import { backendStats, expect, resetBackendStats, signIn, startApp, test } from "./fixtures";
 
 export type FakeCameraVideo = "straight" | "two-faces" | "poses";
 
@@ -26,4 +28,27 @@ export function withFakeCamera(video?: FakeCameraVideo) {
     permissions: ["camera", "geolocation"],
     geolocation: { latitude: -6.9175, longitude: 107.6191 },
   });
+}
+
+/** Signs in as "pegawai", opens the attendance screen, and leaves it for the check-in camera. */
+export async function openCheckInCamera(page: Page, beforeCamera?: () => void | Promise<void>) {
+  await startApp(page);
+  await page.getByText("Anda belum login / daftar").click();
+  await signIn(page, "pegawai");
+  await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
+  await page.getByRole("button", { name: "Presensi", exact: true }).click();
+  await expect(page).toHaveURL(/\/presensi$/);
+  await beforeCamera?.();
+  await resetBackendStats();
+  await page.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ }).click();
+  await expect(page).toHaveURL(/\/faceRecognition\?/);
+}
+
+/** The preview runs for a while, long enough for the detector to load and see many frames. */
+export async function expectNoCheckInPhoto(page: Page) {
+  await expect(page.locator("video")).toBeVisible();
+  await page.waitForTimeout(10_000);
+  await expect(page.getByTestId("countdown")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/faceRecognition\?/);
+  expect((await backendStats()).presensi ?? 0).toBe(0);
 }

@@ -1,4 +1,4 @@
-import { withFakeCamera } from "./camera";
+import { openCheckInCamera, withFakeCamera } from "./camera";
 import {
   alertDialog,
   backendStats,
@@ -21,18 +21,10 @@ test("check-in from the attendance screen: one face, the countdown, one upload, 
   page.on("request", (request) => {
     if (/\/face-models\/|\/human-[^/]*\.js$/.test(request.url())) detectorFiles.push(request.url());
   });
-  await startApp(page);
-  await page.getByText("Anda belum login / daftar").click();
-  await signIn(page, "pegawai");
-  await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
-  await page.getByRole("button", { name: "Presensi", exact: true }).click();
-  await expect(page).toHaveURL(/\/presensi$/);
-  // Home, sign-in and the attendance screen load nothing of the face detector.
-  expect(detectorFiles).toEqual([]);
-  await resetBackendStats();
-
-  await page.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ }).click();
-  await expect(page).toHaveURL(/\/faceRecognition\?/);
+  await openCheckInCamera(page, () => {
+    // Home, sign-in and the attendance screen load nothing of the face detector.
+    expect(detectorFiles).toEqual([]);
+  });
   const countdown = page.getByTestId("countdown");
   await expect(countdown).toHaveText("3", { timeout: 30_000 });
   expect(detectorFiles.some((url) => url.endsWith("/face-models/facemesh.bin"))).toBe(true);

@@ -1,6 +1,9 @@
+import { type ReactElement } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
+import { leaveCameraScreen } from "@/features/attendance/camera-upload";
+import { type FrontCamera } from "@/platform/camera";
 import { Colors } from "@/theme/colors";
 
 export const PERMISSION_TEXT = "Aplikasi membutuhkan izin akses kamera untuk melanjutkan.";
@@ -55,6 +58,40 @@ export function CameraBlockedView({ message, onBack }: { message: string; onBack
       <CameraButton label="Kembali" onPress={onBack} />
     </View>
   );
+}
+
+type CameraStage = FrontCamera & {
+  /** The screen holds its one-time permit (without one it is on its way back). */
+  permitted: boolean;
+  /** The preview reported that the camera or detector cannot run after all. */
+  unavailable: string | null;
+  /** A photo is being sent. */
+  busy: boolean;
+};
+
+/**
+ * What a camera screen shows instead of its preview, in the order the screens give them; null
+ * when the preview shows. Without a permit nothing is drawn but the dark page: the screen leaves.
+ */
+export function cameraStageView({
+  access,
+  requestPermission,
+  permitted,
+  unavailable,
+  busy,
+}: CameraStage): ReactElement | null {
+  if (!permitted) return <CameraCheckingView />;
+  if (unavailable) return <CameraBlockedView message={unavailable} onBack={leaveCameraScreen} />;
+  if (access.state === "checking") return <CameraCheckingView />;
+  if (access.state === "needs-permission") {
+    return <CameraPermissionView onRequest={() => void requestPermission()} />;
+  }
+  if (busy) return <CameraProcessingView />;
+  if (access.state === "no-device") return <NoDeviceView />;
+  if (access.state === "blocked") {
+    return <CameraBlockedView message={access.message} onBack={leaveCameraScreen} />;
+  }
+  return null;
 }
 
 /** While the platform reports whether the camera may be used. */

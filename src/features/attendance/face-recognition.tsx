@@ -19,13 +19,7 @@ import {
   leaveCameraScreen,
   showUploadFailure,
 } from "@/features/attendance/camera-upload";
-import {
-  CameraBlockedView,
-  CameraCheckingView,
-  CameraPermissionView,
-  CameraProcessingView,
-  NoDeviceView,
-} from "@/features/attendance/camera-views";
+import { cameraStageView } from "@/features/attendance/camera-views";
 import { checkInFrameRule } from "@/features/attendance/face-rules";
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import {
@@ -46,7 +40,7 @@ export function CameraView() {
   // The parameters as the screen opened with them: the permit was checked against these.
   const [params] = useState(useLocalSearchParams() as RouteParams);
   const [permitted] = useState(() => hasCheckInTicket(params));
-  const { access, requestPermission } = useFrontCamera();
+  const frontCamera = useFrontCamera();
   const [processing, setProcessing] = useState(false);
   const [countdown, setCountdown] = useState<number | null>(null);
   const [showCountdown, setShowCountdown] = useState(false);
@@ -137,17 +131,8 @@ export function CameraView() {
     camera.current = handle;
   }, []);
 
-  if (!permitted) return <CameraCheckingView />;
-  if (unavailable) return <CameraBlockedView message={unavailable} onBack={leaveCameraScreen} />;
-  if (access.state === "checking") return <CameraCheckingView />;
-  if (access.state === "needs-permission") {
-    return <CameraPermissionView onRequest={() => void requestPermission()} />;
-  }
-  if (processing) return <CameraProcessingView />;
-  if (access.state === "no-device") return <NoDeviceView />;
-  if (access.state === "blocked") {
-    return <CameraBlockedView message={access.message} onBack={leaveCameraScreen} />;
-  }
+  const stage = cameraStageView({ ...frontCamera, permitted, unavailable, busy: processing });
+  if (stage) return stage;
   return (
     <View style={styles.page}>
       <FaceCamera

@@ -14,13 +14,7 @@ import {
   leaveCameraScreen,
   showUploadFailure,
 } from "@/features/attendance/camera-upload";
-import {
-  CameraBlockedView,
-  CameraCheckingView,
-  CameraPermissionView,
-  CameraProcessingView,
-  NoDeviceView,
-} from "@/features/attendance/camera-views";
+import { cameraStageView } from "@/features/attendance/camera-views";
 import { EnrolmentControls } from "@/features/attendance/face-record-controls";
 import {
   enrolmentFrameRule,
@@ -61,7 +55,7 @@ const forget = (photo: CapturedPhoto | null) => {
 
 export function CameraView() {
   const [permitted] = useState(() => hasEnrolmentTicket());
-  const { access, requestPermission } = useFrontCamera();
+  const frontCamera = useFrontCamera();
   const [photos, setPhotos] = useState<PosePhotos>(noPhotos);
   const [capturing, setCapturing] = useState(0);
   const [sending, setSending] = useState(false);
@@ -164,17 +158,8 @@ export function CameraView() {
     [handleDetectedFaces],
   );
 
-  if (!permitted) return <CameraCheckingView />;
-  if (unavailable) return <CameraBlockedView message={unavailable} onBack={leaveCameraScreen} />;
-  if (access.state === "checking") return <CameraCheckingView />;
-  if (access.state === "needs-permission") {
-    return <CameraPermissionView onRequest={() => void requestPermission()} />;
-  }
-  if (sending) return <CameraProcessingView />;
-  if (access.state === "no-device") return <NoDeviceView />;
-  if (access.state === "blocked") {
-    return <CameraBlockedView message={access.message} onBack={leaveCameraScreen} />;
-  }
+  const stage = cameraStageView({ ...frontCamera, permitted, unavailable, busy: sending });
+  if (stage) return stage;
   return (
     <View style={styles.page}>
       <FaceCamera
