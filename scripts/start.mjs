@@ -43,6 +43,9 @@ spawnSync("node", ["scripts/copy-face-models.mjs", "public"], { stdio: "inherit"
 run("back end", "npx", ["tsx", "backend/src/main.ts"], { BACKEND_PORT: backendPort });
 run("web app", "npx", ["expo", "start", "--web", "--port", webPort], {
   EXPO_PUBLIC_BASE_URL: baseUrl,
+  // The development back end answers reverse geocoding too, so the place line works out of the box.
+  EXPO_PUBLIC_REVERSE_GEOCODE_URL:
+    process.env.EXPO_PUBLIC_REVERSE_GEOCODE_URL || `${baseUrl}/geocode/reverse`,
 });
 
 console.log(
