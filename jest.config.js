@@ -22,8 +22,6 @@ module.exports = {
     "^@/(.*)$": "<rootDir>/src/$1",
     // The browser build would go through expo's stubbed fetch and never reach a local server.
     "^axios$": "axios/dist/node/axios.cjs",
-    "^d3-shape$": "<rootDir>/node_modules/d3-shape/dist/d3-shape.js",
-    "^d3-path$": "<rootDir>/node_modules/d3-path/dist/d3-path.js",
     "^@react-navigation/core$": "expo-router/react-navigation",
   },
 };
