@@ -44,12 +44,6 @@ export type PresensiState = {
   fences: readonly Fence[];
 };
 
-const initialRegion = (): MapRegion => ({
-  ...settings.defaultMapCenter,
-  latitudeDelta: SPAN,
-  longitudeDelta: SPAN,
-});
-
 /**
  * The attendance screen's data and its check-in step. On first show it checks the token claims
  * (a link can open "/presensi" without the centre button's check), then starts the profile
@@ -61,7 +55,11 @@ export function usePresensi() {
   const [locationState, setLocationState] = useState<LocationState>("waiting");
   const [position, setPosition] = useState<Position>(settings.defaultMapCenter);
   const [mocked, setMocked] = useState(false);
-  const [region, setRegion] = useState<MapRegion>(initialRegion);
+  // The map follows the held position (the default centre until the first fix).
+  const region = useMemo<MapRegion>(
+    () => ({ ...position, latitudeDelta: SPAN, longitudeDelta: SPAN }),
+    [position],
+  );
   // A screen already left must not replace whatever the user went to.
   const shown = useRef(true);
   // Set by a push, cleared when this screen is in front again: a second tap during the
@@ -129,7 +127,6 @@ export function usePresensi() {
         setMocked(fix.mocked === true);
         setPosition(held);
         setLocationState("ready");
-        setRegion({ ...held, latitudeDelta: SPAN, longitudeDelta: SPAN });
       } catch (error) {
         setLocationState("failed");
         logWarn("Gagal ambil lokasi presensi:", error);
