@@ -1,9 +1,16 @@
-import { type ReactElement } from "react";
+import { useCallback, useState, type ReactElement, type ReactNode, type RefObject } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
 import { leaveCameraScreen } from "@/features/attendance/camera-upload";
-import { type FrontCamera } from "@/platform/camera";
+import {
+  FaceCamera,
+  useFrontCamera,
+  type CameraHandle,
+  type DetectedFace,
+  type FaceFrameRule,
+  type FrontCamera,
+} from "@/platform/camera";
 import { Colors } from "@/theme/colors";
 
 export const PERMISSION_TEXT = "Aplikasi membutuhkan izin akses kamera untuk melanjutkan.";
@@ -73,7 +80,7 @@ type CameraStage = FrontCamera & {
  * What a camera screen shows instead of its preview, in the order the screens give them; null
  * when the preview shows. Without a permit nothing is drawn but the dark page: the screen leaves.
  */
-export function cameraStageView({
+function cameraStageView({
   access,
   requestPermission,
   permitted,
@@ -92,6 +99,51 @@ export function cameraStageView({
     return <CameraBlockedView message={access.message} onBack={leaveCameraScreen} />;
   }
   return null;
+}
+
+type FaceCameraScreenProps = {
+  permitted: boolean;
+  busy: boolean;
+  rule: FaceFrameRule;
+  onFaces(faces: DetectedFace[]): void;
+  /** Holds the camera handle while the preview shows, and null otherwise. */
+  cameraRef: RefObject<CameraHandle | null>;
+  /** Drawn over the preview. */
+  children?: ReactNode;
+};
+
+/** A camera screen's page: its stage view while one applies, else the full-page front preview. */
+export function FaceCameraScreen({
+  permitted,
+  busy,
+  rule,
+  onFaces,
+  cameraRef,
+  children,
+}: FaceCameraScreenProps) {
+  const frontCamera = useFrontCamera();
+  const [unavailable, setUnavailable] = useState<string | null>(null);
+  const onHandle = useCallback(
+    (handle: CameraHandle | null) => {
+      cameraRef.current = handle;
+    },
+    [cameraRef],
+  );
+
+  const stage = cameraStageView({ ...frontCamera, permitted, unavailable, busy });
+  if (stage) return stage;
+  return (
+    <View style={styles.dark}>
+      <FaceCamera
+        style={StyleSheet.absoluteFill}
+        rule={rule}
+        onFaces={onFaces}
+        onHandle={onHandle}
+        onUnavailable={setUnavailable}
+      />
+      {children}
+    </View>
+  );
 }
 
 /** While the platform reports whether the camera may be used. */

@@ -19,17 +19,10 @@ import {
   leaveCameraScreen,
   showUploadFailure,
 } from "@/features/attendance/camera-upload";
-import { cameraStageView } from "@/features/attendance/camera-views";
+import { FaceCameraScreen } from "@/features/attendance/camera-views";
 import { checkInFrameRule } from "@/features/attendance/face-rules";
 import { showAlert, showPlainAlert } from "@/platform/alert";
-import {
-  appendPhoto,
-  deletePhoto,
-  FaceCamera,
-  useFrontCamera,
-  type CameraHandle,
-  type CapturedPhoto,
-} from "@/platform/camera";
+import { appendPhoto, deletePhoto, type CameraHandle, type CapturedPhoto } from "@/platform/camera";
 import { apiWithFormData } from "@/services/api";
 import { errorText, logError } from "@/services/log";
 
@@ -40,11 +33,9 @@ export function CameraView() {
   // The parameters as the screen opened with them: the permit was checked against these.
   const [params] = useState(useLocalSearchParams() as RouteParams);
   const [permitted] = useState(() => hasCheckInTicket(params));
-  const frontCamera = useFrontCamera();
   const [processing, setProcessing] = useState(false);
   const [countdown, setCountdown] = useState<number | null>(null);
   const [showCountdown, setShowCountdown] = useState(false);
-  const [unavailable, setUnavailable] = useState<string | null>(null);
   const started = useRef(false);
   const camera = useRef<CameraHandle | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -127,21 +118,14 @@ export function CameraView() {
     startCountdown();
   }, [startCountdown]);
 
-  const onHandle = useCallback((handle: CameraHandle | null) => {
-    camera.current = handle;
-  }, []);
-
-  const stage = cameraStageView({ ...frontCamera, permitted, unavailable, busy: processing });
-  if (stage) return stage;
   return (
-    <View style={styles.page}>
-      <FaceCamera
-        style={StyleSheet.absoluteFill}
-        rule={checkInFrameRule}
-        onFaces={handleDetectedFaces}
-        onHandle={onHandle}
-        onUnavailable={setUnavailable}
-      />
+    <FaceCameraScreen
+      permitted={permitted}
+      busy={processing}
+      rule={checkInFrameRule}
+      onFaces={handleDetectedFaces}
+      cameraRef={camera}
+    >
       {showCountdown && countdown !== null ? (
         <View style={styles.countdownRow} pointerEvents="none">
           <View style={styles.countdownBox} testID="countdown">
@@ -151,12 +135,11 @@ export function CameraView() {
           </View>
         </View>
       ) : null}
-    </View>
+    </FaceCameraScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#000" },
   countdownRow: { position: "absolute", top: "45%", left: 0, right: 0, alignItems: "center" },
   countdownBox: {
     backgroundColor: "rgba(0, 0, 0, 0.5)",

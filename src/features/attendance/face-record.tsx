@@ -6,7 +6,6 @@
  * Foto", left behind when the screen closes, or delivered) is deleted from the device.
  */
 import { useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
 
 import { hasEnrolmentTicket, spendEnrolmentTicket } from "@/features/attendance/camera-ticket";
 import {
@@ -14,7 +13,7 @@ import {
   leaveCameraScreen,
   showUploadFailure,
 } from "@/features/attendance/camera-upload";
-import { cameraStageView } from "@/features/attendance/camera-views";
+import { FaceCameraScreen } from "@/features/attendance/camera-views";
 import { EnrolmentControls } from "@/features/attendance/face-record-controls";
 import {
   enrolmentFrameRule,
@@ -26,8 +25,6 @@ import { showAlert, showPlainAlert } from "@/platform/alert";
 import {
   appendPhoto,
   deletePhoto,
-  FaceCamera,
-  useFrontCamera,
   type CameraHandle,
   type CapturedPhoto,
   type DetectedFace,
@@ -55,11 +52,9 @@ const forget = (photo: CapturedPhoto | null) => {
 
 export function CameraView() {
   const [permitted] = useState(() => hasEnrolmentTicket());
-  const frontCamera = useFrontCamera();
   const [photos, setPhotos] = useState<PosePhotos>(noPhotos);
   const [capturing, setCapturing] = useState(0);
   const [sending, setSending] = useState(false);
-  const [unavailable, setUnavailable] = useState<string | null>(null);
   const taken = useRef(noMarks());
   const sendingNow = useRef(false);
   const camera = useRef<CameraHandle | null>(null);
@@ -150,35 +145,25 @@ export function CameraView() {
     }
   }, []);
 
-  const onHandle = useCallback((handle: CameraHandle | null) => {
-    camera.current = handle;
-  }, []);
   const onFaces = useCallback(
     (faces: DetectedFace[]) => void handleDetectedFaces(faces),
     [handleDetectedFaces],
   );
 
-  const stage = cameraStageView({ ...frontCamera, permitted, unavailable, busy: sending });
-  if (stage) return stage;
   return (
-    <View style={styles.page}>
-      <FaceCamera
-        style={StyleSheet.absoluteFill}
-        rule={enrolmentFrameRule}
-        onFaces={onFaces}
-        onHandle={onHandle}
-        onUnavailable={setUnavailable}
-      />
+    <FaceCameraScreen
+      permitted={permitted}
+      busy={sending}
+      rule={enrolmentFrameRule}
+      onFaces={onFaces}
+      cameraRef={camera}
+    >
       <EnrolmentControls
         photos={photos}
         capturing={capturing > 0}
         onSend={() => void sendImagesToApi()}
         onRetake={retake}
       />
-    </View>
+    </FaceCameraScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#000" },
-});
