@@ -54,15 +54,12 @@ function openStream(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia(CONSTRAINTS);
 }
 
-function refusal(error: unknown): CameraAccess {
+/** Why a getUserMedia request failed, in plain words. */
+function refusalText(error: unknown): string {
   const name = error instanceof DOMException || error instanceof Error ? error.name : "";
-  if (name === "NotAllowedError" || name === "SecurityError") {
-    return { state: "blocked", message: CAMERA_TEXTS.denied };
-  }
-  if (name === "NotFoundError" || name === "OverconstrainedError") {
-    return { state: "blocked", message: CAMERA_TEXTS.noCamera };
-  }
-  return { state: "blocked", message: CAMERA_TEXTS.failed };
+  if (name === "NotAllowedError" || name === "SecurityError") return CAMERA_TEXTS.denied;
+  if (name === "NotFoundError" || name === "OverconstrainedError") return CAMERA_TEXTS.noCamera;
+  return CAMERA_TEXTS.failed;
 }
 
 async function firstAccess(): Promise<CameraAccess> {
@@ -97,7 +94,7 @@ export function useFrontCamera(): FrontCamera {
       grantedStream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
       setAccess({ state: "ready" });
     } catch (error) {
-      setAccess(refusal(error));
+      setAccess({ state: "blocked", message: refusalText(error) });
     }
   }, []);
   return { access, requestPermission };
@@ -177,12 +174,7 @@ export function FaceCamera({ rule, onFaces, onHandle, onUnavailable, style }: Fa
       try {
         stream = await openStream();
       } catch (error) {
-        const access = refusal(error);
-        if (!stopped) {
-          latest.current.onUnavailable(
-            access.state === "blocked" ? access.message : CAMERA_TEXTS.failed,
-          );
-        }
+        if (!stopped) latest.current.onUnavailable(refusalText(error));
         return;
       }
       if (stopped) return stream.getTracks().forEach((t) => t.stop());
