@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { SignInGuard } from "../auth/sign-in-guard.js";
 import type { AppContext, UserRow } from "../context.js";
 import { HttpError } from "../http/errors.js";
+import { checkSignIn } from "./auth.js";
 
 /**
  * Small HTML pages that the seeded menu links and news pages point at, so that the in-app web
@@ -118,14 +119,7 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext, guard: SignInG
           .get(user, user) as UserRow | undefined;
         let valid: boolean;
         try {
-          valid = await guard.attempt(
-            request,
-            account ? `id:${account.id}` : `login:${user}`,
-            () =>
-              account
-                ? ctx.passwords.verify(pass, account.password_hash)
-                : ctx.passwords.verifyAgainstDummy(pass),
-          );
+          valid = await checkSignIn(ctx, guard, request, user, account, pass);
         } catch (error) {
           // Too many attempts or a full queue: the page shows why, with the form again.
           if (!(error instanceof HttpError)) throw error;
