@@ -1,24 +1,6 @@
 import { baseUrl, settings } from "@/config/settings";
 import { logWarn } from "@/services/log";
 
-/** One entry of a server menu, as the back end sends it. */
-export type MenuItem = {
-  id?: number | string;
-  nama?: string;
-  icon?: string;
-  link?: string;
-  jenis?: string;
-  status?: string;
-};
-
-// Part of the record; no screen compares an entry against them, so every entry is shown alike.
-export enum Jenis {
-  Web = "web",
-}
-export enum Status {
-  Aktif = "aktif",
-}
-
 /** An entry ready to draw: fields of the wrong type are left out, the name lowered once for search. */
 export type DirectoryEntry = {
   key: string;
