@@ -15,6 +15,17 @@ export type DirectoryEntry = {
 const text = (value: unknown): string | undefined =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
 
+/** Keys entries by `id`, by position where it is missing or already taken. */
+export function keyer() {
+  const seen = new Set<string>();
+  return (id: unknown, position: number) => {
+    const given = text(id);
+    const key = given !== undefined && !seen.has(given) ? given : `#${position}`;
+    seen.add(key);
+    return key;
+  };
+}
+
 export const menuIconUrl = (icon: string) => `${baseUrl}/images/menu/${icon}`;
 
 /**
@@ -29,16 +40,14 @@ export function toDirectoryEntries(list: unknown, listName: string): DirectoryEn
     return [];
   }
   const entries: DirectoryEntry[] = [];
-  const keys = new Set<string>();
+  const keyOf = keyer();
   list.forEach((item: unknown, position) => {
     if (item === null || typeof item !== "object" || Array.isArray(item)) {
       logWarn(`${listName}: entri ${position} bukan objek, dilewati`);
       return;
     }
     const record = item as Record<string, unknown>;
-    const id = text(record.id);
-    const key = id !== undefined && !keys.has(id) ? id : `#${position}`;
-    keys.add(key);
+    const key = keyOf(record.id, position);
     const nama = text(record.nama);
     const icon = text(record.icon);
     const link = text(record.link);
