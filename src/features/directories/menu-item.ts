@@ -1,24 +1,6 @@
 import { baseUrl, settings } from "@/config/settings";
 import { logWarn } from "@/services/log";
 
-/** One entry of a server menu, as the back end sends it. */
-export type MenuItem = {
-  id?: number | string;
-  nama?: string;
-  icon?: string;
-  link?: string;
-  jenis?: string;
-  status?: string;
-};
-
-// Part of the record; no screen compares an entry against them, so every entry is shown alike.
-export enum Jenis {
-  Web = "web",
-}
-export enum Status {
-  Aktif = "aktif",
-}
-
 /** An entry ready to draw: fields of the wrong type are left out, the name lowered once for search. */
 export type DirectoryEntry = {
   key: string;
@@ -32,6 +14,17 @@ export type DirectoryEntry = {
 
 const text = (value: unknown): string | undefined =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
+
+/** Keys entries by `id`, by position where it is missing or already taken. */
+export function keyer() {
+  const seen = new Set<string>();
+  return (id: unknown, position: number) => {
+    const given = text(id);
+    const key = given !== undefined && !seen.has(given) ? given : `#${position}`;
+    seen.add(key);
+    return key;
+  };
+}
 
 export const menuIconUrl = (icon: string) => `${baseUrl}/images/menu/${icon}`;
 
@@ -47,16 +40,14 @@ export function toDirectoryEntries(list: unknown, listName: string): DirectoryEn
     return [];
   }
   const entries: DirectoryEntry[] = [];
-  const keys = new Set<string>();
+  const keyOf = keyer();
   list.forEach((item: unknown, position) => {
     if (item === null || typeof item !== "object" || Array.isArray(item)) {
       logWarn(`${listName}: entri ${position} bukan objek, dilewati`);
       return;
     }
     const record = item as Record<string, unknown>;
-    const id = text(record.id);
-    const key = id !== undefined && !keys.has(id) ? id : `#${position}`;
-    keys.add(key);
+    const key = keyOf(record.id, position);
     const nama = text(record.nama);
     const icon = text(record.icon);
     const link = text(record.link);

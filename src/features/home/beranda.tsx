@@ -30,11 +30,15 @@ import { useOfflineFirst } from "@/services/offline-first";
 import { Colors } from "@/theme/colors";
 
 const NEWS = {
-  city: { title: "Berita Sarovi Terbaru", pageTitle: "Berita Sarovi", url: settings.cityNewsUrl },
+  city: {
+    title: "Berita Sarovi Terbaru",
+    pageTitle: "Berita Sarovi",
+    pageUrl: settings.cityNewsUrl,
+  },
   province: {
     title: "Berita Duvera Terbaru",
     pageTitle: "Berita Duvera",
-    url: settings.provinceNewsUrl,
+    pageUrl: settings.provinceNewsUrl,
   },
 } as const;
 
@@ -67,22 +71,8 @@ export function Beranda() {
         <MenuBand menu={menu} topInset={cardHeight} />
         <VideoRow videos={videos} />
         <View style={styles.column}>
-          {cityNews ? (
-            <NewsSection
-              title={NEWS.city.title}
-              pageTitle={NEWS.city.pageTitle}
-              pageUrl={NEWS.city.url}
-              list={cityNews}
-            />
-          ) : null}
-          {provinceNews ? (
-            <NewsSection
-              title={NEWS.province.title}
-              pageTitle={NEWS.province.pageTitle}
-              pageUrl={NEWS.province.url}
-              list={provinceNews}
-            />
-          ) : null}
+          {cityNews ? <NewsSection {...NEWS.city} list={cityNews} /> : null}
+          {provinceNews ? <NewsSection {...NEWS.province} list={provinceNews} /> : null}
           <PlaceRow title="Tempat Wisata" type="wisata" list={wisata} />
           <PlaceRow title="Ruang Terbuka Hijau" type="rth" list={rth} />
         </View>

@@ -92,10 +92,13 @@ const texts = (list: unknown[], field: string) =>
     return typeof value === "string" && value !== "" ? [value] : [];
   });
 
+/** The address of a back-end picture in one of the home folders; the preload and the sections share it. */
+export const pictureUrl = (folder: string, file: string) => `${baseUrl}/images/${folder}/${file}`;
+
 /** The pictures preloaded after a dashboard answer, in the order slider, menu, wisata, rth. */
 export function dashboardPictures(answer: unknown): string[] {
   const folder = (name: string, list: unknown[], field: string) =>
-    texts(list, field).map((file) => `${baseUrl}/images/${name}/${file}`);
+    texts(list, field).map((file) => pictureUrl(name, file));
   return [
     ...folder("slider", answerArray(answer, "slider"), "image"),
     ...folder("menu", answerArray(answer, "menuDashboard"), "icon"),

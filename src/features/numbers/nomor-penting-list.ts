@@ -1,4 +1,4 @@
-import { chatHostName } from "@/features/directories/menu-item";
+import { chatHostName, keyer } from "@/features/directories/menu-item";
 import { logWarn } from "@/services/log";
 
 /** One number of an entry as the back end sends it. */
@@ -17,17 +17,6 @@ const text = (value: unknown): string | undefined =>
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === "object" && !Array.isArray(value);
-
-/** Keys by `id`, by position where it is missing or already taken. */
-function keyer() {
-  const seen = new Set<string>();
-  return (id: unknown, position: number) => {
-    const given = text(id);
-    const key = given !== undefined && !seen.has(given) ? given : `#${position}`;
-    seen.add(key);
-    return key;
-  };
-}
 
 /**
  * The entries of a received or kept list. What cannot be drawn is skipped with a log line: an

@@ -1,8 +1,7 @@
 import { useWindowDimensions } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
-import { baseUrl } from "@/config/settings";
-import type { SliderItem } from "@/features/home/dashboard";
+import { pictureUrl, type SliderItem } from "@/features/home/dashboard";
 
 export type CarouselRenderItemProps = { slider: SliderItem };
 
@@ -11,7 +10,7 @@ export function CarouselRenderItem({ slider }: CarouselRenderItemProps) {
   const { width } = useWindowDimensions();
   return (
     <FadeInImage
-      uri={`${baseUrl}/images/slider/${slider.image}`}
+      uri={pictureUrl("slider", slider.image)}
       resizeMode="cover"
       boxStyle={{ width, height: width / 2 }}
       accessibilityIgnoresInvertColors

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
-import { baseUrl } from "@/config/settings";
-import type { MenuItem } from "@/features/home/dashboard";
+import { pictureUrl, type MenuItem } from "@/features/home/dashboard";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 
@@ -24,7 +23,7 @@ export function MenuRenderItem({ item }: MenuRenderItemProps) {
     >
       <View style={styles.box}>
         <FadeInImage
-          uri={`${baseUrl}/images/menu/${item.icon}`}
+          uri={pictureUrl("menu", item.icon)}
           fallbackSource={Images.noimage}
           boxStyle={styles.icon}
           resizeMode="contain"

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from "re
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
-import { baseUrl, settings } from "@/config/settings";
-import type { PlaceItem } from "@/features/home/dashboard";
+import { settings } from "@/config/settings";
+import { pictureUrl, type PlaceItem } from "@/features/home/dashboard";
 import { card } from "@/features/home/sections/card-style";
 import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
@@ -26,7 +26,7 @@ export function WisataAndRth({ type, item }: WisataAndRthProps) {
   return (
     <View style={[card, { width: width / 2 }]}>
       <FadeInImage
-        uri={`${baseUrl}/images/${type}/${item.image}`}
+        uri={pictureUrl(type, item.image)}
         resizeMode="cover"
         boxStyle={styles.picture}
       />
