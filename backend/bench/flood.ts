@@ -6,7 +6,7 @@
  * hashing queue alone keeps flowing. The server runs in its own process, as in use.
  * Prints figures; asserts nothing.
  */
-import { type ChildProcess, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -58,12 +58,12 @@ async function startBackend(env: Record<string, string>) {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  const stop = async (process: ChildProcess) => {
-    process.kill("SIGTERM");
-    await new Promise((r) => process.once("exit", r));
+  const stop = async () => {
+    child.kill("SIGTERM");
+    await new Promise((r) => child.once("exit", r));
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { url, password, stop: () => stop(child) };
+  return { url, password, stop };
 }
 
 async function signIn(url: string, username: string, password: string) {

@@ -116,14 +116,15 @@ describe("sign-in attempts are limited", () => {
     await withServer({ signInMaxPerAccount: 2, signInMaxPerAddress: 100 }, async (server) => {
       await attempt(server, "pegawai", "salah");
       await attempt(server, "pegawai", "salah");
-      const page = await fetch(`${server.url}/portal/main`, {
-        method: "POST",
-        headers: { "content-type": "application/x-www-form-urlencoded" },
-        body: new URLSearchParams({ user: "pegawai", pass: server.demoPassword }).toString(),
+      const page = await server.request("POST", "/portal/main", {
+        raw: {
+          body: new URLSearchParams({ user: "pegawai", pass: server.demoPassword }).toString(),
+          contentType: "application/x-www-form-urlencoded",
+        },
       });
       assert.equal(page.status, 429);
       assert.ok(Number(page.headers.get("retry-after")) > 0);
-      const html = await page.text();
+      const html = String(page.body._text);
       assert.match(html, /Terlalu banyak percobaan login/);
       assert.match(html, /<form/);
     });

@@ -59,12 +59,12 @@ export async function installSignInGuard(
     async attempt(request, account, check) {
       accounts.set(request, account.toLowerCase());
       const [accountLimit, addressLimit] = [await byAccount(request), await byAddress(request)];
-      const exceeded = [accountLimit, addressLimit].filter((l) => !l.isAllowed && l.isExceeded);
-      if (exceeded.length > 0) {
+      const waits = [accountLimit, addressLimit].flatMap((l) =>
+        !l.isAllowed && l.isExceeded ? [l.ttlInSeconds] : [],
+      );
+      if (waits.length > 0) {
         await hold();
-        throw tooManyAttempts(
-          Math.max(1, ...exceeded.map((l) => (l.isAllowed ? 0 : l.ttlInSeconds))),
-        );
+        throw tooManyAttempts(Math.max(1, ...waits));
       }
       let valid: boolean;
       try {

@@ -119,16 +119,14 @@ export async function readUploadForm(
         // Busboy only cuts the part short and reports the excess once the part has ended; stop
         // at the limit instead, so the client gets its answer while it is still sending.
         part.file.once("limit", () => part.file.destroy(photoTooLarge()));
-        const wanted =
-          refusal === undefined &&
-          expected.files.includes(part.fieldname) &&
-          !files.has(part.fieldname);
-        if (!wanted) {
+        const unknown = !expected.files.includes(part.fieldname);
+        const repeated = files.has(part.fieldname);
+        if (refusal !== undefined || unknown || repeated) {
           // Drained, not stored; the size limit still applies while it streams.
           await pipeline(part.file, new Writable({ write: (_chunk, _encoding, done) => done() }));
-          if (!expected.files.includes(part.fieldname)) {
+          if (unknown) {
             refuse(badRequest("Berkas tidak dikenal", `Bagian "${name}" tidak diharapkan.`));
-          } else if (files.has(part.fieldname)) {
+          } else if (repeated) {
             refuse(badRequest("Berkas ganda", `Bagian "${name}" dikirim lebih dari sekali.`));
           }
           continue;

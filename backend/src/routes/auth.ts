@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import type { SignInGuard } from "../auth/sign-in-guard.js";
 import { type AppContext, loadUser, requireUser, tokenUser, type UserRow } from "../context.js";
@@ -12,6 +12,25 @@ function findAccount(ctx: AppContext, login: string): UserRow | undefined {
   return ctx.db
     .prepare("SELECT * FROM users WHERE username = ? OR nip = ? OR wa = ? LIMIT 1")
     .get(login, login, login) as UserRow | undefined;
+}
+
+/**
+ * Judges a password under the sign-in guard. An unknown login is counted under its text and
+ * spends the time of a real check, so that it does not answer faster.
+ */
+export function checkSignIn(
+  ctx: AppContext,
+  guard: SignInGuard,
+  request: FastifyRequest,
+  login: string,
+  user: UserRow | undefined,
+  password: string,
+): Promise<boolean> {
+  return guard.attempt(request, user ? `id:${user.id}` : `login:${login}`, () =>
+    user
+      ? ctx.passwords.verify(password, user.password_hash)
+      : ctx.passwords.verifyAgainstDummy(password),
+  );
 }
 
 /** Replaces a hash made under an older cost once its password is known to be right. */
@@ -33,11 +52,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guard: SignInG
     coordinate(textField(body, "lng", { required: false, max: 40 }), "lng", 180);
 
     const user = findAccount(ctx, username);
-    const valid = await guard.attempt(request, user ? `id:${user.id}` : `login:${username}`, () =>
-      user
-        ? ctx.passwords.verify(password, user.password_hash)
-        : ctx.passwords.verifyAgainstDummy(password),
-    );
+    const valid = await checkSignIn(ctx, guard, request, username, user, password);
     if (!user || !valid) {
       ctx.stats.count("signInFailures");
       throw unauthorized(WRONG_CREDENTIALS);

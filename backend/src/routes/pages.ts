@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { SignInGuard } from "../auth/sign-in-guard.js";
 import type { AppContext, UserRow } from "../context.js";
 import { HttpError } from "../http/errors.js";
+import { checkSignIn } from "./auth.js";
 
 /**
  * Small HTML pages that the seeded menu links and news pages point at, so that the in-app web
@@ -107,39 +108,31 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext, guard: SignInG
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
     // One portal page, the address that the app's portal setting names by default.
-    for (const path of [PORTAL_PATH]) {
-      portal.get(path, async (_request, reply) => portalForm(reply, path));
-      portal.post<{ Body: Record<string, unknown> | undefined }>(path, async (request, reply) => {
-        const user = typeof request.body?.user === "string" ? request.body.user.trim() : "";
-        const pass = typeof request.body?.pass === "string" ? request.body.pass : "";
-        if (!user || !pass) return portalForm(reply, path, "Username dan password wajib diisi");
-        const account = ctx.db
-          .prepare("SELECT * FROM users WHERE username = ? OR nip = ? LIMIT 1")
-          .get(user, user) as UserRow | undefined;
-        let valid: boolean;
-        try {
-          valid = await guard.attempt(
-            request,
-            account ? `id:${account.id}` : `login:${user}`,
-            () =>
-              account
-                ? ctx.passwords.verify(pass, account.password_hash)
-                : ctx.passwords.verifyAgainstDummy(pass),
-          );
-        } catch (error) {
-          // Too many attempts or a full queue: the page shows why, with the form again.
-          if (!(error instanceof HttpError)) throw error;
-          if (error.headers) reply.headers(error.headers);
-          return portalForm(reply, path, error.message, error.statusCode);
-        }
-        if (!account || !valid) return portalForm(reply, path, "Username atau password salah");
-        return page(
-          reply,
-          "E-Kinerja ASN Kota Sarovi",
-          `<div class="card"><p>Selamat datang, <b>${escapeHtml(account.name)}</b>.</p>
+    const path = PORTAL_PATH;
+    portal.get(path, async (_request, reply) => portalForm(reply, path));
+    portal.post<{ Body: Record<string, unknown> | undefined }>(path, async (request, reply) => {
+      const user = typeof request.body?.user === "string" ? request.body.user.trim() : "";
+      const pass = typeof request.body?.pass === "string" ? request.body.pass : "";
+      if (!user || !pass) return portalForm(reply, path, "Username dan password wajib diisi");
+      const account = ctx.db
+        .prepare("SELECT * FROM users WHERE username = ? OR nip = ? LIMIT 1")
+        .get(user, user) as UserRow | undefined;
+      let valid: boolean;
+      try {
+        valid = await checkSignIn(ctx, guard, request, user, account, pass);
+      } catch (error) {
+        // Too many attempts or a full queue: the page shows why, with the form again.
+        if (!(error instanceof HttpError)) throw error;
+        if (error.headers) reply.headers(error.headers);
+        return portalForm(reply, path, error.message, error.statusCode);
+      }
+      if (!account || !valid) return portalForm(reply, path, "Username atau password salah");
+      return page(
+        reply,
+        "E-Kinerja ASN Kota Sarovi",
+        `<div class="card"><p>Selamat datang, <b>${escapeHtml(account.name)}</b>.</p>
 <p>Capaian kinerja bulan ini: 92%.</p></div>`,
-        );
-      });
-    }
+      );
+    });
   });
 }
