@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { closeAnnouncement, expect, signIn, startApp, test } from "./fixtures";
+import { closeAnnouncement, expect, openInApp, signIn, startApp, test } from "./fixtures";
 
 // The address bar names the screen shown: the tabs live inside "/", and tab names that are also
 // routes of their own never reach the address.
@@ -58,10 +58,7 @@ test("sign-in ends on /, the back key from a route on top returns to /", async (
 
 test("the not-found screen keeps its own address; its link leads to /", async ({ page }) => {
   await startApp(page);
-  await page.evaluate(() => {
-    history.pushState(null, "", "/tidak-ada-halaman?x=1");
-    dispatchEvent(new PopStateEvent("popstate", { state: null }));
-  });
+  await openInApp(page, "/tidak-ada-halaman?x=1");
   await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
   await expectAddress(page, "/tidak-ada-halaman?x=1");
   await page.getByText("Go to home screen!").click();

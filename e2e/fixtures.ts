@@ -46,6 +46,14 @@ export async function startApp(page: Page, options: { keepAnnouncement?: boolean
   if (!options.keepAnnouncement) await closeAnnouncement(page);
 }
 
+/** Opens an in-app address after start-up, as a link followed inside the running app does: no reload. */
+export async function openInApp(page: Page, path: string) {
+  await page.evaluate((target) => {
+    history.pushState(null, "", target);
+    dispatchEvent(new PopStateEvent("popstate", { state: null }));
+  }, path);
+}
+
 /** The web alert host's dialog; its buttons are pressed by their text. */
 export function alertDialog(page: Page) {
   return page.getByRole("alertdialog");

@@ -7,6 +7,7 @@ import {
   demoPassword,
   dismissAlerts,
   expect,
+  openInApp,
   signIn,
   startApp,
   test,
@@ -21,14 +22,6 @@ async function shot(page: Page, name: string) {
 }
 
 test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
-
-/** Opens an in-app address after start-up, as a link followed inside the running app does. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    history.pushState(null, "", target);
-    dispatchEvent(new PopStateEvent("popstate", { state: null }));
-  }, path);
-}
 
 /** Waits until the home screen has drawn its lists and its picture preload has ended. */
 async function homeSettled(page: Page) {

@@ -1,17 +1,17 @@
+import { chromiumArgs, chromiumPath } from "./browser";
 import { alertDialog, closeAnnouncement, expect, signIn, test } from "./fixtures";
 
 // A phone that opens the app by the machine's LAN address over plain http: a page that is not a
 // secure origin, so the browser gives it no Web Crypto. A made-up host name that resolves to this
 // machine stands in for the LAN address.
 const LAN_HOST = "kota-lan.test";
-const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 
 test.use({
   geolocation: { latitude: -6.9175, longitude: 107.6191 },
   permissions: ["geolocation"],
   launchOptions: {
-    executablePath: chromium,
-    args: ["--disable-gpu", "--no-first-run", `--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`],
+    executablePath: chromiumPath,
+    args: [...chromiumArgs, `--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`],
   },
 });
 

@@ -3,6 +3,7 @@ import { type Page, type Route } from "@playwright/test";
 import {
   backendStats,
   expect,
+  openInApp,
   resetBackendStats,
   signIn,
   startApp,
@@ -11,14 +12,6 @@ import {
 } from "./fixtures";
 
 test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
-
-/** Opens a route inside the running app, as a link would: no reload, no new start-up. */
-function openInApp(page: Page, path: string) {
-  return page.evaluate((to) => {
-    history.pushState(null, "", to);
-    dispatchEvent(new PopStateEvent("popstate", { state: null }));
-  }, path);
-}
 
 /** Holds each page's first request to `pattern` until every page has sent one, then lets all go. */
 async function holdFirstRequestsTogether(pages: Page[], pattern: string) {

@@ -1,6 +1,7 @@
 import {
   backendStats,
   expect,
+  openInApp,
   resetBackendStats,
   signIn,
   startApp,
@@ -31,10 +32,7 @@ test("one cold start creates one main tab screen", async ({ page }) => {
 test("an unknown path shows the not-found screen, whose link leads home", async ({ page }) => {
   await startApp(page);
   // After start-up, as when a link or the history leads to a path that matches no route.
-  await page.evaluate(() => {
-    history.pushState(null, "", "/tidak-ada-halaman");
-    dispatchEvent(new PopStateEvent("popstate", { state: null }));
-  });
+  await openInApp(page, "/tidak-ada-halaman");
   await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
   await expect(page.getByTestId("splash-page")).toHaveCount(0);
   await page.getByText("Go to home screen!").click();

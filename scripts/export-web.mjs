@@ -132,7 +132,6 @@ const { count, size, warnings } = await generateSW({
     "**/*.wasm",
     "**/@vladmandic/**",
     "face-models/**",
-    "face-models/**",
     // The face detector's own chunk (named after its package): the camera needs the network anyway.
     "_expo/static/js/web/human-*.js",
   ],

@@ -1,8 +1,9 @@
 import { useMemo, useState } from "react";
-import { FlatList, ImageBackground, StyleSheet, useWindowDimensions, View } from "react-native";
+import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { BusyScreen } from "@/components/busy-screen";
 import { HeaderBeranda } from "@/components/header-beranda";
+import { PageBackground } from "@/components/page-background";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
 import { ThemedText } from "@/components/themed-text";
 import {
@@ -21,7 +22,6 @@ import { MenuRenderItem2 } from "@/features/directories/menu-render-item2";
 import { SearchBox } from "@/features/directories/search-box";
 import { useOfflineFirst, type OfflineFirstConfig } from "@/services/offline-first";
 import { Colors } from "@/theme/colors";
-import { Images } from "@/theme/images";
 
 type DirectoryLists = Record<string, unknown>;
 
@@ -78,13 +78,7 @@ export function DirectoryScreen({ config }: { config: DirectoryConfig }) {
     );
 
   return (
-    <ImageBackground
-      source={Images.background}
-      resizeMode="cover"
-      style={styles.page}
-      // Without a size of its own the web image takes the picture's size instead of the page's.
-      imageStyle={styles.cover}
-    >
+    <PageBackground style={styles.page}>
       <HeaderBeranda />
       <PreloadProgressBar preloading={preloading} progress={progress} />
       <View style={styles.body}>
@@ -106,13 +100,12 @@ export function DirectoryScreen({ config }: { config: DirectoryConfig }) {
           keyboardDismissMode="on-drag"
         />
       </View>
-    </ImageBackground>
+    </PageBackground>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  cover: { width: "100%", height: "100%" },
   body: { flex: 1 },
   title: { textAlign: "center", marginTop: 20, marginBottom: 20 },
   grid: { paddingTop: 20, paddingBottom: 100 },

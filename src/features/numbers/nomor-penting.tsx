@@ -1,9 +1,10 @@
 import { useState } from "react";
-import { FlatList, ImageBackground, StyleSheet, View } from "react-native";
+import { FlatList, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { BusyScreen } from "@/components/busy-screen";
 import { HeaderBack } from "@/components/header-back";
+import { PageBackground } from "@/components/page-background";
 import { ThemedText } from "@/components/themed-text";
 import { NomorCard } from "@/features/numbers/nomor-card";
 import { NomorDialog } from "@/features/numbers/nomor-dialog";
@@ -19,7 +20,6 @@ import {
 import { useNomorPenting } from "@/features/numbers/use-nomor-penting";
 import { showAlert } from "@/platform/alert";
 import { openUrl } from "@/platform/open-url";
-import { Images } from "@/theme/images";
 
 const keyOf = (entry: NomorEntry) => entry.key;
 
@@ -56,13 +56,7 @@ export function NomorPenting() {
   if (loading) return <BusyScreen />;
 
   return (
-    <ImageBackground
-      source={Images.background}
-      resizeMode="cover"
-      style={styles.page}
-      // Without a size of its own the web image takes the picture's size instead of the page's.
-      imageStyle={styles.cover}
-    >
+    <PageBackground style={styles.page}>
       <SafeAreaView style={styles.page} edges={["top", "bottom"]}>
         <HeaderBack pageTitle="Nomor Penting" />
         <View style={styles.gap} />
@@ -83,13 +77,12 @@ export function NomorPenting() {
           onPressNomor={(row) => selected && pressNomor(selected, row)}
         />
       </SafeAreaView>
-    </ImageBackground>
+    </PageBackground>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  cover: { width: "100%", height: "100%" },
   gap: { height: 20 },
   heading: { textAlign: "center", marginBottom: 16 },
   list: { paddingBottom: 40 },
