@@ -69,12 +69,9 @@ export function originOf(url: string): string | null {
   return `${scheme}://${host}${port}`;
 }
 
-// Both clients are made with `baseUrl`, which is fixed at build time.
-const backEndOrigin = originOf(baseUrl);
-
 function goesToBackEnd(client: AxiosInstance, config: InternalAxiosRequestConfig): boolean {
   const target = originOf(client.getUri(config));
-  return target !== null && target === backEndOrigin;
+  return target !== null && target === originOf(client.defaults.baseURL ?? baseUrl);
 }
 
 type TokenPair = { accessToken: string; refreshToken: string };
