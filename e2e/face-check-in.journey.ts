@@ -3,6 +3,7 @@ import {
   alertDialog,
   backendStats,
   expect,
+  openInApp,
   resetBackendStats,
   signIn,
   startApp,
@@ -55,9 +56,13 @@ test("the check-in camera opened by its address posts nothing and leaves", async
   await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
   await resetBackendStats();
 
-  await page.goto(
+  // A link followed inside the running app, as the app's link scheme does on a phone.
+  await openInApp(
+    page,
     "/faceRecognition?isUsingFakeGPS=false&lat=-6.9175&lng=107.6191&lokasiPresensiSource=opd&idLokasi=2.16.01&namaLokasi=Kantor",
   );
+  await expect(alertDialog(page).getByText("Gagal Presensi")).toBeVisible({ timeout: 20_000 });
+  await alertDialog(page).getByRole("button", { name: "OK" }).click();
   await expect(page).not.toHaveURL(/faceRecognition/, { timeout: 20_000 });
   await page.waitForTimeout(5000);
   await expect(page.getByTestId("countdown")).toHaveCount(0);

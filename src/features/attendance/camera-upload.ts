@@ -24,6 +24,18 @@ export function answerMessage(data: unknown): string {
   return typeof message === "string" ? message : String(message ?? "");
 }
 
+export const NO_PERMIT_TITLE = "Gagal Presensi";
+export const NO_PERMIT_MESSAGES = {
+  checkIn: "Presensi hanya dapat dilakukan dari halaman presensi. Silakan ulangi dari sana.",
+  enrolment: "Perekaman wajah hanya dapat dibuka dari halaman presensi.",
+} as const;
+
+/** A camera route opened without this run's permit (a link from outside): say so and leave. */
+export function refuseWithoutPermit(message: string): void {
+  showAlert(NO_PERMIT_TITLE, message);
+  leaveCameraScreen();
+}
+
 /** Back to the screen below; a camera route opened on its own has none, so it goes home. */
 export function leaveCameraScreen(): void {
   if (router.canGoBack()) router.back();

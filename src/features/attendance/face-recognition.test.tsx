@@ -11,6 +11,7 @@ import {
   resetCameraTicketsForTests,
   type CheckInParams,
 } from "@/features/attendance/camera-ticket";
+import { NO_PERMIT_MESSAGES } from "@/features/attendance/camera-upload";
 import { CameraView } from "@/features/attendance/face-recognition";
 import { apiWithFormData } from "@/services/api";
 
@@ -172,6 +173,8 @@ describe("check-in camera", () => {
   ])("opened %s: posts nothing and goes back", async (_name, pushed, ticket) => {
     openCamera(pushed, ticket);
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith("Gagal Presensi", NO_PERMIT_MESSAGES.checkIn);
     expect(fakeCamera.showing).toBe(false);
     expect(uploads()).toHaveLength(0);
   });

@@ -17,6 +17,8 @@ import {
 import {
   answerMessage,
   leaveCameraScreen,
+  NO_PERMIT_MESSAGES,
+  refuseWithoutPermit,
   showUploadFailure,
 } from "@/features/attendance/camera-upload";
 import { FaceCameraScreen } from "@/features/attendance/camera-views";
@@ -41,7 +43,7 @@ export function CameraView() {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {
-    if (!permitted) leaveCameraScreen();
+    if (!permitted) refuseWithoutPermit(NO_PERMIT_MESSAGES.checkIn);
   }, [permitted]);
   useEffect(
     () => () => {

@@ -10,6 +10,7 @@ import {
   issueEnrolmentTicket,
   resetCameraTicketsForTests,
 } from "@/features/attendance/camera-ticket";
+import { NO_PERMIT_MESSAGES } from "@/features/attendance/camera-upload";
 import { CameraView } from "@/features/attendance/face-record";
 import { apiWithFormData } from "@/services/api";
 
@@ -211,9 +212,14 @@ describe("face enrolment", () => {
       press("Kirim");
       await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith("Wajah berhasil direkam"));
       expect(uploads()).toHaveLength(2);
-      expect(uploads()[1].body).toBe(
-        uploads()[0].body.replace(/-{2,}[\w-]+/g, (b) => b) && uploads()[1].body,
-      );
+      // The same three photos again, part for part (the multipart boundaries differ).
+      const partsOf = (i: number) =>
+        multipartParts(uploads()[i].body, uploads()[i].headers["content-type"]).map((p) => [
+          p.name,
+          p.content,
+        ]);
+      expect(partsOf(1)).toEqual(partsOf(0));
+      expect(partsOf(1)).toHaveLength(3);
       expect(fakeCamera.state.files.size).toBe(0);
     },
   );
@@ -252,6 +258,8 @@ describe("face enrolment", () => {
   it("opened without a permit: posts nothing and goes back", async () => {
     openEnrolment({ ticket: false });
     expect(await screen.findByText("halaman utama")).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith("Gagal Presensi", NO_PERMIT_MESSAGES.enrolment);
     expect(fakeCamera.showing).toBe(false);
   });
 

@@ -11,6 +11,8 @@ import { hasEnrolmentTicket, spendEnrolmentTicket } from "@/features/attendance/
 import {
   answerMessage,
   leaveCameraScreen,
+  NO_PERMIT_MESSAGES,
+  refuseWithoutPermit,
   showUploadFailure,
 } from "@/features/attendance/camera-upload";
 import { FaceCameraScreen } from "@/features/attendance/camera-views";
@@ -65,7 +67,7 @@ export function CameraView() {
   const round = useRef(0);
 
   useEffect(() => {
-    if (!permitted) leaveCameraScreen();
+    if (!permitted) refuseWithoutPermit(NO_PERMIT_MESSAGES.enrolment);
   }, [permitted]);
   useEffect(
     () => () => {
