@@ -88,7 +88,14 @@ describe("chat links", () => {
 describe("entries as received or kept", () => {
   it("keys entries without id (or with a repeated one) by position, skips what is not an entry", () => {
     const list = toDirectoryEntries(
-      [{ nama: "a" }, null, 7, { id: "x", nama: "b" }, { id: "x", nama: "c" }, { id: 9, nama: 10 }],
+      [
+        { nama: "a", link: "l" },
+        null,
+        7,
+        { id: "x", nama: "b", link: "l" },
+        { id: "x", nama: "c", link: "l" },
+        { id: 9, nama: 10, link: "l" },
+      ],
       "menuPengaduan",
     );
     expect(list.map((e) => [e.key, e.nama])).toEqual([
@@ -99,6 +106,7 @@ describe("entries as received or kept", () => {
     ]);
     const lines = warnings.mock.calls.map((c) => String(c[0]));
     expect(lines).toEqual([
+      "menuPengaduan: entri 0 tanpa id",
       "menuPengaduan: entri 1 bukan objek, dilewati",
       "menuPengaduan: entri 2 bukan objek, dilewati",
     ]);
@@ -114,6 +122,10 @@ describe("entries as received or kept", () => {
     const [bare] = toDirectoryEntries([{ id: 1, nama: "a", icon: {}, link: "" }], "menuEgov");
     expect(bare!.iconUrl).toBeUndefined();
     expect(bare!.link).toBeUndefined();
+    expect(warnings.mock.calls.map((c) => String(c[0]))).toEqual([
+      "menuEgov: entri 1 tanpa link, tidak dapat dibuka",
+      "menuEgov: entri 1 dengan icon yang bukan teks, gambar pengganti dipakai",
+    ]);
   });
 
   it.each([[{ menuEgov: [] }], ["[]"], [3]])(

@@ -52,6 +52,10 @@ export function toDirectoryEntries(list: unknown, listName: string): DirectoryEn
     const icon = text(record.icon);
     const link = text(record.link);
     if (nama === undefined) logWarn(`${listName}: entri ${key} tanpa nama, tidak ditampilkan`);
+    if (text(record.id) === undefined) logWarn(`${listName}: entri ${position} tanpa id`);
+    if (!link) logWarn(`${listName}: entri ${key} tanpa link, tidak dapat dibuka`);
+    if (record.icon !== undefined && record.icon !== null && icon === undefined)
+      logWarn(`${listName}: entri ${key} dengan icon yang bukan teks, gambar pengganti dipakai`);
     entries.push({
       key,
       nama,

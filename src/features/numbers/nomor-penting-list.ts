@@ -49,7 +49,10 @@ export function toNomorEntries(list: unknown): NomorEntry[] {
       }
       nomors.push({ key: numberKey(number.id, i), nomor, jenis: number.jenis });
     });
-    entries.push({ key, nama: text(item.nama) ?? "", nomors });
+    const nama = text(item.nama);
+    if (nama === undefined)
+      logWarn(`nomorPenting: entri ${key} tanpa nama, ditampilkan tanpa nama`);
+    entries.push({ key, nama: nama ?? "", nomors });
   });
   return entries;
 }

@@ -45,6 +45,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let errors: jest.SpyInstance;
+let warnings: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -52,7 +53,7 @@ beforeEach(async () => {
   answer = { status: 200, body: { status: 200, nomorPenting: LIST } };
   answerGate = Promise.resolve();
   errors = jest.spyOn(console, "error").mockImplementation(() => {});
-  jest.spyOn(console, "warn").mockImplementation(() => {});
+  warnings = jest.spyOn(console, "warn").mockImplementation(() => {});
   openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -89,6 +90,7 @@ describe("the list as received or kept", () => {
       null,
       { id: 7, nama: "b" },
       { id: 7, nama: "c", nomors: "113" },
+      { id: 8, nomors: [] },
     ]);
     expect(entries).toEqual([
       {
@@ -101,6 +103,14 @@ describe("the list as received or kept", () => {
       },
       { key: "7", nama: "b", nomors: [] },
       { key: "#3", nama: "c", nomors: [] },
+      { key: "8", nama: "", nomors: [] },
+    ]);
+    expect(warnings.mock.calls.map((c) => String(c[0]))).toEqual([
+      "nomorPenting: nomor 1 entri #0 tanpa nomor, dilewati",
+      "nomorPenting: nomor 2 entri #0 tanpa nomor, dilewati",
+      "nomorPenting: entri 1 bukan objek, dilewati",
+      "nomorPenting: nomors entri #3 bukan daftar, dilewati",
+      "nomorPenting: entri 8 tanpa nama, ditampilkan tanpa nama",
     ]);
     expect(toNomorEntries({ nomorPenting: [] })).toEqual([]);
   });

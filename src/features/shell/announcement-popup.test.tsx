@@ -153,4 +153,12 @@ describe("the announcement popup", () => {
     expect(popupShown()).toBe(false);
     expect(warnings).toHaveBeenCalledWith("Popup tanpa gambar, tidak ditampilkan");
   });
+
+  it("a first entry that is not an entry opens nothing, and the log says so", async () => {
+    answers = [{ status: 200, body: { popup: ["aktif", { ...ACTIVE }] } }];
+    render(<Layout />);
+    await load();
+    expect(popupShown()).toBe(false);
+    expect(warnings).toHaveBeenCalledWith("Popup: entri pertama bukan objek, tidak ditampilkan");
+  });
 });

@@ -48,6 +48,8 @@ export function useAnnouncementPopup(): AnnouncementPopup {
             logWarn("Popup tanpa gambar, tidak ditampilkan");
           }
           setVisible(true);
+        } else if (list.length > 0 && (list[0] === null || typeof list[0] !== "object")) {
+          logWarn("Popup: entri pertama bukan objek, tidak ditampilkan");
         }
         void storeLocalData(POPUP_KEY, JSON.stringify(list));
       } catch (error) {
