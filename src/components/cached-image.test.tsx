@@ -107,6 +107,23 @@ describe("CachedImage", () => {
     expect(release.mock.calls).toEqual([[pathOf(kept)], [pathOf(other)]]);
   });
 
+  it("gives back every use it took when the connection changes under the same picture", async () => {
+    const kept = server.at("/img/kept-c.png");
+    await imageCache.downloadImage(kept);
+    const taken = jest.spyOn(imageCache, "getImageUri");
+    const release = jest.spyOn(imageCache, "releaseImageUri");
+    const view = render(<CachedImage uri={kept} testID="img" />);
+    await waitFor(() => expect(sourceOf("img")).toEqual({ uri: pathOf(kept) }));
+    act(() => fakeNetwork.setConnected(false));
+    await waitFor(() => expect(taken).toHaveBeenCalledTimes(2));
+    act(() => fakeNetwork.setConnected(true));
+    await waitFor(() => expect(taken).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(sourceOf("img")).toEqual({ uri: pathOf(kept) }));
+    view.unmount();
+    expect(release).toHaveBeenCalledTimes(3);
+    expect(new Set(release.mock.calls.map((c) => c[0]))).toEqual(new Set([pathOf(kept)]));
+  });
+
   it("draws nothing while it resolves, not even the fallback", () => {
     render(<CachedImage uri={server.at("/img/x.png")} testID="img" fallbackSource={FALLBACK} />);
     expect(screen.queryByTestId("img")).toBeNull();

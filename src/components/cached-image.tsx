@@ -37,10 +37,12 @@ export function CachedImage({
 
   useEffect(() => network.subscribe(setConnected), []);
 
-  // The cached address this view shows, given back when it shows another or goes away.
+  // The cached address this view shows, given back when it shows another or goes away. Every
+  // `getImageUri` counts one more use, even of the address already held (the effect runs again
+  // when the connection changes), so the previous use is given back whatever the next one is.
   const held = useRef<string | null>(null);
   const hold = useCallback((next: string | null) => {
-    if (held.current !== null && held.current !== next) imageCache.releaseImageUri(held.current);
+    if (held.current !== null) imageCache.releaseImageUri(held.current);
     held.current = next;
   }, []);
   useEffect(() => () => hold(null), [hold]);
