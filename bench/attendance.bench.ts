@@ -57,15 +57,25 @@ function makeRecords(): AttendanceRecord[] {
 
 it("geofence step and history sort", () => {
   const locations = makeLocations();
+  // Far north of every location: the quick north-south test turns each one away.
   const outside = { latitude: -6.0, longitude: 106.0 };
+  // The worst case: every location on the phone's own latitude, the phone east of all, so the
+  // quick test passes each one and each takes the full distance formula.
+  const alongside = { latitude: -6.9, longitude: 108.5 };
+  const sameLatitude = toFences(locations.map((l) => ({ ...l, lat: -6.9 })));
   // Warm-up, not measured.
   for (let i = 0; i < 5; i++) chooseCheckInLocation(locations, outside, "REGULER");
   // As the screen does: the list read once per profile answer, then every press checks it.
   const fences = toFences(locations);
   const checks: number[] = [];
   const withReading: number[] = [];
+  const fullFormula: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     let start = now();
+    const near = chooseCheckInLocation(locations, alongside, "REGULER", sameLatitude);
+    fullFormula.push(now() - start);
+    if (near) print("  (unexpected: a location was chosen)");
+    start = now();
     const chosen = chooseCheckInLocation(locations, outside, "REGULER", fences);
     checks.push(now() - start);
     start = now();
@@ -85,11 +95,15 @@ it("geofence step and history sort", () => {
 
   const check = median(checks);
   const read = median(withReading);
+  const full = median(fullFormula);
   const sort = median(sorts);
   print("");
   print(`Attendance benchmark: median of ${ROUNDS} rounds`);
   print(
     `  geofence over ${LOCATIONS} locations, phone outside all   ${check.toFixed(3)} ms a check (goal < 2 ms; ${(check / 2).toFixed(2)} of the goal)`,
+  );
+  print(
+    `    all on the phone's latitude (full formula each)  ${full.toFixed(3)} ms a check (${(full / 2).toFixed(2)} of the goal)`,
   );
   print(`    with the list read again at the press            ${read.toFixed(3)} ms`);
   print(

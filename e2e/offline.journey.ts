@@ -47,7 +47,7 @@ test("installable: the page names its manifest, which names the app's icons", as
   }
 });
 
-test("second start without network: the app, the signed-in header and a picture shown once", async ({
+test("second start without network: the app, the signed-in header, the kept lists and a picture shown once", async ({
   page,
   context,
 }) => {
@@ -80,6 +80,10 @@ test("second start without network: the app, the signed-in header and a picture 
     await closeAnnouncement(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(await showPicture()).toBeGreaterThan(0);
+    // Lists shown online are kept: the home dashboard and, once opened, the E-Gov directory.
+    await expect(page.getByText("E-Kinerja", { exact: true })).toBeVisible();
+    await page.getByRole("tab", { name: "E-Gov" }).click();
+    await expect(page.getByText("SIMPEG Sarovi", { exact: true })).toBeVisible();
 
     await close(app);
     await close(pictures);
@@ -90,8 +94,10 @@ test("second start without network: the app, the signed-in header and a picture 
     await dismissAlerts(page, 2);
     await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
     await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
+    await expect(page.getByText("E-Kinerja", { exact: true })).toBeVisible();
     await page.getByRole("tab", { name: "E-Gov" }).click();
     await expect(page.getByRole("tab", { name: "E-Gov" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByText("SIMPEG Sarovi", { exact: true })).toBeVisible();
     // The host is gone and its answer carried no cross-origin headers: the worker's copy answers.
     expect(await showPicture()).toBeGreaterThan(0);
   } finally {
