@@ -1,3 +1,9 @@
 import type { Server } from "node:http";
 
-export function serveStatic(root: string, port?: number, host?: string): Promise<Server>;
+/** `proxies` maps a path prefix to an origin that answers it instead of the export. */
+export function serveStatic(
+  root: string,
+  port?: number,
+  host?: string,
+  proxies?: Record<string, string>,
+): Promise<Server>;
