@@ -2,6 +2,7 @@ import { jwtDecode } from "jwt-decode";
 
 import { secureStore } from "@/platform/secure-store";
 import { errorText, logError } from "@/services/log";
+import { sessionChanged } from "@/services/session-changes";
 
 export type TokenClaims = {
   name?: string;
@@ -17,6 +18,7 @@ const USERNAME = "username";
 const PASSWORD = "password";
 
 export async function saveToken(accessToken: string, refreshToken: string): Promise<void> {
+  sessionChanged();
   await secureStore.setItem(ACCESS, accessToken);
   await secureStore.setItem(REFRESH, refreshToken);
 }
@@ -46,6 +48,7 @@ export function getRefreshToken(): Promise<string | null> {
 }
 
 export async function deleteTokens(): Promise<void> {
+  sessionChanged();
   await secureStore.deleteItem(ACCESS);
   await secureStore.deleteItem(REFRESH);
 }

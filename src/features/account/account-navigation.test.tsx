@@ -1,20 +1,21 @@
 import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Stack, router } from "expo-router";
 import { setImmediate as realSetImmediate } from "node:timers";
-import { act, useEffect } from "react";
+import { act, useEffect, useState } from "react";
 import { Text } from "react-native";
 
 import { Login } from "@/features/account/login";
 import { Register } from "@/features/account/register";
+import { deleteTokens } from "@/services/token-store";
+import { mainScreenCreated } from "@/services/session-changes";
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 
 let mockMainCreated = 0;
 function MainStandIn() {
-  useEffect(() => {
-    mockMainCreated += 1;
-  }, []);
-  return <Text>halaman utama</Text>;
+  const [made] = useState(() => (mockMainCreated += 1));
+  useEffect(() => mainScreenCreated(), []);
+  return <Text>halaman utama {made}</Text>;
 }
 
 const routes = {
@@ -57,7 +58,22 @@ describe("links between the account screens and the main tab screen", () => {
     await settle();
     await press("Lanjutkan sebagai tamu");
     expect(stack(app)).toEqual(["index"]);
-    expect(screen.getByText("halaman utama")).toBeTruthy();
+    expect(screen.getByText(/halaman utama/)).toBeTruthy();
+  });
+
+  it("after a sign-out the guest link replaces the main tab screen below, made while signed in", async () => {
+    const app = renderRouter(routes, { initialUrl: "/" });
+    await settle();
+    // What the home header's sign-out does: the tokens go, then the login screen is pushed.
+    await act(() => deleteTokens());
+    act(() => router.push("/login"));
+    await settle();
+    expect(stack(app)).toEqual(["index", "login"]);
+    await press("Lanjutkan sebagai tamu");
+    expect(stack(app)).toEqual(["index"]);
+    expect(mockMainCreated).toBe(2);
+    expect(screen.getByText("halaman utama 2")).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
   });
 
   it("register opened first: its login link opens the login screen above it, with back to register", async () => {

@@ -1,5 +1,7 @@
 import { router } from "expo-router";
 
+import { mainScreenCurrent } from "@/services/session-changes";
+
 type StackNavigation = { getState(): { routes: readonly { name: string }[] } | undefined };
 
 /**
@@ -12,10 +14,18 @@ export function goToAccountScreen(navigation: StackNavigation, name: "login" | "
   else router.push(`/${name}`);
 }
 
+/** The stack emptied down to one new main tab screen, which reads the session as it is now. */
+export function openFreshMainScreen() {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace("/");
+}
+
 /**
  * Back to the main tab screen below, dropping the account screens above it; when there is none
  * below (the login screen opened after a failed refresh), the main tab screen replaces this one.
+ * One made before a sign-out would still greet the signed-out user, so it is replaced by a new one.
  */
 export function continueAsGuest() {
-  router.dismissTo("/");
+  if (mainScreenCurrent()) router.dismissTo("/");
+  else openFreshMainScreen();
 }

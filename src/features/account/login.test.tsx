@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { Stack } from "expo-router";
+import { router, Stack } from "expo-router";
 import { setImmediate as realSetImmediate, setTimeout as realSetTimeout } from "node:timers";
 import { Text } from "react-native";
 
@@ -195,6 +195,19 @@ describe("sign-in", () => {
     expect(store.get("refreshToken")).toBe("r-1");
     expect(app.getPathname()).toBe("/");
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it("opened from a guest's main tab screen: one new main tab screen, nothing below it", async () => {
+    const app = renderRouter(routes, { initialUrl: "/" });
+    await settle();
+    act(() => router.push("/login"));
+    await settle();
+    fill("budi", "rahasia");
+    await pressLogin();
+    expect(app.getPathname()).toBe("/");
+    const routesNow = app.getRouterState?.()?.routes[0]?.state?.routes.map((r) => r.name);
+    expect(routesNow).toEqual(["index"]);
+    expect(router.canGoBack()).toBe(false);
   });
 
   it("sends again on every press", async () => {

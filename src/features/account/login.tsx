@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { router, useNavigation } from "expo-router";
+import { useNavigation } from "expo-router";
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
@@ -7,7 +7,11 @@ import { Gap } from "@/components/gap";
 import { LabelledInput } from "@/components/labelled-input";
 import { ThemedText } from "@/components/themed-text";
 import { AccountLink } from "@/features/account/account-link";
-import { continueAsGuest, goToAccountScreen } from "@/features/account/account-navigation";
+import {
+  continueAsGuest,
+  goToAccountScreen,
+  openFreshMainScreen,
+} from "@/features/account/account-navigation";
 import { AccountScreen, accountButtonStyle } from "@/features/account/account-screen";
 import {
   emptyLoginForm,
@@ -48,7 +52,7 @@ export function Login() {
 
     async function checkLogin() {
       try {
-        if (await getAccessToken()) router.replace("/");
+        if (await getAccessToken()) openFreshMainScreen();
       } catch (error) {
         logWarn("Gagal cek status login:", error);
       }
@@ -86,7 +90,9 @@ export function Login() {
       showAlert("Login Gagal", loginFailureMessage(error));
       return;
     }
-    router.replace("/");
+    // A new main tab screen for the new claims, with nothing below it: the back key must not lead
+    // to the guest's main tab screen that opened this login screen.
+    openFreshMainScreen();
   };
 
   return (

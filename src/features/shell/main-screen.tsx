@@ -14,6 +14,7 @@ import { CurvedBottomBar, type CurvedBarItemArgs } from "@/features/shell/curved
 import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
 import { showAlert } from "@/platform/alert";
 import { countCreation } from "@/services/dev-probe";
+import { mainScreenCreated } from "@/services/session-changes";
 import { useTokenClaims } from "@/services/use-token-claims";
 import { Colors } from "@/theme/colors";
 
@@ -57,7 +58,10 @@ function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
 export function MainScreen() {
   // Read once per main tab screen; a sign-in creates a new one.
   const claims = useTokenClaims();
-  useEffect(() => countCreation("MainScreen"), []);
+  useEffect(() => {
+    countCreation("MainScreen");
+    mainScreenCreated();
+  }, []);
 
   const openPresensi = () => {
     if (canOpenPresensi(claims)) {
