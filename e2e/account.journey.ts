@@ -54,6 +54,12 @@ test("a servant signs in with 'Ingat saya', opens attendance, signs out and find
     ),
   ).toBe(true);
   await expect(page.getByRole("checkbox", { name: "Ingat saya" })).toBeChecked();
+
+  // Going on as a guest: a main tab screen for the signed-out session, not the one greeting Andi.
+  await page.getByRole("link", { name: "Lanjutkan sebagai tamu" }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText("Anda belum login / daftar").filter({ visible: true })).toBeVisible();
+  await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toHaveCount(0);
 });
 
 test("a wrong password: 'Login Gagal' with the back end's message, still on the login screen", async ({
