@@ -206,8 +206,9 @@ export function drawPicture(kind: PictureKind, label: string, seed: string): Buf
       c.verticalGradient(shade(colour, 1.2), shade(colour, 0.55));
       for (let i = 0; i < 6; i++)
         c.circle(80 + i * 110, 60 + (i % 2) * 200, 40 + i * 6, WHITE, 0.12);
-      c.rect(0, 230, 640, 90, DARK, 0.35);
-      c.centredText(label, 275, 4, WHITE);
+      // The caption sits mid-height: the home screen's location card covers the slide's bottom.
+      c.rect(0, 110, 640, 100, DARK, 0.35);
+      c.centredText(label, 160, 4, WHITE);
       return c.toPng();
     }
     case "menu": {
