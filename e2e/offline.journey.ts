@@ -54,7 +54,8 @@ test("second start without network: the app, the signed-in header, the kept list
   const app = await serveStatic(webDir, 0);
   const pictures = await startPictureHost();
   const pictureUrl = `${address(pictures)}/menu/egov.png`;
-  const showPicture = () =>
+  const attendancePhotoUrl = `${address(pictures)}/images/absen/seed-m.png`;
+  const showPicture = (url = pictureUrl) =>
     page.evaluate(
       (src) =>
         new Promise<number>((done) => {
@@ -64,8 +65,10 @@ test("second start without network: the app, the signed-in header, the kept list
           img.src = src;
           document.body.appendChild(img);
         }),
-      pictureUrl,
+      url,
     );
+  const keptPictures = () =>
+    page.evaluate(async () => (await (await caches.open("pictures")).keys()).map((r) => r.url));
   try {
     await page.goto(`${address(app)}/`);
     await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
@@ -80,6 +83,9 @@ test("second start without network: the app, the signed-in header, the kept list
     await closeAnnouncement(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(await showPicture()).toBeGreaterThan(0);
+    expect(await showPicture(attendancePhotoUrl)).toBeGreaterThan(0);
+    await expect.poll(keptPictures).toContain(pictureUrl);
+    expect(await keptPictures()).not.toContain(attendancePhotoUrl);
     // Lists shown online are kept: the home dashboard and, once opened, the E-Gov directory.
     await expect(page.getByText("E-Kinerja", { exact: true })).toBeVisible();
     await page.getByRole("tab", { name: "E-Gov" }).click();

@@ -151,8 +151,10 @@ const { count, size, warnings } = await generateSW({
   runtimeCaching: [
     {
       // Pictures shown by <img>, from any host: opaque answers (hosts without cross-origin
-      // headers) are kept too, so that a picture shown once shows again offline.
-      urlPattern: ({ request }) => request.destination === "image",
+      // headers) are kept too, so that a picture shown once shows again offline. Attendance
+      // photos (a servant's face, shown only by the history) are never kept on the device.
+      urlPattern: ({ request, url }) =>
+        request.destination === "image" && !url.pathname.includes("/images/absen/"),
       handler: "StaleWhileRevalidate",
       options: {
         cacheName: "pictures",
