@@ -187,6 +187,36 @@ describe("face enrolment", () => {
   });
 
   it.each([
+    ["after the upload has succeeded", false],
+    ["during the upload", true],
+  ])(
+    "a photo still being taken when Kirim is pressed is deleted when it arrives %s",
+    async (_n, early) => {
+      let answerNow!: () => void;
+      const answered = new Promise<void>((resolve) => (answerNow = resolve));
+      server.setHandler(async (_req: SeenRequest, res: ServerResponse) => {
+        await answered;
+        sendJson(res, 200, { status: 200, message: "Wajah berhasil direkam" });
+      });
+      openEnrolment();
+      await show(16);
+      await show(0);
+      const releasePhoto = fakeCamera.holdPhotos();
+      await show(-16);
+      expect(screen.getByTestId("capturing-layer")).toBeTruthy();
+      press("Kirim");
+      await waitFor(() => expect(uploads()).toHaveLength(1));
+      if (early) await act(async () => releasePhoto());
+      answerNow();
+      await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith("Wajah berhasil direkam"));
+      if (!early) await act(async () => releasePhoto());
+      await waitFor(() => expect(fakeCamera.state.taken).toHaveLength(3));
+      await waitFor(() => expect(fakeCamera.state.files.size).toBe(0));
+      expect(fakeCamera.state.deleted).toHaveLength(3);
+    },
+  );
+
+  it.each([
     [
       "message and desc",
       { message: "Foto wajah belum lengkap", desc: "Kirim foto depan." },

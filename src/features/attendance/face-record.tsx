@@ -134,7 +134,13 @@ export function CameraView() {
         return;
       }
       spendEnrolmentTicket();
-      ENROLMENT_POSES.forEach((pose) => forget(sent[pose]));
+      // A photo still being taken belongs to no upload any more: it is deleted when it arrives,
+      // and one that arrived during the upload goes with the photos sent.
+      round.current += 1;
+      ENROLMENT_POSES.forEach((pose) => {
+        forget(sent[pose]);
+        if (current.current[pose] !== sent[pose]) forget(current.current[pose]);
+      });
       current.current = noPhotos();
       leaveCameraScreen();
       showPlainAlert(answerMessage(answer));
