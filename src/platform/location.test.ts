@@ -1,5 +1,9 @@
 import { fakeLocation } from "../../jest/native-fakes";
-import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
+import {
+  getCurrentPosition,
+  POSITION_TIMEOUT_MS,
+  requestForegroundPermission,
+} from "@/platform/location";
 
 describe("location seam", () => {
   it.each([
@@ -36,6 +40,24 @@ describe("location seam", () => {
     expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledWith({
       accuracy: fakeLocation.module.Accuracy.Highest,
     });
+  });
+
+  it("a fix that never comes fails after the time-out instead of leaving the caller waiting", async () => {
+    jest.useFakeTimers();
+    try {
+      fakeLocation.module.getCurrentPositionAsync.mockImplementationOnce(
+        () => new Promise(() => {}),
+      );
+      const pending = getCurrentPosition({ highestAccuracy: true });
+      const outcome = jest.fn();
+      pending.then(outcome, outcome);
+      await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
+      expect(outcome).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(pending).rejects.toThrow("Lokasi tidak didapat");
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("lets a failed fix reach the caller", async () => {

@@ -19,11 +19,27 @@ export type PositionOptions = {
   highestAccuracy?: boolean;
 };
 
+/** How long a fix may take before the caller is told it failed (indoors one may never come). */
+export const POSITION_TIMEOUT_MS = 30_000;
+
+function withinTimeout<T>(pending: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error("Lokasi tidak didapat dalam waktu yang ditentukan")),
+      POSITION_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([pending, late]).finally(() => clearTimeout(timer));
+}
+
 /** The phone's current position, at the platform's default accuracy unless asked otherwise. */
 export async function getCurrentPosition(options: PositionOptions = {}): Promise<CurrentPosition> {
-  const { coords, mocked } = options.highestAccuracy
-    ? await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest })
-    : await Location.getCurrentPositionAsync();
+  const { coords, mocked } = await withinTimeout(
+    options.highestAccuracy
+      ? Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest })
+      : Location.getCurrentPositionAsync(),
+  );
   return {
     latitude: coords.latitude,
     longitude: coords.longitude,
