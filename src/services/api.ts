@@ -176,3 +176,12 @@ function attachInterceptors(client: AxiosInstance, timeout: () => number) {
 
 attachInterceptors(api, () => requestTimeouts.json);
 attachInterceptors(apiWithFormData, () => requestTimeouts.upload);
+
+/** A text field (`message`, `desc`) of a failed request's answer, when one came and holds text. */
+export function answerText(error: unknown, field: string): string | undefined {
+  if (!isAxiosError(error)) return undefined;
+  const body: unknown = error.response?.data;
+  const value =
+    body && typeof body === "object" ? (body as Record<string, unknown>)[field] : undefined;
+  return typeof value === "string" && value !== "" ? value : undefined;
+}

@@ -12,6 +12,7 @@ import {
   goToAccountScreen,
   openFreshMainScreen,
 } from "@/features/account/account-navigation";
+import { showLocationPermissionAlert } from "@/features/location-permission";
 import { AccountScreen, accountButtonStyle } from "@/features/account/account-screen";
 import {
   emptyLoginForm,
@@ -61,7 +62,7 @@ export function Login() {
     async function getCurrentLocation() {
       try {
         if (!(await requestForegroundPermission())) {
-          showAlert("Peringatan", "Aplikasi membutuhkan izin akses lokasi untuk melanjutkan.");
+          showLocationPermissionAlert();
           return;
         }
         const { latitude, longitude } = await getCurrentPosition();

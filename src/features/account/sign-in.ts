@@ -2,7 +2,7 @@ import { isAxiosError } from "axios";
 
 import { secureStore } from "@/platform/secure-store";
 import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
-import { api } from "@/services/api";
+import { answerText, api } from "@/services/api";
 import { deleteCredentials, saveCredentials, saveToken } from "@/services/token-store";
 
 /** The sign-in form; `notifToken` is always sent empty, `lat`/`lng` are decimal texts or empty. */
@@ -56,6 +56,5 @@ export const LOGIN_OTHER_FAILURE = "Terjadi kesalahan jaringan atau server";
 export function loginFailureMessage(error: unknown): string {
   if (error instanceof SecureStoreUnavailableError) return error.message;
   if (!isAxiosError(error)) return LOGIN_OTHER_FAILURE;
-  const message = (error.response?.data as { message?: unknown } | undefined)?.message;
-  return typeof message === "string" && message !== "" ? message : LOGIN_REQUEST_FAILED;
+  return answerText(error, "message") ?? LOGIN_REQUEST_FAILED;
 }

@@ -1,20 +1,16 @@
-import { isAxiosError } from "axios";
 import { router } from "expo-router";
 
 import { showAlert } from "@/platform/alert";
+import { answerText } from "@/services/api";
 
 export const UPLOAD_FAILED_TITLE = "Gagal";
 export const UPLOAD_FAILED_MESSAGE = "Terjadi kesalahan saat mengirim presensi.";
 
-const text = (value: unknown) => (typeof value === "string" && value !== "" ? value : undefined);
-
 /** A failed request's titled alert: the answer's `message` and `desc`, when an answer came at all. */
 export function showUploadFailure(error: unknown): void {
-  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
-  const fields = body && typeof body === "object" ? (body as Record<string, unknown>) : {};
   showAlert(
-    text(fields.message) ?? UPLOAD_FAILED_TITLE,
-    text(fields.desc) ?? UPLOAD_FAILED_MESSAGE,
+    answerText(error, "message") ?? UPLOAD_FAILED_TITLE,
+    answerText(error, "desc") ?? UPLOAD_FAILED_MESSAGE,
   );
 }
 

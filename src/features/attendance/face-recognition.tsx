@@ -37,7 +37,6 @@ export function CameraView() {
   const [permitted] = useState(() => hasCheckInTicket(params));
   const [processing, setProcessing] = useState(false);
   const [countdown, setCountdown] = useState<number | null>(null);
-  const [showCountdown, setShowCountdown] = useState(false);
   const started = useRef(false);
   const camera = useRef<CameraHandle | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -99,7 +98,6 @@ export function CameraView() {
   const startCountdown = useCallback(() => {
     let value = COUNTDOWN_START;
     setCountdown(value);
-    setShowCountdown(true);
     timer.current = setInterval(() => {
       if (value !== 1) {
         value -= 1;
@@ -108,7 +106,6 @@ export function CameraView() {
       }
       if (timer.current) clearInterval(timer.current);
       timer.current = null;
-      setShowCountdown(false);
       setCountdown(null);
       void handleCapture();
     }, COUNTDOWN_TICK_MS);
@@ -128,7 +125,7 @@ export function CameraView() {
       onFaces={handleDetectedFaces}
       cameraRef={camera}
     >
-      {showCountdown && countdown !== null ? (
+      {countdown !== null ? (
         <View style={styles.countdownRow} pointerEvents="none">
           <View style={styles.countdownBox} testID="countdown">
             <ThemedText weight="bold" size={72} color="#FFFFFF" style={styles.countdownText}>

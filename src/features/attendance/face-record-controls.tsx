@@ -12,8 +12,11 @@ const CELLS: readonly { pose: EnrolmentPose; empty: string }[] = [
   { pose: "imagePitchLeft", empty: "Belum ada foto kiri" },
 ];
 
+/** The enrolment photo of each pose, null until taken. */
+export type PosePhotos = Record<EnrolmentPose, CapturedPhoto | null>;
+
 type Props = {
-  photos: Record<EnrolmentPose, CapturedPhoto | null>;
+  photos: PosePhotos;
   capturing: boolean;
   onSend(): void;
   onRetake(): void;

@@ -16,7 +16,7 @@ import {
   showUploadFailure,
 } from "@/features/attendance/camera-upload";
 import { FaceCameraScreen } from "@/features/attendance/camera-views";
-import { EnrolmentControls } from "@/features/attendance/face-record-controls";
+import { EnrolmentControls, type PosePhotos } from "@/features/attendance/face-record-controls";
 import {
   enrolmentFrameRule,
   ENROLMENT_POSES,
@@ -36,7 +36,6 @@ import { logError } from "@/services/log";
 
 export const POSE_SETTLE_MS = 300;
 
-export type PosePhotos = Record<EnrolmentPose, CapturedPhoto | null>;
 const noPhotos = (): PosePhotos => ({
   imageFront: null,
   imagePitchRight: null,

@@ -4,7 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { HeaderBack } from "@/components/header-back";
 import { ThemedText } from "@/components/themed-text";
-import { baseUrl } from "@/config/settings";
+import { pictureUrl } from "@/config/settings";
 import { dayHeading, sortNewestFirst } from "@/features/attendance/history-order";
 import { HistoryReload } from "@/features/attendance/history-reload";
 import { type AttendanceRecord } from "@/features/attendance/types";
@@ -31,7 +31,7 @@ function AbsenPhoto({ name, label }: { name: string | null | undefined; label: s
   }
   return (
     <Image
-      source={{ uri: `${baseUrl}/images/absen/${encodeURIComponent(name)}` }}
+      source={{ uri: pictureUrl("absen", encodeURIComponent(name)) }}
       style={styles.photo}
       onError={() => setFailed(true)}
       accessibilityLabel={label}

@@ -2,7 +2,8 @@ import { router, useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { settings } from "@/config/settings";
-import { canOpenPresensi } from "@/features/attendance/access";
+import { canOpenPresensi, showAccessDenied } from "@/features/attendance/access";
+import { showLocationPermissionAlert } from "@/features/location-permission";
 import { issueCheckInTicket, issueEnrolmentTicket } from "@/features/attendance/camera-ticket";
 import {
   checkInParams,
@@ -19,8 +20,6 @@ import { api } from "@/services/api";
 import { logWarn } from "@/services/log";
 import { getUserFromToken } from "@/services/token-store";
 
-export const PERMISSION_TITLE = "Peringatan";
-export const PERMISSION_MESSAGE = "Aplikasi membutuhkan izin akses lokasi untuk melanjutkan.";
 export const OUTSIDE_TITLE = "Gagal Presensi";
 export const OUTSIDE_MESSAGE =
   "Anda berada di luar area lokasi absen. Silakan coba lagi di area yang telah ditentukan.";
@@ -38,7 +37,6 @@ export type PresensiState = {
   profile: Profile;
   locationState: LocationState;
   position: Position;
-  mocked: boolean;
   region: MapRegion;
   /** The work locations whose values read as numbers, for the map and the geofence. */
   fences: readonly Fence[];
@@ -118,7 +116,7 @@ export function usePresensi() {
       if (!shown.current) return;
       if (!granted) {
         setLocationState("denied");
-        showAlert(PERMISSION_TITLE, PERMISSION_MESSAGE);
+        showLocationPermissionAlert();
         return;
       }
       try {
@@ -137,7 +135,7 @@ export function usePresensi() {
       const claims = await getUserFromToken();
       if (!shown.current) return;
       if (!canOpenPresensi(claims)) {
-        showAlert("Akses Ditolak", "Anda tidak memiliki akses ke fitur presensi.");
+        showAccessDenied();
         router.dismissTo("/");
         return;
       }
@@ -157,7 +155,7 @@ export function usePresensi() {
       return;
     }
     if (locationState !== "ready") {
-      showAlert(PERMISSION_TITLE, PERMISSION_MESSAGE);
+      showLocationPermissionAlert();
       return;
     }
     const chosen = chooseCheckInLocation(locations, position, profile.user?.presensiType, fences);
@@ -183,7 +181,6 @@ export function usePresensi() {
     profile,
     locationState,
     position,
-    mocked,
     region,
     fences,
   };

@@ -1,11 +1,8 @@
 import { placeFromAddress, type Place } from "@/features/home/place";
-import { showAlert } from "@/platform/alert";
+import { showLocationPermissionAlert } from "@/features/location-permission";
 import { reverseGeocode } from "@/platform/geocoder";
 import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
 import { logWarn } from "@/services/log";
-
-export const LOCATION_DENIED_TITLE = "Peringatan";
-export const LOCATION_DENIED_MESSAGE = "Aplikasi membutuhkan izin akses lokasi untuk melanjutkan.";
 
 /**
  * `getCurrentLocation`: asks for the foreground permission, then the position and its address.
@@ -19,7 +16,7 @@ export async function getCurrentLocation(setPlace: (place: Place) => void): Prom
     logWarn("Gagal meminta izin lokasi:", error);
   }
   if (!granted) {
-    showAlert(LOCATION_DENIED_TITLE, LOCATION_DENIED_MESSAGE);
+    showLocationPermissionAlert();
     return;
   }
   try {

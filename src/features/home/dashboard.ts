@@ -1,4 +1,4 @@
-import { baseUrl } from "@/config/settings";
+import { pictureUrl } from "@/config/settings";
 import { api } from "@/services/api";
 import { getLocalData } from "@/services/local-data";
 import { logInfo } from "@/services/log";
@@ -93,7 +93,6 @@ const texts = (list: unknown[], field: string) =>
   });
 
 /** The address of a back-end picture in one of the home folders; the preload and the sections share it. */
-export const pictureUrl = (folder: string, file: string) => `${baseUrl}/images/${folder}/${file}`;
 
 /** The pictures preloaded after a dashboard answer, in the order slider, menu, wisata, rth. */
 export function dashboardPictures(answer: unknown): string[] {

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { CachedImage } from "@/components/cached-image";
-import { baseUrl } from "@/config/settings";
+import { pictureUrl } from "@/config/settings";
 import { showPlainAlert } from "@/platform/alert";
 import { api } from "@/services/api";
 import { storeLocalData } from "@/services/local-data";
@@ -20,7 +20,7 @@ export type AnnouncementPopup = {
 };
 
 export const POPUP_KEY = "popup";
-export const popupImageUrl = (image: string) => `${baseUrl}/images/popup/${image}`;
+export const popupImageUrl = (image: string) => pictureUrl("popup", image);
 
 const isActive = (list: readonly PopupItem[]) => {
   const first = list[0];

@@ -5,14 +5,13 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { ThemedText } from "@/components/themed-text";
-import { canOpenPresensi } from "@/features/attendance/access";
+import { canOpenPresensi, showAccessDenied } from "@/features/attendance/access";
 import { Egov } from "@/features/directories/egov";
 import { Pengaduan } from "@/features/directories/pengaduan";
 import { WebOpd } from "@/features/directories/web-opd";
 import { Beranda } from "@/features/home/beranda";
 import { CurvedBottomBar, type CurvedBarItemArgs } from "@/features/shell/curved-bottom-bar";
 import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
-import { showAlert } from "@/platform/alert";
 import { countCreation } from "@/services/dev-probe";
 import { mainScreenCreated } from "@/services/session-changes";
 import { useTokenClaims } from "@/services/use-token-claims";
@@ -68,7 +67,7 @@ export function MainScreen() {
       router.navigate("/presensi");
       return;
     }
-    showAlert("Akses Ditolak", "Anda tidak memiliki akses ke fitur presensi.");
+    showAccessDenied();
   };
 
   const renderCircle = () => (

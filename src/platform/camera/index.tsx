@@ -78,8 +78,10 @@ export function FaceCamera({ rule, onFaces, onHandle, style }: FaceCameraProps) 
     (frame: Frame) => {
       "worklet";
       try {
-        const faces = detector.detectFaces(frame).map(toDetectedFace);
-        if (rule(faces)) scheduleOnRN(deliver, faces);
+        // The detector's faces carry every field the rule reads; only a frame it accepts is
+        // copied into plain records to cross to the main thread.
+        const faces = detector.detectFaces(frame);
+        if (rule(faces)) scheduleOnRN(deliver, faces.map(toDetectedFace));
       } finally {
         frame.dispose();
       }

@@ -15,7 +15,7 @@ import {
 } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { loadFaceDetector } from "@/platform/camera/face-detector.web";
+import { loadFaceDetector, type WebFaceDetector } from "@/platform/camera/face-detector.web";
 import {
   type CameraAccess,
   type CameraHandle,
@@ -149,16 +149,17 @@ export function FaceCamera({ rule, onFaces, onHandle, onUnavailable, style }: Fa
     let frameRequest = 0;
     let busy = false;
 
-    const onFrame = (detect: (v: HTMLVideoElement) => Promise<Parameters<typeof rule>[0]>) => {
+    const onFrame = (detector: WebFaceDetector) => {
       const next = () => {
         if (!stopped) frameRequest = video.requestVideoFrameCallback(tick);
       };
       const tick = () => {
         if (!busy) {
           busy = true;
-          detect(video)
+          detector
+            .detect(video)
             .then((faces) => {
-              if (!stopped && latest.current.rule(faces)) latest.current.onFaces([...faces]);
+              if (!stopped && latest.current.rule(faces)) latest.current.onFaces(faces);
             })
             .catch((error: unknown) => logError("Deteksi wajah gagal:", error))
             .finally(() => {
@@ -188,7 +189,7 @@ export function FaceCamera({ rule, onFaces, onHandle, onUnavailable, style }: Fa
       latest.current.onHandle(handle);
       try {
         const detector = await loadFaceDetector();
-        if (!stopped) onFrame((v) => detector.detect(v));
+        if (!stopped) onFrame(detector);
       } catch (error) {
         logError("Pendeteksi wajah gagal dimuat:", error);
         if (!stopped) latest.current.onUnavailable(CAMERA_TEXTS.detector);

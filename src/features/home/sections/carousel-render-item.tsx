@@ -1,7 +1,8 @@
 import { useWindowDimensions } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
-import { pictureUrl, type SliderItem } from "@/features/home/dashboard";
+import { pictureUrl } from "@/config/settings";
+import { type SliderItem } from "@/features/home/dashboard";
 
 export type CarouselRenderItemProps = { slider: SliderItem };
 

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
-import { pictureUrl, type MenuItem } from "@/features/home/dashboard";
+import { pictureUrl } from "@/config/settings";
+import { type MenuItem } from "@/features/home/dashboard";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 

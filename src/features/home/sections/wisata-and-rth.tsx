@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from "re
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
-import { settings } from "@/config/settings";
-import { pictureUrl, type PlaceItem } from "@/features/home/dashboard";
+import { pictureUrl, settings } from "@/config/settings";
+import { type PlaceItem } from "@/features/home/dashboard";
 import { card } from "@/features/home/sections/card-style";
 import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
