@@ -18,6 +18,7 @@
 import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from "expo-crypto";
 
 import { fileSystem, type FileSystemSeam } from "@/platform/file-system";
+import { isRecord } from "@/services/answers";
 import { getLocalData, hasValue, storeLocalData } from "@/services/local-data";
 import { errorText, logError, logWarn } from "@/services/log";
 
@@ -37,9 +38,6 @@ export type ImageCacheIndex = Record<string, ImageCacheEntry>;
 export type DownloadProgress = { total: number; downloaded: number };
 
 export type PreloadReport = (downloaded: number, total: number) => void;
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 export class ImageCacheManager {
   private static instance: ImageCacheManager | undefined;
@@ -208,7 +206,7 @@ export class ImageCacheManager {
     } catch (error) {
       problem = errorText(error);
     }
-    if (isPlainObject(parsed)) {
+    if (isRecord(parsed)) {
       this.mirror = { text, index: parsed as ImageCacheIndex };
       return this.mirror;
     }

@@ -38,14 +38,5 @@ export const WEB_OPD: DirectoryConfig = {
   failureLine: "Gagal ambil menu WebOpd:",
 };
 
-/** The list field of an answer; an answer without it, or not a list there, fails like a request. */
-export function answerList(answer: unknown, field: string): unknown[] {
-  const list = (answer as Record<string, unknown> | null)?.[field];
-  if (!Array.isArray(list)) {
-    throw new Error(list === undefined ? `jawaban tanpa ${field}` : `${field} bukan daftar`);
-  }
-  return list;
-}
-
 export const fetchDirectory = (config: DirectoryConfig) => () =>
   api.get<unknown>(config.endpoint).then((response) => response.data);

@@ -5,12 +5,9 @@ import { BusyScreen } from "@/components/busy-screen";
 import { HeaderBeranda } from "@/components/header-beranda";
 import { PageBackground } from "@/components/page-background";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
+import { answerList } from "@/services/answers";
 import { ThemedText } from "@/components/themed-text";
-import {
-  answerList,
-  fetchDirectory,
-  type DirectoryConfig,
-} from "@/features/directories/directories";
+import { fetchDirectory, type DirectoryConfig } from "@/features/directories/directories";
 import {
   filterEntries,
   gridColumns,

@@ -1,4 +1,5 @@
 import { baseUrl, settings } from "@/config/settings";
+import { isRecord, textOf } from "@/services/answers";
 import { logWarn } from "@/services/log";
 
 /** An entry ready to draw: fields of the wrong type are left out, the name lowered once for search. */
@@ -12,14 +13,11 @@ export type DirectoryEntry = {
   link?: string;
 };
 
-const text = (value: unknown): string | undefined =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
-
 /** Keys entries by `id`, by position where it is missing or already taken. */
 export function keyer() {
   const seen = new Set<string>();
   return (id: unknown, position: number) => {
-    const given = text(id);
+    const given = textOf(id);
     const key = given !== undefined && !seen.has(given) ? given : `#${position}`;
     seen.add(key);
     return key;
@@ -42,17 +40,17 @@ export function toDirectoryEntries(list: unknown, listName: string): DirectoryEn
   const entries: DirectoryEntry[] = [];
   const keyOf = keyer();
   list.forEach((item: unknown, position) => {
-    if (item === null || typeof item !== "object" || Array.isArray(item)) {
+    if (!isRecord(item)) {
       logWarn(`${listName}: entri ${position} bukan objek, dilewati`);
       return;
     }
     const record = item as Record<string, unknown>;
     const key = keyOf(record.id, position);
-    const nama = text(record.nama);
-    const icon = text(record.icon);
-    const link = text(record.link);
+    const nama = textOf(record.nama);
+    const icon = textOf(record.icon);
+    const link = textOf(record.link);
     if (nama === undefined) logWarn(`${listName}: entri ${key} tanpa nama, tidak ditampilkan`);
-    if (text(record.id) === undefined) logWarn(`${listName}: entri ${position} tanpa id`);
+    if (textOf(record.id) === undefined) logWarn(`${listName}: entri ${position} tanpa id`);
     if (!link) logWarn(`${listName}: entri ${key} tanpa link, tidak dapat dibuka`);
     if (record.icon !== undefined && record.icon !== null && icon === undefined)
       logWarn(`${listName}: entri ${key} dengan icon yang bukan teks, gambar pengganti dipakai`);

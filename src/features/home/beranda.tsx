@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -50,16 +50,23 @@ export function Beranda() {
   const { lists, loading, preloading, progress } = useOfflineFirst(config, emptyHomeLists());
   useEffect(() => countCreation("Beranda"), []);
 
-  if (loading) return <BusyScreen />;
+  // Kept values that are not lists count as absent: no entries, and no news section. Worked out
+  // per change of the lists, not per draw (each preload step and card layout draws again).
+  const sections = useMemo(
+    () => ({
+      slider: listOf<SliderItem>(lists.slider) ?? [],
+      menu: listOf<MenuItem>(lists.menu) ?? [],
+      videos: listOf<VideoItem>(lists.beritaVideo) ?? [],
+      wisata: listOf<PlaceItem>(lists.wisata) ?? [],
+      rth: listOf<PlaceItem>(lists.rth) ?? [],
+      cityNews: listOf<NewsItem>(lists.beritaSarovi),
+      provinceNews: listOf<NewsItem>(lists.beritaDuvera),
+    }),
+    [lists],
+  );
+  const { slider, menu, videos, wisata, rth, cityNews, provinceNews } = sections;
 
-  // Kept values that are not lists count as absent: no entries, and no news section.
-  const slider = listOf<SliderItem>(lists.slider) ?? [];
-  const menu = listOf<MenuItem>(lists.menu) ?? [];
-  const videos = listOf<VideoItem>(lists.beritaVideo) ?? [];
-  const wisata = listOf<PlaceItem>(lists.wisata) ?? [];
-  const rth = listOf<PlaceItem>(lists.rth) ?? [];
-  const cityNews = listOf<NewsItem>(lists.beritaSarovi);
-  const provinceNews = listOf<NewsItem>(lists.beritaDuvera);
+  if (loading) return <BusyScreen />;
 
   return (
     <SafeAreaView style={styles.page} edges={["top", "left", "right"]}>

@@ -1,4 +1,5 @@
 import { pictureUrl } from "@/config/settings";
+import { answerList, isRecord } from "@/services/answers";
 import { api } from "@/services/api";
 import { getLocalData } from "@/services/local-data";
 import { logInfo } from "@/services/log";
@@ -68,22 +69,12 @@ export const emptyHomeLists = (): HomeLists => ({
   beritaSarovi: [],
 });
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /**
  * A list as the sections draw it: null when the value is not a list, and only its record entries
  * (a kept or sent `null` inside a list would otherwise break the whole screen).
  */
 export function listOf<T>(value: unknown): T[] | null {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : null;
-}
-
-function answerArray(answer: unknown, field: string): unknown[] {
-  if (!isRecord(answer)) throw new Error("the answer is not an object");
-  const value = answer[field];
-  if (!Array.isArray(value)) throw new Error(`the answer's ${field} is not a list`);
-  return value;
 }
 
 const texts = (list: unknown[], field: string) =>
@@ -99,10 +90,10 @@ export function dashboardPictures(answer: unknown): string[] {
   const folder = (name: string, list: unknown[], field: string) =>
     texts(list, field).map((file) => pictureUrl(name, file));
   return [
-    ...folder("slider", answerArray(answer, "slider"), "image"),
-    ...folder("menu", answerArray(answer, "menuDashboard"), "icon"),
-    ...folder("wisata", answerArray(answer, "wisata"), "image"),
-    ...folder("rth", answerArray(answer, "rth"), "image"),
+    ...folder("slider", answerList(answer, "slider"), "image"),
+    ...folder("menu", answerList(answer, "menuDashboard"), "icon"),
+    ...folder("wisata", answerList(answer, "wisata"), "image"),
+    ...folder("rth", answerList(answer, "rth"), "image"),
   ];
 }
 
@@ -129,11 +120,11 @@ export function homeOfflineFirst(afterInitialize: () => void): OfflineFirstConfi
         failureLine: "Gagal ambil data dashboard:",
         unexpectedLine: "Error unexpected:",
         lists: (answer) => ({
-          slider: answerArray(answer, "slider") as SliderItem[],
-          menu: answerArray(answer, "menuDashboard") as MenuItem[],
-          wisata: answerArray(answer, "wisata") as PlaceItem[],
-          rth: answerArray(answer, "rth") as PlaceItem[],
-          beritaVideo: answerArray(answer, "beritaVideo") as VideoItem[],
+          slider: answerList(answer, "slider") as SliderItem[],
+          menu: answerList(answer, "menuDashboard") as MenuItem[],
+          wisata: answerList(answer, "wisata") as PlaceItem[],
+          rth: answerList(answer, "rth") as PlaceItem[],
+          beritaVideo: answerList(answer, "beritaVideo") as VideoItem[],
         }),
         pictures: dashboardPictures,
       },
@@ -142,8 +133,8 @@ export function homeOfflineFirst(afterInitialize: () => void): OfflineFirstConfi
         failureLine: "Gagal ambil data berita:",
         unexpectedLine: "Error unexpected:",
         lists: (answer) => ({
-          beritaDuvera: answerArray(answer, "beritaDuvera") as NewsItem[],
-          beritaSarovi: answerArray(answer, "beritaSarovi") as NewsItem[],
+          beritaDuvera: answerList(answer, "beritaDuvera") as NewsItem[],
+          beritaSarovi: answerList(answer, "beritaSarovi") as NewsItem[],
         }),
       },
     ],

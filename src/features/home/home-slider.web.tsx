@@ -9,12 +9,7 @@ import {
 
 import { CarouselRenderItem } from "@/features/home/sections/carousel-render-item";
 import { SliderDots } from "@/features/home/slider-dots";
-import {
-  AUTOPLAY_MS,
-  pageAt,
-  pagesToDot,
-  type HomeSliderProps,
-} from "@/features/home/slider-types";
+import { AUTOPLAY_MS, pageAt, type HomeSliderProps } from "@/features/home/slider-types";
 
 /**
  * The web slider: a paged horizontal scroll and a timer, so that the animation libraries of the
@@ -45,9 +40,8 @@ export function HomeSlider({ slides }: HomeSliderProps) {
     setPage(pageAt(position.current, count));
   };
 
-  const onPressPagination = (index: number) => {
-    scrollToPage(pageAt(position.current, count) + pagesToDot(index, position.current, count));
-  };
+  // The web pager has one page per slide, so the dot's page is its index.
+  const onPressPagination = (index: number) => scrollToPage(index);
 
   return (
     <View>

@@ -10,7 +10,6 @@ export type SliderDotsProps = {
 
 /** The row of slider dots, drawn over the lower part of the slider. */
 export function SliderDots({ count, current, onPressPagination }: SliderDotsProps) {
-  if (count === 0) return <View style={styles.row} />;
   return (
     <View style={styles.row}>
       {Array.from({ length: count }, (_, index) => (
@@ -30,7 +29,7 @@ export function SliderDots({ count, current, onPressPagination }: SliderDotsProp
   );
 }
 
-export const dotStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: Colors.blue[20] },
   active: { backgroundColor: Colors.blue[50] },
   // Raised 50 units into the slider, with 40 units below the row.
@@ -43,4 +42,3 @@ export const dotStyles = StyleSheet.create({
     marginBottom: 40,
   },
 });
-const styles = dotStyles;

@@ -1,4 +1,5 @@
 import { chatHostName, keyer } from "@/features/directories/menu-item";
+import { isRecord, textOf } from "@/services/answers";
 import { logWarn } from "@/services/log";
 
 /** One number of an entry as the back end sends it. */
@@ -11,12 +12,6 @@ export type NomorRow = { key: string; nomor: string; jenis: unknown };
 export type NomorEntry = { key: string; nama: string; nomors: NomorRow[] };
 
 export const Jenis = { Telepon: 0, TeleponAtauWhatsApp: 1, WhatsApp: 2 } as const;
-
-const text = (value: unknown): string | undefined =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 /**
  * The entries of a received or kept list. What cannot be drawn is skipped with a log line: an
@@ -42,14 +37,14 @@ export function toNomorEntries(list: unknown): NomorEntry[] {
       logWarn(`nomorPenting: nomors entri ${key} bukan daftar, dilewati`);
     }
     given.forEach((number: unknown, i) => {
-      const nomor = isRecord(number) ? text(number.nomor) : undefined;
+      const nomor = isRecord(number) ? textOf(number.nomor) : undefined;
       if (!isRecord(number) || nomor === undefined) {
         logWarn(`nomorPenting: nomor ${i} entri ${key} tanpa nomor, dilewati`);
         return;
       }
       nomors.push({ key: numberKey(number.id, i), nomor, jenis: number.jenis });
     });
-    const nama = text(item.nama);
+    const nama = textOf(item.nama);
     if (nama === undefined)
       logWarn(`nomorPenting: entri ${key} tanpa nama, ditampilkan tanpa nama`);
     entries.push({ key, nama: nama ?? "", nomors });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 
 import { toNomorEntries, type NomorEntry } from "@/features/numbers/nomor-penting-list";
+import { answerList } from "@/services/answers";
 import { api } from "@/services/api";
 import { getLocalData, storeLocalData } from "@/services/local-data";
 import { logError } from "@/services/log";
@@ -25,12 +26,7 @@ export function useNomorPenting() {
     const getApiData = async () => {
       try {
         const { data } = await api.get<unknown>("/api/nomor-penting");
-        const list = (data as { nomorPenting?: unknown } | null)?.nomorPenting;
-        if (!Array.isArray(list)) {
-          throw new Error(
-            list === undefined ? "jawaban tanpa nomorPenting" : "nomorPenting bukan daftar",
-          );
-        }
+        const list = answerList(data, "nomorPenting");
         serverShown.current = true;
         setEntries(toNomorEntries(list));
         void storeLocalData(NOMOR_PENTING_KEY, JSON.stringify(list));

@@ -81,18 +81,16 @@ export function Web() {
     <SafeAreaView style={styles.page} edges={["top", "bottom"]}>
       <HeaderBack pageTitle={title} />
       <View style={styles.body}>
-        {!loadable ? null : portal ? (
+        {loadable ? (
+          // Only the portal gets the sign-in script's handlers; its address is `url` itself.
           <WebView
-            ref={view}
-            uri={portalUrl}
+            ref={portal ? view : undefined}
+            uri={url}
             title={title}
-            javaScriptEnabled
-            onPageLoaded={onPageLoaded}
-            onMessage={onMessage}
+            onPageLoaded={portal ? onPageLoaded : undefined}
+            onMessage={portal ? onMessage : undefined}
           />
-        ) : (
-          <WebView uri={url} title={title} />
-        )}
+        ) : null}
       </View>
     </SafeAreaView>
   );
