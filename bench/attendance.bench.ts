@@ -4,21 +4,11 @@
 import { chooseCheckInLocation, toFences } from "@/features/attendance/geofence";
 import { sortNewestFirst } from "@/features/attendance/history-order";
 import { type AttendanceLocation, type AttendanceRecord } from "@/features/attendance/types";
+import { median, now, print, seeded } from "./measure";
 
 const LOCATIONS = 10_000;
 const RECORDS = 5_000;
 const ROUNDS = 41;
-
-const now = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const print = (line: string) => process.stdout.write(`${line}\n`);
-
-// A fixed pseudo-random sequence: every run measures the same input.
-function seeded(seed: number) {
-  let s = seed;
-  return () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
-}
 
 function makeLocations(): AttendanceLocation[] {
   const random = seeded(7);

@@ -23,6 +23,7 @@ import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
 
 import { chromium, type Browser } from "@playwright/test";
+import { median, print } from "./measure";
 
 const ROOT = join(__dirname, "..");
 const OUT = join(ROOT, "e2e", ".out", "bench");
@@ -31,9 +32,6 @@ const SLOW_ROUNDS = 3;
 const SPLASH_FLOOR_MS = 2000;
 const SLOW_LINK = { latency: 300, bitsPerSecond: 1.6e6 };
 
-const print = (line: string) => process.stdout.write(`${line}\n`);
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {

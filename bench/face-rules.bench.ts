@@ -3,22 +3,14 @@
 // Prints figures; asserts nothing.
 import { checkInFrameRule, enrolmentFrameRule } from "@/features/attendance/face-rules";
 import { type DetectedFace } from "@/platform/camera/types";
+import { median, now, print, seeded } from "./measure";
 
 const FRAMES = 1_000_000;
 const ROUNDS = 5;
 
-const now = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const print = (line: string) => process.stdout.write(`${line}\n`);
-
 // A fixed pseudo-random sequence, so every run measures the same frames.
 function faces(count: number): DetectedFace[][] {
-  let seed = 20261223;
-  const next = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
-  };
+  const next = seeded(20261223);
   return Array.from({ length: count }, () => [
     {
       bounds: { x: next() * 700 - 60, y: next() * 540 - 60, width: 200, height: 200 },

@@ -8,6 +8,7 @@ import { act, cleanup, render, screen } from "@testing-library/react-native";
 
 import { fakeNetwork } from "../jest/fake-network";
 import { Beranda } from "@/features/home/beranda";
+import { median, now, print } from "./measure";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), navigate: jest.fn() } }));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
@@ -23,10 +24,6 @@ jest.mock(
 );
 
 const ROUNDS = 9;
-const now = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const print = (line: string) => process.stdout.write(`${line}\n`);
 
 /** Kept home lists the size of the development back end's (scale 1) or larger. */
 function keptLists(scale: number) {

@@ -14,6 +14,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { download, setDirectory } from "./node-file-system";
 import { imageCache } from "@/services/image-cache";
+import { median, now, print } from "./measure";
 
 jest.mock("@/platform/file-system", () => ({
   fileSystem: require("./node-file-system").nodeFileSystem,
@@ -22,11 +23,6 @@ jest.mock("@/platform/file-system", () => ({
 const COUNT = 300;
 const ROUNDS = 9;
 const SIZES = [4 * 1024, 64 * 1024]; // the development back end's pictures; a photo-sized picture
-
-const now = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const print = (line: string) => process.stdout.write(`${line}\n`);
 
 async function startPictureServer(size: number) {
   const body = Buffer.alloc(size, 7);

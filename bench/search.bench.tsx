@@ -9,6 +9,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { fakeNetwork } from "../jest/fake-network";
 import { Egov } from "@/features/directories/egov";
 import { filterEntries, toDirectoryEntries } from "@/features/directories/menu-item";
+import { median, now, percentile, print } from "./measure";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
@@ -35,13 +36,6 @@ const WORDS = [
   "Layanan",
 ];
 const PLACES = ["Sarovi Timur", "sarovi barat", "Kesehatan", "Pendidikan", "Perhubungan", "Kota"];
-
-const now = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
-const print = (line: string) => process.stdout.write(`${line}\n`);
 
 const list = Array.from({ length: COUNT }, (_, i) => ({
   id: i,

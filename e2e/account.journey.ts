@@ -3,8 +3,6 @@ import { alertDialog, demoPassword, expect, signIn, startApp, test } from "./fix
 // Journeys through the main tab screen, the login and registration screens and the home header,
 // against the development back end's seeded accounts.
 
-test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
-
 const usernameField = (page: import("@playwright/test").Page) =>
   page.getByPlaceholder("Ketik username kamu/NIP/Nomor WA");
 const passwordField = (page: import("@playwright/test").Page) =>

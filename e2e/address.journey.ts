@@ -5,8 +5,6 @@ import { closeAnnouncement, expect, openInApp, signIn, startApp, test } from "./
 // The address bar names the screen shown: the tabs live inside "/", and tab names that are also
 // routes of their own never reach the address.
 
-test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
-
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 const expectAddress = (page: Page, address: string) =>
   expect.poll(() => path(page), { message: `the address should be ${address}` }).toBe(address);

@@ -6,8 +6,6 @@ import { expect, startApp, test } from "./fixtures";
 // window, its outline drawn again for the new width.
 test.use({
   viewport: { width: 1280, height: 800 },
-  geolocation: { latitude: -6.9175, longitude: 107.6191 },
-  permissions: ["geolocation"],
 });
 
 async function bar(page: Page) {

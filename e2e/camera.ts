@@ -26,7 +26,6 @@ export function withFakeCamera(video?: FakeCameraVideo) {
       ],
     },
     permissions: ["camera", "geolocation"],
-    geolocation: { latitude: -6.9175, longitude: 107.6191 },
   });
 }
 

@@ -1,18 +1,6 @@
-import { mkdirSync } from "node:fs";
-
 import type { Locator, Page } from "@playwright/test";
 
-import { alertDialog, closeAnnouncement, expect, startApp, test } from "./fixtures";
-
-// Screenshots for review go outside the repository when asked for.
-const shotsDir = process.env.E2E_SHOTS_DIR;
-async function shot(page: Page, name: string) {
-  if (!shotsDir) return;
-  mkdirSync(shotsDir, { recursive: true });
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
-
-test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
+import { alertDialog, closeAnnouncement, expect, shot, startApp, test } from "./fixtures";
 
 // Addresses handed to the system open a new browser window; record them instead of leaving.
 test.beforeEach(async ({ page }) => {

@@ -5,6 +5,7 @@ import {
   expect,
   openInApp,
   resetBackendStats,
+  shot,
   signIn,
   startApp,
   test,
@@ -12,8 +13,6 @@ import {
 
 // A straight face in front of the camera, inside the first location of "pegawai".
 withFakeCamera("straight");
-
-const SHOTS = process.env.E2E_SHOTS_DIR;
 
 test("check-in from the attendance screen: one face, the countdown, one upload, the back end's message", async ({
   page,
@@ -29,7 +28,7 @@ test("check-in from the attendance screen: one face, the countdown, one upload, 
   const countdown = page.getByTestId("countdown");
   await expect(countdown).toHaveText("3", { timeout: 30_000 });
   expect(detectorFiles.some((url) => url.endsWith("/face-models/facemesh.bin"))).toBe(true);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/check-in-countdown.png` });
+  await shot(page, "check-in-countdown");
   await expect(countdown).toHaveText("2");
   await expect(countdown).toHaveText("1");
 
@@ -39,7 +38,7 @@ test("check-in from the attendance screen: one face, the countdown, one upload, 
     { timeout: 20_000 },
   );
   await expect(page).toHaveURL(/\/presensi$/);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/check-in-answer.png` });
+  await shot(page, "check-in-answer");
   await dialog.getByRole("button", { name: "OK" }).click();
 
   const stats = await backendStats();

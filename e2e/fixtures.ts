@@ -46,6 +46,15 @@ export async function startApp(page: Page, options: { keepAnnouncement?: boolean
   if (!options.keepAnnouncement) await closeAnnouncement(page);
 }
 
+/**
+ * Keeps a screenshot for review in E2E_SHOTS_DIR (outside the repository) when that is set;
+ * Playwright makes the folder.
+ */
+export async function shot(page: Page, name: string) {
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
 /** Opens an in-app address after start-up, as a link followed inside the running app does: no reload. */
 export async function openInApp(page: Page, path: string) {
   await page.evaluate((target) => {

@@ -1,5 +1,3 @@
-import { mkdirSync } from "node:fs";
-
 import type { Page } from "@playwright/test";
 
 import {
@@ -8,20 +6,11 @@ import {
   dismissAlerts,
   expect,
   openInApp,
+  shot,
   signIn,
   startApp,
   test,
 } from "./fixtures";
-
-// Screenshots for review go outside the repository when asked for.
-const shotsDir = process.env.E2E_SHOTS_DIR;
-async function shot(page: Page, name: string) {
-  if (!shotsDir) return;
-  mkdirSync(shotsDir, { recursive: true });
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
-
-test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
 
 /** Waits until the home screen has drawn its lists and its picture preload has ended. */
 async function homeSettled(page: Page) {

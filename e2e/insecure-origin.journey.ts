@@ -7,8 +7,6 @@ import { alertDialog, closeAnnouncement, expect, signIn, test } from "./fixtures
 const LAN_HOST = "kota-lan.test";
 
 test.use({
-  geolocation: { latitude: -6.9175, longitude: 107.6191 },
-  permissions: ["geolocation"],
   launchOptions: {
     executablePath: chromiumPath,
     args: [...chromiumArgs, `--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`],

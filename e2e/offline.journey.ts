@@ -9,8 +9,6 @@ import { closeAnnouncement, dismissAlerts, expect, signIn, test } from "./fixtur
 // The installed web app: a first start online installs the service worker; with the app's own
 // server stopped and no network at all, a reload still starts the app and shows what it kept.
 
-test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
-
 const webDir = process.env.E2E_WEB_DIR ?? join(__dirname, ".out", "web");
 const address = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const close = (server: Server) => new Promise<void>((done) => server.close(() => done()));

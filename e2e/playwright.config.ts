@@ -1,6 +1,6 @@
 import { defineConfig } from "@playwright/test";
 
-import { chromiumArgs, chromiumPath } from "./browser";
+import { chromiumArgs, chromiumPath, CITY_CENTRE } from "./browser";
 
 export default defineConfig({
   testDir: ".",
@@ -17,6 +17,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: "id-ID",
     timezoneId: "Asia/Jakarta",
+    geolocation: CITY_CENTRE,
+    permissions: ["geolocation"],
     screenshot: "only-on-failure",
     trace: "off",
     launchOptions: { executablePath: chromiumPath, args: chromiumArgs },

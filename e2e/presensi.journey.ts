@@ -1,15 +1,9 @@
 import { type Page } from "@playwright/test";
 
-import { alertDialog, expect, signIn, startApp, test } from "./fixtures";
+import { alertDialog, expect, openInApp, shot, signIn, startApp, test } from "./fixtures";
 
 // Journeys through the attendance screen and its history, with the browser's own fixed
 // geolocation, against the development back end's seeded servants and locations.
-
-// Set E2E_SHOTS_DIR to keep screenshots of the screens at the journey's phone size.
-const shotsDir = process.env.E2E_SHOTS_DIR;
-const shot = async (page: Page, name: string) => {
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/${name}.png` });
-};
 
 const DISKOMINFO = { latitude: -6.9176, longitude: 107.6192 };
 const OUTSIDE_ALL = { latitude: -6.95, longitude: 107.66 };
@@ -149,10 +143,7 @@ test.describe("turned away", () => {
   test("a link to /presensi as a guest is refused", async ({ page }) => {
     await startApp(page);
     // A link followed inside the running app (a cold start always opens "/").
-    await page.evaluate(() => {
-      window.history.pushState(null, "", "/presensi");
-      window.dispatchEvent(new PopStateEvent("popstate"));
-    });
+    await openInApp(page, "/presensi");
     const dialog = alertDialog(page);
     await expect(dialog).toContainText("Akses Ditolak");
     await dialog.getByRole("button", { name: "OK" }).click();

@@ -4,6 +4,7 @@ import {
   backendStats,
   expect,
   resetBackendStats,
+  shot,
   signIn,
   startApp,
   test,
@@ -11,8 +12,6 @@ import {
 
 // The straight face, then a face turned to one side, then to the other, 3 s each, in a loop.
 withFakeCamera("poses");
-
-const SHOTS = process.env.E2E_SHOTS_DIR;
 
 // Enrols "pegawaibaru", the one servant without a face on record, for the rest of the run. It runs
 // after the journeys that need the servant unenrolled: those without a fake camera run first, and
@@ -36,11 +35,11 @@ test('enrolment: the three poses taken by themselves, sent with "Kirim"', async 
   for (const empty of ["Belum ada foto kanan", "Belum ada foto depan", "Belum ada foto kiri"]) {
     await expect(page.getByText(empty)).toHaveCount(0);
   }
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/enrolment-cells.png` });
+  await shot(page, "enrolment-cells");
 
   await page.getByRole("button", { name: "Kirim" }).click();
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   await expect(page).not.toHaveURL(/faceRecord/);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/enrolment-answer.png` });
+  await shot(page, "enrolment-answer");
   expect((await backendStats()).faceRecords).toBe(1);
 });

@@ -11,8 +11,6 @@ import {
   tokenTtlSeconds,
 } from "./fixtures";
 
-test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
-
 /** Holds each page's first request to `pattern` until every page has sent one, then lets all go. */
 async function holdFirstRequestsTogether(pages: Page[], pattern: string) {
   let arrived = 0;

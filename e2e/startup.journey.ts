@@ -9,8 +9,6 @@ import {
   tokenTtlSeconds,
 } from "./fixtures";
 
-test.use({ geolocation: { latitude: -6.9175, longitude: 107.6191 }, permissions: ["geolocation"] });
-
 test("start: splash page, then the main tab screen", async ({ page }) => {
   await startApp(page);
   await expect(page).toHaveURL(/^[^?#]*\/\/[^/]+\/$/);

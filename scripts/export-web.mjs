@@ -33,8 +33,8 @@ const exported = spawnSync("npx", ["expo", "export", "--platform", "web", ...arg
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
-// The face detector's models and wasm runtime, fetched by the camera screens from /face-models/.
-const copied = spawnSync("node", [join(root, "scripts/copy-face-models.mjs"), out], {
+// The face detector's models and wasm runtime (/face-models/) and Leaflet's stylesheet (/leaflet/).
+const copied = spawnSync("node", [join(root, "scripts/copy-web-assets.mjs"), out], {
   cwd: root,
   stdio: "inherit",
 });

@@ -38,8 +38,8 @@ function stop(code = 0) {
 process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
 
-// The development server serves public/ at the root: the camera screens' face detector models.
-spawnSync("node", ["scripts/copy-face-models.mjs", "public"], { stdio: "inherit" });
+// The development server serves public/ at the root: the face detector's models, Leaflet's stylesheet.
+spawnSync("node", ["scripts/copy-web-assets.mjs", "public"], { stdio: "inherit" });
 run("back end", "npx", ["tsx", "backend/src/main.ts"], { BACKEND_PORT: backendPort });
 run("web app", "npx", ["expo", "start", "--web", "--port", webPort], {
   EXPO_PUBLIC_BASE_URL: baseUrl,

@@ -1,7 +1,5 @@
-import "leaflet/dist/leaflet.css";
-
 import L from "leaflet";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Circle, MapContainer, Marker, TileLayer, Tooltip, useMap } from "react-leaflet";
 import { StyleSheet, View } from "react-native";
 
@@ -19,7 +17,40 @@ const pin = L.divIcon({
   iconAnchor: [11, 22],
 });
 
+// Served beside the app (scripts/copy-web-assets.mjs) and added when the map first draws: as a CSS
+// import it would become a stylesheet that every page waits for before its first paint.
+const STYLESHEET = "/leaflet/leaflet.css";
+
+/** True once Leaflet's stylesheet is in the page (or could not load: the map then draws as it can). */
+function useLeafletStylesheet(): boolean {
+  const [ready, setReady] = useState(() =>
+    Boolean(document.querySelector(`link[href="${STYLESHEET}"][data-loaded]`)),
+  );
+  useEffect(() => {
+    if (ready) return;
+    let link = document.querySelector<HTMLLinkElement>(`link[href="${STYLESHEET}"]`);
+    if (!link) {
+      link = document.createElement("link");
+      link.rel = "stylesheet";
+      link.href = STYLESHEET;
+      document.head.appendChild(link);
+    }
+    const done = () => {
+      link.dataset.loaded = "";
+      setReady(true);
+    };
+    link.addEventListener("load", done, { once: true });
+    link.addEventListener("error", done, { once: true });
+    return () => {
+      link.removeEventListener("load", done);
+      link.removeEventListener("error", done);
+    };
+  }, [ready]);
+  return ready;
+}
+
 const MAP_HEIGHT_FOR_ZOOM = 200;
+const MAP_GROUND = "#E8EEF4";
 
 /** The zoom at which the region's latitude span fills the map's height (web tiles are 256 px). */
 export function zoomForSpan(latitudeDelta: number, heightPx = MAP_HEIGHT_FOR_ZOOM): number {
@@ -45,12 +76,15 @@ export default function LeafletMap({ region, marker, circles, style, testID }: L
     [region.latitude, region.longitude],
   );
   const zoom = zoomForSpan(region.latitudeDelta);
+  const styled = useLeafletStylesheet();
+  // Until the stylesheet is in, the map's plain ground only: unstyled, the panes would spill over.
+  if (!styled) return <View style={[styles.box, styles.ground, style]} testID={testID} />;
   return (
     <View style={[styles.box, style]} testID={testID}>
       <MapContainer
         center={center}
         zoom={zoom}
-        style={{ height: "100%", width: "100%", background: "#E8EEF4" }}
+        style={{ height: "100%", width: "100%", background: MAP_GROUND }}
         attributionControl
       >
         <TileLayer url={settings.mapTileUrl} attribution="&copy; OpenStreetMap" />
@@ -83,4 +117,5 @@ export default function LeafletMap({ region, marker, circles, style, testID }: L
 
 const styles = StyleSheet.create({
   box: { overflow: "hidden" },
+  ground: { backgroundColor: MAP_GROUND },
 });

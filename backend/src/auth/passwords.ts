@@ -92,13 +92,9 @@ export class Passwords {
   private readonly queue: TaskQueue;
   private dummy: Promise<string> | undefined;
 
-  constructor(costExponent: number, concurrency: number, maxWaiting = MAX_WAITING) {
+  constructor(costExponent: number, concurrency: number) {
     this.cost = { N: 2 ** costExponent, r: BLOCK_SIZE, p: PARALLELISM };
-    this.queue = new TaskQueue(concurrency, maxWaiting);
-  }
-
-  get pending() {
-    return this.queue.size;
+    this.queue = new TaskQueue(concurrency, MAX_WAITING);
   }
 
   async hash(password: string): Promise<string> {

@@ -22,7 +22,6 @@ export type ImageType = "jpeg" | "png";
 export type UploadedImage = {
   /** Temporary file holding the part. */
   path: string;
-  size: number;
   type: ImageType;
   extension: ".jpg" | ".png";
 };
@@ -149,7 +148,6 @@ export async function readUploadForm(
         } else {
           files.set(part.fieldname, {
             path,
-            size: measure.size,
             type,
             extension: type === "jpeg" ? ".jpg" : ".png",
           });

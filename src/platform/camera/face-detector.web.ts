@@ -1,7 +1,7 @@
 /**
  * The web face detector, loaded on first use by the camera screens only: the library and its
  * models are large and nothing else needs them. Models and the wasm runtime are served from
- * FACE_MODELS_PATH, where `scripts/copy-face-models.mjs` puts them when the web app is exported.
+ * FACE_MODELS_PATH, where `scripts/copy-web-assets.mjs` puts them when the web app is exported.
  */
 import { toDetectedFaces, type HumanFace } from "@/platform/camera/human-faces";
 import { type DetectedFace } from "@/platform/camera/types";
