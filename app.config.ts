@@ -8,7 +8,8 @@ const { checkBaseUrl, checkUserDataAddresses } = require("./src/config/base-url.
 // Release builds (production exports, store builds) send user data over HTTPS only: to the back
 // end, the portal, the map services and the update source.
 const release = process.env.NODE_ENV === "production" || Boolean(process.env.EAS_BUILD_PROFILE);
-checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL || "http://localhost:8787", release);
+// The base URL, the portal, the map services and the update source; unset ones use their
+// development defaults, which pass.
 checkUserDataAddresses(process.env, release);
 
 const updatesUrl = process.env.EXPO_UPDATES_URL

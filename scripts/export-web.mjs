@@ -134,6 +134,9 @@ const { count, size, warnings } = await generateSW({
     "face-models/**",
     // The face detector's own chunk (named after its package): the camera needs the network anyway.
     "_expo/static/js/web/human-*.js",
+    // The whole icon font: every icon the code names is in the subset, so it downloads, when ever,
+    // only for a name outside it.
+    "assets/**/fonts/web/Ionicons.*.woff2",
   ],
   maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   // Hashed names change with their content; nothing to bust.

@@ -22,6 +22,7 @@ import { router } from "expo-router";
 
 import { baseUrl } from "@/config/settings";
 import { withTokenLock } from "@/platform/token-lock";
+import { originOf } from "@/platform/web-view-types";
 import { errorText, logError } from "@/services/log";
 import { deleteTokens, getAccessToken, getRefreshToken, saveToken } from "@/services/token-store";
 
@@ -52,22 +53,8 @@ const refreshClient = create({
   headers: { "Content-Type": "application/json" },
 });
 
-const DEFAULT_PORTS: Record<string, string> = { http: "80", https: "443" };
-// scheme://[userinfo@]host[:port] followed by the end or a path, query or fragment. A backslash
-// ends the authority as browsers read it, so it may not hide inside the user or host part.
-const ORIGIN =
-  /^([a-z][a-z\d+.-]*):\/\/(?:[^/\\?#@]*@)?(\[[^\]/\\?#]*\]|[^/\\?#:@]*)(?::(\d*))?(?:[/\\?#]|$)/i;
-
-/** "scheme://host[:port]" of an absolute address, lower-cased, default port left out; else null. */
-export function originOf(url: string): string | null {
-  const match = ORIGIN.exec(url.trim());
-  if (!match) return null;
-  const scheme = match[1]!.toLowerCase();
-  const host = match[2]!.toLowerCase();
-  if (!host) return null;
-  const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${Number(match[3])}` : "";
-  return `${scheme}://${host}${port}`;
-}
+// The parser the web view judges addresses with: an address that is not http(s) never gets a token.
+export { originOf };
 
 function goesToBackEnd(client: AxiosInstance, config: InternalAxiosRequestConfig): boolean {
   const target = originOf(client.getUri(config));
