@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useState, type ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { CachedImage } from "@/components/cached-image";
@@ -32,9 +32,9 @@ const isActive = (list: readonly PopupItem[]) => {
  * opens the popup; only the user's press closes it, so each active answer opens it again.
  */
 export function useAnnouncementPopup(): AnnouncementPopup {
-  const [popupList, setPopupList] = useState<readonly PopupItem[]>([]);
+  // The picture of the latest answer whose first entry is active; anything else clears it.
+  const [image, setImage] = useState<unknown>(undefined);
   const [visible, setVisible] = useState(false);
-  const { width, height } = useWindowDimensions();
 
   const getDashboard = useCallback(() => {
     const load = async () => {
@@ -42,8 +42,9 @@ export function useAnnouncementPopup(): AnnouncementPopup {
         const { data } = await api.get<unknown>("/api/popup");
         const list = (data as { popup?: unknown } | null)?.popup;
         if (!Array.isArray(list)) throw new Error("Jawaban tanpa daftar popup");
-        setPopupList(list as PopupItem[]);
-        if (isActive(list as PopupItem[])) {
+        const active = isActive(list as PopupItem[]);
+        setImage(active ? (list[0] as PopupItem).image : undefined);
+        if (active) {
           if (typeof (list[0] as PopupItem).image !== "string") {
             logWarn("Popup tanpa gambar, tidak ditampilkan");
           }
@@ -59,36 +60,39 @@ export function useAnnouncementPopup(): AnnouncementPopup {
     void load();
   }, []);
 
-  const image = isActive(popupList) ? popupList[0]!.image : undefined;
-  const drawn = visible && typeof image === "string";
-
-  const overlay = useMemo(() => {
-    if (!drawn) return null;
-    const close = () => setVisible(false);
-    return (
-      <Modal transparent animationType="fade" visible onRequestClose={close}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Pengumuman"
-          accessibilityHint="Menutup pengumuman"
-          testID="announcement-popup"
-        >
-          <View style={[styles.box, { width: width * 0.9, height: height * 0.5 }]}>
-            <CachedImage
-              uri={popupImageUrl(image)}
-              style={styles.picture}
-              resizeMode="cover"
-              testID="announcement-picture"
-            />
-          </View>
-        </Pressable>
-      </Modal>
-    );
-  }, [drawn, image, width, height]);
+  const close = useCallback(() => setVisible(false), []);
+  const overlay =
+    visible && typeof image === "string" ? (
+      <AnnouncementOverlay image={image} onClose={close} />
+    ) : null;
 
   return { getDashboard, overlay };
+}
+
+/** The open popup; it alone follows the window's size, so a resize redraws nothing else. */
+function AnnouncementOverlay({ image, onClose }: { image: string; onClose: () => void }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Pengumuman"
+        accessibilityHint="Menutup pengumuman"
+        testID="announcement-popup"
+      >
+        <View style={[styles.box, { width: width * 0.9, height: height * 0.5 }]}>
+          <CachedImage
+            uri={popupImageUrl(image)}
+            style={styles.picture}
+            resizeMode="cover"
+            testID="announcement-picture"
+          />
+        </View>
+      </Pressable>
+    </Modal>
+  );
 }
 
 const styles = StyleSheet.create({
