@@ -1,6 +1,6 @@
 import { Workbox } from "workbox-window";
 
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 
 /**
  * Installs the service worker that `npm run export:web` writes beside the app, once the page has

@@ -3,7 +3,7 @@ import { WebView as NativeWebView } from "react-native-webview";
 import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
 
 import { isWebAddress, schemeOf, type WebViewProps } from "@/platform/web-view-types";
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 
 export type { WebViewHandle, WebViewProps } from "@/platform/web-view-types";
 

@@ -23,7 +23,7 @@ import { router } from "expo-router";
 import { baseUrl } from "@/config/settings";
 import { withTokenLock } from "@/platform/token-lock";
 import { originOf } from "@/platform/web-view-types";
-import { errorText, logError } from "@/services/log";
+import { errorText, logError } from "@/platform/log";
 import { deleteTokens, getAccessToken, getRefreshToken, saveToken } from "@/services/token-store";
 
 declare module "axios" {

@@ -9,7 +9,7 @@ import { dayHeading, sortNewestFirst } from "@/features/attendance/history-order
 import { HistoryReload } from "@/features/attendance/history-reload";
 import { type AttendanceRecord } from "@/features/attendance/types";
 import { api } from "@/services/api";
-import { logError } from "@/services/log";
+import { logError } from "@/platform/log";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 

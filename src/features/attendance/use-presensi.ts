@@ -18,7 +18,7 @@ import { showAlert, showPlainAlert } from "@/platform/alert";
 import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
 import { type MapRegion } from "@/platform/map-types";
 import { api } from "@/services/api";
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 import { getUserFromToken } from "@/services/token-store";
 
 export const OUTSIDE_TITLE = "Gagal Presensi";

@@ -1,6 +1,6 @@
 import { baseUrl, settings } from "@/config/settings";
 import { isRecord, textOf } from "@/services/answers";
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 
 /** An entry ready to draw: fields of the wrong type are left out, the name lowered once for search. */
 export type DirectoryEntry = {
