@@ -11,7 +11,7 @@ import {
   issueEnrolmentTicket,
   resetCameraTicketsForTests,
 } from "@/features/attendance/camera-ticket";
-import { NO_PERMIT_MESSAGES } from "@/features/attendance/camera-upload";
+import { NO_PERMIT_MESSAGES, UPLOAD_FAILED_MESSAGE } from "@/features/attendance/camera-upload";
 import { CameraView } from "@/features/attendance/face-record";
 import { apiWithFormData } from "@/services/api";
 
@@ -283,16 +283,20 @@ describe("face enrolment", () => {
     expect(parts.map((p) => p.name)).toEqual(["imageFront", "imagePitchRight"]);
   });
 
-  it('a photo gone before sending: "Terjadi kesalahan saat upload foto!"', async () => {
+  it("a photo gone before sending: the upload fails on the way, says so, and the screen stays", async () => {
     openEnrolment();
     await show(0);
     fakeCamera.state.files.clear();
     press("Kirim");
-    await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith("Gagal", "Terjadi kesalahan saat upload foto!"),
-    );
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Gagal", UPLOAD_FAILED_MESSAGE));
+    expect(showAlert).toHaveBeenCalledTimes(1);
     expect(uploads()).toHaveLength(0);
     expect(await screen.findByTestId("face-camera")).toBeTruthy();
+    expect(screen.queryByText("halaman utama")).toBeNull();
+    // Nothing was sent, so the enrolment permit is not spent: "Kirim" can be pressed again.
+    press("Kirim");
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
+    expect(showAlert).toHaveBeenLastCalledWith("Gagal", UPLOAD_FAILED_MESSAGE);
   });
 
   it("opened without a permit: posts nothing and goes back", async () => {
