@@ -17,10 +17,12 @@ const progressTo = (position: number) =>
 beforeEach(() => fakeCarousel.reset());
 
 describe("home slider", () => {
-  it("autoplays every 5 s over one page per slide, with one dot per slide", () => {
+  // The pager's own autoplay is the library's; the timer and wrap-around that the app writes
+  // itself are tested in home-slider.web.test.tsx.
+  it("one dot per slide, the first selected", () => {
     render(<HomeSlider slides={slides} />);
-    expect(fakeCarousel.props.last).toMatchObject({ autoplay: true, autoplayInterval: 5000 });
     expect(screen.getAllByTestId(/^slider-dot-/)).toHaveLength(3);
+    expect(screen.getByTestId("slider-dot-0")).toBeSelected();
   });
 
   it("a tap on the third dot while the first page shows moves forward by two pages", () => {

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Dimensions, ScrollView } from "react-native";
+
+import { HomeSlider } from "@/features/home/home-slider.web";
+
+// jest's ScrollView draws no pages: its scrollTo is a stand-in. Here it also reports the scroll,
+// as the browser's paged scroll does once it has moved.
+const scrollTo = jest.spyOn(
+  ScrollView.prototype as unknown as { scrollTo: (options: { x: number }) => void },
+  "scrollTo",
+);
+const width = Dimensions.get("window").width;
+const scrolledTo = () => scrollTo.mock.calls.map(([options]) => options.x / width);
+const scrollBy = (page: number) =>
+  fireEvent.scroll(screen.getByTestId("home-slider"), {
+    nativeEvent: { contentOffset: { x: page * width, y: 0 } },
+  });
+const selectedDot = () =>
+  screen.getAllByTestId(/^slider-dot-/).indexOf(screen.getByRole("button", { selected: true }));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+const slides = [{ image: "a.png" }, { image: "b.png" }, { image: "c.png" }];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  scrollTo.mockImplementation(({ x }) => scrollBy(x / width));
+});
+afterEach(() => jest.useRealTimers());
+
+describe("web home slider", () => {
+  it("moves one page every 5 s and from the last page back to the first", () => {
+    render(<HomeSlider slides={slides} />);
+    expect(selectedDot()).toBe(0);
+    wait(4999);
+    expect(scrolledTo()).toEqual([]);
+    wait(1);
+    expect(scrolledTo()).toEqual([1]);
+    expect(selectedDot()).toBe(1);
+    wait(10_000);
+    expect(scrolledTo()).toEqual([1, 2, 0]);
+    expect(selectedDot()).toBe(0);
+  });
+
+  it("a dot tap shows that page, and the timer goes on from the page shown", () => {
+    render(<HomeSlider slides={slides} />);
+    fireEvent.press(screen.getByTestId("slider-dot-2"));
+    expect(scrolledTo()).toEqual([2]);
+    expect(selectedDot()).toBe(2);
+    wait(5000);
+    expect(scrolledTo()).toEqual([2, 0]);
+  });
+
+  it("a page swiped by hand: the dots follow, and the next move is from that page", () => {
+    render(<HomeSlider slides={slides} />);
+    scrollBy(1.4);
+    expect(selectedDot()).toBe(1);
+    wait(5000);
+    expect(scrolledTo()).toEqual([2]);
+  });
+
+  it.each([
+    ["one slide", [{ image: "a.png" }], 1],
+    ["no slides", [], 0],
+  ])("%s: no timer, %d dots", (_case, few, dots) => {
+    render(<HomeSlider slides={few} />);
+    wait(20_000);
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(dots);
+  });
+
+  it("left: its timer stops with it", () => {
+    render(<HomeSlider slides={slides} />).unmount();
+    wait(20_000);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
