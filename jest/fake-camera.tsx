@@ -23,7 +23,7 @@ class UnreadableFile extends File {
   ) {
     super(["x"], fileName, { type: "image/jpeg" });
   }
-  stream(): ReadableStream<Uint8Array> {
+  stream(): ReadableStream<Uint8Array<ArrayBuffer>> {
     const uri = this.uri;
     return new ReadableStream({
       start(controller) {
