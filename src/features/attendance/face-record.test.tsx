@@ -6,14 +6,14 @@ import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
-import { sendJson, startTestServer, type SeenRequest } from "../../../jest/http-server";
+import { sendJson, type SeenRequest } from "../../../jest/http-server";
+import { screenServer } from "../../../jest/screen-server";
 import {
   issueEnrolmentTicket,
   resetCameraTicketsForTests,
 } from "@/features/attendance/camera-ticket";
 import { NO_PERMIT_MESSAGES, UPLOAD_FAILED_MESSAGE } from "@/features/attendance/camera-upload";
 import { CameraView } from "@/features/attendance/face-record";
-import { apiWithFormData } from "@/services/api";
 
 jest.mock(
   "@/platform/camera",
@@ -27,15 +27,8 @@ const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
   showPlainAlert: jest.Mock;
 };
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-beforeAll(async () => {
-  server = await startTestServer((_req, res) => sendJson(res, 404, {}));
-});
-afterAll(() => server.close());
+const server = screenServer((_req, res) => sendJson(res, 404, {}));
 beforeEach(() => {
-  apiWithFormData.defaults.baseURL = server.url;
-  server.seen.length = 0;
   fakeCamera.reset();
   resetCameraTicketsForTests();
   jest.spyOn(console, "error").mockImplementation(() => {});
