@@ -12,6 +12,8 @@ import { fakeLocation } from "../../../jest/native-fakes";
 
 jest.mock("expo-router", () => ({
   router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() },
+  // The screen stays in front: the focus effect runs once, as on a screen that is shown.
+  useFocusEffect: (effect: () => void) => require("react").useEffect(effect, [effect]),
 }));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 jest.mock("@/platform/file-system", () => ({
@@ -468,6 +470,25 @@ describe("home sections", () => {
       pathname: "/web",
       params: { url: "https://kota.example/2", title: "C" },
     });
+  });
+
+  it.each([
+    ["a dial link", "tel:112"],
+    ["a mail link", "mailto:aduan@kota.example.id"],
+    ["a chat link", "https://wa.me/6281299990001"],
+  ])("a tile whose link is %s hands it to the phone", async (_what, link) => {
+    dashboard = {
+      status: 200,
+      body: {
+        ...fullDashboard(),
+        menuDashboard: [{ id: 1, nama: "Darurat", icon: "d.png", link }],
+      },
+    };
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Darurat")).toBe(true));
+    fireEvent.press(screen.getByRole("button", { name: "Darurat" }));
+    expect(openUrl).toHaveBeenCalledWith(link);
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it("'Lainnya' opens the news page, 'Buka Maps' and the play icon hand addresses to the phone", async () => {

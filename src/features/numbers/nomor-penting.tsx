@@ -8,6 +8,7 @@ import { PageBackground } from "@/components/page-background";
 import { ThemedText } from "@/components/themed-text";
 import { NomorCard } from "@/features/numbers/nomor-card";
 import { NomorDialog } from "@/features/numbers/nomor-dialog";
+import { useOneTap } from "@/features/one-tap";
 import {
   Jenis,
   chatLink,
@@ -29,6 +30,7 @@ export function NomorPenting() {
   // The selection is held by key, so the dialog shows a number written back into the list.
   const [selectedKey, setSelectedKey] = useState<string | undefined>();
   const selected = entries.find((entry) => entry.key === selectedKey);
+  const once = useOneTap();
 
   const pressNomor = (entry: NomorEntry, row: NomorRow) => {
     switch (row.jenis) {
@@ -67,14 +69,14 @@ export function NomorPenting() {
           data={entries}
           keyExtractor={keyOf}
           renderItem={({ item }) => (
-            <NomorCard entry={item} onPress={() => setSelectedKey(item.key)} />
+            <NomorCard entry={item} onPress={() => once(() => setSelectedKey(item.key))} />
           )}
           contentContainerStyle={styles.list}
         />
         <NomorDialog
           entry={selected}
           onClose={() => setSelectedKey(undefined)}
-          onPressNomor={(row) => selected && pressNomor(selected, row)}
+          onPressNomor={(row) => selected && once(() => pressNomor(selected, row))}
         />
       </SafeAreaView>
     </PageBackground>
