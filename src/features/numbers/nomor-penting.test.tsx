@@ -78,7 +78,7 @@ const tap = async (element: Parameters<typeof fireEvent.press>[0]) => {
   fireEvent.press(element);
   await act(() => new Promise((resolve) => setTimeout(resolve, HOLD_MS)));
 };
-const openCard = (nama: string) => tap(screen.getByText(nama));
+const openCard = (nama: string) => fireEvent.press(screen.getByText(nama));
 
 describe("the chat number", () => {
   it.each([
@@ -135,7 +135,7 @@ describe("the important numbers screen", () => {
     expect(screen.getByText("Tekan Nomor Dibawah\nUntuk Menghubungi")).toBeTruthy();
     expect(await AsyncStorage.getItem("nomorPenting")).toBe(JSON.stringify(LIST));
 
-    await openCard("Pemadam Kebakaran");
+    openCard("Pemadam Kebakaran");
     expect(
       within(dialog()).getByText("Klik salah satu nomor dibawah ini untuk menghubungi"),
     ).toBeTruthy();
@@ -147,7 +147,7 @@ describe("the important numbers screen", () => {
     fireEvent.press(within(dialog()).getByLabelText("Tutup"));
     expect(screen.queryByTestId("nomor-dialog")).toBeNull();
 
-    await openCard("Belum Ada Nomor");
+    openCard("Belum Ada Nomor");
     expect(within(dialog()).getByText("Klik nomor dibawah ini untuk menghubungi")).toBeTruthy();
     expect(within(dialog()).getAllByRole("button")).toHaveLength(1);
   });
@@ -155,7 +155,7 @@ describe("the important numbers screen", () => {
   it("calls, chats or asks which, by the kind of the number; the dialog stays open", async () => {
     render(<NomorPenting />);
     await screen.findByText("Pemadam Kebakaran");
-    await openCard("Pemadam Kebakaran");
+    openCard("Pemadam Kebakaran");
     await tap(within(dialog()).getByLabelText("113"));
     expect(opened()).toEqual(["tel:113"]);
 
@@ -188,10 +188,23 @@ describe("the important numbers screen", () => {
     expect(dialog()).toBeTruthy();
   });
 
+  it("a double tap on a number dials once, and asks which once", async () => {
+    render(<NomorPenting />);
+    await screen.findByText("Pemadam Kebakaran");
+    openCard("Pemadam Kebakaran");
+    fireEvent.press(within(dialog()).getByLabelText("113"));
+    fireEvent.press(within(dialog()).getByLabelText("113"));
+    expect(opened()).toEqual(["tel:113"]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, HOLD_MS)));
+    fireEvent.press(within(dialog()).getByLabelText("082233445113"));
+    fireEvent.press(within(dialog()).getByLabelText("082233445113"));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
   it("a kind sent as text gives no icon and does nothing", async () => {
     render(<NomorPenting />);
     await screen.findByText("Jenis Sebagai Teks");
-    await openCard("Jenis Sebagai Teks");
+    openCard("Jenis Sebagai Teks");
     expect(within(dialog()).getAllByRole("button")).toHaveLength(1);
     await tap(within(dialog()).getByText("0811000"));
     expect(opened()).toEqual([]);

@@ -30,6 +30,8 @@ export function NomorPenting() {
   // The selection is held by key, so the dialog shows a number written back into the list.
   const [selectedKey, setSelectedKey] = useState<string | undefined>();
   const selected = entries.find((entry) => entry.key === selectedKey);
+  // One dial, chat or choice per tap on a number. Opening the dialog twice is harmless, and a
+  // hold there would swallow a quick tap on its first number.
   const once = useOneTap();
 
   const pressNomor = (entry: NomorEntry, row: NomorRow) => {
@@ -69,7 +71,7 @@ export function NomorPenting() {
           data={entries}
           keyExtractor={keyOf}
           renderItem={({ item }) => (
-            <NomorCard entry={item} onPress={() => once(() => setSelectedKey(item.key))} />
+            <NomorCard entry={item} onPress={() => setSelectedKey(item.key)} />
           )}
           contentContainerStyle={styles.list}
         />
