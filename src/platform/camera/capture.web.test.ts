@@ -1,4 +1,5 @@
-import { capture, photoSize } from "@/platform/camera/index.web";
+import { capture } from "@/platform/camera/index.web";
+import { photoSize } from "@/platform/camera/types";
 
 describe("photo size asked of both seams", () => {
   it.each([

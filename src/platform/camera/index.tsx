@@ -30,7 +30,6 @@ import {
 import { logError, logWarn } from "@/services/log";
 
 export type * from "@/platform/camera/types";
-export { PHOTO_REQUEST, photoSize } from "@/platform/camera/types";
 
 export const CAMERA_ERROR_TEXT =
   "Kamera tidak bisa dibuka. Tutup aplikasi lain yang sedang memakai kamera, lalu coba lagi.";

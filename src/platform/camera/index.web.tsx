@@ -28,7 +28,6 @@ import {
 import { logError } from "@/services/log";
 
 export type * from "@/platform/camera/types";
-export { PHOTO_REQUEST, photoSize } from "@/platform/camera/types";
 
 export const CAMERA_TEXTS = {
   insecure:
