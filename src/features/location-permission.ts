@@ -19,7 +19,8 @@ const settingsButtons = () => [
 export function showLocationPermissionAlert(grant: LocationGrant = "refused"): void {
   const settings = canOpenAppSettings ? settingsButtons() : undefined;
   if (grant === "approximate") showAlert("Peringatan", PRECISE_LOCATION_TEXT, settings);
-  else if (grant === "refused-for-good") showAlert("Peringatan", LOCATION_PERMISSION_TEXT, settings);
+  else if (grant === "refused-for-good")
+    showAlert("Peringatan", LOCATION_PERMISSION_TEXT, settings);
   else showAlert("Peringatan", LOCATION_PERMISSION_TEXT);
 }
 

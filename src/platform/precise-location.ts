@@ -13,7 +13,8 @@ export type LocationGrant = "precise" | "approximate" | "refused" | "refused-for
 export async function readLocationGrant(): Promise<LocationGrant> {
   try {
     const permission = await Location.getForegroundPermissionsAsync();
-    if (!permission.granted) return permission.canAskAgain === false ? "refused-for-good" : "refused";
+    if (!permission.granted)
+      return permission.canAskAgain === false ? "refused-for-good" : "refused";
     return permission.android?.accuracy === "coarse" ? "approximate" : "precise";
   } catch (error) {
     logWarn("Gagal membaca izin lokasi:", error);

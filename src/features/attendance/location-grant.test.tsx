@@ -8,10 +8,7 @@ import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import { hasCheckInTicket, resetCameraTicketsForTests } from "@/features/attendance/camera-ticket";
 import { Presensi } from "@/features/attendance/presensi";
-import {
-  LOCATION_PERMISSION_TEXT,
-  PRECISE_LOCATION_TEXT,
-} from "@/features/location-permission";
+import { LOCATION_PERMISSION_TEXT, PRECISE_LOCATION_TEXT } from "@/features/location-permission";
 import { api } from "@/services/api";
 
 // The attendance screen when the location is granted only in part or refused for good: it says
