@@ -187,15 +187,17 @@ try {
   }
 
   // versionCode: derived from the version (or ANDROID_VERSION_CODE), never the template's fixed 1.
-  const pkgVersion = /version:\s*(?:VERSION|"([^"]+)")/.test(
-    readFileSync(join(ROOT, "app.config.ts"), "utf8"),
-  )
-    ? /const VERSION = "([^"]+)"/.exec(readFileSync(join(ROOT, "app.config.ts"), "utf8"))?.[1]
-    : null;
+  const appVersion = JSON.parse(
+    execFileSync(process.execPath, [expoCli, "config", "--type", "public", "--json"], {
+      cwd: dir,
+      env: releaseEnv,
+      encoding: "utf8",
+    }),
+  ).version;
   const versionCode = Number(/versionCode\s+(\d+)/.exec(appGradle)?.[1]);
   const expectedCode = process.env.ANDROID_VERSION_CODE
     ? Number(process.env.ANDROID_VERSION_CODE)
-    : versionCodeOf(pkgVersion ?? "0.0.0");
+    : versionCodeOf(appVersion ?? "0.0.0");
   check(versionCode > 1, `versionCode is ${versionCode}`);
   check(versionCode === expectedCode, `versionCode ${versionCode}, expected ${expectedCode}`);
   const eas = JSON.parse(readFileSync(join(ROOT, "eas.json"), "utf8"));
