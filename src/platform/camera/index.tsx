@@ -42,6 +42,8 @@ function useFrontCameraListed(): boolean | undefined {
   const [listed, setListed] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
+    // Marked deprecated in favour of the hooks, but it waits on the device factory that the
+    // library already creates at import, instead of creating a second one.
     getDefaultCameraDevice("front").then(
       (device) => live && setListed(device !== undefined),
       (error: unknown) => {
