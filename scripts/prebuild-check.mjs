@@ -17,6 +17,7 @@ import {
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { inflateRawSync } from "node:zlib";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const TEMPLATE = "expo-template-bare-minimum@56.0.37";
@@ -82,6 +83,37 @@ function manifestsUnder(dir) {
   return found;
 }
 
+/** One entry of a zip file (an AAR), read without an unzip tool; null when absent. */
+function zipEntry(path, wanted) {
+  const zip = readFileSync(path);
+  // End of central directory: the last signature 0x06054b50 within the trailing comment's reach.
+  let end = -1;
+  for (let at = zip.length - 22; at >= Math.max(0, zip.length - 65557); at--) {
+    if (zip.readUInt32LE(at) === 0x06054b50) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) throw new Error(`not a zip file: ${path}`);
+  let at = zip.readUInt32LE(end + 16);
+  for (let i = 0, count = zip.readUInt16LE(end + 10); i < count; i++) {
+    const method = zip.readUInt16LE(at + 10);
+    const size = zip.readUInt32LE(at + 20);
+    const nameLength = zip.readUInt16LE(at + 28);
+    const extraLength = zip.readUInt16LE(at + 30);
+    const commentLength = zip.readUInt16LE(at + 32);
+    const local = zip.readUInt32LE(at + 42);
+    const name = zip.toString("utf8", at + 46, at + 46 + nameLength);
+    if (name === wanted) {
+      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const data = zip.subarray(start, start + size);
+      return (method === 0 ? data : inflateRawSync(data)).toString("utf8");
+    }
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return null;
+}
+
 function aarManifests(packageRoot) {
   const repo = join(packageRoot, "local-maven-repo");
   const found = [];
@@ -90,8 +122,8 @@ function aarManifests(packageRoot) {
       const path = join(at, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (entry.name.endsWith(".aar")) {
-        const out = spawnSync("unzip", ["-p", path, "AndroidManifest.xml"], { encoding: "utf8" });
-        if (out.status === 0) found.push(out.stdout);
+        const manifest = zipEntry(path, "AndroidManifest.xml");
+        if (manifest) found.push(manifest);
       }
     }
   };
