@@ -148,7 +148,7 @@ describe("native camera seam", () => {
     mount();
     expect(mockNative.photoOptions).toEqual({
       containerFormat: "jpeg",
-      targetResolution: { width: 1280, height: 960 },
+      targetResolution: { width: 960, height: 1280 },
       quality: 0.8,
     });
   });

@@ -115,10 +115,11 @@ export function frameDropWarner(intervalMs = 1000, now: () => number = Date.now)
   };
 }
 
-// The library fits the requested size to a format the sensor offers, keeping its aspect ratio.
+// The library fits the requested size to a format the sensor offers, keeping its aspect ratio;
+// its sizes are written upright (portrait), as its CommonResolutions are: 3:4 like the sensor.
 const PHOTO_OPTIONS = {
   containerFormat: "jpeg",
-  targetResolution: { width: PHOTO_REQUEST.longSide, height: (PHOTO_REQUEST.longSide * 3) / 4 },
+  targetResolution: { width: (PHOTO_REQUEST.longSide * 3) / 4, height: PHOTO_REQUEST.longSide },
   quality: PHOTO_REQUEST.quality,
 } as const;
 
