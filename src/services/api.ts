@@ -24,6 +24,7 @@ import { baseUrl } from "@/config/settings";
 import { withTokenLock } from "@/platform/token-lock";
 import { originOf } from "@/platform/web-view-types";
 import { errorText, logError } from "@/services/log";
+import { requestTimeouts } from "@/services/request-timeouts";
 import { deleteTokens, getAccessToken, getRefreshToken, saveToken } from "@/services/token-store";
 
 declare module "axios" {
@@ -34,8 +35,7 @@ declare module "axios" {
   }
 }
 
-/** How long a request may wait for its answer, in ms. Uploads carry photos over slow networks. */
-export const requestTimeouts = { json: 15_000, upload: 60_000 };
+export { requestTimeouts } from "@/services/request-timeouts";
 
 export const api = create({
   baseURL: baseUrl,
