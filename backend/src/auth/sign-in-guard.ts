@@ -9,8 +9,8 @@
  *   once); the hashing queue's cap per address bounds how many can be in flight.
  * - Per account, across addresses: past `signInAccountFreeFailures` failures, guesses from pairs
  *   that have failed wait for their turn, spaced by a delay that doubles with each failure up to
- *   `signInAccountMaxDelay`. An attempt from a pair without failures is never held or refused on
- *   the account's account; it only takes its turn, pushing the guesses behind it back.
+ *   `signInAccountMaxDelay`. An attempt from a pair without failures is never held or refused
+ *   because of the account's failures; it only takes its turn, pushing the guesses behind it back.
  * A successful sign-in counts nowhere and clears its pair.
  */
 import type { FastifyRequest } from "fastify";
