@@ -78,6 +78,9 @@ const backend = startBackend({
     BACKEND_ACCESS_TOKEN_TTL: ttl,
     BACKEND_DEV_ROUTES: "1",
     BACKEND_DEMO_PASSWORD: demoPassword,
+    // The journeys serve the app on ports of their own too, and the insecure-origin journey
+    // under the made-up LAN host kota-lan.test.
+    BACKEND_WEB_ORIGINS: "http://127.0.0.1:*,http://localhost:*,http://kota-lan.test:*",
   },
 });
 
