@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { expectAccessible } from "./axe";
 import {
   backendUrl,
   demoPassword,
@@ -50,6 +51,7 @@ test("home with slider, tiles, videos, news and places; the place from the posit
   await expect(page.getByText("Layanan Bus Kota Koridor 5 Mulai Beroperasi")).toBeAttached();
   await expect(page.getByText("Taman Kawah Lembayung")).toBeAttached();
   await shot(page, "home-online");
+  await expectAccessible(page, "home (online)");
   // One home screen per cold start, asking the back end once.
   expect(
     await page.evaluate(() => (globalThis as { __devProbes?: Record<string, number> }).__devProbes),
@@ -88,6 +90,7 @@ test("second start with the back end stopped: the kept dashboard and its picture
   await expect.poll(() => loadedPictures(page, "blob:"), { timeout: 15_000 }).toBeGreaterThan(10);
   await expect(page.getByText("Taman Alun-Alun Sarovi")).toBeAttached();
   await shot(page, "home-offline-kept");
+  await expectAccessible(page, "home (offline, kept data)");
   await page.getByText("Tempat Wisata").scrollIntoViewIfNeeded();
   await shot(page, "home-offline-kept-places");
 });
@@ -102,6 +105,7 @@ test("a menu tile opens the in-app page with its title", async ({ page }) => {
   const frame = page.frameLocator("iframe");
   await expect(frame.getByText("Layanan Perizinan Pemerintah Kota Sarovi.")).toBeVisible();
   await shot(page, "web-menu-page");
+  await expectAccessible(page, "in-app page");
   await page.getByRole("button", { name: "Kembali" }).click();
   await expect(page.getByText("Lokasi Anda :")).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { expectAccessible } from "./axe";
 import { type Page } from "@playwright/test";
 
 import { alertDialog, expect, openInApp, shot, signIn, startApp, test } from "./fixtures";
@@ -55,6 +56,7 @@ test.describe("inside a work location", () => {
     ).toBeVisible();
     await expectMapDrawn(page, 2);
     await shot(page, "presensi-inside");
+    await expectAccessible(page, "attendance (inside)");
 
     await checkInButton(page).click();
     const params = await cameraParams(page);
@@ -91,6 +93,7 @@ test.describe("inside a work location", () => {
     const photo = page.getByRole("img", { name: "Foto Presensi Masuk" }).first();
     await expect(photo).toBeVisible();
     await shot(page, "presensi-history");
+    await expectAccessible(page, "history (with records)");
 
     // The browser's stand-in for pulling the list down.
     const reloaded = page.waitForResponse(/\/api\/history-presensi$/);
@@ -111,6 +114,7 @@ test.describe("outside every work location", () => {
     await expect(page.getByText("Anda berada di luar area lokasi absen")).toBeVisible();
     await expectMapDrawn(page, 2);
     await shot(page, "presensi-outside");
+    await expectAccessible(page, "attendance (outside)");
     await checkInButton(page).click();
     const dialog = alertDialog(page);
     await expect(dialog).toContainText("Gagal Presensi");
@@ -126,6 +130,7 @@ test.describe("outside every work location", () => {
     await expect(page.getByText("VIP", { exact: true })).toBeVisible();
     await expectMapDrawn(page, 2);
     await shot(page, "presensi-vip");
+    await expectAccessible(page, "attendance (VIP)");
     await checkInButton(page).click();
     const params = await cameraParams(page);
     expect(params).toMatchObject({
