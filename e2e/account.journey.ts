@@ -94,7 +94,7 @@ test("registration with differing passwords: red notice and a disabled button", 
   const notice = page.getByText("Konfirmasi password tidak cocok");
   await expect(notice).toBeVisible();
   await expectAccessible(page, "registration");
-  await expect(notice).toHaveCSS("color", "rgb(255, 0, 0)");
+  await expect(notice).toHaveCSS("color", "rgb(226, 0, 0)");
   const button = page.getByRole("button", { name: "Register" });
   await expect(button).toHaveAttribute("aria-disabled", "true");
   await button.click({ force: true });

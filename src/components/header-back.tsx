@@ -10,7 +10,15 @@ export type HeaderBackProps = { pageTitle: string };
 export function HeaderBack({ pageTitle }: HeaderBackProps) {
   return (
     <View style={styles.row}>
-      <ThemedText type="body" weight="bold" color={Colors.blue[50]} style={styles.title}>
+      {/* The screen's one top-level heading. */}
+      <ThemedText
+        type="body"
+        weight="bold"
+        color={Colors.blue[50]}
+        style={styles.title}
+        role="heading"
+        aria-level={1}
+      >
         {pageTitle}
       </ThemedText>
       {/* Drawn after the title and outside the flow, so the title stays centred on the whole row. */}

@@ -14,7 +14,8 @@ export function NomorCard({ entry, onPress }: { entry: NomorEntry; onPress: () =
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={numbers ? `${numbers}, ${entry.nama}` : entry.nama}
+      // Begins with the text shown, in its order (WCAG 2.5.3): a voice command naming it works.
+      accessibilityLabel={numbers ? `${numbers} ${entry.nama}` : entry.nama}
       accessibilityHint="Membuka daftar nomor untuk dihubungi"
     >
       <ThemedText type="body" weight="bold" color={Colors.black[50]}>

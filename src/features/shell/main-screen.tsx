@@ -4,6 +4,8 @@ import { type ComponentProps, useEffect } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { HiddenHeading } from "@/components/hidden-heading";
+import { ScreenTitle } from "@/components/screen-title";
 import { ThemedText } from "@/components/themed-text";
 import { canOpenPresensi, showAccessDenied } from "@/features/attendance/access";
 import { Egov } from "@/features/directories/egov";
@@ -30,6 +32,17 @@ const TAB_ITEMS: Record<string, { icon: IconName; label: string }> = {
 // The attendance screen always opens as the stack route "/presensi".
 function PresensiTab() {
   return <PlaceholderScreen name="presensi" />;
+}
+
+// The directories show their title as a heading; the home tab shows none, so it gets one unseen.
+function renderHead(tab: string) {
+  const label = TAB_ITEMS[tab]?.label;
+  return (
+    <>
+      <ScreenTitle title={label} />
+      {tab === "beranda" && label ? <HiddenHeading>{label}</HiddenHeading> : null}
+    </>
+  );
 }
 
 function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
@@ -98,6 +111,7 @@ export function MainScreen() {
         initialRouteName="beranda"
         sceneStyle={styles.scene}
         renderCircle={renderCircle}
+        renderHead={renderHead}
         tabBar={renderTabBar}
       >
         <CurvedBottomBar.Screen name="beranda" position="LEFT" component={Beranda} />
