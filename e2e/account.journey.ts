@@ -35,6 +35,7 @@ test("a servant signs in with 'Ingat saya', opens attendance, signs out and find
   await page.getByText("Anda belum login / daftar").click();
   await expect(usernameField(page)).toHaveValue("");
   await expectAccessible(page, "login");
+  await expect(page).toHaveTitle("Login · Kota Kita");
   await signIn(page, "pegawai", { remember: true });
   await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
 
@@ -94,6 +95,7 @@ test("registration with differing passwords: red notice and a disabled button", 
   const notice = page.getByText("Konfirmasi password tidak cocok");
   await expect(notice).toBeVisible();
   await expectAccessible(page, "registration");
+  await expect(page).toHaveTitle("Register · Kota Kita");
   await expect(notice).toHaveCSS("color", "rgb(226, 0, 0)");
   const button = page.getByRole("button", { name: "Register" });
   await expect(button).toHaveAttribute("aria-disabled", "true");

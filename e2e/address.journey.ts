@@ -61,6 +61,7 @@ test("the not-found screen keeps its own address; its link leads to /", async ({
   await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
   await expectAddress(page, "/tidak-ada-halaman?x=1");
   await expectAccessible(page, "not found");
+  await expect(page).toHaveTitle("Halaman tidak ditemukan · Kota Kita");
   await page.getByText("Go to home screen!").click();
   await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
   await expectAddress(page, "/");

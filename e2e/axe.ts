@@ -36,4 +36,12 @@ export async function expectAccessible(page: Page, screen: string) {
   }
   // Soft: the journey goes on to its later screens, and the test still fails at its end.
   expect.soft(violations.length, `axe on ${screen}:\n${describe(violations)}`).toBe(0);
+
+  // One top-level heading names the screen; under an open dialog the screen's may be hidden.
+  const dialogOpen =
+    (await page.getByRole("dialog").count()) + (await page.getByRole("alertdialog").count()) > 0;
+  const headings = await page.getByRole("heading", { level: 1 }).allInnerTexts();
+  const message = `level-1 headings on ${screen}: ${JSON.stringify(headings)}`;
+  if (dialogOpen) expect.soft(headings.length, message).toBeLessThanOrEqual(1);
+  else expect.soft(headings.length, message).toBe(1);
 }

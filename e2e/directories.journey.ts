@@ -96,6 +96,7 @@ for (const d of directories) {
     await expect(page.getByTestId("preload-progress-bar")).toHaveCount(0, { timeout: 20_000 });
     await shot(page, `${d.file}-all`);
     await expectAccessible(page, `${d.tab}`);
+    await expect(page).toHaveTitle(`${d.tab} · Kota Kita`);
 
     await searchBox(page).fill(d.some);
     await cells(page, [...d.found]);
@@ -161,6 +162,7 @@ test("important numbers: the dialog, the three-button choice, the chat number", 
   await expect(page).toHaveURL(/\/nomorPenting$/);
   await expect(page.getByText("Tekan Nomor Dibawah")).toBeVisible();
   await expectAccessible(page, "important numbers");
+  await expect(page).toHaveTitle("Nomor Penting · Kota Kita");
   await page.getByText("Call Center Pemkot Sarovi", { exact: true }).click();
   const dialog = page.getByTestId("nomor-dialog");
   await expect(dialog).toBeVisible();

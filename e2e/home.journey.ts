@@ -52,6 +52,7 @@ test("home with slider, tiles, videos, news and places; the place from the posit
   await expect(page.getByText("Taman Kawah Lembayung")).toBeAttached();
   await shot(page, "home-online");
   await expectAccessible(page, "home (online)");
+  await expect(page).toHaveTitle("Beranda · Kota Kita");
   // One home screen per cold start, asking the back end once.
   expect(
     await page.evaluate(() => (globalThis as { __devProbes?: Record<string, number> }).__devProbes),
@@ -68,6 +69,34 @@ test("home with slider, tiles, videos, news and places; the place from the posit
   // A tap on the last dot brings its slide; the dot shows it.
   await page.getByTestId("slider-dot-3").click();
   await expect(page.getByTestId("slider-dot-3")).toHaveAttribute("aria-selected", "true");
+});
+
+test("the slider moves by itself, except under the pointer, in the keyboard focus or with reduced motion", async ({
+  page,
+}) => {
+  await startApp(page);
+  await homeSettled(page);
+  const slider = page.getByTestId("home-slider");
+  const offset = () => slider.evaluate((el) => Math.round(el.scrollLeft));
+  // Longer than one 5 s step.
+  const still = async () => {
+    const before = await offset();
+    await page.waitForTimeout(6_000);
+    return (await offset()) === before;
+  };
+  await page.mouse.move(5, 5);
+  await expect.poll(offset, { timeout: 8_000 }).toBeGreaterThan(0);
+
+  await slider.hover();
+  expect(await still(), "still under the pointer").toBe(true);
+
+  await page.mouse.move(5, 5);
+  await page.getByTestId("slider-dot-1").focus();
+  expect(await still(), "still with the focus on a dot").toBe(true);
+  await page.getByTestId("slider-dot-1").blur();
+
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  expect(await still(), "still with reduced motion").toBe(true);
 });
 
 test("second start with the back end stopped: the kept dashboard and its pictures", async ({
@@ -106,6 +135,7 @@ test("a menu tile opens the in-app page with its title", async ({ page }) => {
   await expect(frame.getByText("Layanan Perizinan Pemerintah Kota Sarovi.")).toBeVisible();
   await shot(page, "web-menu-page");
   await expectAccessible(page, "in-app page");
+  await expect(page).toHaveTitle("Perizinan · Kota Kita");
   await page.getByRole("button", { name: "Kembali" }).click();
   await expect(page.getByText("Lokasi Anda :")).toBeVisible();
 });

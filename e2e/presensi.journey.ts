@@ -57,6 +57,7 @@ test.describe("inside a work location", () => {
     await expectMapDrawn(page, 2);
     await shot(page, "presensi-inside");
     await expectAccessible(page, "attendance (inside)");
+    await expect(page).toHaveTitle("Presensi · Kota Kita");
 
     await checkInButton(page).click();
     const params = await cameraParams(page);
@@ -94,6 +95,7 @@ test.describe("inside a work location", () => {
     await expect(photo).toBeVisible();
     await shot(page, "presensi-history");
     await expectAccessible(page, "history (with records)");
+    await expect(page).toHaveTitle("Riwayat Presensi · Kota Kita");
 
     // The browser's stand-in for pulling the list down.
     const reloaded = page.waitForResponse(/\/api\/history-presensi$/);
@@ -103,6 +105,21 @@ test.describe("inside a work location", () => {
 
     await page.getByRole("button", { name: "Kembali" }).click();
     await expect(page).toHaveURL(/\/presensi$/);
+  });
+});
+
+test.describe("an empty month", () => {
+  test.use({ geolocation: DISKOMINFO, permissions: ["geolocation"] });
+
+  test("the history without records says so", async ({ page }) => {
+    await page.route(/\/api\/history-presensi$/, (route) =>
+      route.fulfill({ json: { status: 200, message: "OK", data: [] } }),
+    );
+    await openPresensiAs(page, "pegawai", "Andi Prasetya Nugraha");
+    await page.getByText("Lihat Riwayat Presensi Bulan Ini").click();
+    await expect(page.getByText("Tidak ada riwayat presensi")).toBeVisible();
+    await shot(page, "presensi-history-empty");
+    await expectAccessible(page, "history (empty)");
   });
 });
 
