@@ -2,12 +2,15 @@ import type { Page } from "@playwright/test";
 
 import { expect, shot, signIn, startApp, test } from "./fixtures";
 
-// The browser zoomed to 200 % on the journeys' 390-wide phone: half as many CSS pixels, each
-// drawn twice as large (WCAG 1.4.4).
-test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+// The browser zoomed to 200 % on the journeys' 390-wide phone lays the page out in half as many
+// CSS pixels, each drawn twice as large (WCAG 1.4.4). Texts the design clamps to a few lines are
+// clamped at 100 % too; what counts is a text cut at 200 % that is whole at 100 %.
+const PHONE = { width: 390, height: 844 };
+const ZOOMED = { width: 195, height: 422 };
+test.use({ viewport: PHONE, deviceScaleFactor: 2 });
 
 /** Texts that are cut: wider or taller than the box that clips them. */
-function clippedTexts(page: Page) {
+function cutTexts(page: Page) {
   return page.evaluate(() => {
     const cut: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>("[dir=auto]"))) {
@@ -21,28 +24,38 @@ function clippedTexts(page: Page) {
   });
 }
 
+/** Texts cut at 200 % that are whole at 100 %; leaves the page zoomed, for its screenshot. */
+async function cutByZoom(page: Page) {
+  await page.setViewportSize(PHONE);
+  await page.waitForTimeout(300);
+  const before = new Set(await cutTexts(page));
+  await page.setViewportSize(ZOOMED);
+  await page.waitForTimeout(300);
+  return (await cutTexts(page)).filter((text) => !before.has(text));
+}
+
 test("at 200 % no text of home, login, numbers and attendance is cut off", async ({ page }) => {
   await startApp(page);
   await expect(page.getByText("Perizinan", { exact: true })).toBeVisible();
   await expect(page.getByTestId("preload-progress-bar")).toHaveCount(0, { timeout: 20_000 });
+  expect.soft(await cutByZoom(page), "home").toEqual([]);
   await shot(page, "zoom-200-home");
-  expect.soft(await clippedTexts(page), "home").toEqual([]);
 
   await page.getByText("Anda belum login / daftar").click();
   await expect(page.getByPlaceholder("Ketik username kamu/NIP/Nomor WA")).toBeVisible();
+  expect.soft(await cutByZoom(page), "login").toEqual([]);
   await shot(page, "zoom-200-login");
-  expect.soft(await clippedTexts(page), "login").toEqual([]);
   await signIn(page, "pegawai");
   await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
 
   await page.getByRole("button", { name: "Nomor Telepon Penting" }).click();
   await expect(page.getByText("Call Center Pemkot Sarovi", { exact: true })).toBeVisible();
+  expect.soft(await cutByZoom(page), "numbers").toEqual([]);
   await shot(page, "zoom-200-numbers");
-  expect.soft(await clippedTexts(page), "numbers").toEqual([]);
   await page.getByRole("button", { name: "Kembali" }).click();
 
   await page.getByRole("button", { name: "Presensi", exact: true }).click();
   await expect(page.getByText("Presensi Anda Hari Ini")).toBeVisible();
+  expect.soft(await cutByZoom(page), "attendance").toEqual([]);
   await shot(page, "zoom-200-presensi");
-  expect.soft(await clippedTexts(page), "attendance").toEqual([]);
 });

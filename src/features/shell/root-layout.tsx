@@ -5,7 +5,7 @@ import { useEffect, useState } from "react";
 import { useColorScheme } from "react-native";
 
 import { AlertHost } from "@/components/alert-host";
-import { FocusStyle } from "@/components/focus-style";
+import { GlobalStyle } from "@/components/global-style";
 import { ScreenTitle } from "@/components/screen-title";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { useAppFonts } from "@/features/shell/fonts";
@@ -94,7 +94,7 @@ export function RootLayout() {
     <GestureRoot style={{ flex: 1 }}>
       <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
         <ScreenTitle />
-        <FocusStyle />
+        <GlobalStyle />
         <Stack initialRouteName="index">
           <Stack.Screen name="index" options={hidden} />
           <Stack.Screen name="login" options={hidden} />

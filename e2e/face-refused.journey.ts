@@ -3,7 +3,7 @@ import { expectAccessible } from "./axe";
 import { openCheckInCamera } from "./camera";
 import { expect, test } from "./fixtures";
 
-// A camera is there, but the page has not been given it yet: the screen asks first.
+// A camera is there, but the page is not given it: headless Chromium refuses the request.
 test.use({
   launchOptions: {
     executablePath: chromiumPath,
@@ -12,12 +12,14 @@ test.use({
   permissions: ["geolocation"],
 });
 
-test("a camera not yet allowed: the check-in screen asks for it", async ({ page }) => {
+test("a camera the browser refuses: the check-in screen says so and offers the way back", async ({
+  page,
+}) => {
   await openCheckInCamera(page);
-  await expect(
-    page.getByText("Aplikasi membutuhkan izin akses kamera untuk melanjutkan."),
-  ).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole("button", { name: "Berikan Izin" })).toBeVisible();
-  await expectAccessible(page, "check-in camera (permission)");
+  await expect(page.getByText(/^Akses kamera ditolak oleh browser\./)).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole("button", { name: "Kembali" })).toBeVisible();
+  await expectAccessible(page, "check-in camera (refused)");
   await expect(page).toHaveTitle("Presensi Wajah · Kota Kita");
 });
