@@ -9,15 +9,23 @@ const PHONE = { width: 390, height: 844 };
 const ZOOMED = { width: 195, height: 422 };
 test.use({ viewport: PHONE, deviceScaleFactor: 2 });
 
-/** Texts that are cut: wider or taller than the box that clips them. */
+/**
+ * Texts that are cut: wider or taller than the box that clips them, or running past the window's
+ * edge. A text the design clamps to a number of lines (with its ellipsis) is clamped at any size.
+ */
 function cutTexts(page: Page) {
   return page.evaluate(() => {
     const cut: string[] = [];
+    const right = document.documentElement.clientWidth;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>("[dir=auto]"))) {
       if (!el.offsetParent || !el.innerText.trim()) continue;
       const style = getComputedStyle(el);
-      const clips = style.overflow !== "visible" || style.textOverflow === "ellipsis";
-      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+      const clamped = style.webkitLineClamp !== "none" || style.textOverflow === "ellipsis";
+      const clips = style.overflow !== "visible" && !clamped;
+      const box = el.getBoundingClientRect();
+      const overflows =
+        el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      if ((clips && overflows) || box.left < -1 || box.right > right + 1)
         cut.push(el.innerText.trim().slice(0, 60));
     }
     return cut;
