@@ -25,8 +25,12 @@ function cutTexts(page: Page) {
       const box = el.getBoundingClientRect();
       const overflows =
         el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-      if ((clips && overflows) || box.left < -1 || box.right > right + 1)
-        cut.push(el.innerText.trim().slice(0, 60));
+      // Past the edge of a sideways scroller is not cut: scrolling brings it.
+      let scrolled = false;
+      for (let p = el.parentElement; p && !scrolled; p = p.parentElement)
+        scrolled = ["auto", "scroll"].includes(getComputedStyle(p).overflowX);
+      const pastEdge = !scrolled && (box.left < -1 || box.right > right + 1);
+      if ((clips && overflows) || pastEdge) cut.push(el.innerText.trim().slice(0, 60));
     }
     return cut;
   });
