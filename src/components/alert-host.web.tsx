@@ -6,7 +6,7 @@ import { dismissAlert, subscribeAlerts } from "@/platform/alert.web";
 import { Colors } from "@/theme/colors";
 
 /**
- * Hides from assistive technology everything in the page beside the layer that holds `card`, and
+ * Hides from assistive technology everything in the page beside the layer that holds the card, and
  * gives it back afterwards. A modal drawn under the alert (the numbers dialog) loses its dialog
  * role to the alert but keeps its `aria-modal`, which is only allowed on a dialog: hidden, it is
  * out of the reading and out of axe's view, as content behind a modal alert should be.
