@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
 import {
+  alertDialog,
   backendUrl,
   demoPassword,
   dismissAlerts,
@@ -97,6 +98,19 @@ test("the slider moves by itself, except under the pointer, in the keyboard focu
 
   await page.emulateMedia({ reducedMotion: "reduce" });
   expect(await still(), "still with reduced motion").toBe(true);
+});
+
+test.describe("without the position", () => {
+  test.use({ permissions: [] });
+
+  test("the location alert and the announcement over it are both readable in turn", async ({
+    page,
+  }) => {
+    await startApp(page, { keepAnnouncement: true });
+    await expect(page.getByTestId("announcement-popup")).toBeVisible();
+    await expect(alertDialog(page)).toContainText("izin akses lokasi", { timeout: 15_000 });
+    await expectAccessible(page, "home (location alert and announcement)");
+  });
 });
 
 test("second start with the back end stopped: the kept dashboard and its pictures", async ({

@@ -6,6 +6,7 @@ import { useColorScheme } from "react-native";
 
 import { AlertHost } from "@/components/alert-host";
 import { GlobalStyle } from "@/components/global-style";
+import { ModalLayers } from "@/components/modal-layers";
 import { ScreenTitle } from "@/components/screen-title";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { useAppFonts } from "@/features/shell/fonts";
@@ -95,6 +96,7 @@ export function RootLayout() {
       <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
         <ScreenTitle />
         <GlobalStyle />
+        <ModalLayers />
         <Stack initialRouteName="index">
           <Stack.Screen name="index" options={hidden} />
           <Stack.Screen name="login" options={hidden} />
