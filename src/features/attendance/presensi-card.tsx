@@ -123,7 +123,7 @@ export function PresensiCard({
         </View>
       </View>
 
-      <View style={styles.panel}>
+      <View style={[styles.panel, stacked && styles.stackedPanel]}>
         {workingDay ? (
           <Half
             title="Jadwal Masuk"
@@ -199,6 +199,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },
   stackedRow: { flexDirection: "column", alignItems: "stretch" },
   stackedCard: { backgroundColor: Colors.primary.blue100 },
+  // Over plain blue the see-through panel would be too dark for its red and grey texts.
+  stackedPanel: { backgroundColor: Colors.background },
   photo: {
     width: 64,
     height: 64,
