@@ -145,7 +145,7 @@ export function PresensiCard({
         )}
       </View>
 
-      <View style={styles.panel}>
+      <View style={[styles.panel, stacked && styles.stackedPanel]}>
         <View style={styles.todayBlock}>
           <ThemedText size={12} weight="bold" color={Colors.primary.blue100} style={styles.center}>
             Presensi Anda Hari Ini
