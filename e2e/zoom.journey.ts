@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { expectAccessible } from "./axe";
 import { expect, shot, signIn, startApp, test } from "./fixtures";
 
 // The browser zoomed to 200 % on the journeys' 390-wide phone lays the page out in half as many
@@ -51,11 +52,13 @@ test("at 200 % no text of home, login, numbers and attendance is cut off", async
   await expect(page.getByText("Perizinan", { exact: true })).toBeVisible();
   await expect(page.getByTestId("preload-progress-bar")).toHaveCount(0, { timeout: 20_000 });
   expect.soft(await cutByZoom(page), "home").toEqual([]);
+  await expectAccessible(page, "home at 200 %");
   await shot(page, "zoom-200-home");
 
   await page.getByText("Anda belum login / daftar").click();
   await expect(page.getByPlaceholder("Ketik username kamu/NIP/Nomor WA")).toBeVisible();
   expect.soft(await cutByZoom(page), "login").toEqual([]);
+  await expectAccessible(page, "login at 200 %");
   await shot(page, "zoom-200-login");
   await signIn(page, "pegawai");
   await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
@@ -63,11 +66,13 @@ test("at 200 % no text of home, login, numbers and attendance is cut off", async
   await page.getByRole("button", { name: "Nomor Telepon Penting" }).click();
   await expect(page.getByText("Call Center Pemkot Sarovi", { exact: true })).toBeVisible();
   expect.soft(await cutByZoom(page), "numbers").toEqual([]);
+  await expectAccessible(page, "numbers at 200 %");
   await shot(page, "zoom-200-numbers");
   await page.getByRole("button", { name: "Kembali" }).click();
 
   await page.getByRole("button", { name: "Presensi", exact: true }).click();
   await expect(page.getByText("Presensi Anda Hari Ini")).toBeVisible();
   expect.soft(await cutByZoom(page), "attendance").toEqual([]);
+  await expectAccessible(page, "attendance at 200 %");
   await shot(page, "zoom-200-presensi");
 });
