@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
 import { placeLine, type Place } from "@/features/home/place";
+import { useOneTap } from "@/features/one-tap";
 import { Colors } from "@/theme/colors";
 
 export type LocationCardProps = { place: Place; onHeight: (height: number) => void };
@@ -11,6 +12,7 @@ export type LocationCardProps = { place: Place; onHeight: (height: number) => vo
 /** The card that floats over the slider's lower edge: the user's place and the important numbers. */
 export function LocationCard({ place, onHeight }: LocationCardProps) {
   const { width, fontScale } = useWindowDimensions();
+  const once = useOneTap();
   // Under 320 text-widths (a 200 % zoom or font scale on a phone) the halves stack, so that
   // neither is squeezed into a column of single letters (WCAG 1.4.4, 1.4.10).
   const stacked = width / fontScale < 320;
@@ -37,7 +39,7 @@ export function LocationCard({ place, onHeight }: LocationCardProps) {
       </View>
       <Pressable
         style={[styles.half, stacked && styles.stackedHalf, styles.button]}
-        onPress={() => router.push("/nomorPenting")}
+        onPress={() => once(() => router.push("/nomorPenting"))}
         accessibilityRole="button"
         accessibilityLabel="Nomor Telepon Penting"
         accessibilityHint="Membuka daftar nomor telepon penting"
