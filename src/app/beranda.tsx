@@ -1,5 +1,11 @@
+import { ScreenTitle } from "@/components/screen-title";
 import { Beranda } from "@/features/home/beranda";
 
 export default function Route() {
-  return <Beranda />;
+  return (
+    <>
+      <ScreenTitle title="Beranda" />
+      <Beranda />
+    </>
+  );
 }

@@ -1,5 +1,11 @@
+import { ScreenTitle } from "@/components/screen-title";
 import { Egov } from "@/features/directories/egov";
 
 export default function Route() {
-  return <Egov />;
+  return (
+    <>
+      <ScreenTitle title="E-Gov" />
+      <Egov />
+    </>
+  );
 }

@@ -1,5 +1,11 @@
+import { ScreenTitle } from "@/components/screen-title";
 import { ForgotPassword } from "@/features/account/forgot-password";
 
 export default function Route() {
-  return <ForgotPassword />;
+  return (
+    <>
+      <ScreenTitle title="Lupa Password" />
+      <ForgotPassword />
+    </>
+  );
 }

@@ -1,5 +1,11 @@
+import { ScreenTitle } from "@/components/screen-title";
 import { Login } from "@/features/account/login";
 
 export default function Route() {
-  return <Login />;
+  return (
+    <>
+      <ScreenTitle title="Login" />
+      <Login />
+    </>
+  );
 }

@@ -1,5 +1,11 @@
+import { ScreenTitle } from "@/components/screen-title";
 import { NomorPenting } from "@/features/numbers/nomor-penting";
 
 export default function Route() {
-  return <NomorPenting />;
+  return (
+    <>
+      <ScreenTitle title="Nomor Penting" />
+      <NomorPenting />
+    </>
+  );
 }

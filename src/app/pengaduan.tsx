@@ -1,5 +1,11 @@
+import { ScreenTitle } from "@/components/screen-title";
 import { Pengaduan } from "@/features/directories/pengaduan";
 
 export default function Route() {
-  return <Pengaduan />;
+  return (
+    <>
+      <ScreenTitle title="Pengaduan" />
+      <Pengaduan />
+    </>
+  );
 }

@@ -1,5 +1,11 @@
+import { ScreenTitle } from "@/components/screen-title";
 import { Presensi } from "@/features/attendance/presensi";
 
 export default function Route() {
-  return <Presensi />;
+  return (
+    <>
+      <ScreenTitle title="Presensi" />
+      <Presensi />
+    </>
+  );
 }

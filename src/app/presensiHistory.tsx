@@ -1,5 +1,11 @@
+import { ScreenTitle } from "@/components/screen-title";
 import { PresensiHistory } from "@/features/attendance/presensi-history";
 
 export default function Route() {
-  return <PresensiHistory />;
+  return (
+    <>
+      <ScreenTitle title="Riwayat Presensi" />
+      <PresensiHistory />
+    </>
+  );
 }

@@ -1,5 +1,11 @@
+import { ScreenTitle } from "@/components/screen-title";
 import { Register } from "@/features/account/register";
 
 export default function Route() {
-  return <Register />;
+  return (
+    <>
+      <ScreenTitle title="Register" />
+      <Register />
+    </>
+  );
 }

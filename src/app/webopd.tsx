@@ -1,5 +1,11 @@
+import { ScreenTitle } from "@/components/screen-title";
 import { WebOpd } from "@/features/directories/web-opd";
 
 export default function Route() {
-  return <WebOpd />;
+  return (
+    <>
+      <ScreenTitle title="Web OPD" />
+      <WebOpd />
+    </>
+  );
 }

@@ -15,11 +15,14 @@ export type HeaderBackProps = {
 export function HeaderBack({ pageTitle, right }: HeaderBackProps) {
   return (
     <View style={styles.row}>
+      {/* The screen's one top-level heading. */}
       <ThemedText
         type="body"
         weight="bold"
         color={Colors.blue[50]}
         style={[styles.title, right ? styles.titleBeside : null]}
+        role="heading"
+        aria-level={1}
       >
         {pageTitle}
       </ThemedText>

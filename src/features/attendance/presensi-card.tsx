@@ -1,6 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
-import { Image, ImageBackground, Pressable, StyleSheet, View } from "react-native";
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from "react-native";
 
 import { Gap } from "@/components/gap";
 import { ThemedText } from "@/components/themed-text";
@@ -72,9 +79,18 @@ export function PresensiCard({
   const today = profile.getPresensiToday;
   const workingDay = profile.remark === "HK";
   const time = (value: string | null | undefined) => (today ? (value ?? "") : "--:--:--");
+  // Under 320 text-widths (a 200 % zoom or font scale on a phone) the photo stands above the
+  // name instead of squeezing it into a column of broken words, and the taller card is the
+  // picture's own blue throughout, so the white text never runs onto its light lower part.
+  const { width, fontScale } = useWindowDimensions();
+  const stacked = width / fontScale < 320;
 
   return (
-    <ImageBackground source={Images.bgPresensi} style={styles.card} imageStyle={styles.cardImage}>
+    <ImageBackground
+      source={stacked ? undefined : Images.bgPresensi}
+      style={[styles.card, stacked && styles.stackedCard]}
+      imageStyle={styles.cardImage}
+    >
       {profile.user?.presensiType === "VIP" && (
         <View style={styles.vip} testID="vip-badge">
           <ThemedText weight="bold" color={Colors.white} size={12}>
@@ -82,9 +98,9 @@ export function PresensiCard({
           </ThemedText>
         </View>
       )}
-      <View style={styles.row}>
+      <View style={[styles.row, stacked && styles.stackedRow]}>
         <ProfilePhoto uri={profile.user?.photo} />
-        <Gap width={12} />
+        <Gap width={12} height={stacked ? 12 : undefined} />
         <View style={styles.identity}>
           <ThemedText type="h6" weight="bold" color={Colors.white}>
             {or(employee.nama, "Nama Tidak Tersedia")}
@@ -107,7 +123,7 @@ export function PresensiCard({
         </View>
       </View>
 
-      <View style={styles.panel}>
+      <View style={[styles.panel, stacked && styles.stackedPanel]}>
         {workingDay ? (
           <Half
             title="Jadwal Masuk"
@@ -129,7 +145,7 @@ export function PresensiCard({
         )}
       </View>
 
-      <View style={styles.panel}>
+      <View style={[styles.panel, stacked && styles.stackedPanel]}>
         <View style={styles.todayBlock}>
           <ThemedText size={12} weight="bold" color={Colors.primary.blue100} style={styles.center}>
             Presensi Anda Hari Ini
@@ -181,6 +197,10 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   row: { flexDirection: "row", alignItems: "center" },
+  stackedRow: { flexDirection: "column", alignItems: "stretch" },
+  stackedCard: { backgroundColor: Colors.primary.blue100 },
+  // Over plain blue the see-through panel would be too dark for its red and grey texts.
+  stackedPanel: { backgroundColor: Colors.background },
   photo: {
     width: 64,
     height: 64,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Dimensions, ScrollView } from "react-native";
+import { AccessibilityInfo, Dimensions, ScrollView } from "react-native";
 
 import { HomeSlider } from "@/features/home/home-slider.web";
 
@@ -16,20 +16,32 @@ const scrollBy = (page: number) =>
     nativeEvent: { contentOffset: { x: page * width, y: 0 } },
   });
 const selectedDot = () =>
-  screen.getAllByTestId(/^slider-dot-/).indexOf(screen.getByRole("button", { selected: true }));
+  screen.getAllByTestId(/^slider-dot-/).indexOf(screen.getByRole("tab", { selected: true }));
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 const slides = [{ image: "a.png" }, { image: "b.png" }, { image: "c.png" }];
 
+let reduceMotion = false;
 beforeEach(() => {
   jest.useFakeTimers();
+  reduceMotion = false;
+  jest
+    .spyOn(AccessibilityInfo, "isReduceMotionEnabled")
+    .mockImplementation(() => Promise.resolve(reduceMotion));
   scrollTo.mockImplementation(({ x }) => scrollBy(x / width));
 });
 afterEach(() => jest.useRealTimers());
 
+/** Draws the slider and lets the reduced-motion answer arrive. */
+async function show(list = slides) {
+  const view = render(<HomeSlider slides={list} />);
+  await act(() => Promise.resolve());
+  return view;
+}
+
 describe("web home slider", () => {
-  it("moves one page every 5 s and from the last page back to the first", () => {
-    render(<HomeSlider slides={slides} />);
+  it("moves one page every 5 s and from the last page back to the first", async () => {
+    await show();
     expect(selectedDot()).toBe(0);
     wait(4999);
     expect(scrolledTo()).toEqual([]);
@@ -41,8 +53,8 @@ describe("web home slider", () => {
     expect(selectedDot()).toBe(0);
   });
 
-  it("a dot tap shows that page, and the timer goes on from the page shown", () => {
-    render(<HomeSlider slides={slides} />);
+  it("a dot tap shows that page, and the timer goes on from the page shown", async () => {
+    await show();
     fireEvent.press(screen.getByTestId("slider-dot-2"));
     expect(scrolledTo()).toEqual([2]);
     expect(selectedDot()).toBe(2);
@@ -50,8 +62,8 @@ describe("web home slider", () => {
     expect(scrolledTo()).toEqual([2, 0]);
   });
 
-  it("a page swiped by hand: the dots follow, and the next move is from that page", () => {
-    render(<HomeSlider slides={slides} />);
+  it("a page swiped by hand: the dots follow, and the next move is from that page", async () => {
+    await show();
     scrollBy(1.4);
     expect(selectedDot()).toBe(1);
     wait(5000);
@@ -61,15 +73,32 @@ describe("web home slider", () => {
   it.each([
     ["one slide", [{ image: "a.png" }], 1],
     ["no slides", [], 0],
-  ])("%s: no timer, %d dots", (_case, few, dots) => {
-    render(<HomeSlider slides={few} />);
+  ])("%s: no timer, %d dots", async (_case, few, dots) => {
+    await show(few);
     wait(20_000);
     expect(scrollTo).not.toHaveBeenCalled();
     expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(dots);
   });
 
-  it("left: its timer stops with it", () => {
-    render(<HomeSlider slides={slides} />).unmount();
+  it("stands still when reduced motion is asked for, and while the pointer is over it", async () => {
+    reduceMotion = true;
+    await show();
+    wait(20_000);
+    expect(scrollTo).not.toHaveBeenCalled();
+    screen.unmount();
+
+    reduceMotion = false;
+    await show();
+    fireEvent(screen.getByTestId("home-slider-box"), "pointerEnter");
+    wait(20_000);
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId("home-slider-box"), "pointerLeave");
+    wait(5000);
+    expect(scrolledTo()).toEqual([1]);
+  });
+
+  it("left: its timer stops with it", async () => {
+    (await show()).unmount();
     wait(20_000);
     expect(scrollTo).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Pressable, Text, View } from "react-native";
+import { Modal, Pressable, Text, View } from "react-native";
 
 import { sendJson } from "../../../jest/http-server";
 import { screenServer } from "../../../jest/screen-server";
@@ -70,6 +70,18 @@ describe("the announcement popup", () => {
     fireEvent.press(screen.getByTestId("announcement-popup"));
     expect(popupShown()).toBe(false);
     expect(showPlainAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["its title", ACTIVE, "Festival"],
+    ['"Pengumuman" without a title', { ...ACTIVE, title: undefined }, "Pengumuman"],
+    ['"Pengumuman" for a blank title', { ...ACTIVE, title: "  " }, "Pengumuman"],
+  ])("the open popup is a dialog named by %s", async (_n, entry, name) => {
+    answers = [{ status: 200, body: { popup: [entry] } }];
+    render(<Layout />);
+    await load();
+    expect(screen.UNSAFE_getByType(Modal).props["aria-label"]).toBe(name);
+    expect(screen.getByTestId("announcement-popup").props.accessibilityLabel).toBe(name);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { errorText, logWarn } from "@/platform/log";
 import { Colors } from "@/theme/colors";
 
 /** One announcement; only these two fields are read. */
-export type PopupItem = { status?: unknown; image?: unknown };
+export type PopupItem = { status?: unknown; image?: unknown; title?: unknown };
 
 export type AnnouncementPopup = {
   /** Starts the popup's load; never awaited, never throws. */
@@ -20,6 +20,8 @@ export type AnnouncementPopup = {
 };
 
 export const POPUP_KEY = "popup";
+/** The popup's name for assistive technology when the announcement has no title of its own. */
+export const POPUP_NAME = "Pengumuman";
 export const popupImageUrl = (image: string) => pictureUrl("popup", image);
 
 const isActive = (list: readonly PopupItem[]) => {
@@ -34,6 +36,7 @@ const isActive = (list: readonly PopupItem[]) => {
 export function useAnnouncementPopup(): AnnouncementPopup {
   // The picture of the latest answer whose first entry is active; anything else clears it.
   const [image, setImage] = useState<unknown>(undefined);
+  const [title, setTitle] = useState<unknown>(undefined);
   const [visible, setVisible] = useState(false);
 
   const getDashboard = useCallback(() => {
@@ -44,6 +47,7 @@ export function useAnnouncementPopup(): AnnouncementPopup {
         if (!Array.isArray(list)) throw new Error("Jawaban tanpa daftar popup");
         const active = isActive(list as PopupItem[]);
         setImage(active ? (list[0] as PopupItem).image : undefined);
+        setTitle(active ? (list[0] as PopupItem).title : undefined);
         if (active) {
           if (typeof (list[0] as PopupItem).image !== "string") {
             logWarn("Popup tanpa gambar, tidak ditampilkan");
@@ -63,22 +67,34 @@ export function useAnnouncementPopup(): AnnouncementPopup {
   const close = useCallback(() => setVisible(false), []);
   const overlay =
     visible && typeof image === "string" ? (
-      <AnnouncementOverlay image={image} onClose={close} />
+      <AnnouncementOverlay
+        image={image}
+        title={typeof title === "string" && title.trim() !== "" ? title.trim() : POPUP_NAME}
+        onClose={close}
+      />
     ) : null;
 
   return { getDashboard, overlay };
 }
 
 /** The open popup; it alone follows the window's size, so a resize redraws nothing else. */
-function AnnouncementOverlay({ image, onClose }: { image: string; onClose: () => void }) {
+function AnnouncementOverlay({
+  image,
+  title,
+  onClose,
+}: {
+  image: string;
+  title: string;
+  onClose: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label={title}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Pengumuman"
+        accessibilityLabel={title}
         accessibilityHint="Menutup pengumuman"
         testID="announcement-popup"
       >

@@ -1,9 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
 import { type ComponentProps, useEffect } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { HiddenHeading } from "@/components/hidden-heading";
+import { ScreenTitle } from "@/components/screen-title";
 import { ThemedText } from "@/components/themed-text";
 import { canOpenPresensi, showAccessDenied } from "@/features/attendance/access";
 import { Egov } from "@/features/directories/egov";
@@ -32,10 +34,29 @@ function PresensiTab() {
   return <PlaceholderScreen name="presensi" />;
 }
 
-function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
+// The directories show their title as a heading; the home tab shows none, so it gets one unseen.
+function renderHead(tab: string) {
+  const label = TAB_ITEMS[tab]?.label;
+  return (
+    <>
+      <ScreenTitle title={label} />
+      {tab === "beranda" && label ? <HiddenHeading>{label}</HiddenHeading> : null}
+    </>
+  );
+}
+
+function renderTabBar(args: CurvedBarItemArgs) {
+  return <TabItem {...args} />;
+}
+
+function TabItem({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
+  const { width, fontScale } = useWindowDimensions();
   const item = TAB_ITEMS[routeName];
   if (!item) return <View />;
   const selected = routeName === selectedTab;
+  // Four names and the centre button do not fit under 320 text-widths (a 200 % zoom or font
+  // scale on a phone): the bar then shows its icons only; each tab keeps its name as its label.
+  const iconsOnly = width / fontScale < 320;
   const color = selected ? Colors.blue[50] : Colors.black[30];
   return (
     <Pressable
@@ -47,9 +68,11 @@ function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
       aria-selected={selected}
     >
       <Ionicons name={item.icon} size={25} color={color} />
-      <ThemedText size={10} weight="bold" color={color} style={styles.tabLabel}>
-        {item.label}
-      </ThemedText>
+      {iconsOnly ? null : (
+        <ThemedText size={10} weight="bold" color={color} style={styles.tabLabel}>
+          {item.label}
+        </ThemedText>
+      )}
     </Pressable>
   );
 }
@@ -98,6 +121,7 @@ export function MainScreen() {
         initialRouteName="beranda"
         sceneStyle={styles.scene}
         renderCircle={renderCircle}
+        renderHead={renderHead}
         tabBar={renderTabBar}
       >
         <CurvedBottomBar.Screen name="beranda" position="LEFT" component={Beranda} />
