@@ -282,6 +282,28 @@ describe("home start", () => {
     expect(showAlert).not.toHaveBeenCalledWith("Tidak Ada Koneksi", expect.anything());
   });
 
+  it("kept entries whose every field is an object or a deep list draw as empty cards, beside good ones", async () => {
+    const deep = JSON.parse(`${"[".repeat(1000)}${"]".repeat(1000)}`) as unknown;
+    const bad = (fields: string[]) =>
+      Object.fromEntries(fields.map((field, i) => [field, i % 2 ? deep : { a: 1 }]));
+    await keep({
+      slider: [bad(["image"])],
+      menu: [bad(["id", "nama", "icon", "link"]), menu(["Pajak simpanan"])[0]],
+      wisata: [bad(["image", "title", "desc", "lat", "lng"])],
+      rth: [bad(["image", "title", "desc", "lat", "lng"])],
+      beritaVideo: [bad(["videoId", "title", "description"])],
+      beritaSarovi: [bad(["tanggal_berita", "judul", "gambar"]), news("Berita simpanan")],
+      beritaDuvera: [bad(["tanggal_berita", "judul", "gambar"])],
+      dashboardHasLocalData: "true",
+    });
+    fakeNetwork.state.connected = false;
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Berita simpanan")).toBe(true));
+    expect(shows("Pajak simpanan")).toBe(true);
+    // The place cards stay, without a map link for a position that does not read.
+    expect(screen.queryAllByText("Buka Maps")).toHaveLength(0);
+  });
+
   it("the dashboard is asked for once per creation of the screen", async () => {
     const { rerender } = render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan")).toBe(true));

@@ -8,16 +8,8 @@ import { HeaderBeranda } from "@/components/header-beranda";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
 import { settings } from "@/config/settings";
 import { getCurrentLocation } from "@/features/home/current-place";
-import {
-  emptyHomeLists,
-  homeOfflineFirst,
-  listOf,
-  type MenuItem,
-  type NewsItem,
-  type PlaceItem,
-  type SliderItem,
-  type VideoItem,
-} from "@/features/home/dashboard";
+import { emptyHomeLists, homeOfflineFirst } from "@/features/home/dashboard";
+import { readHomeSections } from "@/features/home/home-records";
 import { HomeSlider } from "@/features/home/home-slider";
 import { LocationCard } from "@/features/home/location-card";
 import { NO_PLACE, type Place } from "@/features/home/place";
@@ -50,20 +42,10 @@ export function Beranda() {
   const { lists, loading, preloading, progress } = useOfflineFirst(config, emptyHomeLists());
   useEffect(() => countCreation("Beranda"), []);
 
-  // Kept values that are not lists count as absent: no entries, and no news section. Worked out
-  // per change of the lists, not per draw (each preload step and card layout draws again).
-  const sections = useMemo(
-    () => ({
-      slider: listOf<SliderItem>(lists.slider) ?? [],
-      menu: listOf<MenuItem>(lists.menu) ?? [],
-      videos: listOf<VideoItem>(lists.beritaVideo) ?? [],
-      wisata: listOf<PlaceItem>(lists.wisata) ?? [],
-      rth: listOf<PlaceItem>(lists.rth) ?? [],
-      cityNews: listOf<NewsItem>(lists.beritaSarovi),
-      provinceNews: listOf<NewsItem>(lists.beritaDuvera),
-    }),
-    [lists],
-  );
+  // Kept and answered lists alike are read before they are drawn: values that are not lists
+  // count as absent (no entries, and no news section), fields of the wrong kind as absent fields.
+  // Worked out per change of the lists, not per draw (each preload step and card layout draws again).
+  const sections = useMemo(() => readHomeSections(lists), [lists]);
   const { slider, menu, videos, wisata, rth, cityNews, provinceNews } = sections;
 
   if (loading) return <BusyScreen />;

@@ -69,14 +69,6 @@ export const emptyHomeLists = (): HomeLists => ({
   beritaSarovi: [],
 });
 
-/**
- * A list as the sections draw it: null when the value is not a list, and only its record entries
- * (a kept or sent `null` inside a list would otherwise break the whole screen).
- */
-export function listOf<T>(value: unknown): T[] | null {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : null;
-}
-
 const texts = (list: unknown[], field: string) =>
   list.filter(isRecord).flatMap((entry) => {
     const value = entry[field];

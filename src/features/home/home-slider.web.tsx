@@ -55,8 +55,8 @@ export function HomeSlider({ slides }: HomeSliderProps) {
         style={{ width, height: width / 2 }}
         testID="home-slider"
       >
-        {slides.map((slide, index) => (
-          <CarouselRenderItem key={`${index}-${slide.image}`} slider={slide} />
+        {slides.map((slide) => (
+          <CarouselRenderItem key={slide.key} slider={slide} />
         ))}
       </ScrollView>
       <SliderDots count={count} current={page} onPressPagination={onPressPagination} />

@@ -1,11 +1,11 @@
 import { ImageBackground, ScrollView, StyleSheet, View } from "react-native";
 
-import type { MenuItem } from "@/features/home/dashboard";
+import type { MenuTile } from "@/features/home/home-records";
 import { inPairs } from "@/features/home/menu-pairs";
 import { MenuRenderItem } from "@/features/home/sections/menu-render-item";
 import { Images } from "@/theme/images";
 
-export type MenuBandProps = { menu: MenuItem[]; topInset: number };
+export type MenuBandProps = { menu: MenuTile[]; topInset: number };
 
 /** The menu tiles in columns of two over `background3`, starting below the location card. */
 export function MenuBand({ menu, topInset }: MenuBandProps) {
@@ -25,11 +25,7 @@ export function MenuBand({ menu, topInset }: MenuBandProps) {
         {inPairs(menu).map((pair, column) => (
           <View key={`${column}`} style={styles.column} testID="menu-column">
             {pair.map((item, row) => (
-              <MenuRenderItem
-                key={String(item.id ?? column * 2 + row)}
-                item={item}
-                index={column * 2 + row}
-              />
+              <MenuRenderItem key={item.key} item={item} index={column * 2 + row} />
             ))}
           </View>
         ))}

@@ -3,35 +3,36 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
-import { pictureUrl } from "@/config/settings";
-import { type MenuItem } from "@/features/home/dashboard";
+import { type MenuTile } from "@/features/home/home-records";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 
-export type MenuRenderItemProps = { item: MenuItem; index: number };
+export type MenuRenderItemProps = { item: MenuTile; index: number };
 
 /** One tile of the menu band; a tap opens the entry's link in the in-app web page. */
 export function MenuRenderItem({ item }: MenuRenderItemProps) {
   return (
     <Pressable
       style={styles.tile}
-      onPress={() =>
-        router.push({ pathname: "/web", params: { url: item.link, title: item.nama } })
-      }
+      onPress={() => {
+        const { link } = item;
+        if (link) router.push({ pathname: "/web", params: { url: link, title: item.nama ?? "" } });
+      }}
+      disabled={!item.link}
       accessibilityRole="button"
-      accessibilityLabel={item.nama}
+      accessibilityLabel={item.nama ?? "Layanan"}
       accessibilityHint="Membuka halaman layanan di dalam aplikasi"
     >
       <View style={styles.box}>
         <FadeInImage
-          uri={pictureUrl("menu", item.icon)}
+          uri={item.iconUrl}
           fallbackSource={Images.noimage}
           boxStyle={styles.icon}
           resizeMode="contain"
         />
       </View>
       <ThemedText type="smallbody" color={Colors.black[50]} numberOfLines={1} style={styles.label}>
-        {item.nama}
+        {item.nama ?? ""}
       </ThemedText>
     </Pressable>
   );
