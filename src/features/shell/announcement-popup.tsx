@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-n
 import { CachedImage } from "@/components/cached-image";
 import { pictureUrl } from "@/config/settings";
 import { showPlainAlert } from "@/platform/alert";
+import { isRecord, nameOf } from "@/services/answers";
 import { api } from "@/services/api";
 import { storeLocalData } from "@/services/local-data";
 import { errorText, logWarn } from "@/services/log";
@@ -22,10 +23,14 @@ export type AnnouncementPopup = {
 export const POPUP_KEY = "popup";
 export const popupImageUrl = (image: string) => pictureUrl("popup", image);
 
-const isActive = (list: readonly PopupItem[]) => {
+/** The popup record as drawn: the first entry counts, and only when it is active. */
+export type PopupView = { active: boolean; image?: string };
+
+export function readPopup(list: readonly unknown[]): PopupView {
   const first = list[0];
-  return first !== null && typeof first === "object" && first.status === "aktif";
-};
+  if (!isRecord(first)) return { active: false };
+  return { active: first.status === "aktif", image: nameOf(first.image) };
+}
 
 /**
  * The announcement popup's state, owned by the root layout for the whole run. A load only ever
@@ -33,7 +38,7 @@ const isActive = (list: readonly PopupItem[]) => {
  */
 export function useAnnouncementPopup(): AnnouncementPopup {
   // The picture of the latest answer whose first entry is active; anything else clears it.
-  const [image, setImage] = useState<unknown>(undefined);
+  const [image, setImage] = useState<string | undefined>(undefined);
   const [visible, setVisible] = useState(false);
 
   const getDashboard = useCallback(() => {
@@ -42,10 +47,10 @@ export function useAnnouncementPopup(): AnnouncementPopup {
         const { data } = await api.get<unknown>("/api/popup");
         const list = (data as { popup?: unknown } | null)?.popup;
         if (!Array.isArray(list)) throw new Error("Jawaban tanpa daftar popup");
-        const active = isActive(list as PopupItem[]);
-        setImage(active ? (list[0] as PopupItem).image : undefined);
-        if (active) {
-          if (typeof (list[0] as PopupItem).image !== "string") {
+        const popup = readPopup(list);
+        setImage(popup.active ? popup.image : undefined);
+        if (popup.active) {
+          if (popup.image === undefined) {
             logWarn("Popup tanpa gambar, tidak ditampilkan");
           }
           setVisible(true);
@@ -62,9 +67,7 @@ export function useAnnouncementPopup(): AnnouncementPopup {
 
   const close = useCallback(() => setVisible(false), []);
   const overlay =
-    visible && typeof image === "string" ? (
-      <AnnouncementOverlay image={image} onClose={close} />
-    ) : null;
+    visible && image !== undefined ? <AnnouncementOverlay image={image} onClose={close} /> : null;
 
   return { getDashboard, overlay };
 }
