@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import { View } from "react-native";
+import { routeErrorBoundary } from "@/components/screen-error";
 
 // Loaded with the route: see camera-screens.
 const CameraView = lazy(() =>
@@ -13,3 +14,5 @@ export default function Route() {
     </Suspense>
   );
 }
+
+export const ErrorBoundary = routeErrorBoundary("Kamera Presensi");

@@ -1,5 +1,8 @@
 import { Register } from "@/features/account/register";
+import { routeErrorBoundary } from "@/components/screen-error";
 
 export default function Route() {
   return <Register />;
 }
+
+export const ErrorBoundary = routeErrorBoundary("Daftar");

@@ -1,5 +1,9 @@
 import { WebOpd } from "@/features/directories/web-opd";
+import { routeErrorBoundary } from "@/components/screen-error";
+import { KEPT_KEYS } from "@/features/shell/kept-keys";
 
 export default function Route() {
   return <WebOpd />;
 }
+
+export const ErrorBoundary = routeErrorBoundary("Web OPD", KEPT_KEYS.webopd);

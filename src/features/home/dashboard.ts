@@ -59,6 +59,9 @@ export const HOME_KEYS = [
   "beritaSarovi",
 ] as const satisfies readonly (keyof HomeLists)[];
 
+/** The home screen's local data: its seven lists and its flag. */
+export const HOME_KEPT_KEYS: readonly string[] = [...HOME_KEYS, HOME_FLAG_KEY];
+
 export const emptyHomeLists = (): HomeLists => ({
   slider: [],
   menu: [],
