@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import {
-  ScrollView,
+  FlatList,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -9,6 +9,7 @@ import {
 
 import { CarouselRenderItem } from "@/features/home/sections/carousel-render-item";
 import { SliderDots } from "@/features/home/slider-dots";
+import { type Slide } from "@/features/home/home-records";
 import { AUTOPLAY_MS, pageAt, type HomeSliderProps } from "@/features/home/slider-types";
 
 /**
@@ -17,13 +18,13 @@ import { AUTOPLAY_MS, pageAt, type HomeSliderProps } from "@/features/home/slide
  */
 export function HomeSlider({ slides }: HomeSliderProps) {
   const { width } = useWindowDimensions();
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<FlatList<Slide>>(null);
   const position = useRef(0);
   const [page, setPage] = useState(0);
   const count = slides.length;
 
   const scrollToPage = (target: number) => {
-    scroller.current?.scrollTo({ x: target * width, animated: true });
+    scroller.current?.scrollToOffset({ offset: target * width, animated: true });
   };
 
   useEffect(() => {
@@ -45,8 +46,16 @@ export function HomeSlider({ slides }: HomeSliderProps) {
 
   return (
     <View>
-      <ScrollView
+      {/* Windowed: only the pages next to the one shown are drawn, however many slides are kept. */}
+      <FlatList
         ref={scroller}
+        data={slides}
+        keyExtractor={(slide) => slide.key}
+        renderItem={({ item }) => <CarouselRenderItem slider={item} />}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -54,11 +63,7 @@ export function HomeSlider({ slides }: HomeSliderProps) {
         scrollEventThrottle={32}
         style={{ width, height: width / 2 }}
         testID="home-slider"
-      >
-        {slides.map((slide) => (
-          <CarouselRenderItem key={slide.key} slider={slide} />
-        ))}
-      </ScrollView>
+      />
       <SliderDots count={count} current={page} onPressPagination={onPressPagination} />
     </View>
   );

@@ -1,10 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { Gap } from "@/components/gap";
 import { ThemedText } from "@/components/themed-text";
 import type { VideoCard } from "@/features/home/home-records";
-import { card } from "@/features/home/sections/card-style";
+import { card, ROW_WINDOW } from "@/features/home/sections/card-style";
 import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 
@@ -58,15 +58,15 @@ export function VideoRow({ videos }: { videos: VideoCard[] }) {
         Berita Video
       </ThemedText>
       <Gap height={5} />
-      <ScrollView
+      <FlatList
+        {...ROW_WINDOW}
+        data={videos}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item, index }) => <BeritaVideo item={item} index={index} />}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
-      >
-        {videos.map((item, index) => (
-          <BeritaVideo key={item.key} item={item} index={index} />
-        ))}
-      </ScrollView>
+      />
     </View>
   );
 }

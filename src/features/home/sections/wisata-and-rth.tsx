@@ -1,10 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
 import { type PlaceCard } from "@/features/home/home-records";
-import { card } from "@/features/home/sections/card-style";
+import { card, ROW_WINDOW } from "@/features/home/sections/card-style";
 import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 
@@ -54,16 +54,16 @@ export function PlaceRow({ title, type, list }: PlaceRowProps) {
       <ThemedText type="h5" weight="bold">
         {title}
       </ThemedText>
-      <ScrollView
+      <FlatList
+        {...ROW_WINDOW}
+        data={list}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item, index }) => <WisataAndRth type={type} item={item} index={index} />}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         style={styles.scroller}
-      >
-        {list.map((item, index) => (
-          <WisataAndRth key={item.key} type={type} item={item} index={index} />
-        ))}
-      </ScrollView>
+      />
     </View>
   );
 }
