@@ -8,7 +8,7 @@
 // news), because all seven at once would not fit in the browser's local storage.
 // 390x844, no CPU throttling, medians of a few fresh profiles. Prints figures; asserts nothing.
 import { spawnSync } from "node:child_process";
-import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
+import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";

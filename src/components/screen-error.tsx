@@ -58,7 +58,7 @@ export function ScreenError({
   }, [error, route, keptKeys]);
 
   return (
-    <View style={styles.page} testID="screen-error" accessibilityRole="alert">
+    <View style={styles.page} testID="screen-error" accessibilityLiveRegion="assertive">
       <ThemedText type="h5" weight="bold" style={styles.center}>
         Terjadi kesalahan
       </ThemedText>

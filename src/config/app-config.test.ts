@@ -10,15 +10,12 @@ import { join, resolve } from "node:path";
 
 const ROOT = resolve(__dirname, "../..");
 
-// Every permission the app uses, and nothing else: camera (face photos), location (geofence),
-// network, and vibration for notifications.
-const ALLOWED_PERMISSIONS = [
-  "android.permission.ACCESS_COARSE_LOCATION",
-  "android.permission.ACCESS_FINE_LOCATION",
-  "android.permission.CAMERA",
-  "android.permission.INTERNET",
-  "android.permission.VIBRATE",
-];
+// Every permission the app uses, each with its reason, and those it blocks: one list, which
+// `npm run export:check` also holds the libraries' manifests against.
+const policy = JSON.parse(readFileSync(join(ROOT, "scripts/android-permissions.json"), "utf8")) as {
+  allowed: Record<string, string>;
+  blocked: Record<string, string>;
+};
 
 function permissionsOf(manifest: string) {
   const granted: string[] = [];
@@ -38,7 +35,13 @@ describe("release manifest", () => {
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), "prebuild-"));
     // A copy of what prebuild reads, so the checkout itself never gets an android/ folder.
-    for (const entry of ["app.config.ts", "package.json", "assets", "src/config/base-url.js"]) {
+    for (const entry of [
+      "app.config.ts",
+      "package.json",
+      "assets",
+      "plugins",
+      "src/config/base-url.js",
+    ]) {
       mkdirSync(join(dir, entry, ".."), { recursive: true });
       cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
     }
@@ -72,19 +75,14 @@ describe("release manifest", () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it("asks for the allowed permissions only", () => {
-    expect(permissionsOf(manifest).granted).toEqual(ALLOWED_PERMISSIONS);
+  it("asks for allowed permissions only", () => {
+    const granted = permissionsOf(manifest).granted;
+    expect(granted.filter((name) => !policy.allowed[name])).toEqual([]);
+    expect(granted).toEqual(expect.arrayContaining(["android.permission.CAMERA"]));
   });
 
-  it("removes what the template and libraries would add, drawing over other apps included", () => {
-    expect(permissionsOf(manifest).removed).toEqual(
-      expect.arrayContaining([
-        "android.permission.SYSTEM_ALERT_WINDOW",
-        "android.permission.RECORD_AUDIO",
-        "android.permission.READ_EXTERNAL_STORAGE",
-        "android.permission.WRITE_EXTERNAL_STORAGE",
-      ]),
-    );
+  it("removes every blocked permission, drawing over other apps and notifications included", () => {
+    expect(permissionsOf(manifest).removed).toEqual(Object.keys(policy.blocked).sort());
   });
 });
 
@@ -124,6 +122,62 @@ describe("release addresses", () => {
     ).not.toThrow();
   });
 
+  describe("the release switch APP_ENV=production", () => {
+    // The maps key that the switch also asks for is given, so only the base URL decides.
+    const configure = (env: Record<string, string | undefined>) => {
+      const next: Record<string, string | undefined> = {
+        ...saved,
+        GOOGLE_MAPS_API_KEY: "k",
+        ...env,
+      };
+      for (const [key, value] of Object.entries(next)) if (value === undefined) delete next[key];
+      process.env = next as NodeJS.ProcessEnv;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require("../../app.config");
+      });
+    };
+
+    it.each([
+      ["unset", undefined],
+      ["empty", ""],
+      ["blank", "  "],
+    ])("refuses a base URL that is %s, naming the variable", (_what, value) => {
+      expect(() => configure({ APP_ENV: "production", EXPO_PUBLIC_BASE_URL: value })).toThrow(
+        /^APP_ENV=production needs EXPO_PUBLIC_BASE_URL/,
+      );
+    });
+
+    it("takes an explicit HTTPS base URL, and holds it to the HTTPS rule", () => {
+      expect(() =>
+        configure({ APP_ENV: "production", EXPO_PUBLIC_BASE_URL: "https://api.kota.go.id" }),
+      ).not.toThrow();
+      expect(() =>
+        configure({ APP_ENV: "production", EXPO_PUBLIC_BASE_URL: "http://api.kota.go.id" }),
+      ).toThrow("baseUrl");
+    });
+
+    it.each([
+      ["a development build", {}],
+      ["a production export without the switch", { NODE_ENV: "production" }],
+      ["another APP_ENV", { APP_ENV: "staging" }],
+    ])("%s keeps the development default", (_what, env) => {
+      expect(() =>
+        configure({ APP_ENV: undefined, EXPO_PUBLIC_BASE_URL: undefined, ...env }),
+      ).not.toThrow();
+    });
+  });
+
+  it.each([
+    "EXPO_PUBLIC_WHATSAPP_CHAT_HOST",
+    "EXPO_PUBLIC_MAP_SEARCH_HOST",
+    "EXPO_PUBLIC_VIDEO_WATCH_HOST",
+    "EXPO_PUBLIC_VIDEO_THUMBNAIL_HOST",
+  ])("the build stops on a %s that is not a host, naming it", (variable) => {
+    expect(() => loadConfig({ [variable]: "maps.example.id/search" })).toThrow(variable);
+    expect(() => loadConfig({ [variable]: "maps.example.id" })).not.toThrow();
+  });
+
   it("the app refuses a plain-HTTP portal at start in a release bundle", () => {
     const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
     (globalThis as { __DEV__?: boolean }).__DEV__ = false;
@@ -142,5 +196,55 @@ describe("release addresses", () => {
     } finally {
       (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
     }
+  });
+});
+
+describe("store release switch and versions", () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+    jest.resetModules();
+  });
+
+  const configWith = (env: Record<string, string | undefined>) => {
+    process.env = { ...saved, EXPO_PUBLIC_BASE_URL: "https://api.kota.go.id", ...env };
+    for (const [key, value] of Object.entries(env))
+      if (value === undefined) delete process.env[key];
+    let made: { android?: { versionCode?: number }; extra?: Record<string, unknown> } = {};
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const factory = require("../../app.config").default;
+      made = factory({ config: {} });
+    });
+    return made;
+  };
+
+  it("APP_ENV=production refuses to be configured without the maps key", () => {
+    expect(() => configWith({ APP_ENV: "production", GOOGLE_MAPS_API_KEY: undefined })).toThrow(
+      "GOOGLE_MAPS_API_KEY",
+    );
+    expect(configWith({ APP_ENV: "production", GOOGLE_MAPS_API_KEY: "k" }).extra).toMatchObject({
+      googleMapsKeySet: true,
+    });
+  });
+
+  it("other builds without a key tell the map seam to draw its plain box", () => {
+    expect(configWith({ APP_ENV: undefined, GOOGLE_MAPS_API_KEY: undefined }).extra).toMatchObject({
+      googleMapsKeySet: false,
+    });
+  });
+
+  it.each([
+    [undefined, 10000],
+    ["417", 417],
+  ])(
+    "versionCode with ANDROID_VERSION_CODE=%s is %i, never the template's fixed 1",
+    (code, want) => {
+      expect(configWith({ ANDROID_VERSION_CODE: code }).android?.versionCode).toBe(want);
+    },
+  );
+
+  it("refuses a versionCode that is not a whole number from 1", () => {
+    expect(() => configWith({ ANDROID_VERSION_CODE: "1.5" })).toThrow("ANDROID_VERSION_CODE");
   });
 });

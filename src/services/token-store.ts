@@ -22,8 +22,8 @@ export const MAX_TOKEN_LENGTH = 8 * 1024;
 
 /** A pair that cannot be kept: the access token does not decode to claims, or a token is unusable. */
 export class UnusableTokenError extends Error {
-  constructor(which: "access" | "refresh") {
-    super(`${which === "access" ? "access" : "refresh"} token tidak dapat dipakai`);
+  constructor(which: "access token" | "refresh token") {
+    super(`${which} tidak dapat dipakai`);
     this.name = "UnusableTokenError";
   }
 }
@@ -57,8 +57,8 @@ export function isUsableAccessToken(token: unknown): token is string {
 
 /** Throws `UnusableTokenError` unless the pair can be kept and read back by the next start. */
 export function checkTokenPair(accessToken: unknown, refreshToken: unknown): void {
-  if (!isUsableAccessToken(accessToken)) throw new UnusableTokenError("access");
-  if (!fitsLength(refreshToken)) throw new UnusableTokenError("refresh");
+  if (!isUsableAccessToken(accessToken)) throw new UnusableTokenError("access token");
+  if (!fitsLength(refreshToken)) throw new UnusableTokenError("refresh token");
 }
 
 /** Stores the pair, only when the access token decodes to claims; otherwise nothing is written. */

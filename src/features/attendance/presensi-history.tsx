@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, Image, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -113,19 +113,33 @@ export function PresensiHistory() {
   const [loading, setLoading] = useState(true);
   // The last load failed: with no records to show, that is said instead of "no history".
   const [failed, setFailed] = useState(false);
+  // Set while a pull's load runs, so that the pull's indicator stays up until it ends.
+  const [pulling, setPulling] = useState(false);
+  // One load at a time: a pull or "Muat ulang" during a load joins it instead of starting a
+  // second one whose answer could overtake the first.
+  const running = useRef<Promise<void> | null>(null);
 
-  const apply = useCallback((next: AttendanceView[] | null) => {
-    if (next) setRecords(next);
-    setFailed(next === null);
-    setLoading(false);
+  const getHistoryPresensi = useCallback(() => {
+    if (running.current) return running.current;
+    const load = fetchHistory().then((next) => {
+      running.current = null;
+      if (next) setRecords(next);
+      setFailed(next === null);
+      setLoading(false);
+      setPulling(false);
+    });
+    running.current = load;
+    return load;
   }, []);
 
   useEffect(() => {
-    void fetchHistory().then(apply);
-  }, [apply]);
-
+    void getHistoryPresensi();
+  }, [getHistoryPresensi]);
   // A pull runs the same steps without setting the loading flag again.
-  const getHistoryPresensi = useCallback(() => fetchHistory().then(apply), [apply]);
+  const pull = useCallback(() => {
+    setPulling(true);
+    return getHistoryPresensi();
+  }, [getHistoryPresensi]);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -135,9 +149,7 @@ export function PresensiHistory() {
         keyExtractor={(record, index) => `${record.TANGGAL ?? ""}-${index}`}
         renderItem={({ item }) => <RecordPanel record={item} />}
         ListHeaderComponent={
-          failed && records.length === 0 ? null : (
-            <HistoryReload onReload={() => void getHistoryPresensi()} />
-          )
+          failed && records.length === 0 ? null : <HistoryReload onReload={() => void pull()} />
         }
         ItemSeparatorComponent={() => <View style={styles.line} />}
         ListEmptyComponent={
@@ -149,7 +161,7 @@ export function PresensiHistory() {
                 Riwayat belum dapat dimuat
               </ThemedText>
               <Pressable
-                onPress={() => void getHistoryPresensi()}
+                onPress={() => void pull()}
                 style={styles.retry}
                 accessibilityRole="button"
                 accessibilityHint="Memuat ulang riwayat presensi"
@@ -166,8 +178,8 @@ export function PresensiHistory() {
             </ThemedText>
           )
         }
-        refreshing={loading}
-        onRefresh={getHistoryPresensi}
+        refreshing={loading || pulling}
+        onRefresh={pull}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
         testID="history-list"

@@ -11,10 +11,12 @@ import {
   type Fence,
   type Position,
   toFences,
+  workLocations,
 } from "@/features/attendance/geofence";
-import { type ProfileAnswer } from "@/features/attendance/types";
+import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
+import { readLocationGrant, type LocationGrant } from "@/platform/precise-location";
 import { type MapRegion } from "@/platform/map-types";
 import { api } from "@/services/api";
 import { logWarn } from "@/services/log";
@@ -38,6 +40,8 @@ export type PresensiState = {
   locationState: LocationState;
   position: Position;
   region: MapRegion;
+  /** The answer's work locations that are records, in its order; undefined without a list. */
+  locations: readonly AttendanceLocation[] | undefined;
   /** The work locations whose values read as numbers, for the map and the geofence. */
   fences: readonly Fence[];
 };
@@ -63,13 +67,14 @@ export function usePresensi() {
   // Set by a push, cleared when this screen is in front again: a second tap during the
   // transition must not stack a second camera (whose permit the first one already holds).
   const leaving = useRef(false);
+  const grant = useRef<LocationGrant>("refused");
   useFocusEffect(
     useCallback(() => {
       leaving.current = false;
     }, []),
   );
-  const locations = profile.lokasiAbsen;
-  const fences = useMemo(() => (Array.isArray(locations) ? toFences(locations) : []), [locations]);
+  const locations = useMemo(() => workLocations(profile.lokasiAbsen), [profile.lokasiAbsen]);
+  const fences = useMemo(() => toFences(locations ?? []), [locations]);
 
   useEffect(() => {
     shown.current = true;
@@ -97,7 +102,8 @@ export function usePresensi() {
         setLoading(false);
       } else if (answer.status === 401) {
         showPlainAlert(message);
-        router.replace("/");
+        // Back to the main screen below, not a second one on top of it.
+        router.dismissTo("/");
       } else if (answer.status === 123) {
         // Only this answer may open enrolment: the permit goes out before the route does.
         issueEnrolmentTicket();
@@ -114,19 +120,29 @@ export function usePresensi() {
         logWarn("Gagal meminta izin lokasi:", error);
       }
       if (!shown.current) return;
-      if (!granted) {
+      // Read once here, so that every press of the check-in button can say why at once.
+      grant.current = await readLocationGrant();
+      if (!shown.current) return;
+      // An approximate position (a few km) cannot be judged against a work location's radius.
+      if (!granted || grant.current === "approximate") {
         setLocationState("denied");
-        showLocationPermissionAlert();
+        showLocationPermissionAlert(grant.current);
         return;
       }
       try {
-        const fix = await getCurrentPosition({ highestAccuracy: true });
-        const held = { latitude: fix.latitude, longitude: fix.longitude };
+        const fix = await getCurrentPosition({
+          highestAccuracy: true,
+          // Said on the hint while the request goes on: a fix that comes later is still taken.
+          onTimeout: () => {
+            if (shown.current) setLocationState((now) => (now === "waiting" ? "failed" : now));
+          },
+        });
+        if (!shown.current) return;
         setMocked(fix.mocked === true);
-        setPosition(held);
+        setPosition({ latitude: fix.latitude, longitude: fix.longitude });
         setLocationState("ready");
       } catch (error) {
-        setLocationState("failed");
+        if (shown.current) setLocationState("failed");
         logWarn("Gagal ambil lokasi presensi:", error);
       }
     };
@@ -150,12 +166,12 @@ export function usePresensi() {
 
   const checkInButton = () => {
     if (leaving.current) return;
-    if (!Array.isArray(locations) || locations.length === 0) {
+    if (!locations || locations.length === 0) {
       showPlainAlert(NO_LOCATIONS_TEXT);
       return;
     }
     if (locationState !== "ready") {
-      showLocationPermissionAlert();
+      showLocationPermissionAlert(grant.current);
       return;
     }
     const chosen = chooseCheckInLocation(locations, position, profile.user?.presensiType, fences);
@@ -182,6 +198,7 @@ export function usePresensi() {
     locationState,
     position,
     region,
+    locations,
     fences,
   };
   return { state, checkInButton, openHistory };

@@ -53,7 +53,7 @@ export function Beranda() {
   useEffect(() => countCreation("Beranda"), []);
 
   // Kept and answered lists alike are read before they are drawn: values that are not lists
-  // count as absent (no entries, and no news section), fields of the wrong kind as absent fields.
+  // count as absent (no entries, and no video row or news section), fields of the wrong kind as absent fields.
   // Worked out per change of the lists, not per draw (each preload step and card layout draws again).
   const sections = useMemo(() => readHomeSections(lists), [lists]);
   const { slider, menu, videos, wisata, rth, cityNews, provinceNews } = sections;
@@ -80,7 +80,7 @@ export function Beranda() {
         <HomeSlider slides={slider} />
         <LocationCard place={place} onHeight={setCardHeight} />
         <MenuBand menu={menu} topInset={cardHeight} />
-        <VideoRow videos={videos} />
+        {videos ? <VideoRow videos={videos} /> : null}
         <View style={styles.column}>
           {cityNews ? <NewsSection {...NEWS.city} list={cityNews.slice(0, newsShown)} /> : null}
           {provinceNews ? (

@@ -112,12 +112,8 @@ describe("home sections from the lists as shown", () => {
       beritaSarovi: { length: 1, 0: { judul: "x" } },
     });
     expect(sections.slider).toEqual([{ key: "4", pictureUrl: pictureUrl("slider", "a.png") }]);
-    expect([sections.menu, sections.wisata, sections.rth, sections.videos]).toEqual([
-      [],
-      [],
-      [],
-      [],
-    ]);
+    expect([sections.menu, sections.wisata, sections.rth]).toEqual([[], [], []]);
+    expect(sections.videos).toBeNull();
     expect(sections.provinceNews).toEqual([{ key: "0" }]);
     // A news value that is not a list leaves its section out.
     expect(sections.cityNews).toBeNull();

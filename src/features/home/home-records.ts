@@ -88,7 +88,7 @@ export const readNews = (entry: Record<string, unknown>, position: number): News
   pictureUrl: nameOf(entry.gambar),
 });
 
-/** The home sections from the lists as shown (kept or answered); a news list that is not a list is absent. */
+/** The home sections from the lists as shown (kept or answered); a video or news value that is not a list is absent. */
 export function readHomeSections(lists: {
   slider: unknown;
   menu: unknown;
@@ -101,7 +101,7 @@ export function readHomeSections(lists: {
   return {
     slider: readList(lists.slider, readSlide) ?? [],
     menu: readList(lists.menu, readMenuTile) ?? [],
-    videos: readList(lists.beritaVideo, readVideo) ?? [],
+    videos: readList(lists.beritaVideo, readVideo),
     wisata: readList(lists.wisata, placeReader("wisata")) ?? [],
     rth: readList(lists.rth, placeReader("rth")) ?? [],
     cityNews: readList(lists.beritaSarovi, readNews),

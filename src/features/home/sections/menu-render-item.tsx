@@ -3,21 +3,31 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
+import { opensOnPhone } from "@/features/directories/menu-item";
 import { type MenuTile } from "@/features/home/home-records";
+import { useOneTap } from "@/features/one-tap";
+import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 
 export type MenuRenderItemProps = { item: MenuTile; index: number };
 
-/** One tile of the menu band; a tap opens the entry's link in the in-app web page. */
+/**
+ * One tile of the menu band; a tap opens the entry's link in the in-app web page, or hands a chat
+ * or phone link ("tel:", "mailto:", …), which a page cannot show, to the phone.
+ */
 export function MenuRenderItem({ item }: MenuRenderItemProps) {
+  const once = useOneTap();
+  const open = () => {
+    const { link } = item;
+    if (!link) return;
+    if (opensOnPhone(link)) void openUrl(link);
+    else router.push({ pathname: "/web", params: { url: link, title: item.nama ?? "" } });
+  };
   return (
     <Pressable
       style={styles.tile}
-      onPress={() => {
-        const { link } = item;
-        if (link) router.push({ pathname: "/web", params: { url: link, title: item.nama ?? "" } });
-      }}
+      onPress={() => once(open)}
       disabled={!item.link}
       accessibilityRole="button"
       accessibilityLabel={item.nama ?? "Layanan"}
