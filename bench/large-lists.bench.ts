@@ -147,21 +147,28 @@ async function open(
   await page.waitForTimeout(2000);
   const longest = (await page.evaluate("window.__longest")) as number;
   await page.evaluate("window.__longest = 0");
-  // Without a back end the popup's load brings a plain alert: out of the way first.
-  for (let i = 0; i < 2; i++) {
-    const ok = page.getByRole("alertdialog").getByRole("button", { name: "OK" });
-    if (await ok.count())
-      await ok
-        .first()
-        .click({ timeout: 5000 })
-        .catch(() => undefined);
+  try {
+    // Without a back end the popup's load brings a plain alert: out of the way first.
+    for (let i = 0; i < 2; i++) {
+      const ok = page.getByRole("alertdialog").getByRole("button", { name: "OK" });
+      if (await ok.count())
+        await ok
+          .first()
+          .click({ timeout: 5000 })
+          .catch(() => undefined);
+    }
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 20; i++) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(1000);
+  } catch (error) {
+    // A tab that ran out of memory ("Target crashed") ends the round.
+    if (process.env.BENCH_LARGE_DEBUG) print(String(error).slice(0, 500));
+    await context.close().catch(() => undefined);
+    return { drawn, longest, longestAfterScroll: NaN, crashed: true };
   }
-  await page.mouse.move(195, 500);
-  for (let i = 0; i < 20; i++) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(100);
-  }
-  await page.waitForTimeout(1000);
   const longestAfterScroll = (await page.evaluate("window.__longest")) as number;
   await context.close();
   return { drawn, longest, longestAfterScroll, crashed };

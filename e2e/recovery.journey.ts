@@ -64,8 +64,10 @@ test("corrupted kept lists blank nothing, and the next start heals them", async 
   await page.route(/\/api\/(dashboard|berita)$/, (route) => route.abort());
   await page.reload();
   await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
-  await expect(page.getByText("Berita Video", { exact: true })).toBeVisible();
+  // A kept video value that is not a list leaves the video row out; the other sections stay.
   await expect(page.getByText("Berita Duvera Terbaru", { exact: true })).toBeAttached();
+  await expect(page.getByText("Tempat Wisata", { exact: true })).toBeAttached();
+  await expect(page.getByText("Berita Video", { exact: true })).toHaveCount(0);
   await expect(page.getByTestId("screen-error")).toHaveCount(0);
   await shot(page, "recovery-bad-kept");
 
