@@ -1,3 +1,4 @@
+import { routeErrorBoundary } from "@/components/screen-error";
 import { ScreenTitle } from "@/components/screen-title";
 import { NotFoundScreen } from "@/features/shell/not-found-screen";
 
@@ -9,3 +10,5 @@ export default function Route() {
     </>
   );
 }
+
+export const ErrorBoundary = routeErrorBoundary("ini");

@@ -1,5 +1,7 @@
 import { ScreenTitle } from "@/components/screen-title";
 import { Beranda } from "@/features/home/beranda";
+import { routeErrorBoundary } from "@/components/screen-error";
+import { KEPT_KEYS } from "@/features/shell/kept-keys";
 
 export default function Route() {
   return (
@@ -9,3 +11,5 @@ export default function Route() {
     </>
   );
 }
+
+export const ErrorBoundary = routeErrorBoundary("Beranda", KEPT_KEYS.beranda);

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import { View } from "react-native";
+import { routeErrorBoundary } from "@/components/screen-error";
 
 import { HiddenHeading } from "@/components/hidden-heading";
 import { ScreenTitle } from "@/components/screen-title";
@@ -20,3 +21,5 @@ export default function Route() {
     </>
   );
 }
+
+export const ErrorBoundary = routeErrorBoundary("Kamera Presensi");

@@ -1,5 +1,6 @@
 import { ScreenTitle } from "@/components/screen-title";
 import { Login } from "@/features/account/login";
+import { routeErrorBoundary } from "@/components/screen-error";
 
 export default function Route() {
   return (
@@ -9,3 +10,5 @@ export default function Route() {
     </>
   );
 }
+
+export const ErrorBoundary = routeErrorBoundary("Login");

@@ -1,5 +1,6 @@
 import { ScreenTitle } from "@/components/screen-title";
 import { Register } from "@/features/account/register";
+import { routeErrorBoundary } from "@/components/screen-error";
 
 export default function Route() {
   return (
@@ -9,3 +10,5 @@ export default function Route() {
     </>
   );
 }
+
+export const ErrorBoundary = routeErrorBoundary("Daftar");

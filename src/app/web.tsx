@@ -2,6 +2,7 @@ import { useLocalSearchParams } from "expo-router";
 
 import { ScreenTitle } from "@/components/screen-title";
 import { Web } from "@/features/web/web-page";
+import { routeErrorBoundary } from "@/components/screen-error";
 
 export default function Route() {
   const { title } = useLocalSearchParams<{ title?: string }>();
@@ -12,3 +13,5 @@ export default function Route() {
     </>
   );
 }
+
+export const ErrorBoundary = routeErrorBoundary("Halaman Web");

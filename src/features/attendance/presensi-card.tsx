@@ -11,17 +11,15 @@ import {
 
 import { Gap } from "@/components/gap";
 import { ThemedText } from "@/components/themed-text";
+import { readProfileCard } from "@/features/attendance/profile-card";
 import { type Profile } from "@/features/attendance/use-presensi";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 
-const or = (value: string | null | undefined, fallback: string) =>
-  typeof value === "string" && value.trim() !== "" ? value : fallback;
-
-function ProfilePhoto({ uri }: { uri: string | null | undefined }) {
+function ProfilePhoto({ uri }: { uri: string | undefined }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const usable = typeof uri === "string" && uri !== "" && !failed;
+  const usable = uri !== undefined && !failed;
   return (
     <View style={styles.photo}>
       {/* The app's icon stands in until the photo has loaded, and for good when it cannot. */}
@@ -74,11 +72,8 @@ export function PresensiCard({
   profile: Profile;
   onOpenHistory: () => void;
 }) {
-  const employee = profile.userKinerja ?? {};
-  const schedule = profile.jadwal ?? {};
-  const today = profile.getPresensiToday;
-  const workingDay = profile.remark === "HK";
-  const time = (value: string | null | undefined) => (today ? (value ?? "") : "--:--:--");
+  const card = readProfileCard(profile);
+  const { workingDay } = card;
   // Under 320 text-widths (a 200 % zoom or font scale on a phone) the photo stands above the
   // name instead of squeezing it into a column of broken words, and the taller card is the
   // picture's own blue throughout, so the white text never runs onto its light lower part.
@@ -91,7 +86,7 @@ export function PresensiCard({
       style={[styles.card, stacked && styles.stackedCard]}
       imageStyle={styles.cardImage}
     >
-      {profile.user?.presensiType === "VIP" && (
+      {card.vip && (
         <View style={styles.vip} testID="vip-badge">
           <ThemedText weight="bold" color={Colors.white} size={12}>
             VIP
@@ -99,14 +94,14 @@ export function PresensiCard({
         </View>
       )}
       <View style={[styles.row, stacked && styles.stackedRow]}>
-        <ProfilePhoto uri={profile.user?.photo} />
+        <ProfilePhoto uri={card.photo} />
         <Gap width={12} height={stacked ? 12 : undefined} />
         <View style={styles.identity}>
           <ThemedText type="h6" weight="bold" color={Colors.white}>
-            {or(employee.nama, "Nama Tidak Tersedia")}
+            {card.nama}
           </ThemedText>
           <ThemedText size={12} color={Colors.blue[0]}>
-            {or(employee.nip, "NIP Tidak Tersedia")}
+            {card.nip}
           </ThemedText>
           <Gap height={4} />
           <View style={styles.office}>
@@ -116,7 +111,7 @@ export function PresensiCard({
                 Kantor Anda
               </ThemedText>
               <ThemedText size={12} weight="semiBold" color={Colors.white}>
-                {or(employee.unit_kerja, "Unit Kerja Tidak Tersedia")}
+                {card.unitKerja}
               </ThemedText>
             </View>
           </View>
@@ -125,11 +120,7 @@ export function PresensiCard({
 
       <View style={[styles.panel, stacked && styles.stackedPanel]}>
         {workingDay ? (
-          <Half
-            title="Jadwal Masuk"
-            main={schedule.masuk ?? ""}
-            limit={`Batas Masuk ${schedule.maksMasuk ?? ""}`}
-          />
+          <Half title="Jadwal Masuk" main={card.masuk} limit={`Batas Masuk ${card.maksMasuk}`} />
         ) : (
           <Libur />
         )}
@@ -137,8 +128,8 @@ export function PresensiCard({
         {workingDay ? (
           <Half
             title="Jadwal Pulang"
-            main={schedule.pulang ?? ""}
-            limit={`Batas Pulang ${schedule.maksPulang ?? ""}`}
+            main={card.pulang}
+            limit={`Batas Pulang ${card.maksPulang}`}
           />
         ) : (
           <Libur />
@@ -151,9 +142,9 @@ export function PresensiCard({
             Presensi Anda Hari Ini
           </ThemedText>
           <View style={styles.todayRow}>
-            <Half title="Presensi Masuk" main={time(today?.JMM)} />
+            <Half title="Presensi Masuk" main={card.presensiMasuk} />
             <View style={styles.divider} />
-            <Half title="Presensi Pulang" main={time(today?.JMP)} />
+            <Half title="Presensi Pulang" main={card.presensiPulang} />
           </View>
         </View>
       </View>

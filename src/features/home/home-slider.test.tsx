@@ -11,7 +11,7 @@ jest.mock(
   () => require("../../../jest/fake-carousel").fakeCarousel.module,
 );
 
-const slides = [{ image: "a.png" }, { image: "b.png" }, { image: "c.png" }];
+const slides = ["a.png", "b.png", "c.png"].map((file, i) => ({ key: `${i}`, pictureUrl: file }));
 const progressTo = (position: number) =>
   act(() => (fakeCarousel.props.last!.onProgressChange as (p: number) => void)(position));
 

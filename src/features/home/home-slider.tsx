@@ -42,6 +42,8 @@ export function HomeSlider({ slides }: HomeSliderProps) {
             loop
             autoplay={!reduceMotion}
             autoplayInterval={AUTOPLAY_MS}
+            // Only the pages next to the one shown are drawn, however many slides are kept.
+            renderWindowSize={3}
             onProgressChange={(progress) => {
               position.current = progress;
               setPage(pageAt(progress, slides.length));

@@ -1,25 +1,29 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { AccessibilityInfo, Dimensions, ScrollView } from "react-native";
+import { AccessibilityInfo, Dimensions, FlatList } from "react-native";
 
 import { HomeSlider } from "@/features/home/home-slider.web";
 
-// jest's ScrollView draws no pages: its scrollTo is a stand-in. Here it also reports the scroll,
-// as the browser's paged scroll does once it has moved.
+// jest draws no pages, so the list never scrolls by itself: its scrollToOffset here reports the
+// scroll as the browser's paged scroll does once it has moved.
 const scrollTo = jest.spyOn(
-  ScrollView.prototype as unknown as { scrollTo: (options: { x: number }) => void },
-  "scrollTo",
+  FlatList.prototype as unknown as { scrollToOffset: (options: { offset: number }) => void },
+  "scrollToOffset",
 );
 const width = Dimensions.get("window").width;
-const scrolledTo = () => scrollTo.mock.calls.map(([options]) => options.x / width);
+const scrolledTo = () => scrollTo.mock.calls.map(([options]) => options.offset / width);
 const scrollBy = (page: number) =>
   fireEvent.scroll(screen.getByTestId("home-slider"), {
-    nativeEvent: { contentOffset: { x: page * width, y: 0 } },
+    nativeEvent: {
+      contentOffset: { x: page * width, y: 0 },
+      layoutMeasurement: { width, height: width / 2 },
+      contentSize: { width: width * 3, height: width / 2 },
+    },
   });
 const selectedDot = () =>
   screen.getAllByTestId(/^slider-dot-/).indexOf(screen.getByRole("tab", { selected: true }));
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-const slides = [{ image: "a.png" }, { image: "b.png" }, { image: "c.png" }];
+const slides = ["a.png", "b.png", "c.png"].map((file, i) => ({ key: `${i}`, pictureUrl: file }));
 
 let reduceMotion = false;
 beforeEach(() => {
@@ -28,7 +32,7 @@ beforeEach(() => {
   jest
     .spyOn(AccessibilityInfo, "isReduceMotionEnabled")
     .mockImplementation(() => Promise.resolve(reduceMotion));
-  scrollTo.mockImplementation(({ x }) => scrollBy(x / width));
+  scrollTo.mockImplementation(({ offset }) => scrollBy(offset / width));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -71,9 +75,9 @@ describe("web home slider", () => {
   });
 
   it.each([
-    ["one slide", [{ image: "a.png" }], 1],
+    ["one slide", [{ key: "0", pictureUrl: "a.png" }], 1],
     ["no slides", [], 0],
-  ])("%s: no timer, %d dots", async (_case, few, dots) => {
+  ])("%s: no timer, one dot per slide", async (_case, few, dots) => {
     await show(few);
     wait(20_000);
     expect(scrollTo).not.toHaveBeenCalled();

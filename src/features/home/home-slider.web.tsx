@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import {
-  ScrollView,
+  FlatList,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -9,6 +9,7 @@ import {
 
 import { CarouselRenderItem } from "@/features/home/sections/carousel-render-item";
 import { SliderDots } from "@/features/home/slider-dots";
+import { type Slide } from "@/features/home/home-records";
 import { AUTOPLAY_MS, pageAt, type HomeSliderProps } from "@/features/home/slider-types";
 import { useReduceMotion } from "@/features/home/use-reduce-motion";
 
@@ -20,7 +21,7 @@ import { useReduceMotion } from "@/features/home/use-reduce-motion";
  */
 export function HomeSlider({ slides }: HomeSliderProps) {
   const { width } = useWindowDimensions();
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<FlatList<Slide>>(null);
   const position = useRef(0);
   const [page, setPage] = useState(0);
   const count = slides.length;
@@ -30,7 +31,7 @@ export function HomeSlider({ slides }: HomeSliderProps) {
   const moving = count > 1 && !reduceMotion && !hovered && !focused;
 
   const scrollToPage = (target: number) => {
-    scroller.current?.scrollTo({ x: target * width, animated: true });
+    scroller.current?.scrollToOffset({ offset: target * width, animated: true });
   };
 
   useEffect(() => {
@@ -59,8 +60,16 @@ export function HomeSlider({ slides }: HomeSliderProps) {
       onBlur={() => setFocused(false)}
       testID="home-slider-box"
     >
-      <ScrollView
+      {/* Windowed: only the pages next to the one shown are drawn, however many slides are kept. */}
+      <FlatList
         ref={scroller}
+        data={slides}
+        keyExtractor={(slide) => slide.key}
+        renderItem={({ item }) => <CarouselRenderItem slider={item} />}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -72,11 +81,7 @@ export function HomeSlider({ slides }: HomeSliderProps) {
         role="region"
         aria-label="Slider"
         testID="home-slider"
-      >
-        {slides.map((slide, index) => (
-          <CarouselRenderItem key={`${index}-${slide.image}`} slider={slide} />
-        ))}
-      </ScrollView>
+      />
       <SliderDots count={count} current={page} onPressPagination={onPressPagination} />
     </View>
   );

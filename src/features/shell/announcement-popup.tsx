@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-n
 import { CachedImage } from "@/components/cached-image";
 import { pictureUrl } from "@/config/settings";
 import { showPlainAlert } from "@/platform/alert";
+import { isRecord, nameOf } from "@/services/answers";
 import { api } from "@/services/api";
 import { storeLocalData } from "@/services/local-data";
 import { errorText, logWarn } from "@/platform/log";
@@ -24,10 +25,18 @@ export const POPUP_KEY = "popup";
 export const POPUP_NAME = "Pengumuman";
 export const popupImageUrl = (image: string) => pictureUrl("popup", image);
 
-const isActive = (list: readonly PopupItem[]) => {
+/** The popup record as drawn: the first entry counts, and only when it is active. */
+export type PopupView = { active: boolean; image?: string; title?: string };
+
+export function readPopup(list: readonly unknown[]): PopupView {
   const first = list[0];
-  return first !== null && typeof first === "object" && first.status === "aktif";
-};
+  if (!isRecord(first)) return { active: false };
+  return {
+    active: first.status === "aktif",
+    image: nameOf(first.image),
+    title: nameOf(first.title)?.trim(),
+  };
+}
 
 /**
  * The announcement popup's state, owned by the root layout for the whole run. A load only ever
@@ -35,8 +44,8 @@ const isActive = (list: readonly PopupItem[]) => {
  */
 export function useAnnouncementPopup(): AnnouncementPopup {
   // The picture of the latest answer whose first entry is active; anything else clears it.
-  const [image, setImage] = useState<unknown>(undefined);
-  const [title, setTitle] = useState<unknown>(undefined);
+  const [image, setImage] = useState<string | undefined>(undefined);
+  const [title, setTitle] = useState<string | undefined>(undefined);
   const [visible, setVisible] = useState(false);
 
   const getDashboard = useCallback(() => {
@@ -45,11 +54,11 @@ export function useAnnouncementPopup(): AnnouncementPopup {
         const { data } = await api.get<unknown>("/api/popup");
         const list = (data as { popup?: unknown } | null)?.popup;
         if (!Array.isArray(list)) throw new Error("Jawaban tanpa daftar popup");
-        const active = isActive(list as PopupItem[]);
-        setImage(active ? (list[0] as PopupItem).image : undefined);
-        setTitle(active ? (list[0] as PopupItem).title : undefined);
-        if (active) {
-          if (typeof (list[0] as PopupItem).image !== "string") {
+        const popup = readPopup(list);
+        setImage(popup.active ? popup.image : undefined);
+        setTitle(popup.active ? popup.title : undefined);
+        if (popup.active) {
+          if (popup.image === undefined) {
             logWarn("Popup tanpa gambar, tidak ditampilkan");
           }
           setVisible(true);
@@ -66,12 +75,8 @@ export function useAnnouncementPopup(): AnnouncementPopup {
 
   const close = useCallback(() => setVisible(false), []);
   const overlay =
-    visible && typeof image === "string" ? (
-      <AnnouncementOverlay
-        image={image}
-        title={typeof title === "string" && title.trim() !== "" ? title.trim() : POPUP_NAME}
-        onClose={close}
-      />
+    visible && image !== undefined ? (
+      <AnnouncementOverlay image={image} title={title || POPUP_NAME} onClose={close} />
     ) : null;
 
   return { getDashboard, overlay };

@@ -1,10 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
-import { type ComponentProps, useEffect } from "react";
+import { type ComponentProps, type ComponentType, useEffect } from "react";
 import { Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { HiddenHeading } from "@/components/hidden-heading";
+import { withScreenBoundary } from "@/components/screen-error";
 import { ScreenTitle } from "@/components/screen-title";
 import { ThemedText } from "@/components/themed-text";
 import { canOpenPresensi, showAccessDenied } from "@/features/attendance/access";
@@ -13,6 +14,7 @@ import { Pengaduan } from "@/features/directories/pengaduan";
 import { WebOpd } from "@/features/directories/web-opd";
 import { Beranda } from "@/features/home/beranda";
 import { CurvedBottomBar, type CurvedBarItemArgs } from "@/features/shell/curved-bottom-bar";
+import { KEPT_KEYS } from "@/features/shell/kept-keys";
 import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
 import { countCreation } from "@/services/dev-probe";
 import { mainScreenCreated } from "@/services/session-changes";
@@ -27,6 +29,20 @@ const TAB_ITEMS: Record<string, { icon: IconName; label: string }> = {
   webopd: { icon: "link-outline", label: "Web OPD" },
   pengaduan: { icon: "megaphone-outline", label: "Pengaduan" },
 };
+
+// Each tab fails on its own: its error view stands in its place while the bar and the other
+// tabs stay, and its kept lists are deleted so that "Coba lagi" asks the server afresh.
+const tab = (screen: string, route: keyof typeof KEPT_KEYS, Screen: ComponentType) =>
+  withScreenBoundary(Screen, {
+    screen,
+    route: `/ (${route})`,
+    keptKeys: KEPT_KEYS[route],
+    canLeave: false,
+  });
+const BerandaTab = tab("Beranda", "beranda", Beranda);
+const EgovTab = tab("E-Gov", "egov", Egov);
+const WebOpdTab = tab("Web OPD", "webopd", WebOpd);
+const PengaduanTab = tab("Pengaduan", "pengaduan", Pengaduan);
 
 // Registered at the centre place only because the bar wants a screen there; no item selects it.
 // The attendance screen always opens as the stack route "/presensi".
@@ -124,11 +140,11 @@ export function MainScreen() {
         renderHead={renderHead}
         tabBar={renderTabBar}
       >
-        <CurvedBottomBar.Screen name="beranda" position="LEFT" component={Beranda} />
-        <CurvedBottomBar.Screen name="egov" position="LEFT" component={Egov} />
+        <CurvedBottomBar.Screen name="beranda" position="LEFT" component={BerandaTab} />
+        <CurvedBottomBar.Screen name="egov" position="LEFT" component={EgovTab} />
         <CurvedBottomBar.Screen name="presensi" position="CENTER" component={PresensiTab} />
-        <CurvedBottomBar.Screen name="webopd" position="RIGHT" component={WebOpd} />
-        <CurvedBottomBar.Screen name="pengaduan" position="RIGHT" component={Pengaduan} />
+        <CurvedBottomBar.Screen name="webopd" position="RIGHT" component={WebOpdTab} />
+        <CurvedBottomBar.Screen name="pengaduan" position="RIGHT" component={PengaduanTab} />
       </CurvedBottomBar.Navigator>
     </SafeAreaView>
   );
