@@ -9,6 +9,7 @@ import { act, cleanup, render, screen } from "@testing-library/react-native";
 import { fakeNetwork } from "../jest/fake-network";
 import { Beranda } from "@/features/home/beranda";
 import { median, now, print } from "./measure";
+import { addRow } from "./table";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), navigate: jest.fn() } }));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
@@ -105,5 +106,11 @@ it("home first render with kept data against an empty render", async () => {
     print(
       `  ${entries} kept entries: empty ${e.toFixed(1)} ms, kept lists ${f.toFixed(1)} ms, ratio ${(f / e).toFixed(2)}`,
     );
+    addRow({
+      measure: `home first render with kept data, ${entries} entries, over an empty render`,
+      goal: "<= 2 x",
+      value: `${(f / e).toFixed(2)} x (${f.toFixed(1)} vs ${e.toFixed(1)} ms)`,
+      met: f / e <= 2,
+    });
   }
 });
