@@ -1,4 +1,4 @@
-/* global __dirname, process -- jest loads this file as CommonJS under node */
+/* global __dirname -- jest loads this file as CommonJS under node */
 // Prints the rows every benchmark of this run added, in one table.
 const { existsSync, readFileSync } = require("node:fs");
 const { join } = require("node:path");

@@ -1,4 +1,4 @@
-/* global __dirname, process -- jest loads this file as CommonJS under node */
+/* global __dirname -- jest loads this file as CommonJS under node */
 // Empties the table of the previous run before any benchmark adds a row.
 const { rmSync } = require("node:fs");
 const { join } = require("node:path");
