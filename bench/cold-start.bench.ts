@@ -131,6 +131,8 @@ type Start = {
   /** Sum of the long tasks' time over 50 ms from first paint until 2 s without one, ms. */
   blocking: number;
   profile?: CpuProfile;
+  /** The page's `performance.now()` as the profile ended. */
+  profileEnd?: number;
 };
 
 // Long tasks are reported only to observers registered before they happen: from the first script.
@@ -179,6 +181,7 @@ async function coldStart(
   );
   const { metrics } = await cdp.send("Performance.getMetrics");
   const taken = profile ? ((await cdp.send("Profiler.stop")).profile as CpuProfile) : undefined;
+  const profileEnd = profile ? await page.evaluate(() => performance.now()) : undefined;
   const firstScreen = (await found.jsonValue()) as number;
   const script = 1000 * (metrics.find((m) => m.name === "ScriptDuration")?.value ?? NaN);
   // Total blocking time as Lighthouse counts it: from first paint until the page is quiet.
@@ -202,7 +205,7 @@ async function coldStart(
   const blocking = tasks
     .filter(([start]) => start >= firstPaint)
     .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-  return { firstScreen, firstPaint, script, longTasks, blocking, profile: taken };
+  return { firstScreen, firstPaint, script, longTasks, blocking, profile: taken, profileEnd };
 }
 
 /** The scripts the first page names, with their sizes. */
@@ -249,7 +252,7 @@ test("cold start of the web build against a bare expo-router app", async () => {
   print(
     `  total ${kb(chunks.reduce((s, c) => s + c.gzip, 0))} gzip; entry chunk ${entry ? kb(entry.gzip) : "?"} gzip`,
   );
-  const all = readdirSync(join(appDir, "_expo/static/js/web"));
+  const all = readdirSync(join(appDir, "_expo/static/js/web")).filter((f) => f.endsWith(".js"));
   print(`  ${all.length} chunks in all; the others load with their routes`);
 
   const app = await serve(appDir);
@@ -346,16 +349,29 @@ test("cold start of the web build against a bare expo-router app", async () => {
 
     // The trace: where the script time before the first screen goes, module by module.
     const traced = await coldStart(browser, at(app), { profile: true });
-    const top = attribute(traced.profile!, appDir);
-    const sampled = top.reduce((sum, [, ms]) => sum + ms, 0);
+    const windows = attribute(traced.profile!, appDir, traced.profileEnd!, [
+      SPLASH_FLOOR_MS,
+      traced.firstScreen + 1,
+    ]);
     print(
-      `  one traced cold start (first screen at ${traced.firstScreen.toFixed(0)} ms; ` +
-        `${sampled.toFixed(0)} ms sampled, not idle), self time by module, top ten:`,
+      `  one traced cold start (first screen at ${traced.firstScreen.toFixed(0)} ms), ` +
+        "self time by module (not idle), top ten:",
     );
-    for (const [name, ms] of top.slice(0, 10))
+    for (const [w, top] of windows.self.entries()) {
+      const sampled = top.reduce((sum, [, ms]) => sum + ms, 0);
       print(
-        `    ${ms.toFixed(0).padStart(6)} ms  ${((100 * ms) / sampled).toFixed(1).padStart(5)} %  ${name}`,
+        w === 0
+          ? `   until the ${SPLASH_FLOOR_MS} ms splash floor, ${sampled.toFixed(0)} ms sampled:`
+          : `   from the floor to the first screen, ${sampled.toFixed(0)} ms sampled:`,
       );
+      for (const [name, ms] of top.slice(0, 10))
+        print(
+          `    ${ms.toFixed(0).padStart(6)} ms  ${((100 * ms) / sampled).toFixed(1).padStart(5)} %  ${name}`,
+        );
+      print("     the app's files (the one nearest the top of the stack), top five:");
+      for (const [name, ms] of windows.inApp[w]!.slice(0, 5))
+        print(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+    }
   } finally {
     await browser.close();
     app.close();

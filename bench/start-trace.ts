@@ -9,9 +9,11 @@ import { join } from "node:path";
 import { SourceMapConsumer, type RawSourceMap } from "source-map";
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
-type ProfileNode = { id: number; callFrame: CallFrame };
+type ProfileNode = { id: number; callFrame: CallFrame; children?: number[] };
 export type CpuProfile = {
   nodes: ProfileNode[];
+  startTime: number;
+  endTime: number;
   samples: number[];
   timeDeltas: number[];
 };
@@ -29,7 +31,17 @@ export function moduleOf(source: string): string {
   return path.replace(/^.*?\/(src\/)/, "$1");
 }
 
-export function attribute(profile: CpuProfile, servedDir: string) {
+/**
+ * Self time by module, in the windows of page time (ms of `performance.now()`) given by `cuts`:
+ * window i runs from cuts[i - 1] (0 for the first) to cuts[i]. `pageNowAtEnd` is the page's
+ * `performance.now()` read as the profile ended, to place the profile's clock on the page's.
+ */
+export function attribute(
+  profile: CpuProfile,
+  servedDir: string,
+  pageNowAtEnd: number,
+  cuts: number[],
+) {
   const maps = new Map<string, SourceMapConsumer | null>();
   const consumer = (url: string) => {
     if (!maps.has(url)) {
@@ -59,17 +71,41 @@ export function attribute(profile: CpuProfile, servedDir: string) {
         line: frame.lineNumber + 1,
         column: Math.max(0, frame.columnNumber),
       });
-      name = original?.source ? moduleOf(original.source) : new URL(frame.url).pathname;
+      name = original?.source
+        ? moduleOf(original.source)
+        : `${new URL(frame.url).pathname.split("/").pop()} (no source map entry)`;
     }
     names.set(id, name);
     return name;
   };
-  const totals = new Map<string, number>();
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  // The app file nearest the top of the stack: its code and everything it called.
+  const appFileOf = (id: number) => {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const name = nameOf(at);
+      if (name.startsWith("src/")) return `${name}, with what it calls`;
+    }
+    return undefined;
+  };
+  const offset = pageNowAtEnd - profile.endTime / 1000;
+  const windows = cuts.map(() => new Map<string, number>());
+  const inApp = cuts.map(() => new Map<string, number>());
   // timeDeltas[i] is the time before sample i: it belongs to the sample before it.
+  let at = profile.startTime / 1000 + offset;
   for (let i = 0; i < profile.samples.length - 1; i++) {
+    at += profile.timeDeltas[i]! / 1000;
+    const w = cuts.findIndex((cut) => at < cut);
+    if (w < 0) continue;
+    const ms = profile.timeDeltas[i + 1]! / 1000;
     const name = nameOf(profile.samples[i]!);
-    totals.set(name, (totals.get(name) ?? 0) + profile.timeDeltas[i + 1]! / 1000);
+    windows[w]!.set(name, (windows[w]!.get(name) ?? 0) + ms);
+    const file = appFileOf(profile.samples[i]!);
+    if (file) inApp[w]!.set(file, (inApp[w]!.get(file) ?? 0) + ms);
   }
-  totals.delete("(idle)");
-  return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+  const sorted = (totals: Map<string, number>) => {
+    totals.delete("(idle)");
+    return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+  };
+  return { self: windows.map(sorted), inApp: inApp.map(sorted) };
 }
