@@ -20,6 +20,18 @@ import { addRow } from "./table";
 jest.mock("@/platform/file-system", () => ({
   fileSystem: require("./node-file-system").nodeFileSystem,
 }));
+// Local data in a plain map: the library's jest mock keeps every text ever written in its call
+// records, which at 3,000 pictures (one index text a picture) is more than the heap holds.
+jest.mock("@react-native-async-storage/async-storage", () => {
+  const data = new Map<string, string>();
+  const storage = {
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => void data.set(key, value),
+    removeItem: async (key: string) => void data.delete(key),
+    clear: async () => data.clear(),
+  };
+  return { __esModule: true, default: storage, ...storage };
+});
 
 // The development back end's pictures and a photo-sized picture; a large cache once.
 const CASES = [
@@ -135,7 +147,5 @@ it("image cache preload against plain sequential downloads", async () => {
       `    updateCacheIndex at ${COUNT} entries  ${median(updates).toFixed(3)} ms (index ${(indexBytes / 1024).toFixed(0)} KB)`,
     );
   }
-  print(
-    "  (local data is the in-memory AsyncStorage stand-in of jest; files on node's file system)",
-  );
+  print("  (local data in a plain in-memory map; files on node's file system)");
 });
