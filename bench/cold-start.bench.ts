@@ -131,7 +131,7 @@ type Start = {
   /** Sum of the long tasks' time over 50 ms from first paint until 2 s without one, ms. */
   blocking: number;
   profile?: CpuProfile;
-  /** The page's `performance.now()` as the profile ended. */
+  /** The page's `performance.now()` as the profile's marker function began. */
   profileEnd?: number;
 };
 
@@ -180,8 +180,17 @@ async function coldStart(
     { polling: "raf", timeout: 120_000 },
   );
   const { metrics } = await cdp.send("Performance.getMetrics");
+  // A marker the profile is sure to sample, at a known page time: it places the profile's clock.
+  const profileEnd = profile
+    ? await page.evaluate(() => {
+        const at = performance.now();
+        (function __profileMark() {
+          while (performance.now() - at < 20);
+        })();
+        return at;
+      })
+    : undefined;
   const taken = profile ? ((await cdp.send("Profiler.stop")).profile as CpuProfile) : undefined;
-  const profileEnd = profile ? await page.evaluate(() => performance.now()) : undefined;
   const firstScreen = (await found.jsonValue()) as number;
   const script = 1000 * (metrics.find((m) => m.name === "ScriptDuration")?.value ?? NaN);
   // Total blocking time as Lighthouse counts it: from first paint until the page is quiet.

@@ -33,13 +33,13 @@ export function moduleOf(source: string): string {
 
 /**
  * Self time by module, in the windows of page time (ms of `performance.now()`) given by `cuts`:
- * window i runs from cuts[i - 1] (0 for the first) to cuts[i]. `pageNowAtEnd` is the page's
- * `performance.now()` read as the profile ended, to place the profile's clock on the page's.
+ * window i runs from cuts[i - 1] (0 for the first) to cuts[i]. `pageNowAtMark` is the page's
+ * `performance.now()` as the function `__profileMark` began, to place the profile's clock.
  */
 export function attribute(
   profile: CpuProfile,
   servedDir: string,
-  pageNowAtEnd: number,
+  pageNowAtMark: number,
   cuts: number[],
 ) {
   const maps = new Map<string, SourceMapConsumer | null>();
@@ -88,7 +88,15 @@ export function attribute(
     }
     return undefined;
   };
-  const offset = pageNowAtEnd - profile.endTime / 1000;
+  let markAt = profile.endTime;
+  for (let i = 0, at = profile.startTime; i < profile.samples.length; i++) {
+    at += profile.timeDeltas[i]!;
+    if (byId.get(profile.samples[i]!)!.callFrame.functionName === "__profileMark") {
+      markAt = at;
+      break;
+    }
+  }
+  const offset = pageNowAtMark - markAt / 1000;
   const windows = cuts.map(() => new Map<string, number>());
   const inApp = cuts.map(() => new Map<string, number>());
   // timeDeltas[i] is the time before sample i: it belongs to the sample before it.

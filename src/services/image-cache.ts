@@ -60,22 +60,23 @@ export class ImageCacheManager {
   private mirror: IndexMirror | undefined;
   private lastUnparsableIndex: string | undefined;
   private temporaryCount = 0;
-  /** The file name of each address asked for in this run: the digest is worked out once. */
-  private readonly names = new Map<string, Promise<string>>();
+  /** The digest of each address asked for in this run: worked out once, not once per look-up. */
+  private readonly digests = new Map<string, Promise<string>>();
 
   private constructor(private readonly files: FileSystemSeam) {}
 
-  getFilename(url: string): Promise<string> {
-    let name = this.names.get(url);
-    if (!name) {
-      name = digestStringAsync(CryptoDigestAlgorithm.SHA256, url, {
+  async getFilename(url: string): Promise<string> {
+    let digest = this.digests.get(url);
+    if (!digest) {
+      digest = digestStringAsync(CryptoDigestAlgorithm.SHA256, url, {
         encoding: CryptoEncoding.HEX,
-      }).then((digest) => this.files.pathFor(digest.toLowerCase()));
-      // A failed digest is not kept: the next ask tries again.
-      name.catch(() => this.names.delete(url));
-      this.names.set(url, name);
+      }).then((hex) => hex.toLowerCase());
+      // A failed digest is not kept: the next look-up tries again.
+      digest.catch(() => this.digests.delete(url));
+      this.digests.set(url, digest);
     }
-    return name;
+    // The seam places the name each time: only the digest is the address's alone.
+    return this.files.pathFor(await digest);
   }
 
   async getCacheIndex(): Promise<ImageCacheIndex> {
