@@ -11,7 +11,11 @@ import { Beranda } from "@/features/home/beranda";
 import { median, now, print } from "./measure";
 import { addRow } from "./table";
 
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), navigate: jest.fn() } }));
+jest.mock("expo-router", () => ({
+  router: { push: jest.fn(), navigate: jest.fn() },
+  // A rendered screen is the focused one.
+  useFocusEffect: (effect: () => void) => require("react").useEffect(effect, [effect]),
+}));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 jest.mock("@/platform/file-system", () => ({
   fileSystem: require("../jest/fake-file-system").fakeFileSystem.seam,
