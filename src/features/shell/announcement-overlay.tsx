@@ -4,19 +4,27 @@ import { CachedImage } from "@/components/cached-image";
 import { pictureUrl } from "@/config/settings";
 import { Colors } from "@/theme/colors";
 
-// The popup's own view: loaded by the popup hook when it first opens.
+// The popup's own view: required by the popup hook when it first opens.
 export const popupImageUrl = (image: string) => pictureUrl("popup", image);
 
 /** The open popup; it alone follows the window's size, so a resize redraws nothing else. */
-export function AnnouncementView({ image, onClose }: { image: string; onClose: () => void }) {
+export function AnnouncementView({
+  image,
+  title,
+  onClose,
+}: {
+  image: string;
+  title: string;
+  onClose: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label={title}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Pengumuman"
+        accessibilityLabel={title}
         accessibilityHint="Menutup pengumuman"
         testID="announcement-popup"
       >

@@ -2,6 +2,7 @@
 import { useCallback, useState, type ReactNode } from "react";
 
 import { showPlainAlert } from "@/platform/alert";
+import { isRecord, nameOf } from "@/services/answers";
 import { errorText, logWarn } from "@/services/log";
 
 // The root layout owns this hook, so every module it imports runs before the splash can show.
@@ -17,13 +18,13 @@ const keepLocally = (key: string, value: string) =>
     value,
   );
 
-function AnnouncementOverlay(props: { image: string; onClose: () => void }) {
+function AnnouncementOverlay(props: { image: string; title: string; onClose: () => void }) {
   const { AnnouncementView } = require("@/features/shell/announcement-overlay") as Overlay;
   return <AnnouncementView {...props} />;
 }
 
 /** One announcement; only these two fields are read. */
-export type PopupItem = { status?: unknown; image?: unknown };
+export type PopupItem = { status?: unknown; image?: unknown; title?: unknown };
 
 export type AnnouncementPopup = {
   /** Starts the popup's load; never awaited, never throws. */
@@ -33,11 +34,21 @@ export type AnnouncementPopup = {
 };
 
 export const POPUP_KEY = "popup";
+/** The popup's name for assistive technology when the announcement has no title of its own. */
+export const POPUP_NAME = "Pengumuman";
 
-const isActive = (list: readonly PopupItem[]) => {
+/** The popup record as drawn: the first entry counts, and only when it is active. */
+export type PopupView = { active: boolean; image?: string; title?: string };
+
+export function readPopup(list: readonly unknown[]): PopupView {
   const first = list[0];
-  return first !== null && typeof first === "object" && first.status === "aktif";
-};
+  if (!isRecord(first)) return { active: false };
+  return {
+    active: first.status === "aktif",
+    image: nameOf(first.image),
+    title: nameOf(first.title)?.trim(),
+  };
+}
 
 /**
  * The announcement popup's state, owned by the root layout for the whole run. A load only ever
@@ -45,7 +56,8 @@ const isActive = (list: readonly PopupItem[]) => {
  */
 export function useAnnouncementPopup(): AnnouncementPopup {
   // The picture of the latest answer whose first entry is active; anything else clears it.
-  const [image, setImage] = useState<unknown>(undefined);
+  const [image, setImage] = useState<string | undefined>(undefined);
+  const [title, setTitle] = useState<string | undefined>(undefined);
   const [visible, setVisible] = useState(false);
 
   const getDashboard = useCallback(() => {
@@ -54,10 +66,11 @@ export function useAnnouncementPopup(): AnnouncementPopup {
         const { data } = await requestClient().get<unknown>("/api/popup");
         const list = (data as { popup?: unknown } | null)?.popup;
         if (!Array.isArray(list)) throw new Error("Jawaban tanpa daftar popup");
-        const active = isActive(list as PopupItem[]);
-        setImage(active ? (list[0] as PopupItem).image : undefined);
-        if (active) {
-          if (typeof (list[0] as PopupItem).image !== "string") {
+        const popup = readPopup(list);
+        setImage(popup.active ? popup.image : undefined);
+        setTitle(popup.active ? popup.title : undefined);
+        if (popup.active) {
+          if (popup.image === undefined) {
             logWarn("Popup tanpa gambar, tidak ditampilkan");
           }
           setVisible(true);
@@ -74,8 +87,8 @@ export function useAnnouncementPopup(): AnnouncementPopup {
 
   const close = useCallback(() => setVisible(false), []);
   const overlay =
-    visible && typeof image === "string" ? (
-      <AnnouncementOverlay image={image} onClose={close} />
+    visible && image !== undefined ? (
+      <AnnouncementOverlay image={image} title={title || POPUP_NAME} onClose={close} />
     ) : null;
 
   return { getDashboard, overlay };
