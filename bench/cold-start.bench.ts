@@ -24,11 +24,13 @@ import { gzipSync } from "node:zlib";
 
 import { chromium, type Browser } from "@playwright/test";
 import { median, print } from "./measure";
+import { attribute, type CpuProfile } from "./start-trace";
+import { addRow } from "./table";
 
 const ROOT = join(__dirname, "..");
 const OUT = join(ROOT, "e2e", ".out", "bench");
 const ROUNDS = Number(process.env.BENCH_COLD_ROUNDS ?? 9);
-const SLOW_ROUNDS = 3;
+const SLOW_ROUNDS = 5;
 const SPLASH_FLOOR_MS = 2000;
 const SLOW_LINK = { latency: 300, bitsPerSecond: 1.6e6 };
 
@@ -119,16 +121,49 @@ function serve(dir: string): Promise<Server> {
   return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
 }
 
-type Start = { firstScreen: number; firstPaint: number };
+type Start = {
+  firstScreen: number;
+  firstPaint: number;
+  /** CDP `ScriptDuration` at the first screen, ms. */
+  script: number;
+  /** Sum of the long tasks (over 50 ms) that began before the first screen, ms. */
+  longTasks: number;
+  /** Sum of the long tasks' time over 50 ms from first paint until 2 s without one, ms. */
+  blocking: number;
+  profile?: CpuProfile;
+  /** The page's `performance.now()` as the profile's marker function began. */
+  profileEnd?: number;
+};
 
-async function coldStart(browser: Browser, url: string, link?: typeof SLOW_LINK): Promise<Start> {
+// Long tasks are reported only to observers registered before they happen: from the first script.
+const WATCH_LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask" });
+`;
+const QUIET_MS = 2000;
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  options: { link?: typeof SLOW_LINK; profile?: boolean } = {},
+): Promise<Start> {
+  const { link, profile } = options;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: "block",
   });
+  await context.addInitScript(WATCH_LONG_TASKS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Performance.enable");
+  if (profile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
   if (link) {
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", {
@@ -144,12 +179,42 @@ async function coldStart(browser: Browser, url: string, link?: typeof SLOW_LINK)
     undefined,
     { polling: "raf", timeout: 120_000 },
   );
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  // A marker the profile is sure to sample, at a known page time: it places the profile's clock.
+  const profileEnd = profile
+    ? await page.evaluate(() => {
+        const at = performance.now();
+        (function __profileMark() {
+          while (performance.now() - at < 20);
+        })();
+        return at;
+      })
+    : undefined;
+  const taken = profile ? ((await cdp.send("Profiler.stop")).profile as CpuProfile) : undefined;
   const firstScreen = (await found.jsonValue()) as number;
-  const firstPaint = await page.evaluate(
-    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+  const script = 1000 * (metrics.find((m) => m.name === "ScriptDuration")?.value ?? NaN);
+  // Total blocking time as Lighthouse counts it: from first paint until the page is quiet.
+  await page.waitForFunction(
+    (quiet) => {
+      const tasks = (window as unknown as { __longTasks: number[][] }).__longTasks;
+      const last = tasks.length ? tasks[tasks.length - 1]![0]! + tasks[tasks.length - 1]![1]! : 0;
+      return performance.now() - Math.max(last, 0) > quiet;
+    },
+    QUIET_MS,
+    { polling: 250, timeout: 30_000 },
   );
+  const { firstPaint, tasks } = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+    tasks: (window as unknown as { __longTasks: [number, number][] }).__longTasks,
+  }));
   await context.close();
-  return { firstScreen, firstPaint };
+  const longTasks = tasks
+    .filter(([start]) => start < firstScreen)
+    .reduce((sum, [, duration]) => sum + duration, 0);
+  const blocking = tasks
+    .filter(([start]) => start >= firstPaint)
+    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+  return { firstScreen, firstPaint, script, longTasks, blocking, profile: taken, profileEnd };
 }
 
 /** The scripts the first page names, with their sizes. */
@@ -170,10 +235,15 @@ test("cold start of the web build against a bare expo-router app", async () => {
   const bareDir = join(OUT, "bare-web");
   writeBareApp(join(OUT, "bare-app"));
   // The back end address is a closed port: start-up must not wait on it.
-  run("node", ["scripts/export-web.mjs", "--clear", "--output-dir", appDir], ROOT, {
-    EXPO_PUBLIC_BASE_URL: "http://127.0.0.1:9",
-    NODE_ENV: "production",
-  });
+  run(
+    "node",
+    ["scripts/export-web.mjs", "--clear", "--source-maps", "--output-dir", appDir],
+    ROOT,
+    {
+      EXPO_PUBLIC_BASE_URL: "http://127.0.0.1:9",
+      NODE_ENV: "production",
+    },
+  );
   run(
     "npx",
     ["expo", "export", "--platform", "web", "--clear", "--output-dir", bareDir],
@@ -191,7 +261,7 @@ test("cold start of the web build against a bare expo-router app", async () => {
   print(
     `  total ${kb(chunks.reduce((s, c) => s + c.gzip, 0))} gzip; entry chunk ${entry ? kb(entry.gzip) : "?"} gzip`,
   );
-  const all = readdirSync(join(appDir, "_expo/static/js/web"));
+  const all = readdirSync(join(appDir, "_expo/static/js/web")).filter((f) => f.endsWith(".js"));
   print(`  ${all.length} chunks in all; the others load with their routes`);
 
   const app = await serve(appDir);
@@ -217,24 +287,100 @@ test("cold start of the web build against a bare expo-router app", async () => {
         ours.push(await coldStart(browser, at(app)));
       }
     }
-    const appMs = median(ours.map((s) => s.firstScreen));
-    const bareMs = median(theirs.map((s) => s.firstScreen));
+    const m = (
+      starts: Start[],
+      key: "firstScreen" | "firstPaint" | "script" | "longTasks" | "blocking",
+    ) => median(starts.map((s) => s[key]));
+    const appMs = m(ours, "firstScreen");
+    const bareMs = m(theirs, "firstScreen");
+    const ratio = (appMs - SPLASH_FLOOR_MS) / bareMs;
     print(`cold start, 4x CPU throttling, 390x844, medians of ${ROUNDS} paired runs:`);
-    print(
-      `  first paint (the page's own splash): ${median(ours.map((s) => s.firstPaint)).toFixed(0)} ms`,
-    );
+    print(`  first paint (the page's own splash): ${m(ours, "firstPaint").toFixed(0)} ms`);
     print(
       `  main tab screen: ${appMs.toFixed(0)} ms; bare app's first screen: ${bareMs.toFixed(0)} ms`,
     );
+    print(`  ratio (app - ${SPLASH_FLOOR_MS} ms splash floor) / bare: ${ratio.toFixed(2)}`);
+    const pairs = ours.map((s, i) => (s.firstScreen - SPLASH_FLOOR_MS) / theirs[i]!.firstScreen);
+    print(`  the ratio run by run: ${pairs.map((r) => r.toFixed(2)).join(" ")}`);
+    const script = [m(ours, "script"), m(theirs, "script")] as const;
+    const long = [m(ours, "longTasks"), m(theirs, "longTasks")] as const;
     print(
-      `  ratio (app - ${SPLASH_FLOOR_MS} ms splash floor) / bare: ${((appMs - SPLASH_FLOOR_MS) / bareMs).toFixed(2)}`,
+      `  script time until the first screen: ${script[0].toFixed(0)} vs ${script[1].toFixed(0)} ms`,
     );
+    print(
+      `  long tasks before the first screen: ${long[0].toFixed(0)} vs ${long[1].toFixed(0)} ms`,
+    );
+    print(`  blocking time from first paint until quiet: ${m(ours, "blocking").toFixed(0)} ms`);
+    addRow({
+      measure: "(first screen - 2000 ms) / bare first screen, 4x CPU",
+      goal: "<= 1.15",
+      value: `${ratio.toFixed(2)} (${appMs.toFixed(0)} vs ${bareMs.toFixed(0)} ms, median of ${ROUNDS} pairs)`,
+      met: ratio <= 1.15,
+    });
+    addRow({
+      measure: "script time until first screen (CDP ScriptDuration)",
+      goal: "<= 1.3 x bare",
+      value: `${(script[0] / script[1]).toFixed(2)} x (${script[0].toFixed(0)} vs ${script[1].toFixed(0)} ms)`,
+      met: script[0] <= 1.3 * script[1],
+    });
+    addRow({
+      measure: "long tasks before first screen",
+      goal: "<= 1.3 x bare",
+      value: `${(long[0] / long[1]).toFixed(2)} x (${long[0].toFixed(0)} vs ${long[1].toFixed(0)} ms)`,
+      met: long[0] <= 1.3 * long[1],
+    });
+    addRow({
+      measure: "total blocking time, first paint until quiet (Lighthouse's count, 4x CPU)",
+      goal: "<= 600 ms",
+      value: `${m(ours, "blocking").toFixed(0)} ms`,
+      met: m(ours, "blocking") <= 600,
+    });
+
     const slow: Start[] = [];
-    for (let i = 0; i < SLOW_ROUNDS; i++) slow.push(await coldStart(browser, at(app), SLOW_LINK));
+    const slowBare: Start[] = [];
+    for (let i = 0; i < SLOW_ROUNDS; i++) {
+      slow.push(await coldStart(browser, at(app), { link: SLOW_LINK }));
+      slowBare.push(await coldStart(browser, at(bare), { link: SLOW_LINK }));
+    }
+    const slowMs = m(slow, "firstScreen");
+    const slowBareMs = m(slowBare, "firstScreen");
+    const slowRatio = (slowMs - SPLASH_FLOOR_MS) / slowBareMs;
     print(
-      `  on a 1.6 Mbps / 300 ms link: first paint ${median(slow.map((s) => s.firstPaint)).toFixed(0)} ms, ` +
-        `main tab screen ${median(slow.map((s) => s.firstScreen)).toFixed(0)} ms (median of ${SLOW_ROUNDS})`,
+      `  on a 1.6 Mbps / 300 ms link, served gzipped: first paint ${m(slow, "firstPaint").toFixed(0)} ms, ` +
+        `main tab screen ${slowMs.toFixed(0)} ms, bare ${slowBareMs.toFixed(0)} ms (median of ${SLOW_ROUNDS} pairs)`,
     );
+    addRow({
+      measure: "(first screen - 2000 ms) / bare on 1.6 Mbps / 300 ms, gzip, 4x CPU",
+      goal: "<= 1.15",
+      value: `${slowRatio.toFixed(2)} (${slowMs.toFixed(0)} vs ${slowBareMs.toFixed(0)} ms, median of ${SLOW_ROUNDS} pairs)`,
+      met: slowRatio <= 1.15,
+    });
+
+    // The trace: where the script time before the first screen goes, module by module.
+    const traced = await coldStart(browser, at(app), { profile: true });
+    const windows = attribute(traced.profile!, appDir, traced.profileEnd!, [
+      SPLASH_FLOOR_MS,
+      traced.firstScreen + 1,
+    ]);
+    print(
+      `  one traced cold start (first screen at ${traced.firstScreen.toFixed(0)} ms), ` +
+        "self time by module (not idle), top ten:",
+    );
+    for (const [w, top] of windows.self.entries()) {
+      const sampled = top.reduce((sum, [, ms]) => sum + ms, 0);
+      print(
+        w === 0
+          ? `   until the ${SPLASH_FLOOR_MS} ms splash floor, ${sampled.toFixed(0)} ms sampled:`
+          : `   from the floor to the first screen, ${sampled.toFixed(0)} ms sampled:`,
+      );
+      for (const [name, ms] of top.slice(0, 10))
+        print(
+          `    ${ms.toFixed(0).padStart(6)} ms  ${((100 * ms) / sampled).toFixed(1).padStart(5)} %  ${name}`,
+        );
+      print("     the app's files (the one nearest the top of the stack), top five:");
+      for (const [name, ms] of windows.inApp[w]!.slice(0, 5))
+        print(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+    }
   } finally {
     await browser.close();
     app.close();

@@ -9,8 +9,13 @@ import { act, cleanup, render, screen } from "@testing-library/react-native";
 import { fakeNetwork } from "../jest/fake-network";
 import { Beranda } from "@/features/home/beranda";
 import { median, now, print } from "./measure";
+import { addRow } from "./table";
 
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), navigate: jest.fn() } }));
+jest.mock("expo-router", () => ({
+  router: { push: jest.fn(), navigate: jest.fn() },
+  // A rendered screen is the focused one.
+  useFocusEffect: (effect: () => void) => require("react").useEffect(effect, [effect]),
+}));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 jest.mock("@/platform/file-system", () => ({
   fileSystem: require("../jest/fake-file-system").fakeFileSystem.seam,
@@ -105,5 +110,11 @@ it("home first render with kept data against an empty render", async () => {
     print(
       `  ${entries} kept entries: empty ${e.toFixed(1)} ms, kept lists ${f.toFixed(1)} ms, ratio ${(f / e).toFixed(2)}`,
     );
+    addRow({
+      measure: `home first render with kept data, ${entries} entries, over an empty render`,
+      goal: "<= 2 x",
+      value: `${(f / e).toFixed(2)} x (${f.toFixed(1)} vs ${e.toFixed(1)} ms)`,
+      met: f / e <= 2,
+    });
   }
 });

@@ -9,4 +9,6 @@ module.exports = {
   testMatch: ["<rootDir>/bench/**/*.bench.ts?(x)"],
   testPathIgnorePatterns: ["/node_modules/"],
   testTimeout: 120000,
+  globalSetup: "<rootDir>/bench/table-setup.js",
+  globalTeardown: "<rootDir>/bench/print-table.js",
 };

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load with require */
-// Preload of 300 distinct pictures through `preloadImages` (with a progress report, the way the
+// Preload of 300 and of 3,000 distinct pictures through `preloadImages` (with a progress report, the way the
 // screens call it: one download at a time) against a plain sequential download of the same files
 // from the same local server, in the same run; and one `updateCacheIndex` at 300 entries.
 // Prints figures; asserts nothing.
@@ -15,16 +15,32 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { download, setDirectory } from "./node-file-system";
 import { imageCache } from "@/services/image-cache";
 import { median, now, print } from "./measure";
+import { addRow } from "./table";
 
 jest.mock("@/platform/file-system", () => ({
   fileSystem: require("./node-file-system").nodeFileSystem,
 }));
+// Local data in a plain map: the library's jest mock keeps every text ever written in its call
+// records, which at 3,000 pictures (one index text a picture) is more than the heap holds.
+jest.mock("@react-native-async-storage/async-storage", () => {
+  const data = new Map<string, string>();
+  const storage = {
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => void data.set(key, value),
+    removeItem: async (key: string) => void data.delete(key),
+    clear: async () => data.clear(),
+  };
+  return { __esModule: true, default: storage, ...storage };
+});
 
-const COUNT = 300;
-const ROUNDS = 9;
-const SIZES = [4 * 1024, 64 * 1024]; // the development back end's pictures; a photo-sized picture
+// The development back end's pictures and a photo-sized picture; a large cache once.
+const CASES = [
+  { count: 300, size: 4 * 1024, rounds: 9 },
+  { count: 300, size: 64 * 1024, rounds: 9 },
+  { count: 3000, size: 4 * 1024, rounds: 3 },
+];
 
-async function startPictureServer(size: number) {
+async function startPictureServer(size: number, count: number) {
   const body = Buffer.alloc(size, 7);
   const server = createServer((req, res) => {
     res.writeHead(200, { "Content-Type": "image/png", "Content-Length": body.length });
@@ -34,7 +50,7 @@ async function startPictureServer(size: number) {
   const { port } = server.address() as AddressInfo;
   return {
     urls: Array.from(
-      { length: COUNT },
+      { length: count },
       (_, i) => `http://127.0.0.1:${port}/images/slider/p-${i}.png`,
     ),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
@@ -72,10 +88,10 @@ it("image cache preload against plain sequential downloads", async () => {
   jest.spyOn(console, "error").mockImplementation(() => {});
   print("");
   print(
-    `Image cache benchmark: ${COUNT} distinct pictures from a local HTTP server, median of ${ROUNDS} rounds`,
+    "Image cache benchmark: distinct pictures from a local HTTP server, medians of paired rounds",
   );
-  for (const size of SIZES) {
-    const server = await startPictureServer(size);
+  for (const { count: COUNT, size, rounds: ROUNDS } of CASES) {
+    const server = await startPictureServer(size, COUNT);
     // Warm-up of both sides at full size (sockets, JIT, heap), not measured.
     await plainSequential(server.urls);
     rmSync((await throughCache(server.urls)).dir, { recursive: true, force: true });
@@ -111,19 +127,25 @@ it("image cache preload against plain sequential downloads", async () => {
 
     const p = median(plain);
     const c = median(cached);
-    print(`  pictures of ${size / 1024} KB:`);
+    print(`  ${COUNT} pictures of ${size / 1024} KB, median of ${ROUNDS} rounds:`);
     print(
       `    plain sequential download   ${p.toFixed(1)} ms (${(p / COUNT).toFixed(2)} ms a picture)`,
     );
     print(
       `    preloadImages with report   ${c.toFixed(1)} ms (${(c / COUNT).toFixed(2)} ms a picture)`,
     );
-    print(`    ratio preload / plain       ${(c / p).toFixed(3)} (goal <= 1.15)`);
+    const overhead = (c - p) / COUNT;
+    print(`    ratio preload / plain       ${(c / p).toFixed(3)}`);
+    print(`    overhead a picture          ${overhead.toFixed(3)} ms (goal <= 0.1 ms)`);
+    addRow({
+      measure: `image cache preload over plain download, ${COUNT} x ${size / 1024} KB`,
+      goal: "<= 0.1 ms a picture",
+      value: `${overhead.toFixed(3)} ms a picture (${(c / p).toFixed(2)} x)`,
+      met: overhead <= 0.1,
+    });
     print(
       `    updateCacheIndex at ${COUNT} entries  ${median(updates).toFixed(3)} ms (index ${(indexBytes / 1024).toFixed(0)} KB)`,
     );
   }
-  print(
-    "  (local data is the in-memory AsyncStorage stand-in of jest; files on node's file system)",
-  );
+  print("  (local data in a plain in-memory map; files on node's file system)");
 });

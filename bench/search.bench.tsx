@@ -11,7 +11,11 @@ import { Egov } from "@/features/directories/egov";
 import { filterEntries, toDirectoryEntries } from "@/features/directories/menu-item";
 import { median, now, percentile, print } from "./measure";
 
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock("expo-router", () => ({
+  router: { push: jest.fn(), replace: jest.fn() },
+  // A rendered screen is the focused one.
+  useFocusEffect: (effect: () => void) => require("react").useEffect(effect, [effect]),
+}));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 jest.mock("@/platform/file-system", () => ({
   fileSystem: require("../jest/fake-file-system").fakeFileSystem.seam,

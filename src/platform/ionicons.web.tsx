@@ -21,6 +21,11 @@ const Full = createIconSet(
   require("../../assets/fonts/web/Ionicons.woff2"),
 );
 
+// The subset face is fetched as soon as this module runs in a browser: while the splash waits
+// (its page runs the main tab screen's modules), so that the bar's icons draw in the first frame
+// of that screen instead of a later one. A failed load is left to each icon, which loads again.
+if (typeof window !== "undefined") Subset.loadFont().catch(() => {});
+
 type Props = ComponentProps<typeof Full>;
 
 export default function Ionicons(props: Props) {

@@ -274,4 +274,49 @@ describe("preloadImages", () => {
     expect(server.hits("/img/twice.png")).toBe(1);
     expect(Object.keys(await index())).toEqual([url]);
   });
+
+  it("writes the index once per hundred downloads and once for the rest, every entry kept", async () => {
+    const urls = Array.from({ length: 150 }, (_, i) => server.at(`/img/b${i}.png`));
+    urls.push(server.at("/missing/b.png"));
+    // The library's mock is a jest.fn already: its calls are read, not wrapped in a spy.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    await imageCache.preloadImages(urls, () => {});
+    const writes = setItem.mock.calls.filter(([key]) => key === IMAGE_CACHE_INDEX_KEY);
+    expect(writes).toHaveLength(2);
+    const written = await index();
+    expect(Object.keys(written)).toEqual(urls);
+    expect(written[urls[150]!]).toEqual({
+      url: urls[150],
+      downloaded: false,
+      timestamp: expect.any(Number),
+    });
+    await expect(imageCache.isImageCached(urls[149]!)).resolves.toBe(true);
+  });
+
+  it("a picture shown while its batch is unwritten is found on disk, not downloaded again", async () => {
+    const urls = [server.at("/img/s1.png"), server.at("/img/s2.png")];
+    let asked: Promise<string> | undefined;
+    await imageCache.preloadImages(urls, (downloaded) => {
+      // After the first download, before the batch is written: a view asks for that picture.
+      if (downloaded === 1) asked = imageCache.getImageUri(urls[0]!);
+    });
+    await expect(asked).resolves.toBe(urls[0]);
+    await idle();
+    expect(server.hits("/img/s1.png")).toBe(1);
+    await expect(imageCache.getImageUri(urls[0]!)).resolves.toBe(pathOf(urls[0]!));
+  });
+});
+
+describe("file names", () => {
+  it("digests an address once however often its file is looked for", async () => {
+    const crypto = require("expo-crypto") as typeof import("expo-crypto");
+    const digest = jest.spyOn(crypto, "digestStringAsync");
+    const url = server.at("/img/named-once.png");
+    await imageCache.getFilename(url);
+    await imageCache.downloadImage(url);
+    await imageCache.downloadImage(url);
+    expect(digest.mock.calls.filter(([, data]) => data === url)).toHaveLength(1);
+    digest.mockRestore();
+  });
 });

@@ -8,6 +8,10 @@
 // - Index updates run one at a time on `indexQueue`: each read-change-write of "imageCacheIndex"
 //   completes before the next one reads, so no entry written by one download is lost by another.
 //   Reads outside the queue still see every write issued before them (local data keeps order).
+// - A preload with a progress report writes the index once per batch of downloads, not once per
+//   picture (each write is the whole index). Until its batch is written, a stored picture is not
+//   in the index: a view that asks for it then downloads nothing, it finds the file and writes its
+//   own entry. A batch lost with the process leaves whole files that the next preload finds.
 // - A download answered with a non-2xx status is a failure (`downloaded` false), and so is one
 //   that has not finished within `requestTimeouts.json`: it is aborted, so a stalled picture
 //   gives its address back to the next request instead of holding it for ever.
@@ -59,14 +63,23 @@ export class ImageCacheManager {
   private mirror: IndexMirror | undefined;
   private lastUnparsableIndex: string | undefined;
   private temporaryCount = 0;
+  /** The digest of each address asked for in this run: worked out once, not once per look-up. */
+  private readonly digests = new Map<string, Promise<string>>();
 
   private constructor(private readonly files: FileSystemSeam) {}
 
   async getFilename(url: string): Promise<string> {
-    const digest = await digestStringAsync(CryptoDigestAlgorithm.SHA256, url, {
-      encoding: CryptoEncoding.HEX,
-    });
-    return this.files.pathFor(digest.toLowerCase());
+    let digest = this.digests.get(url);
+    if (!digest) {
+      digest = digestStringAsync(CryptoDigestAlgorithm.SHA256, url, {
+        encoding: CryptoEncoding.HEX,
+      }).then((hex) => hex.toLowerCase());
+      // A failed digest is not kept: the next look-up tries again.
+      digest.catch(() => this.digests.delete(url));
+      this.digests.set(url, digest);
+    }
+    // The seam places the name each time: only the digest is the address's alone.
+    return this.files.pathFor(await digest);
   }
 
   async getCacheIndex(): Promise<ImageCacheIndex> {
@@ -77,13 +90,20 @@ export class ImageCacheManager {
 
   /** Writes `entry` whole under `url` and waits for the write; one update at a time. */
   updateCacheIndex(url: string, entry: ImageCacheEntry): Promise<void> {
+    return this.writeEntries(new Map([[url, entry]]));
+  }
+
+  /** Writes every entry of `entries` whole under its address in one write of the index. */
+  private writeEntries(entries: ReadonlyMap<string, ImageCacheEntry>): Promise<void> {
     return this.inIndexQueue(async () => {
       // The mirror read here is changed in place and given its new text in the same step, with no
       // wait in between; should the write fail, the stored text no longer matches and is parsed.
       const next = await this.readIndex();
       next.members ??= membersOf(next.index);
-      next.members.set(url, `${JSON.stringify(url)}:${JSON.stringify(entry)}`);
-      next.index[url] = entry;
+      for (const [url, entry] of entries) {
+        next.members.set(url, `${JSON.stringify(url)}:${JSON.stringify(entry)}`);
+        next.index[url] = entry;
+      }
       next.text = `{${[...next.members.values()].join(",")}}`;
       this.mirror = next;
       await storeLocalData(IMAGE_CACHE_INDEX_KEY, next.text);
@@ -105,10 +125,15 @@ export class ImageCacheManager {
   }
 
   async downloadInBackground(url: string): Promise<void> {
+    return this.downloadOnce(url);
+  }
+
+  /** `downloadInBackground`, with the index entry put in `batch` instead of written, if given. */
+  private async downloadOnce(url: string, batch?: Map<string, ImageCacheEntry>): Promise<void> {
     if (this.downloadQueue.has(url)) return;
     // No wait between the test above and these three steps: a second call sees the address.
     this.downloadQueue.add(url);
-    const download = this.downloadImage(url);
+    const download = this.downloadImage(url, batch);
     this.downloadPromises.set(url, download);
     try {
       await download;
@@ -118,11 +143,13 @@ export class ImageCacheManager {
     }
   }
 
-  async downloadImage(url: string): Promise<string> {
+  async downloadImage(url: string, batch?: Map<string, ImageCacheEntry>): Promise<string> {
+    const record = (entry: ImageCacheEntry) =>
+      batch ? void batch.set(url, entry) : this.updateCacheIndex(url, entry);
     try {
       const path = await this.getFilename(url);
       if (await this.files.exists(path)) {
-        await this.updateCacheIndex(url, entryOf(url, path));
+        await record(entryOf(url, path));
         return path;
       }
       const temporary = `${path}.download-${++this.temporaryCount}`;
@@ -141,11 +168,11 @@ export class ImageCacheManager {
       } finally {
         clearTimeout(timer);
       }
-      await this.updateCacheIndex(url, entryOf(url, localUri));
+      await record(entryOf(url, localUri));
       return localUri;
     } catch (error) {
       logError("Failed to download image:", `${url} ${errorText(error)}`);
-      await this.updateCacheIndex(url, { url, downloaded: false, timestamp: Date.now() });
+      await record({ url, downloaded: false, timestamp: Date.now() });
       return url;
     }
   }
@@ -185,16 +212,27 @@ export class ImageCacheManager {
     const total = urls.length;
     let count = 0;
     const pending: string[] = [];
+    const { index } = await this.readIndex();
     for (const url of urls) {
-      if (await this.isImageCached(url)) count += 1;
+      if (await this.isStored(index[url])) count += 1;
       else pending.push(url);
     }
     onProgress(count, total);
     // One at a time, in list order; an address another caller is downloading counts at once.
-    for (const url of pending) {
-      await this.downloadInBackground(url);
-      count += 1;
-      onProgress(count, total);
+    let batch = new Map<string, ImageCacheEntry>();
+    try {
+      for (const url of pending) {
+        await this.downloadOnce(url, batch);
+        count += 1;
+        if (batch.size >= PRELOAD_BATCH) {
+          const written = this.writeEntries(batch);
+          batch = new Map();
+          await written;
+        }
+        onProgress(count, total);
+      }
+    } finally {
+      if (batch.size > 0) await this.writeEntries(batch);
     }
   }
 
@@ -233,6 +271,9 @@ export class ImageCacheManager {
     return run;
   }
 }
+
+/** Pictures a preload downloads between two writes of the index. */
+const PRELOAD_BATCH = 100;
 
 type IndexMirror = {
   text: string;

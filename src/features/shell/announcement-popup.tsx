@@ -1,14 +1,27 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules run on first use, see below */
 import { useCallback, useState, type ReactNode } from "react";
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
-import { CachedImage } from "@/components/cached-image";
-import { pictureUrl } from "@/config/settings";
 import { showPlainAlert } from "@/platform/alert";
 import { isRecord, nameOf } from "@/services/answers";
-import { api } from "@/services/api";
-import { storeLocalData } from "@/services/local-data";
 import { errorText, logWarn } from "@/platform/log";
-import { Colors } from "@/theme/colors";
+
+// The root layout owns this hook, so every module it imports runs before the splash can show.
+// The request client (and its token store), local data and the picture view with the image cache
+// are needed only once a load has started, after the first frame, or the popup opens: they are
+// required there. Metro and jest run a module on its first require; its code still comes with
+// the chunks the first page loads, so nothing waits on the network.
+type Overlay = typeof import("@/features/shell/announcement-overlay");
+const requestClient = () => (require("@/services/api") as typeof import("@/services/api")).api;
+const keepLocally = (key: string, value: string) =>
+  (require("@/services/local-data") as typeof import("@/services/local-data")).storeLocalData(
+    key,
+    value,
+  );
+
+function AnnouncementOverlay(props: { image: string; title: string; onClose: () => void }) {
+  const { AnnouncementView } = require("@/features/shell/announcement-overlay") as Overlay;
+  return <AnnouncementView {...props} />;
+}
 
 /** One announcement; only these two fields are read. */
 export type PopupItem = { status?: unknown; image?: unknown; title?: unknown };
@@ -23,7 +36,6 @@ export type AnnouncementPopup = {
 export const POPUP_KEY = "popup";
 /** The popup's name for assistive technology when the announcement has no title of its own. */
 export const POPUP_NAME = "Pengumuman";
-export const popupImageUrl = (image: string) => pictureUrl("popup", image);
 
 /** The popup record as drawn: the first entry counts, and only when it is active. */
 export type PopupView = { active: boolean; image?: string; title?: string };
@@ -51,7 +63,7 @@ export function useAnnouncementPopup(): AnnouncementPopup {
   const getDashboard = useCallback(() => {
     const load = async () => {
       try {
-        const { data } = await api.get<unknown>("/api/popup");
+        const { data } = await requestClient().get<unknown>("/api/popup");
         const list = (data as { popup?: unknown } | null)?.popup;
         if (!Array.isArray(list)) throw new Error("Jawaban tanpa daftar popup");
         const popup = readPopup(list);
@@ -65,7 +77,7 @@ export function useAnnouncementPopup(): AnnouncementPopup {
         } else if (list.length > 0 && (list[0] === null || typeof list[0] !== "object")) {
           logWarn("Popup: entri pertama bukan objek, tidak ditampilkan");
         }
-        void storeLocalData(POPUP_KEY, JSON.stringify(list));
+        void keepLocally(POPUP_KEY, JSON.stringify(list));
       } catch (error) {
         showPlainAlert(errorText(error));
       }
@@ -81,57 +93,3 @@ export function useAnnouncementPopup(): AnnouncementPopup {
 
   return { getDashboard, overlay };
 }
-
-/** The open popup; it alone follows the window's size, so a resize redraws nothing else. */
-function AnnouncementOverlay({
-  image,
-  title,
-  onClose,
-}: {
-  image: string;
-  title: string;
-  onClose: () => void;
-}) {
-  const { width, height } = useWindowDimensions();
-  return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label={title}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint="Menutup pengumuman"
-        testID="announcement-popup"
-      >
-        <View style={[styles.box, { width: width * 0.9, height: height * 0.5 }]}>
-          <CachedImage
-            uri={popupImageUrl(image)}
-            style={styles.picture}
-            resizeMode="cover"
-            testID="announcement-picture"
-          />
-        </View>
-      </Pressable>
-    </Modal>
-  );
-}
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: "rgba(0,0,0,0.2)",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  box: {
-    backgroundColor: Colors.white,
-    borderRadius: 20,
-    padding: 5,
-    shadowColor: "#000000",
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    elevation: 8,
-  },
-  picture: { width: "100%", height: "100%", borderRadius: 15 },
-});

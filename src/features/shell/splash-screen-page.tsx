@@ -1,7 +1,16 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a module is run on its first require */
+import { useEffect } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
 /** The app's own splash, shown after the launch splash until the minimum wait is over. */
 export function SplashScreenPage() {
+  useEffect(() => {
+    // The main tab screen's modules (the home tab and everything it imports) are run while the
+    // splash waits, rather than when the screen is first drawn at the end of the wait. After a
+    // turn of the event loop: the layout's own effects, the wait's timer among them, come first.
+    const timer = setTimeout(() => require("@/features/shell/main-screen"), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.page} testID="splash-page">
       <Image

@@ -1,0 +1,62 @@
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+
+import { CachedImage } from "@/components/cached-image";
+import { pictureUrl } from "@/config/settings";
+import { Colors } from "@/theme/colors";
+
+// The popup's own view: required by the popup hook when it first opens.
+export const popupImageUrl = (image: string) => pictureUrl("popup", image);
+
+/** The open popup; it alone follows the window's size, so a resize redraws nothing else. */
+export function AnnouncementView({
+  image,
+  title,
+  onClose,
+}: {
+  image: string;
+  title: string;
+  onClose: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label={title}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint="Menutup pengumuman"
+        testID="announcement-popup"
+      >
+        <View style={[styles.box, { width: width * 0.9, height: height * 0.5 }]}>
+          <CachedImage
+            uri={popupImageUrl(image)}
+            style={styles.picture}
+            resizeMode="cover"
+            testID="announcement-picture"
+          />
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: "rgba(0,0,0,0.2)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  box: {
+    backgroundColor: Colors.white,
+    borderRadius: 20,
+    padding: 5,
+    shadowColor: "#000000",
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  picture: { width: "100%", height: "100%", borderRadius: 15 },
+});
