@@ -1,4 +1,12 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router, usePathname } from "expo-router";
+import {
+  DarkTheme,
+  DefaultTheme,
+  type Href,
+  Stack,
+  ThemeProvider,
+  router,
+  usePathname,
+} from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
@@ -7,6 +15,7 @@ import { useColorScheme } from "react-native";
 import { AlertHost } from "@/components/alert-host";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { useAppFonts } from "@/features/shell/fonts";
+import { launchTarget, takeLaunchAddress } from "@/features/shell/launch-address";
 import { SplashScreenPage } from "@/features/shell/splash-screen-page";
 import { GestureRoot } from "@/platform/gesture-root";
 import { registerServiceWorker } from "@/platform/service-worker";
@@ -73,9 +82,13 @@ export function RootLayout() {
   useEffect(() => {
     if (!ready || startup.done) return;
     startup.done = true;
+    // The router starts at "/" (see launch-address), so the main tab screen is created once and
+    // the address the app was opened at goes on top of it: back from there leads to "/".
     // A replace onto "/" when "/" is already shown would create the main tab screen a second time,
     // and with it every request its screens make when they are created.
     if (pathname !== "/") router.replace("/");
+    const target = launchTarget(takeLaunchAddress());
+    if (target) router.push(target as Href);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
