@@ -162,7 +162,13 @@ try {
     settings: {
       onlyCategories: categories,
       formFactor: "mobile",
-      screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false },
+      screenEmulation: {
+        mobile: true,
+        width: 390,
+        height: 844,
+        deviceScaleFactor: 3,
+        disabled: false,
+      },
     },
   };
   const rows = [];
@@ -191,7 +197,9 @@ try {
       }
     }
   }
-  console.log(`\n| page | ${categories.join(" | ")} |\n|---|${categories.map(() => "---").join("|")}|`);
+  console.log(
+    `\n| page | ${categories.join(" | ")} |\n|---|${categories.map(() => "---").join("|")}|`,
+  );
   for (const row of rows) console.log(`| ${row.join(" | ")} |`);
 } finally {
   await chrome?.kill();

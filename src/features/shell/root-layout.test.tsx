@@ -215,8 +215,8 @@ describe("links from outside while the app runs", () => {
   const Linking = jest.requireMock("expo-linking");
   let deliver: (event: { url: string }) => void = () => {};
   beforeEach(() => {
-    jest.spyOn(Linking, "addEventListener").mockImplementation((_type: string, handler: typeof deliver) => {
-      deliver = handler;
+    jest.spyOn(Linking, "addEventListener").mockImplementation((...args: unknown[]) => {
+      deliver = args[1] as typeof deliver;
       return { remove() {} };
     });
   });

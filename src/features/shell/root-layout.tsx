@@ -17,6 +17,7 @@ import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { useAppFonts } from "@/features/shell/fonts";
 import { launchTarget, takeLaunchAddress } from "@/features/shell/launch-address";
 import { SplashScreenPage } from "@/features/shell/splash-screen-page";
+import { UpdateBar } from "@/features/shell/update-bar";
 import { GestureRoot } from "@/platform/gesture-root";
 import { registerServiceWorker } from "@/platform/service-worker";
 import { hideStaticSplash } from "@/platform/static-splash";
@@ -114,6 +115,7 @@ export function RootLayout() {
           <Stack.Screen name="+not-found" options={hidden} />
         </Stack>
         <StatusBar style="auto" />
+        <UpdateBar />
         {popup.overlay}
         <AlertHost />
       </ThemeProvider>
