@@ -194,6 +194,14 @@ try {
       for (const a of failing) {
         const value = a.displayValue ? ` (${a.displayValue})` : "";
         console.log(`  ${category}: ${a.id}: ${a.title}${value} [${Math.round(a.score * 100)}]`);
+        // What failed, for the audits outside performance (whose items are savings estimates).
+        if (category !== "performance") {
+          for (const item of (a.details?.items ?? []).slice(0, 3)) {
+            const what =
+              item.node?.snippet ?? item.url ?? item.description ?? item.source?.url ?? "";
+            if (what) console.log(`      ${String(what).slice(0, 160)}`);
+          }
+        }
       }
     }
   }

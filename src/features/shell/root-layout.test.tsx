@@ -179,6 +179,8 @@ describe("start-up", () => {
       expect(screen.getByTestId("splash-page")).toBeTruthy();
       expect(mockMainCreated).toBe(0);
       advance(1100);
+      // The push waits for the first state of the drawn stack, then for a task of its own.
+      advance(10);
       expect(app.getPathname()).toBe(shown);
       expect(stackOf(app)).toEqual(stack);
       expect(mockMainCreated).toBe(1);
@@ -196,6 +198,7 @@ describe("start-up", () => {
     mockFontsReadyAt = 0;
     renderRouter(routes, { initialUrl: "/faceRecognition?idLokasi=7&lat=1" });
     advance(2000);
+    advance(10);
     expect(screen.getByText('faceRecognition {"idLokasi":"7","lat":"1"}')).toBeTruthy();
   });
 

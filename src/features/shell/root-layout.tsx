@@ -5,6 +5,7 @@ import {
   Stack,
   ThemeProvider,
   router,
+  useNavigationContainerRef,
   usePathname,
 } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
@@ -50,6 +51,7 @@ export function RootLayout() {
   const [minimumWaitDone, setMinimumWaitDone] = useState(startup.done);
   const [remounted] = useState(startup.done);
   const pathname = usePathname();
+  const navigation = useNavigationContainerRef();
   const popup = useAnnouncementPopup();
   const { getDashboard } = popup;
 
@@ -89,7 +91,14 @@ export function RootLayout() {
     // and with it every request its screens make when they are created.
     if (pathname !== "/") router.replace("/");
     const target = launchTarget(takeLaunchAddress());
-    if (target) router.push(target as Href);
+    if (!target) return;
+    // Pushed after the first state the drawn stack reports, not in this effect: the router writes
+    // the browser history for each state in a task of its own, and only once "/" is written does
+    // the push add an entry above it; pushed at once, both would land in one entry.
+    const stop = navigation.addListener("state", () => {
+      stop();
+      setTimeout(() => router.push(target as Href), 0);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 

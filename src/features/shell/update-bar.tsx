@@ -5,8 +5,8 @@ import { ThemedText } from "@/components/themed-text";
 import { applyUpdate, onUpdateWaiting } from "@/platform/service-worker";
 import { Colors } from "@/theme/colors";
 
-// Above the main screen's tab bar (60 high) with a little air between.
-const ABOVE_TAB_BAR = 76;
+// Above the main screen's tab bar (60 high) and clear of its raised centre button.
+const ABOVE_TAB_BAR = 96;
 
 /** "Versi baru tersedia" over the tab bar while a new version of the web app waits; never on native. */
 export function UpdateBar() {
