@@ -42,19 +42,38 @@ describe("location seam", () => {
     });
   });
 
-  it("a fix that never comes fails after the time-out instead of leaving the caller waiting", async () => {
+  it("a slow fix: the caller is told at the time-out, and the fix that comes later is still given", async () => {
     jest.useFakeTimers();
     try {
+      let arrive!: (position: typeof fakeLocation.state.position) => void;
       fakeLocation.module.getCurrentPositionAsync.mockImplementationOnce(
-        () => new Promise(() => {}),
+        () => new Promise((resolve) => (arrive = resolve)),
       );
-      const pending = getCurrentPosition({ highestAccuracy: true });
+      const onTimeout = jest.fn();
       const outcome = jest.fn();
-      pending.then(outcome, outcome);
+      getCurrentPosition({ highestAccuracy: true, onTimeout }).then(outcome, outcome);
       await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
-      expect(outcome).not.toHaveBeenCalled();
+      expect(onTimeout).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
-      await expect(pending).rejects.toThrow("Lokasi tidak didapat");
+      expect(onTimeout).toHaveBeenCalledTimes(1);
+      expect(outcome).not.toHaveBeenCalled();
+      arrive({ coords: { latitude: -6.91, longitude: 107.6, accuracy: 8 }, timestamp: 0 });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(outcome).toHaveBeenCalledWith(
+        expect.objectContaining({ latitude: -6.91, longitude: 107.6, accuracy: 8 }),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("a fix in time cancels the time-out notice", async () => {
+    jest.useFakeTimers();
+    try {
+      const onTimeout = jest.fn();
+      await getCurrentPosition({ onTimeout });
+      await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS * 2);
+      expect(onTimeout).not.toHaveBeenCalled();
     } finally {
       jest.useRealTimers();
     }

@@ -1,12 +1,16 @@
 import * as Location from "expo-location";
 
-export type CurrentPosition = {
-  latitude: number;
-  longitude: number;
-  accuracy: number | null;
-  /** True when Android reports a mock location provider; undefined where the platform cannot tell (web). */
-  mocked: boolean | undefined;
-};
+import {
+  noticeTimeout,
+  type CurrentPosition,
+  type PositionOptions,
+} from "@/platform/location-types";
+
+export {
+  POSITION_TIMEOUT_MS,
+  type CurrentPosition,
+  type PositionOptions,
+} from "@/platform/location-types";
 
 /** Asks to use the location while the app is in front; true when granted. */
 export async function requestForegroundPermission(): Promise<boolean> {
@@ -14,31 +18,19 @@ export async function requestForegroundPermission(): Promise<boolean> {
   return granted;
 }
 
-export type PositionOptions = {
-  /** The service's highest accuracy (slower, more battery) instead of the platform's default. */
-  highestAccuracy?: boolean;
-};
-
-/** How long a fix may take before the caller is told it failed (indoors one may never come). */
-export const POSITION_TIMEOUT_MS = 30_000;
-
-function withinTimeout<T>(pending: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error("Lokasi tidak didapat dalam waktu yang ditentukan")),
-      POSITION_TIMEOUT_MS,
-    );
-  });
-  return Promise.race([pending, late]).finally(() => clearTimeout(timer));
-}
-
-/** The phone's current position, at the platform's default accuracy unless asked otherwise. */
+/**
+ * The phone's position now, at the platform's default accuracy unless asked otherwise.
+ * On Android expo-location asks the fused provider for a current fix (`getCurrentLocation`),
+ * taking a cached one only if it is at most the accuracy's interval old: 1 s at Highest, 3 s at
+ * the default. The last known position (`getLastKnownPositionAsync`) may be hours old and is
+ * never used.
+ */
 export async function getCurrentPosition(options: PositionOptions = {}): Promise<CurrentPosition> {
-  const { coords, mocked } = await withinTimeout(
+  const { coords, mocked } = await noticeTimeout(
     options.highestAccuracy
       ? Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest })
       : Location.getCurrentPositionAsync(),
+    options.onTimeout,
   );
   return {
     latitude: coords.latitude,

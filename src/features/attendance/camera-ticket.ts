@@ -5,8 +5,9 @@
  * trusts the location coordinates it is sent: the geofence is enforced only on the attendance
  * screen. So the camera screens act only on a permit that this run's attendance screen issued
  * after its own checks:
- * - check-in: issued by the geofence step with exactly the parameters it pushes; valid for one
- *   upload and a few minutes; a permit for other parameters is refused;
+ * - check-in: issued by the geofence step with exactly the parameters it pushes; checked when the
+ *   camera opens and spent when its countdown starts (the photo then taken is sent even if the
+ *   minutes ran out meanwhile); valid for a few minutes; a permit for other parameters is refused;
  * - enrolment: issued when the profile answers body status 123; spent by the upload that
  *   succeeds, so that "Kirim" may send the same photos again after a failed one.
  *

@@ -9,10 +9,11 @@ import { sendJson, startTestServer, type SeenRequest } from "../../../jest/http-
 import {
   issueCheckInTicket,
   resetCameraTicketsForTests,
+  TICKET_LIFETIME_MS,
   type CheckInParams,
 } from "@/features/attendance/camera-ticket";
 import { NO_PERMIT_MESSAGES } from "@/features/attendance/camera-upload";
-import { CameraView } from "@/features/attendance/face-recognition";
+import { CameraView, TICKET_EXPIRED_MESSAGE } from "@/features/attendance/face-recognition";
 import { apiWithFormData } from "@/services/api";
 
 jest.mock(
@@ -71,6 +72,34 @@ function openCamera(
   act(() => router.push({ pathname: "/faceRecognition", params: pushed }));
 }
 
+/** The main screen, the attendance screen over it, then the camera over both. */
+function openCameraOverPresensi() {
+  issueCheckInTicket(params);
+  const app = renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: () => <Text>halaman utama</Text>,
+      presensi: () => <Text>halaman presensi</Text>,
+      faceRecognition: CameraView,
+    },
+    { initialUrl: "/" },
+  );
+  act(() => router.push("/presensi"));
+  act(() => router.push({ pathname: "/faceRecognition", params }));
+  return app;
+}
+
+/** An upload that the server answers only when told to. */
+function slowAnswer(status: number, body: unknown) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  server.setHandler(async (_req: SeenRequest, res: ServerResponse) => {
+    await gate;
+    sendJson(res, status, body);
+  });
+  return release;
+}
+
 const straight = () => faceAt({ yaw: 2, pitch: -3, roll: 1 });
 const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 
@@ -121,6 +150,83 @@ describe("check-in camera", () => {
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
     expect(fakeCamera.showing).toBe(false);
     expect(uploads()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "a success",
+      200,
+      { status: 200, message: "Presensi masuk berhasil pukul 07:31" },
+      () => expect(showPlainAlert).toHaveBeenCalledWith("Presensi masuk berhasil pukul 07:31"),
+    ],
+    [
+      "a failure",
+      422,
+      { message: "Presensi Gagal", desc: "Posisi di luar radius." },
+      () => expect(showAlert).toHaveBeenCalledWith("Presensi Gagal", "Posisi di luar radius."),
+    ],
+  ])(
+    "left during the upload (%s): the answer still shows, nothing navigates, the photo goes after the upload",
+    async (_case, status, body, answerShown) => {
+      const release = slowAnswer(status, body);
+      const app = openCameraOverPresensi();
+      act(() => void fakeCamera.frame([straight()]));
+      tick(3000);
+      await waitFor(() => expect(uploads()).toHaveLength(1));
+      act(() => router.back());
+      expect(await screen.findByText("halaman presensi")).toBeTruthy();
+      // The photo is still being sent.
+      expect(fakeCamera.state.deleted).toEqual([]);
+
+      release();
+      await waitFor(answerShown);
+      await waitFor(() => expect(fakeCamera.state.files.size).toBe(0));
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(app.getPathname()).toBe("/presensi");
+      expect(screen.getByText("halaman presensi")).toBeTruthy();
+      expect(fakeCamera.state.deleted).toEqual([fakeCamera.state.taken[0]!.uri]);
+    },
+  );
+
+  it("left while the photo is taken: nothing is sent, the photo is deleted, nothing navigates", async () => {
+    const releasePhoto = fakeCamera.holdPhotos();
+    const app = openCameraOverPresensi();
+    act(() => void fakeCamera.frame([straight()]));
+    tick(3000);
+    act(() => router.back());
+    expect(await screen.findByText("halaman presensi")).toBeTruthy();
+    await act(async () => releasePhoto());
+    await waitFor(() => expect(fakeCamera.state.taken).toHaveLength(1));
+    await waitFor(() => expect(fakeCamera.state.files.size).toBe(0));
+    expect(uploads()).toHaveLength(0);
+    expect(app.getPathname()).toBe("/presensi");
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(showPlainAlert).not.toHaveBeenCalled();
+  });
+
+  it("a countdown started within the permit's five minutes sends its photo, however late it is taken", async () => {
+    answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
+    openCamera();
+    tick(TICKET_LIFETIME_MS - 1000);
+    act(() => void fakeCamera.frame([straight()]));
+    tick(3000);
+    await waitFor(() =>
+      expect(showPlainAlert).toHaveBeenCalledWith("Presensi masuk berhasil pukul 07:31"),
+    );
+    expect(uploads()).toHaveLength(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it("a face seen after the permit's five minutes: the expired alert, no photo, back", async () => {
+    openCamera();
+    tick(TICKET_LIFETIME_MS + 1000);
+    act(() => void fakeCamera.frame([straight()]));
+    expect(showAlert).toHaveBeenCalledWith("Gagal", TICKET_EXPIRED_MESSAGE);
+    expect(screen.queryByTestId("countdown")).toBeNull();
+    expect(await screen.findByText("halaman presensi")).toBeTruthy();
+    tick(5000);
+    expect(fakeCamera.state.taken).toHaveLength(0);
+    expect(uploads()).toHaveLength(0);
   });
 
   it.each([

@@ -1,8 +1,14 @@
 /**
  * Face-verified check-in. One visit takes at most one photo and sends at most one attendance:
  * `started` is read and set on the main thread only, so however many frames qualify, one
- * countdown runs; the check-in permit is spent by the one upload. Opened without a permit for
- * exactly these parameters (a link from outside), the screen posts nothing and goes back.
+ * countdown runs. The check-in permit is checked when the screen opens and spent when the
+ * countdown starts, so a photo already under way is sent even if the permit's minutes run out
+ * during it. Opened without a permit for exactly these parameters (a link from outside), the
+ * screen posts nothing and goes back.
+ *
+ * Once the screen is left, nothing it started navigates: a photo that arrives afterwards is
+ * deleted unsent, and an upload already sent is let finish and its answer shown (the servant
+ * must learn whether the attendance was recorded); its photo is deleted when it has ended.
  */
 import { useLocalSearchParams } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
@@ -30,6 +36,12 @@ import { errorText, logError } from "@/services/log";
 
 export const COUNTDOWN_START = 3;
 export const COUNTDOWN_TICK_MS = 1000;
+export const TICKET_EXPIRED_MESSAGE =
+  "Waktu presensi habis. Ulangi presensi dari halaman presensi.";
+
+const forget = (photo: CapturedPhoto) => {
+  deletePhoto(photo).catch((error: unknown) => logError("Gagal hapus foto:", error));
+};
 
 export function CameraView() {
   // The parameters as the screen opened with them: the permit was checked against these.
@@ -40,25 +52,23 @@ export function CameraView() {
   const started = useRef(false);
   const camera = useRef<CameraHandle | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const shown = useRef(true);
 
   useEffect(() => {
     if (!permitted) refuseWithoutPermit(NO_PERMIT_MESSAGES.checkIn);
   }, [permitted]);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
       if (timer.current) clearInterval(timer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const upload = useCallback(
     async (photo: CapturedPhoto) => {
       const values = params;
       try {
-        if (!spendCheckInTicket(values)) {
-          showAlert("Gagal", "Waktu presensi habis. Ulangi presensi dari halaman presensi.");
-          return;
-        }
         const form = new FormData();
         appendPhoto(form, "file", photo, "photo.jpg");
         form.append("isUsingFakeGPS", String(values.isUsingFakeGPS));
@@ -73,8 +83,8 @@ export function CameraView() {
         logError("Gagal kirim presensi:", error);
         showUploadFailure(error);
       } finally {
-        deletePhoto(photo).catch((error: unknown) => logError("Gagal hapus foto:", error));
-        leaveCameraScreen();
+        forget(photo);
+        if (shown.current) leaveCameraScreen();
       }
     },
     [params],
@@ -88,14 +98,21 @@ export function CameraView() {
       photo = await handle.takePhoto();
     } catch (error) {
       // `started` stays set: no further photo on this visit.
-      showPlainAlert(errorText(error));
+      if (shown.current) showPlainAlert(errorText(error));
       return;
     }
+    // Left during the photo: nothing was sent yet, and nothing will be.
+    if (!shown.current) return forget(photo);
     setProcessing(true);
     await upload(photo);
   }, [upload]);
 
   const startCountdown = useCallback(() => {
+    if (!spendCheckInTicket(params)) {
+      showAlert("Gagal", TICKET_EXPIRED_MESSAGE);
+      leaveCameraScreen();
+      return;
+    }
     let value = COUNTDOWN_START;
     setCountdown(value);
     timer.current = setInterval(() => {
@@ -109,7 +126,7 @@ export function CameraView() {
       setCountdown(null);
       void handleCapture();
     }, COUNTDOWN_TICK_MS);
-  }, [handleCapture]);
+  }, [handleCapture, params]);
 
   const handleDetectedFaces = useCallback(() => {
     if (started.current) return;

@@ -2,6 +2,7 @@ import type { ServerResponse } from "node:http";
 
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { router, Stack } from "expo-router";
+import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
@@ -44,13 +45,22 @@ const uploads = () => server.seen.filter((r) => r.path === "/api/record-face");
 const answer = (status: number, body: unknown) =>
   server.setHandler((_req: SeenRequest, res: ServerResponse) => sendJson(res, status, body));
 
+let mainScreensBuilt = 0;
+function MainStandIn() {
+  useEffect(() => {
+    mainScreensBuilt += 1;
+  }, []);
+  return <Text>halaman utama</Text>;
+}
+
 /** The main screen below; the enrolment camera in place of the attendance screen above it. */
 function openEnrolment({ ticket = true } = {}) {
   if (ticket) issueEnrolmentTicket();
+  mainScreensBuilt = 0;
   renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => <Text>halaman utama</Text>,
+      index: MainStandIn,
       faceRecord: CameraView,
     },
     { initialUrl: "/" },
@@ -292,6 +302,49 @@ describe("face enrolment", () => {
     expect(showAlert).toHaveBeenCalledWith("Gagal Presensi", NO_PERMIT_MESSAGES.enrolment);
     expect(fakeCamera.showing).toBe(false);
   });
+
+  it.each([
+    [
+      "a success",
+      200,
+      { status: 200, message: "Wajah berhasil direkam" },
+      () => expect(showPlainAlert).toHaveBeenCalledWith("Wajah berhasil direkam"),
+    ],
+    [
+      "a failure",
+      422,
+      { message: "Foto wajah belum lengkap", desc: "Kirim foto depan." },
+      () => expect(showAlert).toHaveBeenCalledWith("Foto wajah belum lengkap", "Kirim foto depan."),
+    ],
+  ])(
+    "left during the upload (%s): the photos stay until it ends, its answer shows, the main screen is kept",
+    async (_case, status, body, answerShown) => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      server.setHandler(async (_req: SeenRequest, res: ServerResponse) => {
+        await gate;
+        sendJson(res, status, body);
+      });
+      openEnrolment();
+      await show(0);
+      await show(16);
+      await show(-16);
+      press("Kirim");
+      await waitFor(() => expect(uploads()).toHaveLength(1));
+      act(() => router.back());
+      expect(await screen.findByText("halaman utama")).toBeTruthy();
+      expect(fakeCamera.state.deleted).toEqual([]);
+
+      release();
+      await waitFor(answerShown);
+      await waitFor(() => expect(fakeCamera.state.files.size).toBe(0));
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(fakeCamera.state.deleted).toHaveLength(3);
+      // The main screen that was below: not replaced by a second one.
+      expect(mainScreensBuilt).toBe(1);
+      expect(screen.getByText("halaman utama")).toBeTruthy();
+    },
+  );
 
   it("leaving without sending deletes the photos taken", async () => {
     openEnrolment();

@@ -3,7 +3,9 @@
  * pose, then sent together on "Kirim". The taken marks live in a ref, read and set at once on the
  * main thread, so a pose is taken once however many frames qualify during its 300 ms wait.
  * The photos are biometric pictures: a photo that can no longer be sent (replaced by "Ulangi
- * Foto", left behind when the screen closes, or delivered) is deleted from the device.
+ * Foto", left behind when the screen closes, or delivered) is deleted from the device; photos
+ * in an upload under way are deleted only when it has ended. Once the screen is left, an upload
+ * already sent is let finish and its answer shown, but nothing navigates.
  */
 import { useCallback, useEffect, useRef, useState } from "react";
 
@@ -64,17 +66,25 @@ export function CameraView() {
   const current = useRef<PosePhotos>(noPhotos());
   // "Ulangi Foto" starts a new round: a photo of an earlier round that arrives late is dropped.
   const round = useRef(0);
+  // The photos of the upload under way, which only its end may delete.
+  const uploading = useRef<PosePhotos | null>(null);
+  const shown = useRef(true);
 
   useEffect(() => {
     if (!permitted) refuseWithoutPermit(NO_PERMIT_MESSAGES.enrolment);
   }, [permitted]);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
       round.current += 1;
-      ENROLMENT_POSES.forEach((pose) => forget(current.current[pose]));
-    },
-    [],
-  );
+      ENROLMENT_POSES.forEach((pose) => {
+        const photo = current.current[pose];
+        if (photo !== uploading.current?.[pose]) forget(photo);
+      });
+      current.current = noPhotos();
+    };
+  }, []);
 
   const handleDetectedFaces = useCallback(async (faces: DetectedFace[]) => {
     if (!camera.current || sendingNow.current || faces.length === 0) return;
@@ -125,12 +135,17 @@ export function CameraView() {
         if (photo) appendPhoto(form, pose, photo, `${pose}.jpg`);
       }
       let answer: unknown;
+      uploading.current = sent;
       try {
         answer = (await apiWithFormData.post("/api/record-face", form)).data;
       } catch (error) {
         logError("Gagal kirim foto wajah:", error);
         showUploadFailure(error);
+        // Kept for "Kirim" again, unless the screen is gone and none can press it.
+        if (!shown.current) ENROLMENT_POSES.forEach((pose) => forget(sent[pose]));
         return;
+      } finally {
+        uploading.current = null;
       }
       spendEnrolmentTicket();
       // A photo still being taken belongs to no upload any more: it is deleted when it arrives,
@@ -141,7 +156,7 @@ export function CameraView() {
         if (current.current[pose] !== sent[pose]) forget(current.current[pose]);
       });
       current.current = noPhotos();
-      leaveCameraScreen();
+      if (shown.current) leaveCameraScreen();
       showPlainAlert(answerMessage(answer));
     } catch (error) {
       logError("Gagal upload foto wajah:", error);

@@ -1,5 +1,6 @@
 import { type CheckInParams } from "@/features/attendance/camera-ticket";
 import { type AttendanceLocation } from "@/features/attendance/types";
+import { isRecord } from "@/services/answers";
 
 const EARTH_RADIUS_M = 6371000;
 // Held once: the geofence step runs over every location of the list at each press.
@@ -33,6 +34,15 @@ export function readDecimal(value: unknown): number {
 }
 
 export type Position = { latitude: number; longitude: number };
+
+/**
+ * The entries of a `lokasiAbsen` answer that are records, in its order; an entry that is null
+ * or not an object is skipped. Undefined when the answer holds no list at all.
+ */
+export function workLocations(value: unknown): AttendanceLocation[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(isRecord) as AttendanceLocation[];
+}
 
 /** A location with its centre and radius read as numbers, ready for repeated checks. */
 export type Fence = { location: AttendanceLocation; lat: number; lng: number; radius: number };

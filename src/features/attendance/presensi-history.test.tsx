@@ -174,6 +174,43 @@ describe("PresensiHistory", () => {
     },
   );
 
+  it("one load at a time: pulls during a load join it; a pull's load keeps the indicator up", async () => {
+    const releases: (() => void)[] = [];
+    let records = oldestFirst;
+    server.setHandler(async (_req, res) => {
+      const body = { status: 200, data: records };
+      await new Promise<void>((resolve) => releases.push(resolve));
+      sendJson(res, 200, body);
+    });
+    const requests = () => server.seen.filter((r) => r.path === "/api/history-presensi");
+    const list = () => screen.getByTestId("history-list");
+    await openHistory();
+    expect(requests()).toHaveLength(1);
+    // Pulled during the first load: no second request.
+    await act(async () => void list().props.onRefresh());
+    await settle();
+    expect(requests()).toHaveLength(1);
+    releases.shift()!();
+    await settle();
+    expect(headings()).toHaveLength(3);
+    expect(list().props.refreshing).toBe(false);
+
+    // A pull after it: the indicator shows until its answer, and a second pull joins it.
+    records = oldestFirst.slice(0, 1);
+    await act(async () => void list().props.onRefresh());
+    await settle();
+    expect(list().props.refreshing).toBe(true);
+    await act(async () => void list().props.onRefresh());
+    await settle();
+    expect(requests()).toHaveLength(2);
+    expect(list().props.refreshing).toBe(true);
+    releases.shift()!();
+    await settle();
+    expect(list().props.refreshing).toBe(false);
+    expect(headings()).toEqual(["Jumat, 18 Desember 2026"]);
+    expect(requests()).toHaveLength(2);
+  });
+
   it("shows a skeleton while the first load runs, and the refresh indicator follows it", async () => {
     let release!: () => void;
     server.setHandler(async (_req, res) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, Image, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -104,18 +104,32 @@ export async function fetchHistory(): Promise<AttendanceRecord[] | null> {
 export function PresensiHistory() {
   const [records, setRecords] = useState<AttendanceRecord[]>([]);
   const [loading, setLoading] = useState(true);
+  // Set while a pull's load runs, so that the pull's indicator stays up until it ends.
+  const [pulling, setPulling] = useState(false);
+  // One load at a time: a pull or "Muat ulang" during a load joins it instead of starting a
+  // second one whose answer could overtake the first.
+  const running = useRef<Promise<void> | null>(null);
 
-  const apply = useCallback((next: AttendanceRecord[] | null) => {
-    if (next) setRecords(next);
-    setLoading(false);
+  const getHistoryPresensi = useCallback(() => {
+    if (running.current) return running.current;
+    const load = fetchHistory().then((next) => {
+      running.current = null;
+      if (next) setRecords(next);
+      setLoading(false);
+      setPulling(false);
+    });
+    running.current = load;
+    return load;
   }, []);
 
   useEffect(() => {
-    void fetchHistory().then(apply);
-  }, [apply]);
-
+    void getHistoryPresensi();
+  }, [getHistoryPresensi]);
   // A pull runs the same steps without setting the loading flag again.
-  const getHistoryPresensi = useCallback(() => fetchHistory().then(apply), [apply]);
+  const pull = useCallback(() => {
+    setPulling(true);
+    return getHistoryPresensi();
+  }, [getHistoryPresensi]);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -124,7 +138,7 @@ export function PresensiHistory() {
         data={records}
         keyExtractor={(record, index) => `${record.TANGGAL ?? ""}-${index}`}
         renderItem={({ item }) => <RecordPanel record={item} />}
-        ListHeaderComponent={<HistoryReload onReload={() => void getHistoryPresensi()} />}
+        ListHeaderComponent={<HistoryReload onReload={() => void pull()} />}
         ItemSeparatorComponent={() => <View style={styles.line} />}
         ListEmptyComponent={
           loading ? (
@@ -135,8 +149,8 @@ export function PresensiHistory() {
             </ThemedText>
           )
         }
-        refreshing={loading}
-        onRefresh={getHistoryPresensi}
+        refreshing={loading || pulling}
+        onRefresh={pull}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
         testID="history-list"

@@ -13,6 +13,7 @@ import {
 } from "@/features/attendance/camera-ticket";
 import { Presensi } from "@/features/attendance/presensi";
 import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
+import { POSITION_TIMEOUT_MS } from "@/platform/location";
 import { api } from "@/services/api";
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
@@ -105,6 +106,11 @@ async function openPresensi() {
   return app;
 }
 
+/** The names of the routes in the stack under the root layout, bottom first. */
+const stackNames = (app: ReturnType<typeof renderRouter>) => {
+  const root = app.getRouterState()?.routes[0]?.state;
+  return (root?.routes ?? []).map((route) => route.name);
+};
 const profileRequests = () => server.seen.filter((r) => r.path === "/api/user-profile");
 const pressCheckIn = () =>
   fireEvent.press(screen.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ }));
@@ -163,6 +169,8 @@ describe("Presensi: the profile answer", () => {
       // Replaced, not pushed on top: going back does not return to the attendance screen.
       expect(app.getSegments()).not.toContain("presensi");
       expect(hasEnrolmentTicket()).toBe(path === "/faceRecord");
+      // 401 goes back to the main screen below; no second main screen is built over it.
+      expect(stackNames(app)).toEqual(path === "/" ? ["index"] : ["index", "faceRecord"]);
     },
   );
 
@@ -349,6 +357,60 @@ describe("Presensi: the check-in button", () => {
     pressCheckIn();
     expect(showAlert).toHaveBeenCalledWith(...PERMISSION);
     warned.mockRestore();
+  });
+
+  it("a fix after the 30 s time-out is still taken: the hint, then the press, go on", async () => {
+    let arrive!: (position: typeof fakeLocation.state.position) => void;
+    fakeLocation.module.getCurrentPositionAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (arrive = resolve)),
+    );
+    const app = await openPresensi();
+    expect(screen.getByText("Sedang mencari lokasi Anda…")).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS));
+    expect(screen.getByText("Lokasi Anda belum didapat")).toBeTruthy();
+    pressCheckIn();
+    expect(showAlert).toHaveBeenCalledWith(...PERMISSION);
+    showAlert.mockClear();
+
+    await act(async () =>
+      arrive({ coords: { ...phone, accuracy: 9 }, mocked: false, timestamp: 0 }),
+    );
+    await settle();
+    expect(
+      screen.getByText("Anda berada di area Kantor Dinas Komunikasi dan Informatika"),
+    ).toBeTruthy();
+    pressCheckIn();
+    await settle(2);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(app.getPathname()).toBe("/faceRecognition");
+  });
+
+  it.each(["REGULER", "VIP"])(
+    "entries that are null or not objects are skipped (%s): the screen draws and checks in",
+    async (presensiType) => {
+      answerProfile(
+        profile({
+          user: { presensiType, photo: null },
+          lokasiAbsen: [null, "kantor", 7, [], diskominfo] as unknown as AttendanceLocation[],
+        }),
+      );
+      const app = await openPresensi();
+      expect(screen.getAllByTestId("Circle")).toHaveLength(1);
+      pressCheckIn();
+      await settle(2);
+      expect(app.getPathname()).toBe("/faceRecognition");
+      expect(JSON.parse(screen.getByTestId("camera-params").props.children)).toMatchObject({
+        namaLokasi: diskominfo.name,
+      });
+    },
+  );
+
+  it("a list of nothing but null entries reads as no work locations", async () => {
+    answerProfile(profile({ lokasiAbsen: [null, null] as unknown as AttendanceLocation[] }));
+    await openPresensi();
+    expect(screen.getByText("Belum ada lokasi absen untuk akun Anda")).toBeTruthy();
+    pressCheckIn();
+    expect(showPlainAlert).toHaveBeenCalledWith("Tidak ada data lokasi absen.");
   });
 
   it.each(["REGULER", "VIP"])(

@@ -22,7 +22,7 @@ const circlesOf = (fences: readonly Fence[]): MapCircle[] =>
 
 export function Presensi() {
   const { state, checkInButton, openHistory } = usePresensi();
-  const { loading, profile, locationState, position, region, fences } = state;
+  const { loading, profile, locationState, position, region, locations, fences } = state;
 
   if (loading) {
     return (
@@ -34,13 +34,7 @@ export function Presensi() {
 
   // Read at every drawing; no timer redraws the screen for it.
   const label = checkInLabel(new Date());
-  const hint = checkInHint(
-    profile.lokasiAbsen,
-    fences,
-    locationState,
-    position,
-    profile.user?.presensiType,
-  );
+  const hint = checkInHint(locations, fences, locationState, position, profile.user?.presensiType);
 
   return (
     <SafeAreaView style={styles.page} edges={["top", "bottom"]}>

@@ -11,8 +11,9 @@ import {
   type Fence,
   type Position,
   toFences,
+  workLocations,
 } from "@/features/attendance/geofence";
-import { type ProfileAnswer } from "@/features/attendance/types";
+import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
 import { type MapRegion } from "@/platform/map-types";
@@ -38,6 +39,8 @@ export type PresensiState = {
   locationState: LocationState;
   position: Position;
   region: MapRegion;
+  /** The answer's work locations that are records, in its order; undefined without a list. */
+  locations: readonly AttendanceLocation[] | undefined;
   /** The work locations whose values read as numbers, for the map and the geofence. */
   fences: readonly Fence[];
 };
@@ -68,8 +71,8 @@ export function usePresensi() {
       leaving.current = false;
     }, []),
   );
-  const locations = profile.lokasiAbsen;
-  const fences = useMemo(() => (Array.isArray(locations) ? toFences(locations) : []), [locations]);
+  const locations = useMemo(() => workLocations(profile.lokasiAbsen), [profile.lokasiAbsen]);
+  const fences = useMemo(() => toFences(locations ?? []), [locations]);
 
   useEffect(() => {
     shown.current = true;
@@ -97,7 +100,8 @@ export function usePresensi() {
         setLoading(false);
       } else if (answer.status === 401) {
         showPlainAlert(message);
-        router.replace("/");
+        // Back to the main screen below, not a second one on top of it.
+        router.dismissTo("/");
       } else if (answer.status === 123) {
         // Only this answer may open enrolment: the permit goes out before the route does.
         issueEnrolmentTicket();
@@ -120,13 +124,19 @@ export function usePresensi() {
         return;
       }
       try {
-        const fix = await getCurrentPosition({ highestAccuracy: true });
-        const held = { latitude: fix.latitude, longitude: fix.longitude };
+        const fix = await getCurrentPosition({
+          highestAccuracy: true,
+          // Said on the hint while the request goes on: a fix that comes later is still taken.
+          onTimeout: () => {
+            if (shown.current) setLocationState((now) => (now === "waiting" ? "failed" : now));
+          },
+        });
+        if (!shown.current) return;
         setMocked(fix.mocked === true);
-        setPosition(held);
+        setPosition({ latitude: fix.latitude, longitude: fix.longitude });
         setLocationState("ready");
       } catch (error) {
-        setLocationState("failed");
+        if (shown.current) setLocationState("failed");
         logWarn("Gagal ambil lokasi presensi:", error);
       }
     };
@@ -150,7 +160,7 @@ export function usePresensi() {
 
   const checkInButton = () => {
     if (leaving.current) return;
-    if (!Array.isArray(locations) || locations.length === 0) {
+    if (!locations || locations.length === 0) {
       showPlainAlert(NO_LOCATIONS_TEXT);
       return;
     }
@@ -182,6 +192,7 @@ export function usePresensi() {
     locationState,
     position,
     region,
+    locations,
     fences,
   };
   return { state, checkInButton, openHistory };

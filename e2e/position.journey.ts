@@ -1,0 +1,101 @@
+import { type BrowserContext, type Page } from "@playwright/test";
+
+import { alertDialog, backendUrl, expect, shot, signIn, startApp, test } from "./fixtures";
+
+// The position is where the browser is now, at every visit and every start: the browser's
+// position moves between visits (context.setGeolocation) and the screens must follow it, not
+// hand back the fix that the page had before.
+
+const DISKOMINFO = { latitude: -6.9176, longitude: 107.6192 };
+const OUTSIDE_ALL = { latitude: -6.95, longitude: 107.66 };
+const INSIDE_HINT = "Anda berada di area Kantor Dinas Komunikasi dan Informatika";
+const OUTSIDE_HINT = "Anda berada di luar area lokasi absen";
+
+test.use({ permissions: ["geolocation"] });
+
+test.beforeEach(async ({ page }) => {
+  // No tile server in the journeys: the map must still draw its marker and circles.
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+});
+
+const checkInButton = (page: Page) =>
+  page.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ });
+
+async function openPresensi(page: Page) {
+  await page.getByRole("button", { name: "Presensi", exact: true }).click();
+  await expect(page).toHaveURL(/\/presensi$/);
+}
+
+async function backHome(page: Page) {
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+async function moveTo(context: BrowserContext, position: typeof DISKOMINFO) {
+  await context.setGeolocation(position);
+}
+
+test.describe("the attendance screen", () => {
+  test.use({ geolocation: DISKOMINFO });
+
+  test("inside, then moved outside every location, then back: each visit decides on where the browser is", async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await page.getByText("Anda belum login / daftar").click();
+    await signIn(page, "pegawai");
+    await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
+
+    await openPresensi(page);
+    await expect(page.getByText(INSIDE_HINT)).toBeVisible();
+    await backHome(page);
+
+    await moveTo(context, OUTSIDE_ALL);
+    await openPresensi(page);
+    await expect(page.getByText(OUTSIDE_HINT)).toBeVisible();
+    await shot(page, "presensi-moved-outside");
+    await checkInButton(page).click();
+    const dialog = alertDialog(page);
+    await expect(dialog).toContainText("Gagal Presensi");
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(page).toHaveURL(/\/presensi$/);
+    await backHome(page);
+
+    await moveTo(context, DISKOMINFO);
+    await openPresensi(page);
+    await expect(page.getByText(INSIDE_HINT)).toBeVisible();
+    await checkInButton(page).click();
+    await expect(page).toHaveURL(/\/faceRecognition\?/);
+  });
+});
+
+test.describe("the home screen's place line", () => {
+  test.use({ geolocation: DISKOMINFO });
+
+  test("follows the browser's position across two starts", async ({ page, context }) => {
+    // The development back end puts every position in the seeded city: here the service names
+    // a place by the latitude it is asked about.
+    await page.route(`${backendUrl}/geocode/reverse*`, async (route) => {
+      const lat = Number(new URL(route.request().url()).searchParams.get("lat"));
+      const city = Math.abs(lat - OUTSIDE_ALL.latitude) < 1e-6 ? "Kota Selatan" : "Kota Tengah";
+      await route.fulfill({
+        status: 200,
+        headers: { "Access-Control-Allow-Origin": "*" },
+        contentType: "application/json",
+        body: JSON.stringify({ address: { city, state: "Duvera", country: "Indonesia" } }),
+      });
+    });
+
+    await startApp(page);
+    await expect(page.getByText("Kota Tengah, Duvera, Indonesia")).toBeVisible();
+
+    await moveTo(context, OUTSIDE_ALL);
+    await startApp(page);
+    await expect(page.getByText("Kota Selatan, Duvera, Indonesia")).toBeVisible();
+
+    await moveTo(context, DISKOMINFO);
+    await startApp(page);
+    await expect(page.getByText("Kota Tengah, Duvera, Indonesia")).toBeVisible();
+  });
+});

@@ -1,0 +1,27 @@
+export type CurrentPosition = {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+  /** True when Android reports a mock location provider; undefined where the platform cannot tell (web). */
+  mocked: boolean | undefined;
+};
+
+export type PositionOptions = {
+  /** The service's highest accuracy (slower, more battery) instead of the platform's default. */
+  highestAccuracy?: boolean;
+  /**
+   * Called once when no fix has come within POSITION_TIMEOUT_MS (indoors one may take long or
+   * never come). The request goes on: a fix that comes later still settles the promise.
+   */
+  onTimeout?: () => void;
+};
+
+/** How long a fix may take before the caller is told that it is late. */
+export const POSITION_TIMEOUT_MS = 30_000;
+
+/** The pending fix, with `onTimeout` called if it has not settled in time. */
+export function noticeTimeout<T>(pending: Promise<T>, onTimeout?: () => void): Promise<T> {
+  if (!onTimeout) return pending;
+  const timer = setTimeout(onTimeout, POSITION_TIMEOUT_MS);
+  return pending.finally(() => clearTimeout(timer));
+}
