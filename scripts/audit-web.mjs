@@ -51,9 +51,19 @@ const types = {
   ".ttf": "font/ttf",
   ".woff2": "font/woff2",
   ".wasm": "application/wasm",
+  ".map": "application/json",
 };
 // Already compressed formats go out as they are.
-const compressible = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".ttf"]);
+const compressible = new Set([
+  ".html",
+  ".js",
+  ".css",
+  ".json",
+  ".webmanifest",
+  ".svg",
+  ".ttf",
+  ".map",
+]);
 
 /** A static host: clean addresses ("/login" is login.html), unknown ones get the not-found page. */
 function serveCompressed(dir, port) {

@@ -28,7 +28,12 @@ if (args.includes("--platform") || args.some((a) => a.startsWith("--platform="))
 }
 const out = resolve(root, outputDir(args));
 
-const exported = spawnSync("npx", ["expo", "export", "--platform", "web", ...args], {
+// Source maps beside the code, named by it: browsers' tools and audits map errors back to the
+// source. The worker never precaches them, so they download only when a tool asks.
+const sourceMaps = args.some((a) => a === "-s" || a.startsWith("--source-maps"))
+  ? []
+  : ["--source-maps"];
+const exported = spawnSync("npx", ["expo", "export", "--platform", "web", ...sourceMaps, ...args], {
   cwd: root,
   stdio: "inherit",
 });
