@@ -58,13 +58,6 @@ const screens: { address: string; shows: (page: Page) => Promise<void> }[] = [
     shows: (page) => expect(page.getByText("Tekan Nomor Dibawah")).toBeVisible(),
   },
   {
-    address: "/presensiHistory",
-    shows: (page) =>
-      expect(
-        page.getByText("Riwayat Presensi", { exact: true }).filter({ visible: true }),
-      ).toBeVisible(),
-  },
-  {
     address: "/login",
     shows: (page) =>
       expect(page.getByPlaceholder("Ketik username kamu/NIP/Nomor WA")).toBeVisible(),
@@ -89,7 +82,7 @@ for (const { address, shows } of screens) {
   });
 }
 
-test("a reload at /presensi: a guest is refused and sent to /, a servant gets the attendance screen", async ({
+test("a reload at /presensi: a guest is refused and sent to /; a servant gets attendance and its history", async ({
   page,
 }) => {
   await reloadAt(page, "/presensi");
@@ -104,6 +97,12 @@ test("a reload at /presensi: a guest is refused and sent to /, a servant gets th
   await reloadAt(page, "/presensi");
   await expect(page.getByText("Presensi Anda Hari Ini")).toBeVisible();
   await backToTabs(page, "/presensi");
+
+  await reloadAt(page, "/presensiHistory");
+  await expect(
+    page.getByText("Riwayat Presensi", { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await backToTabs(page, "/presensiHistory");
 });
 
 test("a link from outside to the in-app web page ends on /", async ({ page }) => {
