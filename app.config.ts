@@ -43,12 +43,64 @@ if (updatesUrl && !certificate) {
   );
 }
 
+// The store release (`APP_ENV=production`): the map needs its key, or the Google Maps SDK crashes
+// the app when the attendance map opens. Other builds without a key draw a plain box instead.
+const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY || undefined;
+if (process.env.APP_ENV === "production" && !googleMapsApiKey) {
+  throw new Error(
+    "APP_ENV=production needs GOOGLE_MAPS_API_KEY: without it the attendance map crashes the app.",
+  );
+}
+
+const VERSION = "1.0.0";
+
+// Keep rules for R8 beyond the ones the libraries ship in their AARs (reanimated, worklets, svg,
+// Expo modules, ML Kit and Play services bring their own).
+const PROGUARD_RULES = [
+  // Nitro hybrid objects (vision-camera, its worklets and face detector, nitro-image) are made
+  // and called from C++ through JNI by class and method name; not all of them carry @Keep.
+  "-keep class com.margelo.nitro.** { *; }",
+  // The web view's bridge object is called by name from page scripts.
+  "-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }",
+].join("\n");
+
+/**
+ * Android's versionCode: EAS production builds count it up themselves (remote version source);
+ * elsewhere ANDROID_VERSION_CODE (a CI build number) or one derived from the version, so that a
+ * new version is always a higher code (1.2.3 → 10203).
+ */
+function versionCode(version: string): number {
+  const fromEnv = process.env.ANDROID_VERSION_CODE;
+  if (fromEnv) {
+    const code = Number(fromEnv);
+    if (!Number.isInteger(code) || code < 1 || code > 2100000000) {
+      throw new Error(`ANDROID_VERSION_CODE must be a whole number from 1: ${fromEnv}`);
+    }
+    return code;
+  }
+  const [major = 0, minor = 0, patch = 0] = version.split(".").map(Number);
+  return major * 10000 + minor * 100 + patch;
+}
+
+// Libraries' manifests add these; no feature of the app needs them (see scripts/android-permissions.json).
+const BLOCKED_PERMISSIONS = [
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.RECORD_AUDIO",
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+  "android.permission.POST_NOTIFICATIONS",
+  "android.permission.RECEIVE_BOOT_COMPLETED",
+  "android.permission.ACCESS_WIFI_STATE",
+  "android.permission.FOREGROUND_SERVICE",
+  "com.google.android.c2dm.permission.RECEIVE",
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: "Kota Kita",
   slug: "kota-kita",
   scheme: "kotakita",
-  version: "1.0.0",
+  version: VERSION,
   orientation: "portrait",
   icon: "./assets/images/icon.png",
   userInterfaceStyle: "automatic",
@@ -56,6 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   updates,
   android: {
     package: "id.go.kota.app",
+    versionCode: versionCode(VERSION),
     adaptiveIcon: {
       foregroundImage: "./assets/images/adaptive-icon.png",
       backgroundColor: "#14589F",
@@ -65,13 +118,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       "android.permission.ACCESS_FINE_LOCATION",
       "android.permission.ACCESS_COARSE_LOCATION",
     ],
-    // The template asks for these, the app uses none of them; drawing over other apps least of all.
-    blockedPermissions: [
-      "android.permission.SYSTEM_ALERT_WINDOW",
-      "android.permission.RECORD_AUDIO",
-      "android.permission.READ_EXTERNAL_STORAGE",
-      "android.permission.WRITE_EXTERNAL_STORAGE",
-    ],
+    // The template and libraries ask for these, the app uses none of them; drawing over other
+    // apps least of all.
+    blockedPermissions: BLOCKED_PERMISSIONS,
+  },
+  extra: {
+    ...config.extra,
+    // Read by the map seam: without a key it draws a plain box instead of the native map.
+    googleMapsKeySet: Boolean(googleMapsApiKey),
   },
   web: {
     bundler: "metro",
@@ -103,7 +157,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ["expo-notifications", { color: "#14589F" }],
     "expo-updates",
     // The maps key is a build setting; without one the plugin adds nothing to the manifest.
-    ["react-native-maps", { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY }],
+    ["react-native-maps", { androidGoogleMapsApiKey: googleMapsApiKey }],
+    [
+      "expo-build-properties",
+      {
+        android: {
+          // The camera libraries are written for Kotlin 2.2 (vision-camera names 2.2.21, the
+          // newest that Expo's module build knows a KSP for); AGP stays React Native's 8.12.
+          kotlinVersion: "2.2.21",
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: PROGUARD_RULES,
+        },
+      },
+    ],
+    "./plugins/with-release-signing",
   ],
   experiments: {
     typedRoutes: false,

@@ -79,6 +79,10 @@ export const fakeCamera = {
     if (accepted) props.onFaces(faces);
     return accepted;
   },
+  /** The running camera fails (held by another app, a failed session), as the seam reports it. */
+  fail(message: string) {
+    state.props?.onUnavailable(message);
+  },
   /** The camera mounted and showing, as far as the screen can tell. */
   get showing() {
     return state.props !== null;

@@ -38,6 +38,10 @@ export type FakePosition = {
 
 const locationState = {
   permission: "granted" as "granted" | "denied" | "undetermined",
+  /** False after a refusal for good: the system no longer asks. */
+  canAskAgain: true,
+  /** What Android granted: "coarse" when the user chose the approximate position. */
+  accuracy: "fine" as "fine" | "coarse",
   position: {
     coords: { latitude: -6.9175, longitude: 107.6191, accuracy: 5 },
     mocked: false,
@@ -51,6 +55,8 @@ export const fakeLocation = {
   state: locationState,
   reset() {
     locationState.permission = "granted";
+    locationState.canAskAgain = true;
+    locationState.accuracy = "fine";
     locationState.position = {
       coords: { latitude: -6.9175, longitude: 107.6191, accuracy: 5 },
       mocked: false,
@@ -66,10 +72,15 @@ export const fakeLocation = {
     requestForegroundPermissionsAsync: jest.fn(async () => ({
       status: locationState.permission,
       granted: locationState.permission === "granted",
+      canAskAgain: locationState.canAskAgain,
     })),
     getForegroundPermissionsAsync: jest.fn(async () => ({
       status: locationState.permission,
       granted: locationState.permission === "granted",
+      canAskAgain: locationState.canAskAgain,
+      android: {
+        accuracy: locationState.permission === "granted" ? locationState.accuracy : "none",
+      },
     })),
     getCurrentPositionAsync: jest.fn(async () => {
       if (locationState.positionError) throw locationState.positionError;

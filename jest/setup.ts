@@ -55,6 +55,9 @@ jest.mock("expo-notifications", () => ({
 
 jest.mock("expo-location", () => require("./native-fakes").fakeLocation.module);
 
+// Tests draw the native map as a build with a key would; the map seam's own test turns it off.
+jest.mock("@/platform/maps-key", () => ({ hasMapsKey: jest.fn(() => true) }));
+
 jest.mock("react-native-maps", () => {
   const React = require("react");
   const { View } = require("react-native");

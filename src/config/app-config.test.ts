@@ -10,15 +10,12 @@ import { join, resolve } from "node:path";
 
 const ROOT = resolve(__dirname, "../..");
 
-// Every permission the app uses, and nothing else: camera (face photos), location (geofence),
-// network, and vibration for notifications.
-const ALLOWED_PERMISSIONS = [
-  "android.permission.ACCESS_COARSE_LOCATION",
-  "android.permission.ACCESS_FINE_LOCATION",
-  "android.permission.CAMERA",
-  "android.permission.INTERNET",
-  "android.permission.VIBRATE",
-];
+// Every permission the app uses, each with its reason, and those it blocks: one list, which
+// `npm run export:check` also holds the libraries' manifests against.
+const policy = JSON.parse(readFileSync(join(ROOT, "scripts/android-permissions.json"), "utf8")) as {
+  allowed: Record<string, string>;
+  blocked: Record<string, string>;
+};
 
 function permissionsOf(manifest: string) {
   const granted: string[] = [];
@@ -38,7 +35,13 @@ describe("release manifest", () => {
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), "prebuild-"));
     // A copy of what prebuild reads, so the checkout itself never gets an android/ folder.
-    for (const entry of ["app.config.ts", "package.json", "assets", "src/config/base-url.js"]) {
+    for (const entry of [
+      "app.config.ts",
+      "package.json",
+      "assets",
+      "plugins",
+      "src/config/base-url.js",
+    ]) {
       mkdirSync(join(dir, entry, ".."), { recursive: true });
       cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
     }
@@ -72,19 +75,14 @@ describe("release manifest", () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it("asks for the allowed permissions only", () => {
-    expect(permissionsOf(manifest).granted).toEqual(ALLOWED_PERMISSIONS);
+  it("asks for allowed permissions only", () => {
+    const granted = permissionsOf(manifest).granted;
+    expect(granted.filter((name) => !policy.allowed[name])).toEqual([]);
+    expect(granted).toEqual(expect.arrayContaining(["android.permission.CAMERA"]));
   });
 
-  it("removes what the template and libraries would add, drawing over other apps included", () => {
-    expect(permissionsOf(manifest).removed).toEqual(
-      expect.arrayContaining([
-        "android.permission.SYSTEM_ALERT_WINDOW",
-        "android.permission.RECORD_AUDIO",
-        "android.permission.READ_EXTERNAL_STORAGE",
-        "android.permission.WRITE_EXTERNAL_STORAGE",
-      ]),
-    );
+  it("removes every blocked permission, drawing over other apps and notifications included", () => {
+    expect(permissionsOf(manifest).removed).toEqual(Object.keys(policy.blocked).sort());
   });
 });
 
@@ -142,5 +140,55 @@ describe("release addresses", () => {
     } finally {
       (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
     }
+  });
+});
+
+describe("store release switch and versions", () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+    jest.resetModules();
+  });
+
+  const configWith = (env: Record<string, string | undefined>) => {
+    process.env = { ...saved, EXPO_PUBLIC_BASE_URL: "https://api.kota.go.id", ...env };
+    for (const [key, value] of Object.entries(env))
+      if (value === undefined) delete process.env[key];
+    let made: { android?: { versionCode?: number }; extra?: Record<string, unknown> } = {};
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const factory = require("../../app.config").default;
+      made = factory({ config: {} });
+    });
+    return made;
+  };
+
+  it("APP_ENV=production refuses to be configured without the maps key", () => {
+    expect(() => configWith({ APP_ENV: "production", GOOGLE_MAPS_API_KEY: undefined })).toThrow(
+      "GOOGLE_MAPS_API_KEY",
+    );
+    expect(configWith({ APP_ENV: "production", GOOGLE_MAPS_API_KEY: "k" }).extra).toMatchObject({
+      googleMapsKeySet: true,
+    });
+  });
+
+  it("other builds without a key tell the map seam to draw its plain box", () => {
+    expect(configWith({ APP_ENV: undefined, GOOGLE_MAPS_API_KEY: undefined }).extra).toMatchObject({
+      googleMapsKeySet: false,
+    });
+  });
+
+  it.each([
+    [undefined, 10000],
+    ["417", 417],
+  ])(
+    "versionCode with ANDROID_VERSION_CODE=%s is %i, never the template's fixed 1",
+    (code, want) => {
+      expect(configWith({ ANDROID_VERSION_CODE: code }).android?.versionCode).toBe(want);
+    },
+  );
+
+  it("refuses a versionCode that is not a whole number from 1", () => {
+    expect(() => configWith({ ANDROID_VERSION_CODE: "1.5" })).toThrow("ANDROID_VERSION_CODE");
   });
 });

@@ -13,6 +13,7 @@
  */
 import {
   create,
+  getAdapter,
   isAxiosError,
   type AxiosError,
   type AxiosInstance,
@@ -22,6 +23,7 @@ import { router } from "expo-router";
 
 import { baseUrl } from "@/config/settings";
 import { withTokenLock } from "@/platform/token-lock";
+import { withUpdateRestartHeld } from "@/platform/updates";
 import { originOf } from "@/platform/web-view-types";
 import { errorText, logError } from "@/services/log";
 import { deleteTokens, getAccessToken, getRefreshToken, saveToken } from "@/services/token-store";
@@ -163,6 +165,11 @@ function attachInterceptors(client: AxiosInstance, timeout: () => number) {
 
 attachInterceptors(api, () => requestTimeouts.json);
 attachInterceptors(apiWithFormData, () => requestTimeouts.upload);
+
+// An update downloaded while a photo is on its way waits for the transfer to end, so that a
+// restart never cuts an attendance or an enrolment in half.
+const uploadAdapter = getAdapter(apiWithFormData.defaults.adapter);
+apiWithFormData.defaults.adapter = (config) => withUpdateRestartHeld(() => uploadAdapter(config));
 
 /** A text field (`message`, `desc`) of a failed request's answer, when one came and holds text. */
 export function answerText(error: unknown, field: string): string | undefined {

@@ -12,7 +12,7 @@ import {
   goToAccountScreen,
   openFreshMainScreen,
 } from "@/features/account/account-navigation";
-import { showLocationPermissionAlert } from "@/features/location-permission";
+import { alertLocationRefused } from "@/features/location-permission";
 import { AccountScreen, accountButtonStyle } from "@/features/account/account-screen";
 import {
   emptyLoginForm,
@@ -62,7 +62,7 @@ export function Login() {
     async function getCurrentLocation() {
       try {
         if (!(await requestForegroundPermission())) {
-          showLocationPermissionAlert();
+          void alertLocationRefused();
           return;
         }
         const { latitude, longitude } = await getCurrentPosition();

@@ -1,4 +1,11 @@
-import { useCallback, useState, type ReactElement, type ReactNode, type RefObject } from "react";
+import {
+  useCallback,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
@@ -11,9 +18,13 @@ import {
   type FaceFrameRule,
   type FrontCamera,
 } from "@/platform/camera";
+import { openAppSettings } from "@/platform/app-settings";
+import { holdUpdateRestart } from "@/platform/updates";
 import { Colors } from "@/theme/colors";
 
 export const PERMISSION_TEXT = "Aplikasi membutuhkan izin akses kamera untuk melanjutkan.";
+export const SETTINGS_TEXT =
+  "Izin kamera ditolak. Buka pengaturan aplikasi, pilih Izin, lalu izinkan Kamera.";
 export const PROCESSING_TEXT = "Presensi sedang diproses...";
 
 export function CameraButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -36,6 +47,16 @@ export function CameraPermissionView({ onRequest }: { onRequest: () => void }) {
     <View style={styles.centred}>
       <ThemedText style={styles.message}>{PERMISSION_TEXT}</ThemedText>
       <CameraButton label="Berikan Izin" onPress={onRequest} />
+    </View>
+  );
+}
+
+/** The user refused for good: the system no longer asks, only its settings can grant it. */
+export function CameraSettingsView() {
+  return (
+    <View style={styles.centred}>
+      <ThemedText style={styles.message}>{SETTINGS_TEXT}</ThemedText>
+      <CameraButton label="Buka Pengaturan" onPress={() => void openAppSettings()} />
     </View>
   );
 }
@@ -93,6 +114,7 @@ function cameraStageView({
   if (access.state === "needs-permission") {
     return <CameraPermissionView onRequest={() => void requestPermission()} />;
   }
+  if (access.state === "needs-settings") return <CameraSettingsView />;
   if (busy) return <CameraProcessingView />;
   if (access.state === "no-device") return <NoDeviceView />;
   if (access.state === "blocked") {
@@ -123,6 +145,8 @@ export function FaceCameraScreen({
 }: FaceCameraScreenProps) {
   const frontCamera = useFrontCamera();
   const [unavailable, setUnavailable] = useState<string | null>(null);
+  // An update downloaded meanwhile waits: a restart would lose the photo or the upload.
+  useEffect(() => holdUpdateRestart(), []);
   const onHandle = useCallback(
     (handle: CameraHandle | null) => {
       cameraRef.current = handle;

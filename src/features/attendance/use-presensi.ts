@@ -16,6 +16,7 @@ import {
 import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
+import { readLocationGrant, type LocationGrant } from "@/platform/precise-location";
 import { type MapRegion } from "@/platform/map-types";
 import { api } from "@/services/api";
 import { logWarn } from "@/services/log";
@@ -66,6 +67,7 @@ export function usePresensi() {
   // Set by a push, cleared when this screen is in front again: a second tap during the
   // transition must not stack a second camera (whose permit the first one already holds).
   const leaving = useRef(false);
+  const grant = useRef<LocationGrant>("refused");
   useFocusEffect(
     useCallback(() => {
       leaving.current = false;
@@ -118,9 +120,13 @@ export function usePresensi() {
         logWarn("Gagal meminta izin lokasi:", error);
       }
       if (!shown.current) return;
-      if (!granted) {
+      // Read once here, so that every press of the check-in button can say why at once.
+      grant.current = await readLocationGrant();
+      if (!shown.current) return;
+      // An approximate position (a few km) cannot be judged against a work location's radius.
+      if (!granted || grant.current === "approximate") {
         setLocationState("denied");
-        showLocationPermissionAlert();
+        showLocationPermissionAlert(grant.current);
         return;
       }
       try {
@@ -165,7 +171,7 @@ export function usePresensi() {
       return;
     }
     if (locationState !== "ready") {
-      showLocationPermissionAlert();
+      showLocationPermissionAlert(grant.current);
       return;
     }
     const chosen = chooseCheckInLocation(locations, position, profile.user?.presensiType, fences);

@@ -1,5 +1,5 @@
 import { placeFromAddress, type Place } from "@/features/home/place";
-import { showLocationPermissionAlert } from "@/features/location-permission";
+import { alertLocationRefused } from "@/features/location-permission";
 import { reverseGeocode } from "@/platform/geocoder";
 import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
 import { logWarn } from "@/services/log";
@@ -16,7 +16,7 @@ export async function getCurrentLocation(setPlace: (place: Place) => void): Prom
     logWarn("Gagal meminta izin lokasi:", error);
   }
   if (!granted) {
-    showLocationPermissionAlert();
+    void alertLocationRefused();
     return;
   }
   try {

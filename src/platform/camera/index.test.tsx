@@ -1,13 +1,26 @@
-import { act, render } from "@testing-library/react-native";
+import { act, render, renderHook } from "@testing-library/react-native";
 
 import { checkInFrameRule } from "@/features/attendance/face-rules";
-import { FaceCamera, type CameraHandle } from "@/platform/camera";
+import {
+  CAMERA_ERROR_TEXT,
+  FaceCamera,
+  frameDropWarner,
+  useFrontCamera,
+  type CameraHandle,
+} from "@/platform/camera";
 
 // The native camera's stand-ins, with hooks into what the seam hands them.
 const mockNative = {
   onFrame: null as ((frame: { dispose(): void }) => void) | null,
   faces: [] as unknown[] | null,
   onPreviewStarted: null as (() => void) | null,
+  onError: null as ((error: Error) => void) | null,
+  onFrameDropped: null as ((reason: string) => void) | null,
+  photoOptions: null as unknown,
+  device: { id: "front", position: "front" } as unknown,
+  permission: { hasPermission: true, canRequestPermission: false },
+  // The device list's load: settles when the test says so.
+  listed: null as null | ((device: unknown) => void),
   capture: jest.fn(async (_settings: unknown, _callbacks: unknown) => ({
     filePath: "/data/cache/p.jpg",
   })),
@@ -15,17 +28,32 @@ const mockNative = {
 jest.mock("react-native-vision-camera", () => {
   const { View } = jest.requireActual("react-native");
   return {
-    Camera: (props: { onPreviewStarted: () => void }) => {
+    Camera: (props: { onPreviewStarted: () => void; onError: (error: Error) => void }) => {
       mockNative.onPreviewStarted = props.onPreviewStarted;
+      mockNative.onError = props.onError;
       return <View testID="Camera" />;
     },
-    useCameraDevice: () => ({ id: "front", position: "front" }),
-    useCameraPermission: () => ({ hasPermission: true, requestPermission: async () => true }),
-    useFrameOutput: ({ onFrame }: { onFrame: typeof mockNative.onFrame }) => {
+    useCameraDevice: () => mockNative.device,
+    getDefaultCameraDevice: () =>
+      new Promise((resolve) => {
+        mockNative.listed = resolve;
+      }),
+    useCameraPermission: () => ({ ...mockNative.permission, requestPermission: async () => true }),
+    useFrameOutput: ({
+      onFrame,
+      onFrameDropped,
+    }: {
+      onFrame: typeof mockNative.onFrame;
+      onFrameDropped: typeof mockNative.onFrameDropped;
+    }) => {
       mockNative.onFrame = onFrame;
+      mockNative.onFrameDropped = onFrameDropped;
       return {};
     },
-    usePhotoOutput: () => ({ capturePhotoToFile: mockNative.capture }),
+    usePhotoOutput: (options: unknown) => {
+      mockNative.photoOptions = options;
+      return { capturePhotoToFile: mockNative.capture };
+    },
   };
 });
 jest.mock("react-native-vision-camera-face-detector", () => ({
@@ -49,13 +77,14 @@ const mlKitFace = (yaw: number) => ({
 
 function mount() {
   const onFaces = jest.fn();
+  const onUnavailable = jest.fn();
   let handle: CameraHandle | null = null;
   render(
     <FaceCamera
       rule={checkInFrameRule}
       onFaces={onFaces}
       onHandle={(h) => (handle = h)}
-      onUnavailable={jest.fn()}
+      onUnavailable={onUnavailable}
     />,
   );
   // The hand-over to the main thread is a microtask: let it run.
@@ -65,8 +94,14 @@ function mount() {
     await act(async () => mockNative.onFrame!({ dispose }));
     return dispose;
   };
-  return { onFaces, frame, handle: () => handle };
+  return { onFaces, onUnavailable, frame, handle: () => handle };
 }
+
+beforeEach(() => {
+  mockNative.device = { id: "front", position: "front" };
+  mockNative.permission = { hasPermission: true, canRequestPermission: false };
+  mockNative.listed = null;
+});
 
 describe("native camera seam", () => {
   it("hands over only the frames the rule accepts, as plain face records, and disposes every frame", async () => {
@@ -107,5 +142,70 @@ describe("native camera seam", () => {
     expect(mockNative.capture).toHaveBeenLastCalledWith({ flashMode: "off" }, {});
     await handle()!.takePhoto();
     expect(mockNative.capture).toHaveBeenLastCalledWith({}, {});
+  });
+
+  it("asks for photos of about 1280 px on the long side at quality 0.8, not full-sensor ones", () => {
+    mount();
+    expect(mockNative.photoOptions).toEqual({
+      containerFormat: "jpeg",
+      targetResolution: { width: 960, height: 1280 },
+      quality: 0.8,
+    });
+  });
+
+  it("a failed session drops the handle and reports the camera unavailable in plain words", () => {
+    const warn = jest.spyOn(console, "error").mockImplementation(() => {});
+    const { onUnavailable, handle } = mount();
+    act(() => mockNative.onPreviewStarted!());
+    expect(handle()).not.toBeNull();
+    act(() => mockNative.onError!(new Error("camera in use by another app")));
+    expect(handle()).toBeNull();
+    expect(onUnavailable).toHaveBeenCalledWith(CAMERA_ERROR_TEXT);
+    warn.mockRestore();
+  });
+
+  it("warns about dropped frames at most once a second, with how many were dropped", () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    mount();
+    // The seam hands the library a callback, so the library's warning per frame never runs.
+    expect(mockNative.onFrameDropped).toEqual(expect.any(Function));
+    let now = 0;
+    const warner = frameDropWarner(1000, () => now);
+    for (now = 0; now < 3000; now += 33) warner("frame-was-late");
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      "Frame kamera terlewat: 1 (frame-was-late)",
+      "Frame kamera terlewat: 31 (frame-was-late)",
+      "Frame kamera terlewat: 31 (frame-was-late)",
+    ]);
+    warn.mockRestore();
+  });
+});
+
+describe("native front camera access", () => {
+  it.each([
+    ["not asked yet", "needs-permission", { hasPermission: false, canRequestPermission: true }],
+    ["refused for good", "needs-settings", { hasPermission: false, canRequestPermission: false }],
+  ])("without permission, %s: %s", (_name, state, permission) => {
+    mockNative.permission = permission;
+    const { result } = renderHook(() => useFrontCamera());
+    expect(result.current.access).toEqual({ state });
+  });
+
+  it("waits while the device list loads, then tells a missing front camera", async () => {
+    mockNative.device = undefined;
+    const { result } = renderHook(() => useFrontCamera());
+    expect(result.current.access).toEqual({ state: "checking" });
+    await act(async () => mockNative.listed!(undefined));
+    expect(result.current.access).toEqual({ state: "no-device" });
+  });
+
+  it("keeps waiting when the list names a front camera the device hook has not given yet", async () => {
+    mockNative.device = undefined;
+    const { result, rerender } = renderHook(() => useFrontCamera());
+    await act(async () => mockNative.listed!({ id: "front" }));
+    expect(result.current.access).toEqual({ state: "checking" });
+    mockNative.device = { id: "front", position: "front" };
+    rerender({});
+    expect(result.current.access).toEqual({ state: "ready" });
   });
 });

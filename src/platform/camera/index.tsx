@@ -4,9 +4,10 @@
  * thread (scheduleOnRN) only with the faces of a frame the rule accepted. Every frame is disposed,
  * whatever happens, or the camera pipeline stalls.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   Camera,
+  getDefaultCameraDevice,
   useCameraDevice,
   useCameraPermission,
   useFrameOutput,
@@ -18,6 +19,7 @@ import { scheduleOnRN } from "react-native-worklets";
 
 import { fileSystem } from "@/platform/file-system";
 import {
+  PHOTO_REQUEST,
   type CameraAccess,
   type CameraHandle,
   type CapturedPhoto,
@@ -25,17 +27,51 @@ import {
   type FaceCameraProps,
   type FrontCamera,
 } from "@/platform/camera/types";
+import { logError, logWarn } from "@/services/log";
 
 export type * from "@/platform/camera/types";
 
+export const CAMERA_ERROR_TEXT =
+  "Kamera tidak bisa dibuka. Tutup aplikasi lain yang sedang memakai kamera, lalu coba lagi.";
+
+/**
+ * Whether the phone has a front camera: undefined until the device list has loaded. The hook
+ * that gives the device answers undefined both while loading and when there is none.
+ */
+function useFrontCameraListed(): boolean | undefined {
+  const [listed, setListed] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    // Marked deprecated in favour of the hooks, but it waits on the device factory that the
+    // library already creates at import, instead of creating a second one.
+    getDefaultCameraDevice("front").then(
+      (device) => live && setListed(device !== undefined),
+      (error: unknown) => {
+        logError("Daftar kamera gagal dimuat:", error);
+        if (live) setListed(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return listed;
+}
+
 export function useFrontCamera(): FrontCamera {
-  const { hasPermission, requestPermission } = useCameraPermission();
+  const { hasPermission, canRequestPermission, requestPermission } = useCameraPermission();
   const device = useCameraDevice("front");
+  const listed = useFrontCameraListed();
+  // After a permanent refusal the system no longer asks: a request would do nothing.
   const access: CameraAccess = !hasPermission
-    ? { state: "needs-permission" }
+    ? canRequestPermission
+      ? { state: "needs-permission" }
+      : { state: "needs-settings" }
     : device
       ? { state: "ready" }
-      : { state: "no-device" };
+      : listed === false
+        ? { state: "no-device" }
+        : { state: "checking" };
   const request = useCallback(async () => {
     await requestPermission();
   }, [requestPermission]);
@@ -62,10 +98,36 @@ export function toDetectedFace(face: Face): DetectedFace {
   };
 }
 
-export function FaceCamera({ rule, onFaces, onHandle, style }: FaceCameraProps) {
+/**
+ * A warning for dropped frames at most once per `intervalMs`, with the number dropped since the
+ * last one (the library's default warns for every single frame, flooding the log).
+ */
+export function frameDropWarner(intervalMs = 1000, now: () => number = Date.now) {
+  let last = -Infinity;
+  let dropped = 0;
+  return (reason: string) => {
+    dropped += 1;
+    const time = now();
+    if (time - last < intervalMs) return;
+    logWarn("Frame kamera terlewat:", `${dropped} (${reason})`);
+    last = time;
+    dropped = 0;
+  };
+}
+
+// The library fits the requested size to a format the sensor offers, keeping its aspect ratio;
+// its sizes are written upright (portrait), as its CommonResolutions are: 3:4 like the sensor.
+const PHOTO_OPTIONS = {
+  containerFormat: "jpeg",
+  targetResolution: { width: (PHOTO_REQUEST.longSide * 3) / 4, height: PHOTO_REQUEST.longSide },
+  quality: PHOTO_REQUEST.quality,
+} as const;
+
+export function FaceCamera({ rule, onFaces, onHandle, onUnavailable, style }: FaceCameraProps) {
   const device = useCameraDevice("front");
   const detector = useFaceDetector(DETECTOR_OPTIONS);
-  const photoOutput = usePhotoOutput({ containerFormat: "jpeg" });
+  const photoOutput = usePhotoOutput(PHOTO_OPTIONS);
+  const [onFrameDropped] = useState(() => frameDropWarner());
 
   // The latest callback, so that the worklet need not be rebuilt when the screen redraws.
   const onFacesRef = useRef(onFaces);
@@ -88,7 +150,7 @@ export function FaceCamera({ rule, onFaces, onHandle, style }: FaceCameraProps) 
     },
     [detector, rule, deliver],
   );
-  const frameOutput = useFrameOutput({ pixelFormat: "yuv", onFrame });
+  const frameOutput = useFrameOutput({ pixelFormat: "yuv", onFrame, onFrameDropped });
 
   const handle = useMemo<CameraHandle>(
     () => ({
@@ -103,10 +165,19 @@ export function FaceCamera({ rule, onFaces, onHandle, style }: FaceCameraProps) 
     [photoOutput],
   );
   const onHandleRef = useRef(onHandle);
+  const onUnavailableRef = useRef(onUnavailable);
   useLayoutEffect(() => {
     onHandleRef.current = onHandle;
+    onUnavailableRef.current = onUnavailable;
   });
   useEffect(() => () => onHandleRef.current(null), []);
+  // A session that fails (the camera held by another app, a failed configuration) would
+  // otherwise leave a black preview: the screen shows its blocked view instead.
+  const onError = useCallback((error: Error) => {
+    logError("Kamera gagal:", error);
+    onHandleRef.current(null);
+    onUnavailableRef.current(CAMERA_ERROR_TEXT);
+  }, []);
 
   if (!device) return null;
   return (
@@ -115,6 +186,7 @@ export function FaceCamera({ rule, onFaces, onHandle, style }: FaceCameraProps) 
       device={device}
       isActive
       outputs={[frameOutput, photoOutput]}
+      onError={onError}
       onPreviewStarted={() => onHandleRef.current(handle)}
     />
   );

@@ -17,6 +17,8 @@ import { StyleSheet, View } from "react-native";
 
 import { loadFaceDetector, type WebFaceDetector } from "@/platform/camera/face-detector.web";
 import {
+  PHOTO_REQUEST,
+  photoSize,
   type CameraAccess,
   type CameraHandle,
   type CapturedPhoto,
@@ -103,13 +105,15 @@ export function useFrontCamera(): FrontCamera {
 // Photos as blobs in memory, addressed by their object URL until deleted.
 const photoBlobs = new Map<string, Blob>();
 
-function capture(video: HTMLVideoElement): Promise<CapturedPhoto> {
+export function capture(video: HTMLVideoElement): Promise<CapturedPhoto> {
+  if (video.videoWidth === 0) return Promise.reject(new Error("Kamera belum siap"));
   const canvas = document.createElement("canvas");
-  canvas.width = video.videoWidth;
-  canvas.height = video.videoHeight;
+  const size = photoSize(video.videoWidth, video.videoHeight);
+  canvas.width = size.width;
+  canvas.height = size.height;
   const context = canvas.getContext("2d");
-  if (!context || canvas.width === 0) return Promise.reject(new Error("Kamera belum siap"));
-  context.drawImage(video, 0, 0);
+  if (!context) return Promise.reject(new Error("Kamera belum siap"));
+  context.drawImage(video, 0, 0, size.width, size.height);
   return new Promise((resolve, reject) =>
     canvas.toBlob(
       (blob) => {
@@ -119,7 +123,7 @@ function capture(video: HTMLVideoElement): Promise<CapturedPhoto> {
         resolve({ uri });
       },
       "image/jpeg",
-      0.92,
+      PHOTO_REQUEST.quality,
     ),
   );
 }

@@ -23,6 +23,18 @@ export type DetectedFace = {
  */
 export type FaceFrameRule = (faces: readonly DetectedFace[]) => boolean;
 
+/**
+ * What both seams ask of a photo: the face check needs no more than this, and a full-sensor JPEG
+ * (about 12 MP, several MB) is slow on mobile data and may pass the back end's size limit.
+ */
+export const PHOTO_REQUEST = { longSide: 1280, quality: 0.8 } as const;
+
+/** A frame of `width` x `height` scaled so that its long side is at most the requested one. */
+export function photoSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, PHOTO_REQUEST.longSide / Math.max(width, height, 1));
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}
+
 /** A photo the camera wrote: `uri` is what an image view and the upload read. */
 export type CapturedPhoto = { uri: string };
 
@@ -37,6 +49,7 @@ export type CameraHandle = {
  * Where the front camera stands:
  * - "checking": permission or device not known yet;
  * - "needs-permission": the app may ask (the screen shows its permission view);
+ * - "needs-settings": the user refused for good; only the app's system settings can grant it;
  * - "no-device": no front camera;
  * - "blocked": the platform will not give the camera (web: insecure page, refused or failed
  *   access); `message` says why in plain words;
@@ -45,6 +58,7 @@ export type CameraHandle = {
 export type CameraAccess =
   | { state: "checking" }
   | { state: "needs-permission" }
+  | { state: "needs-settings" }
   | { state: "no-device" }
   | { state: "blocked"; message: string }
   | { state: "ready" };

@@ -1,0 +1,319 @@
+// Generates the Android project as a store release would (`expo prebuild` into a scratch folder,
+// never into the checkout) and checks the generated files: release signing, versionCode,
+// shrinking, toolchain versions, the maps key, and the permissions that every autolinked module's
+// manifest adds, against the allow list with its reasons. Gradle cannot run here; this is what can
+// be judged without it.
+import { execFileSync, spawnSync } from "node:child_process";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { inflateRawSync } from "node:zlib";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const TEMPLATE = "expo-template-bare-minimum@56.0.37";
+const KOTLIN = "2.2.21";
+const AGP = "8.12.0";
+const MAPS_KEY = "export-check-maps-key";
+const policy = JSON.parse(readFileSync(join(ROOT, "scripts/android-permissions.json"), "utf8"));
+
+const failures = [];
+const check = (ok, message) => {
+  if (!ok) failures.push(message);
+};
+
+const releaseEnv = {
+  ...process.env,
+  CI: "1",
+  NODE_ENV: "production",
+  APP_ENV: "production",
+  EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL || "https://api.kota.go.id",
+  GOOGLE_MAPS_API_KEY: MAPS_KEY,
+};
+const expoCli = join(ROOT, "node_modules/expo/bin/cli");
+
+function scratchCopy() {
+  const dir = mkdtempSync(join(tmpdir(), "prebuild-check-"));
+  for (const entry of [
+    "app.config.ts",
+    "package.json",
+    "eas.json",
+    "assets",
+    "plugins",
+    "src/config/base-url.js",
+  ]) {
+    mkdirSync(join(dir, entry, ".."), { recursive: true });
+    cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
+  }
+  symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
+  return dir;
+}
+
+/** `<uses-permission>` names of a manifest, split into asked for and removed (tools:node="remove"). */
+function permissionsOf(manifest) {
+  const granted = new Set();
+  const removed = new Set();
+  for (const [tag] of manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (name) (/tools:node="remove"/.test(tag) ? removed : granted).add(name);
+  }
+  return { granted, removed };
+}
+
+function manifestsUnder(dir) {
+  const found = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      if (entry.name === "build" || entry.name === "test" || entry.name === "androidTest") continue;
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name === "AndroidManifest.xml") found.push(readFileSync(path, "utf8"));
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  return found;
+}
+
+/** One entry of a zip file (an AAR), read without an unzip tool; null when absent. */
+function zipEntry(path, wanted) {
+  const zip = readFileSync(path);
+  // End of central directory: the last signature 0x06054b50 within the trailing comment's reach.
+  let end = -1;
+  for (let at = zip.length - 22; at >= Math.max(0, zip.length - 65557); at--) {
+    if (zip.readUInt32LE(at) === 0x06054b50) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) throw new Error(`not a zip file: ${path}`);
+  let at = zip.readUInt32LE(end + 16);
+  for (let i = 0, count = zip.readUInt16LE(end + 10); i < count; i++) {
+    const method = zip.readUInt16LE(at + 10);
+    const size = zip.readUInt32LE(at + 20);
+    const nameLength = zip.readUInt16LE(at + 28);
+    const extraLength = zip.readUInt16LE(at + 30);
+    const commentLength = zip.readUInt16LE(at + 32);
+    const local = zip.readUInt32LE(at + 42);
+    const name = zip.toString("utf8", at + 46, at + 46 + nameLength);
+    if (name === wanted) {
+      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const data = zip.subarray(start, start + size);
+      return (method === 0 ? data : inflateRawSync(data)).toString("utf8");
+    }
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return null;
+}
+
+function aarManifests(packageRoot) {
+  const repo = join(packageRoot, "local-maven-repo");
+  const found = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith(".aar")) {
+        const manifest = zipEntry(path, "AndroidManifest.xml");
+        if (manifest) found.push(manifest);
+      }
+    }
+  };
+  if (existsSync(repo)) walk(repo);
+  return found;
+}
+
+/** Every autolinked module (React Native and Expo) with the manifests it ships. */
+function autolinkedManifests(dir) {
+  const autolinking = (...args) =>
+    JSON.parse(
+      execFileSync(
+        "npx",
+        ["expo-modules-autolinking", ...args, "--platform", "android", "--json"],
+        {
+          cwd: dir,
+          encoding: "utf8",
+          maxBuffer: 64 * 1024 * 1024,
+        },
+      ),
+    );
+  const modules = new Map();
+  const rn = autolinking("react-native-config");
+  for (const [name, dep] of Object.entries(rn.dependencies)) {
+    const android = dep.platforms?.android;
+    if (android) modules.set(name, { root: dep.root, sourceDirs: [android.sourceDir] });
+  }
+  const expo = autolinking("resolve");
+  for (const mod of expo.modules) {
+    const entry = modules.get(mod.packageName) ?? { root: null, sourceDirs: [] };
+    for (const project of mod.projects) entry.sourceDirs.push(project.sourceDir);
+    entry.root ??= dirname(mod.projects[0]?.sourceDir ?? ".");
+    modules.set(mod.packageName, entry);
+  }
+  const result = [];
+  for (const [name, { root, sourceDirs }] of modules) {
+    const manifests = sourceDirs.flatMap(manifestsUnder);
+    if (root) manifests.push(...aarManifests(root));
+    result.push({ name, manifests });
+  }
+  return result;
+}
+
+function versionCodeOf(version) {
+  const [major = 0, minor = 0, patch = 0] = version.split(".").map(Number);
+  return major * 10000 + minor * 100 + patch;
+}
+
+// 1. The release switch refuses a build without the maps key.
+const keyless = { ...releaseEnv };
+delete keyless.GOOGLE_MAPS_API_KEY;
+const refused = spawnSync(process.execPath, [expoCli, "config", "--type", "public"], {
+  cwd: ROOT,
+  env: keyless,
+  encoding: "utf8",
+});
+check(
+  refused.status !== 0 && /GOOGLE_MAPS_API_KEY/.test(refused.stderr + refused.stdout),
+  "APP_ENV=production without GOOGLE_MAPS_API_KEY was not refused",
+);
+
+// 2. Prebuild as a store release.
+const dir = scratchCopy();
+try {
+  execFileSync(
+    process.execPath,
+    [expoCli, "prebuild", "--platform", "android", "--no-install", "--template", TEMPLATE],
+    { cwd: dir, env: releaseEnv, stdio: "pipe" },
+  );
+  const android = join(dir, "android");
+  const read = (path) => readFileSync(join(android, path), "utf8");
+  const appGradle = read("app/build.gradle");
+  const properties = read("gradle.properties");
+  const manifest = read("app/src/main/AndroidManifest.xml");
+  const proguard = read("app/proguard-rules.pro");
+
+  // Signing: the release build type uses a release signing config that is not the debug key.
+  const releaseType = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(appGradle);
+  const releaseSigning =
+    releaseType && /signingConfig\s+signingConfigs\.(\w+)/.exec(releaseType[1]);
+  check(releaseSigning, "release build type has no signingConfig");
+  if (releaseSigning) {
+    const name = releaseSigning[1];
+    check(name !== "debug", "release builds are signed with the debug signing config");
+    const block = new RegExp(
+      `signingConfigs\\s*\\{[\\s\\S]*?\\n\\s*${name}\\s*\\{([\\s\\S]*?)\\n\\s{8}\\}`,
+    ).exec(appGradle);
+    check(block, `signing config "${name}" is not defined`);
+    if (block) {
+      check(!/debug\.keystore/.test(block[1]), `signing config "${name}" points at debug.keystore`);
+      check(!/'android'/.test(block[1]), `signing config "${name}" carries the debug passwords`);
+    }
+  }
+
+  // versionCode: derived from the version (or ANDROID_VERSION_CODE), never the template's fixed 1.
+  const appVersion = JSON.parse(
+    execFileSync(process.execPath, [expoCli, "config", "--type", "public", "--json"], {
+      cwd: dir,
+      env: releaseEnv,
+      encoding: "utf8",
+    }),
+  ).version;
+  const versionCode = Number(/versionCode\s+(\d+)/.exec(appGradle)?.[1]);
+  const expectedCode = process.env.ANDROID_VERSION_CODE
+    ? Number(process.env.ANDROID_VERSION_CODE)
+    : versionCodeOf(appVersion ?? "0.0.0");
+  check(versionCode > 1, `versionCode is ${versionCode}`);
+  check(versionCode === expectedCode, `versionCode ${versionCode}, expected ${expectedCode}`);
+  const eas = JSON.parse(readFileSync(join(ROOT, "eas.json"), "utf8"));
+  check(
+    eas.build?.production?.autoIncrement === true,
+    "eas.json production does not autoIncrement",
+  );
+  check(eas.cli?.appVersionSource === "remote", "eas.json does not keep the version remotely");
+  for (const profile of ["development", "preview", "production"]) {
+    check(eas.build?.[profile], `eas.json has no "${profile}" profile`);
+  }
+
+  // Shrinking: R8 and resource shrinking on for release, with the keep rules.
+  check(/android\.enableMinifyInReleaseBuilds=true/.test(properties), "R8 is off for release");
+  check(
+    /android\.enableShrinkResourcesInReleaseBuilds=true/.test(properties),
+    "resource shrinking is off for release",
+  );
+  check(/minifyEnabled enableMinifyInReleaseBuilds/.test(appGradle), "minifyEnabled not wired");
+  check(/-keep class com\.margelo\.nitro\.\*\* \{ \*; \}/.test(proguard), "no keep rule for Nitro");
+
+  // Toolchain: Kotlin as the camera libraries need, AGP as React Native's catalog names it.
+  const kotlin = /android\.kotlinVersion=(\S+)/.exec(properties)?.[1];
+  check(kotlin === KOTLIN, `Kotlin ${kotlin}, expected ${KOTLIN}`);
+  const catalog = readFileSync(
+    join(ROOT, "node_modules/react-native/gradle/libs.versions.toml"),
+    "utf8",
+  );
+  const agp = /^agp\s*=\s*"([^"]+)"/m.exec(catalog)?.[1];
+  check(agp === AGP, `AGP ${agp}, expected ${AGP} (say in the README which combination compiles)`);
+  const visionKotlin = /VisionCamera_kotlinVersion=(\S+)/.exec(
+    readFileSync(
+      join(ROOT, "node_modules/react-native-vision-camera/android/gradle.properties"),
+      "utf8",
+    ),
+  )?.[1];
+  const newer = (a, b) => {
+    const [x, y] = [a, b].map((v) => v.split(".").map(Number));
+    for (let i = 0; i < 3; i++) if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) > (y[i] ?? 0);
+    return false;
+  };
+  check(
+    visionKotlin && !newer(visionKotlin, kotlin ?? "0"),
+    `vision-camera wants Kotlin ${visionKotlin}`,
+  );
+
+  // The maps key reaches the manifest.
+  check(manifest.includes(MAPS_KEY), "the Google Maps key is not in the manifest");
+
+  // Permissions: the app's manifest, every autolinked module's manifests and the Maven ones.
+  const app = permissionsOf(manifest);
+  const sources = new Map();
+  const add = (permission, source) =>
+    sources.set(permission, [...(sources.get(permission) ?? []), source]);
+  app.granted.forEach((p) => add(p, "app"));
+  for (const { name, manifests } of autolinkedManifests(dir)) {
+    for (const text of manifests) permissionsOf(text).granted.forEach((p) => add(p, name));
+  }
+  for (const [permission, from] of Object.entries(policy.fromMaven.permissions)) {
+    add(permission, `Maven: ${from}`);
+  }
+  const merged = [...sources.keys()].filter((p) => !app.removed.has(p)).sort();
+  for (const permission of merged) {
+    check(
+      policy.allowed[permission],
+      `${permission} (from ${[...new Set(sources.get(permission))].join(", ")}) is neither allowed nor blocked`,
+    );
+  }
+  for (const permission of Object.keys(policy.blocked)) {
+    check(app.removed.has(permission), `${permission} is on the block list but not removed`);
+  }
+  console.log("prebuild-check: merged permissions of the release build:");
+  for (const permission of merged) {
+    console.log(`  ${permission}: ${policy.allowed[permission] ?? "NOT ALLOWED"}`);
+  }
+  console.log(
+    `prebuild-check: versionCode ${versionCode}, Kotlin ${kotlin}, AGP ${agp}, release signed with signingConfigs.${releaseSigning?.[1]}`,
+  );
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  for (const failure of failures) console.error(`prebuild-check: ${failure}`);
+  process.exit(1);
+}
+console.log("prebuild-check: all checks passed");

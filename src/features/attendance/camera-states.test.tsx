@@ -1,0 +1,109 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { router, Stack } from "expo-router";
+import * as Updates from "expo-updates";
+import { Linking, Text } from "react-native";
+
+import { fakeCamera } from "../../../jest/fake-camera";
+import {
+  issueCheckInTicket,
+  resetCameraTicketsForTests,
+  type CheckInParams,
+} from "@/features/attendance/camera-ticket";
+import { CameraView } from "@/features/attendance/face-recognition";
+import { checkForUpdate, resetUpdatesForTests } from "@/platform/updates";
+
+// The camera screens' own states around the preview: waiting, refused for good, failed, and the
+// update restart that waits for them.
+jest.mock(
+  "@/platform/camera",
+  () =>
+    jest.requireActual<typeof import("../../../jest/fake-camera")>("../../../jest/fake-camera")
+      .fakeCamera.module,
+);
+jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+
+const params: CheckInParams = {
+  isUsingFakeGPS: "false",
+  lat: "-6.9175",
+  lng: "107.6191",
+  lokasiPresensiSource: "opd",
+  idLokasi: "1.02",
+  namaLokasi: "Kantor Wali Kota",
+};
+
+beforeEach(() => {
+  fakeCamera.reset();
+  resetCameraTicketsForTests();
+  resetUpdatesForTests();
+});
+
+function openCamera() {
+  issueCheckInTicket(params);
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      presensi: () => <Text>halaman presensi</Text>,
+      faceRecognition: CameraView,
+    },
+    { initialUrl: "/presensi" },
+  );
+  act(() => router.push({ pathname: "/faceRecognition", params }));
+}
+
+describe("camera screen states", () => {
+  it("waits, without a 'No Device' flash, until the device list is known", () => {
+    fakeCamera.setAccess({ state: "checking" });
+    openCamera();
+    expect(screen.getByTestId("camera-checking")).toBeTruthy();
+    expect(screen.queryByText("No Device")).toBeNull();
+    act(() => fakeCamera.setAccess({ state: "ready" }));
+    expect(fakeCamera.showing).toBe(true);
+  });
+
+  it("after a permanent refusal offers the app's settings instead of a request that does nothing", () => {
+    const openSettings = jest.spyOn(Linking, "openSettings").mockResolvedValue(undefined);
+    fakeCamera.setAccess({ state: "needs-settings" });
+    openCamera();
+    expect(screen.queryByRole("button", { name: "Berikan Izin" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Buka Pengaturan" }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(fakeCamera.state.requests).toBe(0);
+    // Back from the settings with the permission granted: the preview shows.
+    act(() => fakeCamera.setAccess({ state: "ready" }));
+    expect(fakeCamera.showing).toBe(true);
+  });
+
+  it("a camera that fails while showing gives the blocked view, whose 'Kembali' goes back", async () => {
+    openCamera();
+    expect(fakeCamera.showing).toBe(true);
+    act(() => fakeCamera.fail("Kamera tidak bisa dibuka."));
+    expect(screen.getByText("Kamera tidak bisa dibuka.")).toBeTruthy();
+    expect(fakeCamera.showing).toBe(false);
+    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+    expect(await screen.findByText("halaman presensi")).toBeTruthy();
+  });
+});
+
+describe("an update downloaded while a camera screen shows", () => {
+  const mocked = Updates as jest.Mocked<typeof Updates> & { isEnabled: boolean };
+  const dev = (global as { __DEV__?: boolean }).__DEV__;
+  beforeEach(() => {
+    (global as { __DEV__?: boolean }).__DEV__ = false;
+    mocked.isEnabled = true;
+    mocked.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
+    mocked.fetchUpdateAsync.mockResolvedValue({ isNew: true } as never);
+  });
+  afterEach(() => {
+    (global as { __DEV__?: boolean }).__DEV__ = dev;
+    mocked.isEnabled = false;
+  });
+
+  it("restarts the app only once the screen is left", async () => {
+    openCamera();
+    await act(() => checkForUpdate());
+    expect(mocked.reloadAsync).not.toHaveBeenCalled();
+    act(() => router.back());
+    expect(await screen.findByText("halaman presensi")).toBeTruthy();
+    expect(mocked.reloadAsync).toHaveBeenCalledTimes(1);
+  });
+});
