@@ -170,3 +170,16 @@ test("the worker leaves the portal's pages to the network", async ({ page }) => 
   await expect(page.getByTestId("splash-page")).toHaveCount(0);
   expect(await page.evaluate(() => document.querySelector("link[rel=manifest]"))).toBeNull();
 });
+
+test("a reload of a screen opened inside the app stays on it; back still leads to /", async ({
+  page,
+}) => {
+  await startApp(page);
+  await page.getByRole("button", { name: "Nomor Telepon Penting" }).click();
+  await expectAddress(page, "/nomorPenting");
+  await page.reload();
+  await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+  await closeAnnouncement(page);
+  await expect(page.getByText("Tekan Nomor Dibawah")).toBeVisible();
+  await backToTabs(page, "/nomorPenting");
+});
