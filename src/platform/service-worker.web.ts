@@ -5,7 +5,8 @@ import { logWarn } from "@/services/log";
 // A new version of the app installs in the background and waits. It takes over when every window
 // of the app has closed, or when the user accepts it from the update bar: the waiting worker is
 // told to skip waiting (it never does by itself) and the page reloads once that worker controls
-// it, so no page ever runs old code against a new worker's caches.
+// it, so that the page's code and the worker's caches are of one version again. Other windows of
+// the app are left alone (they may hold work in progress); their own bar stays up.
 
 let workbox: Workbox | null = null;
 let waiting = false;
