@@ -46,6 +46,7 @@ function secondVersion(dir: string) {
 
 test("a waiting new version shows the update bar; its button reloads on the new version", async ({
   page,
+  context,
 }) => {
   test.setTimeout(120_000);
   const dir = mkdtempSync(join(tmpdir(), "e2e-update-"));
@@ -72,11 +73,23 @@ test("a waiting new version shows the update bar; its button reloads on the new 
     expect(await buildOf(page)).toBeFalsy();
     await shot(page, "update-bar");
 
+    // A second window of the app, opened meanwhile, is told too.
+    const other = await context.newPage();
+    await other.goto(`${origin}/`);
+    await waitForApp(other);
+    await expect(other.getByTestId("update-bar")).toBeVisible({ timeout: 20_000 });
+
     await bar.getByRole("button", { name: "Muat ulang" }).click();
     await expect.poll(() => buildOf(page).catch(() => null), { timeout: 20_000 }).toBe("2");
     await waitForApp(page);
     await expect(page.getByTestId("update-bar")).toHaveCount(0);
     await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
+
+    // The other window is not reloaded under its user; its own press reloads it on the new version.
+    expect(await buildOf(other)).toBeFalsy();
+    await other.getByTestId("update-bar").getByRole("button", { name: "Muat ulang" }).click();
+    await expect.poll(() => buildOf(other).catch(() => null), { timeout: 20_000 }).toBe("2");
+    await other.close();
   } finally {
     await new Promise<void>((done) => app.close(() => done()));
     rmSync(dir, { recursive: true, force: true });

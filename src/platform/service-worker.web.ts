@@ -6,10 +6,14 @@ import { logWarn } from "@/services/log";
 // of the app has closed, or when the user accepts it from the update bar: the waiting worker is
 // told to skip waiting (it never does by itself) and the page reloads once that worker controls
 // it, so that the page's code and the worker's caches are of one version again. Other windows of
-// the app are left alone (they may hold work in progress); their own bar stays up.
+// the app are left alone (they may hold work in progress); their own bar stays up, and its press
+// reloads at once, the new version being in control already.
 
 let workbox: Workbox | null = null;
 let waiting = false;
+let accepted = false;
+// A newer version controls this page (accepted here or in another window of the app).
+let newerInControl = false;
 const listeners = new Set<() => void>();
 
 /**
@@ -27,6 +31,10 @@ export function registerServiceWorker(): void {
       waiting = true;
       for (const listener of [...listeners]) listener();
     });
+    wb.addEventListener("controlling", () => {
+      newerInControl = true;
+      if (accepted) window.location.reload();
+    });
     wb.register().catch((error: unknown) => {
       logWarn("Service worker not registered:", error);
     });
@@ -43,8 +51,8 @@ export function onUpdateWaiting(listener: () => void): () => void {
 
 export function applyUpdate(): void {
   const wb = workbox;
-  if (!wb || !waiting) return;
-  waiting = false;
-  wb.addEventListener("controlling", () => window.location.reload());
-  wb.messageSkipWaiting();
+  if (!wb || !waiting || accepted) return;
+  accepted = true;
+  if (newerInControl) window.location.reload();
+  else wb.messageSkipWaiting();
 }
