@@ -2,15 +2,34 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkBaseUrl, checkUserDataAddresses } = require("./src/config/base-url.js");
+const {
+  checkBaseUrl,
+  checkHostSettings,
+  checkUserDataAddresses,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, see the file
+} = require("./src/config/base-url.js");
+
+// The release switch, set by the Android release profile and by a deployment web build. Such a
+// build names its back end: the development default would pass the HTTPS rule below (localhost
+// is let through) and fail only on the phone, with "Tidak Ada Koneksi".
+const releaseSwitch = process.env.APP_ENV === "production";
+if (releaseSwitch && !process.env.EXPO_PUBLIC_BASE_URL?.trim()) {
+  throw new Error(
+    "APP_ENV=production needs EXPO_PUBLIC_BASE_URL, the back end's address " +
+      "(e.g. EXPO_PUBLIC_BASE_URL=https://api.example.go.id); without it the app would " +
+      "talk to the development back end on localhost.",
+  );
+}
 
 // Release builds (production exports, store builds) send user data over HTTPS only: to the back
 // end, the portal, the map services and the update source.
-const release = process.env.NODE_ENV === "production" || Boolean(process.env.EAS_BUILD_PROFILE);
+const release =
+  releaseSwitch || process.env.NODE_ENV === "production" || Boolean(process.env.EAS_BUILD_PROFILE);
 // The base URL, the portal, the map services and the update source; unset ones use their
 // development defaults, which pass.
 checkUserDataAddresses(process.env, release);
+// The chat, map search and video hosts: a host name or an http(s) address of a host.
+checkHostSettings(process.env);
 
 const updatesUrl = process.env.EXPO_UPDATES_URL
   ? checkBaseUrl(process.env.EXPO_UPDATES_URL, release, "update source")

@@ -92,18 +92,38 @@ test("second start with the back end stopped: the kept dashboard and its picture
   await shot(page, "home-offline-kept-places");
 });
 
-test("a menu tile opens the in-app page with its title", async ({ page }) => {
+test("a menu tile opens the in-app page with its title, once however quick the taps", async ({
+  page,
+  context,
+}) => {
   await startApp(page);
   await homeSettled(page);
-  await page.getByRole("button", { name: "Perizinan" }).click();
+  // Two taps before the first push has drawn anything: the second must not push again.
+  await page.getByRole("button", { name: "Perizinan" }).evaluate((tile: HTMLElement) => {
+    tile.click();
+    tile.click();
+  });
   await expect(page).toHaveURL(/\/web\?/);
   // The home tab stays below the page in the stack: the header's title is the last of the two.
   await expect(page.getByText("Perizinan", { exact: true }).last()).toBeVisible();
   const frame = page.frameLocator("iframe");
   await expect(frame.getByText("Layanan Perizinan Pemerintah Kota Sarovi.")).toBeVisible();
   await shot(page, "web-menu-page");
+
+  // A site that refuses to be framed can still be read: the same address in a tab of its own.
+  const address = new URL(page.url()).searchParams.get("url")!;
+  const outside = page.getByRole("link", { name: "Buka di browser" });
+  await expect(outside).toHaveAttribute("href", address);
+  await expect(outside).toHaveAttribute("target", "_blank");
+  await expect(outside).toHaveAttribute("rel", /\bnoopener\b/);
+  const [tab] = await Promise.all([context.waitForEvent("page"), outside.click()]);
+  await expect(tab).toHaveURL(address);
+  await tab.close();
+
+  // The double tap pushed one page: one step back is home.
   await page.getByRole("button", { name: "Kembali" }).click();
   await expect(page.getByText("Lokasi Anda :")).toBeVisible();
+  await expect(page).not.toHaveURL(/\/web\?/);
 });
 
 test.describe("portal", () => {

@@ -1,16 +1,26 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
+import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
 import { Colors } from "@/theme/colors";
 
-export type HeaderBackProps = { pageTitle: string };
+export type HeaderBackProps = {
+  pageTitle: string;
+  /** An action at the right end of the row; the title then keeps clear of both ends. */
+  right?: ReactNode;
+};
 
-export function HeaderBack({ pageTitle }: HeaderBackProps) {
+export function HeaderBack({ pageTitle, right }: HeaderBackProps) {
   return (
     <View style={styles.row}>
-      <ThemedText type="body" weight="bold" color={Colors.blue[50]} style={styles.title}>
+      <ThemedText
+        type="body"
+        weight="bold"
+        color={Colors.blue[50]}
+        style={[styles.title, right ? styles.titleBeside : null]}
+      >
         {pageTitle}
       </ThemedText>
       {/* Drawn after the title and outside the flow, so the title stays centred on the whole row. */}
@@ -23,6 +33,7 @@ export function HeaderBack({ pageTitle }: HeaderBackProps) {
       >
         <Ionicons name="arrow-back" size={24} color={Colors.primary.black100} />
       </Pressable>
+      {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
 }
@@ -40,5 +51,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   title: { flex: 1, textAlign: "center" },
+  titleBeside: { marginHorizontal: 100 },
+  right: { position: "absolute", right: 12, top: 0, bottom: 0, justifyContent: "center" },
   back: { position: "absolute", left: 20, top: 0, bottom: 0, justifyContent: "center" },
 });

@@ -122,6 +122,62 @@ describe("release addresses", () => {
     ).not.toThrow();
   });
 
+  describe("the release switch APP_ENV=production", () => {
+    // The maps key that the switch also asks for is given, so only the base URL decides.
+    const configure = (env: Record<string, string | undefined>) => {
+      const next: Record<string, string | undefined> = {
+        ...saved,
+        GOOGLE_MAPS_API_KEY: "k",
+        ...env,
+      };
+      for (const [key, value] of Object.entries(next)) if (value === undefined) delete next[key];
+      process.env = next as NodeJS.ProcessEnv;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require("../../app.config");
+      });
+    };
+
+    it.each([
+      ["unset", undefined],
+      ["empty", ""],
+      ["blank", "  "],
+    ])("refuses a base URL that is %s, naming the variable", (_what, value) => {
+      expect(() => configure({ APP_ENV: "production", EXPO_PUBLIC_BASE_URL: value })).toThrow(
+        /^APP_ENV=production needs EXPO_PUBLIC_BASE_URL/,
+      );
+    });
+
+    it("takes an explicit HTTPS base URL, and holds it to the HTTPS rule", () => {
+      expect(() =>
+        configure({ APP_ENV: "production", EXPO_PUBLIC_BASE_URL: "https://api.kota.go.id" }),
+      ).not.toThrow();
+      expect(() =>
+        configure({ APP_ENV: "production", EXPO_PUBLIC_BASE_URL: "http://api.kota.go.id" }),
+      ).toThrow("baseUrl");
+    });
+
+    it.each([
+      ["a development build", {}],
+      ["a production export without the switch", { NODE_ENV: "production" }],
+      ["another APP_ENV", { APP_ENV: "staging" }],
+    ])("%s keeps the development default", (_what, env) => {
+      expect(() =>
+        configure({ APP_ENV: undefined, EXPO_PUBLIC_BASE_URL: undefined, ...env }),
+      ).not.toThrow();
+    });
+  });
+
+  it.each([
+    "EXPO_PUBLIC_WHATSAPP_CHAT_HOST",
+    "EXPO_PUBLIC_MAP_SEARCH_HOST",
+    "EXPO_PUBLIC_VIDEO_WATCH_HOST",
+    "EXPO_PUBLIC_VIDEO_THUMBNAIL_HOST",
+  ])("the build stops on a %s that is not a host, naming it", (variable) => {
+    expect(() => loadConfig({ [variable]: "maps.example.id/search" })).toThrow(variable);
+    expect(() => loadConfig({ [variable]: "maps.example.id" })).not.toThrow();
+  });
+
   it("the app refuses a plain-HTTP portal at start in a release bundle", () => {
     const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
     (globalThis as { __DEV__?: boolean }).__DEV__ = false;

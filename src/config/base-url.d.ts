@@ -5,3 +5,5 @@ export function checkUserDataAddresses(
   env: Record<string, string | undefined>,
   release: boolean,
 ): void;
+export function checkHost(raw: string, name: string): string;
+export function checkHostSettings(env: Record<string, string | undefined>): void;

@@ -54,4 +54,51 @@ function checkUserDataAddresses(env, release) {
   }
 }
 
-module.exports = { checkAddress, checkBaseUrl, checkUserDataAddresses, isDevelopmentHost };
+// A host name (DNS labels, an IPv4 address or a bracketed IPv6 one), an optional port and an
+// optional trailing slash, with or without an http(s) scheme in front. A regular expression, not
+// URL: the URL objects of the React Native runtimes leave most of their parts unimplemented.
+const HOST_SETTING =
+  /^(?:(https?):\/\/)?((?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?\/?$/i;
+
+/**
+ * Reads a host-like setting, written as a host name ("wa.me", https assumed) or as an http(s)
+ * address of a host ("https://wa.me/"), and gives "scheme://host[:port]" in small letters.
+ * Anything else (a path, a query, credentials, another scheme) throws an error naming `name`:
+ * taken as it is, it would build addresses relative to the app's own origin.
+ */
+function checkHost(raw, name) {
+  const match = HOST_SETTING.exec(String(raw).trim());
+  if (!match) {
+    throw new Error(
+      `${name} must be a host name (such as maps.example.id) or an http(s) address of a host ` +
+        `(such as https://maps.example.id), got: ${raw}`,
+    );
+  }
+  const scheme = (match[1] || "https").toLowerCase();
+  const port = match[3] ? `:${match[3]}` : "";
+  return `${scheme}://${match[2].toLowerCase()}${port}`;
+}
+
+/** The build-time variables that name a host; each is read by `checkHost`. */
+const HOST_SETTINGS = [
+  "EXPO_PUBLIC_WHATSAPP_CHAT_HOST",
+  "EXPO_PUBLIC_MAP_SEARCH_HOST",
+  "EXPO_PUBLIC_VIDEO_WATCH_HOST",
+  "EXPO_PUBLIC_VIDEO_THUMBNAIL_HOST",
+];
+
+/** Reads every host setting that is set, so that a wrong one stops the build with its name. */
+function checkHostSettings(env) {
+  for (const variable of HOST_SETTINGS) {
+    if (env[variable]) checkHost(env[variable], variable);
+  }
+}
+
+module.exports = {
+  checkAddress,
+  checkBaseUrl,
+  checkHost,
+  checkHostSettings,
+  checkUserDataAddresses,
+  isDevelopmentHost,
+};

@@ -1,4 +1,4 @@
-import { checkAddress, checkBaseUrl, checkUserDataAddresses } from "@/config/base-url";
+import { checkAddress, checkBaseUrl, checkHost, checkUserDataAddresses } from "@/config/base-url";
 import { parseLatLng } from "@/config/settings";
 
 describe("checkBaseUrl", () => {
@@ -55,6 +55,75 @@ describe("addresses that receive user data", () => {
       checkUserDataAddresses({ EXPO_PUBLIC_REVERSE_GEOCODE_URL: "" }, true),
     ).not.toThrow();
   });
+});
+
+describe("host settings", () => {
+  it.each([
+    ["maps.example.id", "https://maps.example.id"],
+    ["Maps.Example.ID", "https://maps.example.id"],
+    ["https://maps.example.id", "https://maps.example.id"],
+    ["https://maps.example.id/", "https://maps.example.id"],
+    ["HTTP://localhost:8787", "http://localhost:8787"],
+    ["localhost:8787", "https://localhost:8787"],
+    ["http://127.0.0.1:9000/", "http://127.0.0.1:9000"],
+    ["http://[::1]:8080", "http://[::1]:8080"],
+    [" wa.me ", "https://wa.me"],
+    ["wa.me", "https://wa.me"],
+  ])("%j reads as %j", (raw, expected) => {
+    expect(checkHost(raw, "EXPO_PUBLIC_MAP_SEARCH_HOST")).toBe(expected);
+  });
+
+  it.each([
+    ["a path", "maps.example.id/maps"],
+    ["a path after an address", "https://maps.example.id/maps"],
+    ["a query", "https://maps.example.id?x=1"],
+    ["credentials", "https://user:pass@maps.example.id"],
+    ["another scheme", "ftp://maps.example.id"],
+    ["a script address", "javascript:alert(1)"],
+    ["a space", "maps example.id"],
+    ["a scheme without a host", "https://"],
+    ["a label ending in a dash", "maps-.example.id"],
+  ])("refuses %s, naming the variable", (_what, raw) => {
+    expect(() => checkHost(raw, "EXPO_PUBLIC_VIDEO_WATCH_HOST")).toThrow(
+      /^EXPO_PUBLIC_VIDEO_WATCH_HOST must be a host name/,
+    );
+  });
+});
+
+describe("host settings as the app reads them", () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded afresh under each setting */
+  it("builds absolute addresses from bare host names", () => {
+    process.env = {
+      ...saved,
+      EXPO_PUBLIC_MAP_SEARCH_HOST: "maps.example.id",
+      EXPO_PUBLIC_VIDEO_WATCH_HOST: "video.example.id",
+      EXPO_PUBLIC_VIDEO_THUMBNAIL_HOST: "img.example.id",
+      EXPO_PUBLIC_WHATSAPP_CHAT_HOST: "chat.example.id",
+    };
+    jest.isolateModules(() => {
+      const { mapSearchUrl } = require("@/features/home/sections/wisata-and-rth");
+      const { videoThumbnailUrl, videoWatchUrl } = require("@/features/home/sections/berita-video");
+      const { chatLink } = require("@/features/numbers/nomor-penting-list");
+      expect(mapSearchUrl({ lat: -6.9, lng: "107.6" })).toBe(
+        "https://maps.example.id/maps/search/?api=1&query=-6.9%2C107.6",
+      );
+      expect(videoWatchUrl("v1")).toBe("https://video.example.id/watch?v=v1");
+      expect(videoThumbnailUrl("v1")).toBe("https://img.example.id/vi/v1/0.jpg");
+      expect(chatLink("0812")).toBe("https://chat.example.id/62812");
+    });
+  });
+
+  it("stops at start on a host setting of another form, naming it", () => {
+    process.env = { ...saved, EXPO_PUBLIC_VIDEO_THUMBNAIL_HOST: "img.example.id/vi" };
+    expect(() => jest.isolateModules(() => require("@/config/settings"))).toThrow(
+      /^EXPO_PUBLIC_VIDEO_THUMBNAIL_HOST must be a host name/,
+    );
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 describe("parseLatLng", () => {

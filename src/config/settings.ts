@@ -1,4 +1,4 @@
-import { checkAddress, checkBaseUrl } from "@/config/base-url";
+import { checkAddress, checkBaseUrl, checkHost } from "@/config/base-url";
 
 // Metro inlines EXPO_PUBLIC_* only when written out literally as process.env.EXPO_PUBLIC_NAME.
 const env = {
@@ -28,6 +28,9 @@ export function parseLatLng(text: string | undefined, fallback: LatLng): LatLng 
 }
 
 const pick = (value: string | undefined, fallback: string) => (value ? value : fallback);
+/** A host setting as "scheme://host[:port]"; a value of another form stops the app naming it. */
+const host = (value: string | undefined, fallback: string, variable: string) =>
+  checkHost(pick(value, fallback), variable);
 const release = typeof __DEV__ !== "undefined" ? !__DEV__ : false;
 const checkedBaseUrl = checkBaseUrl(pick(env.baseUrl, DEFAULT_BACKEND), release);
 
@@ -41,13 +44,21 @@ export const settings = {
     release,
     "performancePortalUrl",
   ),
-  whatsAppChatHost: pick(env.whatsAppChatHost, "https://wa.me"),
+  whatsAppChatHost: host(env.whatsAppChatHost, "https://wa.me", "EXPO_PUBLIC_WHATSAPP_CHAT_HOST"),
   defaultMapCenter: parseLatLng(env.defaultMapCenter, { latitude: -6.9175, longitude: 107.6191 }),
   cityNewsUrl: pick(env.cityNewsUrl, `${checkedBaseUrl}/berita/kota`),
   provinceNewsUrl: pick(env.provinceNewsUrl, `${checkedBaseUrl}/berita/provinsi`),
-  mapSearchHost: pick(env.mapSearchHost, "https://www.google.com"),
-  videoWatchHost: pick(env.videoWatchHost, "https://www.youtube.com"),
-  videoThumbnailHost: pick(env.videoThumbnailHost, "https://img.youtube.com"),
+  mapSearchHost: host(env.mapSearchHost, "https://www.google.com", "EXPO_PUBLIC_MAP_SEARCH_HOST"),
+  videoWatchHost: host(
+    env.videoWatchHost,
+    "https://www.youtube.com",
+    "EXPO_PUBLIC_VIDEO_WATCH_HOST",
+  ),
+  videoThumbnailHost: host(
+    env.videoThumbnailHost,
+    "https://img.youtube.com",
+    "EXPO_PUBLIC_VIDEO_THUMBNAIL_HOST",
+  ),
   mapTileUrl: checkAddress(
     pick(env.mapTileUrl, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
     release,

@@ -1,4 +1,4 @@
-import { isWebAddress, originOf, schemeOf } from "@/platform/web-view-types";
+import { isPhoneLink, isWebAddress, originOf, schemeOf } from "@/platform/web-view-types";
 
 describe("web addresses", () => {
   it.each([
@@ -28,5 +28,26 @@ describe("web addresses", () => {
     ["no scheme here", "(no scheme)"],
   ])("logs only the scheme of %j", (address, scheme) => {
     expect(schemeOf(address)).toBe(scheme);
+  });
+});
+
+describe("phone links", () => {
+  it.each([
+    ["tel:112", true],
+    ["mailto:aduan@kota.example.id", true],
+    ["sms:+62812?body=halo", true],
+    ["geo:0,0?q=balai+kota", true],
+    ["whatsapp://send?phone=62812", true],
+    [" TEL:112", true],
+    ["https://wa.me/62812", true],
+    ["https://WA.me:443/62812", true],
+    ["http://wa.me/62812", false],
+    ["https://wa.me.evil.example/62812", false],
+    ["https://lapor.example.id/?kanal=https://wa.me/1", false],
+    ["javascript:alert(1)", false],
+    ["intent://x#Intent;end", false],
+    ["", false],
+  ])("%j belongs to the phone: %p", (address, expected) => {
+    expect(isPhoneLink(address, "https://wa.me")).toBe(expected);
   });
 });

@@ -7,7 +7,10 @@ export type WebViewHandle = {
 };
 
 export type WebViewProps = {
-  /** An http(s) address; the view never loads or follows anything else. */
+  /**
+   * An http(s) address. Inside the page the view follows only http(s) links; the phone's own
+   * links (`isPhoneLink`) are handed to the phone and anything else is refused with a log line.
+   */
   uri: string;
   /** Called when a page has finished loading, with its address (null where the platform cannot tell). */
   onPageLoaded?: (pageUrl: string | null) => void;
@@ -50,4 +53,18 @@ export function isWebAddress(address: string): boolean {
 export function schemeOf(address: string): string {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(address);
   return match ? `${match[1]!.toLowerCase()}:` : "(no scheme)";
+}
+
+/** Schemes of the phone's own apps: the dialler, mail, messages, maps and the chat app. */
+export const PHONE_SCHEMES: readonly string[] = ["tel:", "mailto:", "sms:", "geo:", "whatsapp:"];
+
+/**
+ * True for an address that belongs to the phone rather than to a page: one of `PHONE_SCHEMES`,
+ * or an https address on the chat host (`chatHost` as "https://host", the form settings give).
+ */
+export function isPhoneLink(address: string, chatHost: string): boolean {
+  const trimmed = address.trim();
+  if (PHONE_SCHEMES.includes(schemeOf(trimmed))) return true;
+  const origin = originOf(trimmed);
+  return origin !== null && origin.startsWith("https:") && origin === chatHost.toLowerCase();
 }

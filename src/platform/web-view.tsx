@@ -2,7 +2,9 @@ import { useImperativeHandle, useRef } from "react";
 import { WebView as NativeWebView } from "react-native-webview";
 import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
 
-import { isWebAddress, schemeOf, type WebViewProps } from "@/platform/web-view-types";
+import { settings } from "@/config/settings";
+import { openUrl } from "@/platform/open-url";
+import { isPhoneLink, isWebAddress, schemeOf, type WebViewProps } from "@/platform/web-view-types";
 import { logWarn } from "@/services/log";
 
 export type { WebViewHandle, WebViewProps } from "@/platform/web-view-types";
@@ -11,13 +13,22 @@ export type { WebViewHandle, WebViewProps } from "@/platform/web-view-types";
 // would otherwise hand unknown schemes (intent:, app links) to the system without asking us.
 const ALL_ORIGINS = ["*"];
 
-function allowLoad(request: ShouldStartLoadRequest) {
-  if (isWebAddress(request.url)) return true;
-  logWarn("WebView navigation refused:", schemeOf(request.url));
+/**
+ * The view's navigation filter. A phone link ("call us", "chat on WhatsApp") goes to the phone, as
+ * the library's defaults would do, but only from the page itself: a frame inside it gets nothing.
+ */
+export function allowLoad(request: Pick<ShouldStartLoadRequest, "url" | "isTopFrame">) {
+  const { url } = request;
+  if (isPhoneLink(url, settings.whatsAppChatHost)) {
+    if (request.isTopFrame !== false) void openUrl(url);
+    return false;
+  }
+  if (isWebAddress(url)) return true;
+  logWarn("WebView navigation refused:", schemeOf(url));
   return false;
 }
 
-/** The platform's embedded web view, limited to http(s) pages. */
+/** The platform's embedded web view, limited to http(s) pages and the phone's own links. */
 export function WebView({
   uri,
   onPageLoaded,

@@ -29,6 +29,11 @@ export type OfflineFirstSource<T extends Lists> = {
    */
   lists: (answer: unknown) => Partial<T>;
   /**
+   * The lists this answer may leave out (a section the server does not offer): one it does not
+   * hold is shown as null, so its section hides, and is not written.
+   */
+  optional?: readonly (keyof T & string)[];
+  /**
    * The picture addresses to preload, in order; called after the lists were shown and written.
    * Addresses may be returned or handed to `collect` one by one: those collected before a throw
    * are still preloaded.
@@ -92,14 +97,17 @@ export function createOfflineFirst<T extends Lists>(
     }
   }
 
-  function keep(lists: Partial<T>) {
+  function keep(lists: Partial<T>, optional: readonly (keyof T & string)[] = []) {
     const given: Partial<T> = {};
-    // Only lists are taken: anything else in its place leaves the kept copy as it was.
+    // Only lists are taken and written: anything else in its place leaves the kept copy as it
+    // was (a written "undefined" or "null" would be what the next start reads).
     for (const key of dataKeys) {
       const list: unknown = lists[key];
       if (Array.isArray(list)) given[key] = list as T[typeof key];
     }
-    view.showLists(given);
+    const shown: Partial<T> = { ...given };
+    for (const key of optional) if (given[key] === undefined) shown[key] = null as T[typeof key];
+    view.showLists(shown);
     for (const key of dataKeys) {
       if (given[key] !== undefined) void storeLocalData(key, JSON.stringify(given[key]));
     }
@@ -129,7 +137,7 @@ export function createOfflineFirst<T extends Lists>(
           continue;
         }
         try {
-          keep(source.lists(answer.value));
+          keep(source.lists(answer.value), source.optional);
           const returned = source.pictures?.(answer.value, (address) => pictures.push(address));
           if (Array.isArray(returned)) pictures.push(...returned);
         } catch (error) {

@@ -10,6 +10,7 @@ import { sendJson, startTestServer } from "../../../jest/http-server";
 import { Egov } from "@/features/directories/egov";
 import { Pengaduan } from "@/features/directories/pengaduan";
 import { WebOpd } from "@/features/directories/web-opd";
+import { HOLD_MS } from "@/features/one-tap";
 import { showAlert } from "@/platform/alert";
 import { api } from "@/services/api";
 import { imageCache } from "@/services/image-cache";
@@ -17,7 +18,11 @@ import { imageCache } from "@/services/image-cache";
 // Icon addresses start with the base URL setting; here it names the test server once it is up.
 jest.mock("@/config/settings", () => ({ ...jest.requireActual("@/config/settings") }));
 const mockedSettings = jest.requireMock("@/config/settings") as { baseUrl: string };
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock("expo-router", () => ({
+  router: { push: jest.fn(), replace: jest.fn() },
+  // The screen stays in front: the focus effect runs once, as on a screen that is shown.
+  useFocusEffect: (effect: () => void) => require("react").useEffect(effect, [effect]),
+}));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 jest.mock("@/platform/file-system", () => ({
   fileSystem: require("../../../jest/fake-file-system").fakeFileSystem.seam,
@@ -119,6 +124,8 @@ describe("a directory on its first start with network", () => {
     fireEvent.press(screen.getByLabelText("Aduan WhatsApp Wali Kota"));
     expect(openURL).toHaveBeenCalledWith("https://wa.me/6281299990001?text=Halo");
     expect(router.push).not.toHaveBeenCalled();
+    // The user's next tap comes after the hold of the first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, HOLD_MS)));
 
     fireEvent.press(screen.getByLabelText("Sarovi Satu Data"));
     expect(router.push).toHaveBeenCalledWith({

@@ -3,6 +3,7 @@ import {
   filterEntries,
   gridColumns,
   isChatLink,
+  opensOnPhone,
   toDirectoryEntries,
 } from "@/features/directories/menu-item";
 
@@ -81,7 +82,26 @@ describe("chat links", () => {
   it("reads the host from either form of the setting", () => {
     expect(chatHostName("https://wa.me/")).toBe("wa.me");
     expect(chatHostName("wa.me")).toBe("wa.me");
+    expect(chatHostName("HTTPS://WA.ME")).toBe("wa.me");
     expect(isChatLink("anything", "")).toBe(false);
+    expect(() => chatHostName("wa.me/chat")).toThrow("EXPO_PUBLIC_WHATSAPP_CHAT_HOST");
+  });
+
+  it.each([
+    ["tel:0221234567", true],
+    ["mailto:aduan@kota.example.id", true],
+    ["sms:+62812", true],
+    ["geo:-6.9,107.6", true],
+    ["whatsapp://send?phone=62812", true],
+    ["TEL:112", true],
+    ["https://wa.me/62812", true],
+    ["https://lapor.example.id/?kanal=wa.me", true],
+    ["https://lapor.example.id/", false],
+    ["javascript:alert(1)", false],
+    ["intent://x#Intent;end", false],
+    ["market://details?id=x", false],
+  ])("a tap on an entry linking %s leaves the app: %p", (link, expected) => {
+    expect(opensOnPhone(link, "https://wa.me")).toBe(expected);
   });
 });
 

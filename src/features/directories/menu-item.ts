@@ -1,4 +1,6 @@
+import { checkHost } from "@/config/base-url";
 import { baseUrl, settings } from "@/config/settings";
+import { isPhoneLink } from "@/platform/web-view-types";
 import { isRecord, textOf } from "@/services/answers";
 import { logWarn } from "@/services/log";
 
@@ -87,13 +89,26 @@ export function gridColumns(windowWidth: number): number {
   return Number.isFinite(columns) && columns >= 1 ? columns : 1;
 }
 
+/** The chat host as "scheme://host", read as every host setting is; "" when there is none. */
+export function chatHostAddress(setting: string = settings.whatsAppChatHost): string {
+  return setting === "" ? "" : checkHost(setting, "EXPO_PUBLIC_WHATSAPP_CHAT_HOST");
+}
+
 /** The chat host's name, whether the setting is written as a host or as an address. */
-export function chatHostName(setting: string = settings.whatsAppChatHost): string {
-  return setting.replace(/^[a-z][a-z0-9+.-]*:\/\//i, "").replace(/\/+$/, "");
+export function chatHostName(setting?: string): string {
+  return chatHostAddress(setting).replace(/^https?:\/\//, "");
 }
 
 /** True when the link goes to the chat service: its host name anywhere in the link. */
 export function isChatLink(link: string, setting?: string): boolean {
   const host = chatHostName(setting);
   return host !== "" && link.includes(host);
+}
+
+/**
+ * True when a tap on an entry hands its link to the phone instead of the in-app page: a chat
+ * link, or a link of the phone's own apps ("tel:", "mailto:", …), which a page cannot show.
+ */
+export function opensOnPhone(link: string, setting?: string): boolean {
+  return isChatLink(link, setting) || isPhoneLink(link, chatHostAddress(setting));
 }

@@ -4,16 +4,17 @@ import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { CachedImage } from "@/components/cached-image";
 import { ThemedText } from "@/components/themed-text";
-import { isChatLink, type DirectoryEntry } from "@/features/directories/menu-item";
+import { isChatLink, opensOnPhone, type DirectoryEntry } from "@/features/directories/menu-item";
+import { useOneTap } from "@/features/one-tap";
 import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 
-/** What a tap on the entry does: a chat link leaves the app, any other opens the in-app page. */
+/** What a tap on the entry does: a chat or phone link leaves the app, any other opens the in-app page. */
 export function openEntry(entry: DirectoryEntry): void {
   const { link } = entry;
   if (!link) return;
-  if (isChatLink(link)) {
+  if (opensOnPhone(link)) {
     void openUrl(link);
     return;
   }
@@ -22,7 +23,8 @@ export function openEntry(entry: DirectoryEntry): void {
 
 function hintOf(entry: DirectoryEntry): string | undefined {
   if (!entry.link) return "Belum ada tautan untuk layanan ini";
-  return isChatLink(entry.link) ? "Membuka percakapan WhatsApp" : "Membuka halaman layanan";
+  if (isChatLink(entry.link)) return "Membuka percakapan WhatsApp";
+  return opensOnPhone(entry.link) ? "Membuka aplikasi di ponsel" : "Membuka halaman layanan";
 }
 
 /**
@@ -30,10 +32,11 @@ function hintOf(entry: DirectoryEntry): string | undefined {
  * identity between keystrokes, so a search redraws only the cells that come or go.
  */
 export const MenuRenderItem2 = memo(function MenuRenderItem2({ entry }: { entry: DirectoryEntry }) {
+  const once = useOneTap();
   return (
     <Pressable
       style={styles.cell}
-      onPress={() => openEntry(entry)}
+      onPress={() => once(() => openEntry(entry))}
       accessibilityRole="button"
       accessibilityLabel={entry.nama}
       accessibilityHint={hintOf(entry)}

@@ -12,6 +12,8 @@ import { fakeLocation } from "../../../jest/native-fakes";
 
 jest.mock("expo-router", () => ({
   router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() },
+  // The screen stays in front: the focus effect runs once, as on a screen that is shown.
+  useFocusEffect: (effect: () => void) => require("react").useEffect(effect, [effect]),
 }));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 jest.mock("@/platform/file-system", () => ({
@@ -238,38 +240,167 @@ describe("home start", () => {
     );
   });
 
-  it.each([
-    ["null", null],
-    ["an object", { a: 1 }],
-    ["a text", "daftar"],
-  ])(
-    "a dashboard answer holding %s for a list: 'Error unexpected:', the screen stays whole",
-    async (_what, value) => {
-      dashboard = { status: 200, body: { ...fullDashboard(), wisata: value } };
-      render(<Beranda />);
-      await waitFor(() =>
-        expect(errorLines()).toContainEqual(expect.stringMatching(/^Error unexpected: /)),
-      );
-      await waitFor(() => expect(has("busy-screen")).toBe(false));
-      expect(shows("Berita Video")).toBe(true);
-      // Taken whole or not at all; the news answer after it is skipped.
-      expect(shows("Perizinan")).toBe(false);
-      expect(shows("Diskon PBB")).toBe(false);
-      expect(await AsyncStorage.getItem("menu")).toBeNull();
-    },
-  );
-
-  it("a news answer without its lists: 'Error unexpected:', the dashboard stays", async () => {
-    berita = { status: 200, body: { beritaSarovi: [news("x")] } };
-    render(<Beranda />);
+  it("the dashboard is asked for once per creation of the screen", async () => {
+    const { rerender } = render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
-    expect(errorLines()).toContainEqual(expect.stringMatching(/^Error unexpected: /));
-    expect(screen.getAllByText("Lainnya")).toHaveLength(2);
+    rerender(<Beranda />);
+    await settle();
+    expect(apiCalls().filter((p) => p === "/api/dashboard")).toHaveLength(1);
   });
 
-  it("kept values that are not lists count as absent: no entries, and no news section", async () => {
+  it("an answer that is not an object: 'Error unexpected:', the kept lists stay, the news skipped", async () => {
+    await keep({ ...keptCopy(), dashboardHasLocalData: "true" });
+    dashboard = { status: 200, body: "OK" };
+    render(<Beranda />);
+    await waitFor(() =>
+      expect(errorLines()).toContain("Error unexpected: jawaban dashboard bukan objek"),
+    );
+    await settle();
+    expect(shows("Perizinan lama")).toBe(true);
+    expect(shows("Diskon PBB lama")).toBe(true);
+    expect(await AsyncStorage.getItem("menu")).toContain("Perizinan lama");
+  });
+
+  it("a first start whose answer lacks the slider: the rest shows and is written, the slider key stays empty", async () => {
+    const { slider: _gone, ...rest } = fullDashboard();
+    dashboard = { status: 200, body: rest };
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Perizinan")).toBe(true));
+    for (const text of ["Curug Cisarovi", "Hutan Kota", "Jembatan Baru"]) {
+      expect(shows(text)).toBe(true);
+    }
+    expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(0);
+    expect(await AsyncStorage.getItem("slider")).toBeNull();
+    expect(errorLines()).toContain("Error unexpected: jawaban tanpa slider");
+    expect(shows("Diskon PBB")).toBe(false);
+  });
+});
+
+/**
+ * Each of the seven lists left out of its answer, sent as null, or sent as an object, over a kept
+ * copy (" lama") with the other lists new (" baru"). The kept slider has three slides, the new
+ * one two.
+ */
+const LISTS = {
+  slider: { answer: "dashboard", field: "slider", kind: "required" },
+  menu: { answer: "dashboard", field: "menuDashboard", kind: "required" },
+  wisata: { answer: "dashboard", field: "wisata", kind: "required" },
+  rth: { answer: "dashboard", field: "rth", kind: "required" },
+  beritaVideo: { answer: "dashboard", field: "beritaVideo", kind: "optional" },
+  beritaSarovi: { answer: "berita", field: "beritaSarovi", kind: "optional" },
+  beritaDuvera: { answer: "berita", field: "beritaDuvera", kind: "optional" },
+} as const;
+type Key = keyof typeof LISTS;
+const KEYS = Object.keys(LISTS) as Key[];
+
+const homeLists = (tag: string, slides: number): Record<Key, unknown[]> => ({
+  slider: Array.from({ length: slides }, (_, i) => ({ image: `s${i}.png` })),
+  menu: menu([`Perizinan${tag}`]),
+  wisata: [place(`Curug Cisarovi${tag}`)],
+  rth: [place(`Hutan Kota${tag}`)],
+  beritaVideo: [{ videoId: "v", title: `Jembatan Baru${tag}`, description: "d" }],
+  beritaSarovi: [news(`Diskon PBB${tag}`)],
+  beritaDuvera: [news(`Beasiswa Duvera${tag}`)],
+});
+const keptCopy = () => homeLists(" lama", 3);
+/** What the screen shows of one list: its first text, the slide count, or "hidden". */
+function shownOf(key: Key): string {
+  if (key === "slider") return `${screen.queryAllByTestId(/^slider-dot-/).length} slides`;
+  const section = {
+    beritaVideo: "Berita Video",
+    beritaSarovi: "Berita Sarovi Terbaru",
+    beritaDuvera: "Berita Duvera Terbaru",
+  }[key as string];
+  if (section !== undefined && !shows(section)) return "hidden";
+  const text = {
+    menu: "Perizinan",
+    wisata: "Curug Cisarovi",
+    rth: "Hutan Kota",
+    beritaVideo: "Jembatan Baru",
+    beritaSarovi: "Diskon PBB",
+    beritaDuvera: "Beasiswa Duvera",
+  }[key as string]!;
+  return ["lama", "baru"].find((tag) => shows(`${text} ${tag}`)) ?? "none";
+}
+const shownLama = (key: Key) => (key === "slider" ? "3 slides" : "lama");
+const shownBaru = (key: Key) => (key === "slider" ? "2 slides" : "baru");
+const writtenOf = async (key: Key) => {
+  const text = (await AsyncStorage.getItem(key))!;
+  const list = JSON.parse(text) as unknown[];
+  if (key === "slider") return list.length === 3 ? "lama" : "baru";
+  return text.includes(" lama") ? "lama" : "baru";
+};
+
+const CASES = KEYS.flatMap((key) =>
+  (
+    [
+      ["missing", undefined],
+      ["null", null],
+      ["an object", { [LISTS[key].field]: [] }],
+    ] as const
+  ).map(([shape, value]) => [key, shape, value] as const),
+);
+
+describe("answers that lack a list", () => {
+  it.each(CASES)("%s %s", async (key, _shape, value) => {
+    const { answer, field, kind } = LISTS[key];
+    await keep({ ...keptCopy(), dashboardHasLocalData: "true" });
+    const fresh = homeLists(" baru", 2);
+    const bodies = {
+      dashboard: {
+        slider: fresh.slider,
+        menuDashboard: fresh.menu,
+        wisata: fresh.wisata,
+        rth: fresh.rth,
+        beritaVideo: fresh.beritaVideo,
+      } as Record<string, unknown>,
+      berita: { beritaSarovi: fresh.beritaSarovi, beritaDuvera: fresh.beritaDuvera } as Record<
+        string,
+        unknown
+      >,
+    };
+    if (value === undefined) delete bodies[answer][field];
+    else bodies[answer][field] = value;
+    dashboard = { status: 200, body: bodies.dashboard };
+    berita = { status: 200, body: bodies.berita };
+    render(<Beranda />);
+    // Something new always shows: the menu, or the slider when the menu is the list left out.
+    await waitFor(() =>
+      expect(shownOf(key === "menu" ? "slider" : "menu")).toBe(
+        shownBaru(key === "menu" ? "slider" : "menu"),
+      ),
+    );
+    await settle();
+
+    const skipsNews = kind === "required";
+    for (const other of KEYS) {
+      const isNews = LISTS[other].answer === "berita";
+      const expected =
+        other === key
+          ? kind === "optional"
+            ? "hidden"
+            : shownLama(other)
+          : isNews && skipsNews
+            ? shownLama(other)
+            : shownBaru(other);
+      expect([other, shownOf(other)]).toEqual([other, expected]);
+      const written = other === key || (isNews && skipsNews) ? "lama" : "baru";
+      expect([other, await writtenOf(other)]).toEqual([other, written]);
+    }
+    const unexpected = errorLines().filter((line) => line.startsWith("Error unexpected:"));
+    expect(unexpected).toEqual(
+      skipsNews
+        ? [
+            `Error unexpected: ${value === undefined ? `jawaban tanpa ${field}` : `${field} bukan daftar`}`,
+          ]
+        : [],
+    );
+  });
+
+  it("kept values that are not lists count as absent: no entries, no video row, no news section", async () => {
     await keep({
       menu: { nama: "x" },
+      beritaVideo: { videoId: "v" },
       beritaSarovi: "null",
       beritaDuvera: [news("Berita Duvera simpanan"), null],
     });
@@ -278,16 +409,9 @@ describe("home start", () => {
     await waitFor(() => expect(shows("Berita Duvera simpanan")).toBe(true));
     expect(screen.getAllByText("Lainnya")).toHaveLength(1);
     expect(shows("Berita Sarovi Terbaru")).toBe(false);
+    expect(shows("Berita Video")).toBe(false);
     expect(apiCalls()).toEqual([]);
     expect(showAlert).not.toHaveBeenCalledWith("Tidak Ada Koneksi", expect.anything());
-  });
-
-  it("the dashboard is asked for once per creation of the screen", async () => {
-    const { rerender } = render(<Beranda />);
-    await waitFor(() => expect(shows("Perizinan")).toBe(true));
-    rerender(<Beranda />);
-    await settle();
-    expect(apiCalls().filter((p) => p === "/api/dashboard")).toHaveLength(1);
   });
 });
 
@@ -346,6 +470,25 @@ describe("home sections", () => {
       pathname: "/web",
       params: { url: "https://kota.example/2", title: "C" },
     });
+  });
+
+  it.each([
+    ["a dial link", "tel:112"],
+    ["a mail link", "mailto:aduan@kota.example.id"],
+    ["a chat link", "https://wa.me/6281299990001"],
+  ])("a tile whose link is %s hands it to the phone", async (_what, link) => {
+    dashboard = {
+      status: 200,
+      body: {
+        ...fullDashboard(),
+        menuDashboard: [{ id: 1, nama: "Darurat", icon: "d.png", link }],
+      },
+    };
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Darurat")).toBe(true));
+    fireEvent.press(screen.getByRole("button", { name: "Darurat" }));
+    expect(openUrl).toHaveBeenCalledWith(link);
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it("'Lainnya' opens the news page, 'Buka Maps' and the play icon hand addresses to the phone", async () => {

@@ -50,13 +50,13 @@ export function Beranda() {
   const { lists, loading, preloading, progress } = useOfflineFirst(config, emptyHomeLists());
   useEffect(() => countCreation("Beranda"), []);
 
-  // Kept values that are not lists count as absent: no entries, and no news section. Worked out
+  // Kept values that are not lists count as absent: no entries, and no video row or news section. Worked out
   // per change of the lists, not per draw (each preload step and card layout draws again).
   const sections = useMemo(
     () => ({
       slider: listOf<SliderItem>(lists.slider) ?? [],
       menu: listOf<MenuItem>(lists.menu) ?? [],
-      videos: listOf<VideoItem>(lists.beritaVideo) ?? [],
+      videos: listOf<VideoItem>(lists.beritaVideo),
       wisata: listOf<PlaceItem>(lists.wisata) ?? [],
       rth: listOf<PlaceItem>(lists.rth) ?? [],
       cityNews: listOf<NewsItem>(lists.beritaSarovi),
@@ -76,7 +76,7 @@ export function Beranda() {
         <HomeSlider slides={slider} />
         <LocationCard place={place} onHeight={setCardHeight} />
         <MenuBand menu={menu} topInset={cardHeight} />
-        <VideoRow videos={videos} />
+        {videos ? <VideoRow videos={videos} /> : null}
         <View style={styles.column}>
           {cityNews ? <NewsSection {...NEWS.city} list={cityNews} /> : null}
           {provinceNews ? <NewsSection {...NEWS.province} list={provinceNews} /> : null}

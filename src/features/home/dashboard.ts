@@ -36,7 +36,8 @@ export type NewsItem = { tanggal_berita: string; judul: string; gambar: string }
 
 /**
  * The home lists, one per local data key. A list is null when it is absent: a kept value that is
- * not a list. The screen starts with every list empty, which draws the news sections.
+ * not a list, or a video or news list that the last answer did not hold; the video row and the
+ * news sections then hide. The screen starts with every list empty, which draws them all.
  */
 export type HomeLists = {
   slider: SliderItem[] | null;
@@ -83,26 +84,43 @@ const texts = (list: unknown[], field: string) =>
     return typeof value === "string" && value !== "" ? [value] : [];
   });
 
-/** The address of a back-end picture in one of the home folders; the preload and the sections share it. */
+/** The folders of the preloaded pictures, in preload order: answer field, folder, file field. */
+const PICTURE_LISTS = [
+  ["slider", "slider", "image"],
+  ["menuDashboard", "menu", "icon"],
+  ["wisata", "wisata", "image"],
+  ["rth", "rth", "image"],
+] as const;
 
-/** The pictures preloaded after a dashboard answer, in the order slider, menu, wisata, rth. */
-export function dashboardPictures(answer: unknown): string[] {
-  const folder = (name: string, list: unknown[], field: string) =>
-    texts(list, field).map((file) => pictureUrl(name, file));
-  return [
-    ...folder("slider", answerList(answer, "slider"), "image"),
-    ...folder("menu", answerList(answer, "menuDashboard"), "icon"),
-    ...folder("wisata", answerList(answer, "wisata"), "image"),
-    ...folder("rth", answerList(answer, "rth"), "image"),
-  ];
+/**
+ * Collects the pictures of a dashboard answer in the order slider, menu, wisata, rth. A list
+ * the answer lacks throws when its turn comes: the pictures collected before it are kept.
+ */
+export function collectDashboardPictures(answer: unknown, collect: (address: string) => void) {
+  for (const [field, folder, file] of PICTURE_LISTS) {
+    for (const name of texts(answerList(answer, field), file)) collect(pictureUrl(folder, name));
+  }
+}
+
+/** The field when it holds a list; left out otherwise, so nothing is shown or written for it. */
+function heldList<T>(answer: Record<string, unknown>, field: string): T[] | undefined {
+  const value = answer[field];
+  return Array.isArray(value) ? (value as T[]) : undefined;
+}
+
+function record(answer: unknown, what: string): Record<string, unknown> {
+  if (!isRecord(answer)) throw new Error(`jawaban ${what} bukan objek`);
+  return answer;
 }
 
 const get = (path: string) => async () => (await api.get<unknown>(path)).data;
 
 /**
- * The home instance of the offline-first rule. An answer is taken whole or not at all: a field
- * that is not a list throws before anything is shown, which logs "Error unexpected:" and skips the
- * answers after it.
+ * The home instance of the offline-first rule. Each list an answer holds is shown and written on
+ * its own, before the pictures are collected. The four lists with pictures are required: one
+ * missing fails at its pictures ("Error unexpected:"), after the others were shown and written,
+ * and the news answer is then skipped. The videos and each news list are optional: one the
+ * answer does not hold hides its section. An answer that is not an object changes nothing.
  */
 export function homeOfflineFirst(afterInitialize: () => void): OfflineFirstConfig<HomeLists> {
   return {
@@ -119,23 +137,31 @@ export function homeOfflineFirst(afterInitialize: () => void): OfflineFirstConfi
         request: get("/api/dashboard"),
         failureLine: "Gagal ambil data dashboard:",
         unexpectedLine: "Error unexpected:",
-        lists: (answer) => ({
-          slider: answerList(answer, "slider") as SliderItem[],
-          menu: answerList(answer, "menuDashboard") as MenuItem[],
-          wisata: answerList(answer, "wisata") as PlaceItem[],
-          rth: answerList(answer, "rth") as PlaceItem[],
-          beritaVideo: answerList(answer, "beritaVideo") as VideoItem[],
-        }),
-        pictures: dashboardPictures,
+        lists: (answer) => {
+          const given = record(answer, "dashboard");
+          return {
+            slider: heldList<SliderItem>(given, "slider"),
+            menu: heldList<MenuItem>(given, "menuDashboard"),
+            wisata: heldList<PlaceItem>(given, "wisata"),
+            rth: heldList<PlaceItem>(given, "rth"),
+            beritaVideo: heldList<VideoItem>(given, "beritaVideo"),
+          };
+        },
+        optional: ["beritaVideo"],
+        pictures: collectDashboardPictures,
       },
       {
         request: get("/api/berita"),
         failureLine: "Gagal ambil data berita:",
         unexpectedLine: "Error unexpected:",
-        lists: (answer) => ({
-          beritaDuvera: answerList(answer, "beritaDuvera") as NewsItem[],
-          beritaSarovi: answerList(answer, "beritaSarovi") as NewsItem[],
-        }),
+        lists: (answer) => {
+          const given = record(answer, "berita");
+          return {
+            beritaDuvera: heldList<NewsItem>(given, "beritaDuvera"),
+            beritaSarovi: heldList<NewsItem>(given, "beritaSarovi"),
+          };
+        },
+        optional: ["beritaDuvera", "beritaSarovi"],
       },
     ],
   };

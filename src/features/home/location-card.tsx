@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
 import { placeLine, type Place } from "@/features/home/place";
+import { useOneTap } from "@/features/one-tap";
 import { Colors } from "@/theme/colors";
 
 export type LocationCardProps = { place: Place; onHeight: (height: number) => void };
@@ -11,6 +12,7 @@ export type LocationCardProps = { place: Place; onHeight: (height: number) => vo
 /** The card that floats over the slider's lower edge: the user's place and the important numbers. */
 export function LocationCard({ place, onHeight }: LocationCardProps) {
   const { width } = useWindowDimensions();
+  const once = useOneTap();
   return (
     <View
       style={[styles.card, { top: width / 2 - 35 }]}
@@ -30,7 +32,7 @@ export function LocationCard({ place, onHeight }: LocationCardProps) {
       </View>
       <Pressable
         style={[styles.half, styles.button]}
-        onPress={() => router.push("/nomorPenting")}
+        onPress={() => once(() => router.push("/nomorPenting"))}
         accessibilityRole="button"
         accessibilityLabel="Nomor Telepon Penting"
         accessibilityHint="Membuka daftar nomor telepon penting"

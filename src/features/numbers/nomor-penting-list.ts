@@ -1,4 +1,4 @@
-import { chatHostName, keyer } from "@/features/directories/menu-item";
+import { chatHostAddress, keyer } from "@/features/directories/menu-item";
 import { isRecord, textOf } from "@/services/answers";
 import { logWarn } from "@/services/log";
 
@@ -60,7 +60,7 @@ export function chatNumber(nomor: string): string {
 export const dialLink = (nomor: string) => `tel:${nomor}`;
 
 export const chatLink = (nomor: string, hostSetting?: string) =>
-  `https://${chatHostName(hostSetting)}/${chatNumber(nomor)}`;
+  `${chatHostAddress(hostSetting)}/${chatNumber(nomor)}`;
 
 /** The list with one number's `nomor` replaced; every other entry and number kept as they were. */
 export function withNomor(

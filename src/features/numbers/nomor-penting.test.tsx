@@ -5,10 +5,16 @@ import { Linking } from "react-native";
 import { sendJson, startTestServer } from "../../../jest/http-server";
 import { chatNumber, toNomorEntries } from "@/features/numbers/nomor-penting-list";
 import { NomorPenting } from "@/features/numbers/nomor-penting";
+import { HOLD_MS } from "@/features/one-tap";
 import { showAlert, type AlertButton } from "@/platform/alert";
 import { api } from "@/services/api";
 
-jest.mock("expo-router", () => ({ router: { back: jest.fn(), replace: jest.fn() } }));
+jest.mock("expo-router", () => ({
+  router: { back: jest.fn(), replace: jest.fn() },
+  // The screen stays in front: the focus effect runs once, as on a screen that is shown.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside the mock factory
+  useFocusEffect: (effect: () => void) => require("react").useEffect(effect, [effect]),
+}));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
@@ -67,6 +73,11 @@ const errorLines = () => errors.mock.calls.map((call) => String(call[0]));
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const opened = () => openURL.mock.calls.map((call) => String(call[0]));
 const dialog = () => screen.getByTestId("nomor-dialog");
+/** A tap, then the pause a user leaves before the next one (one tap opens one thing). */
+const tap = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  fireEvent.press(element);
+  await act(() => new Promise((resolve) => setTimeout(resolve, HOLD_MS)));
+};
 const openCard = (nama: string) => fireEvent.press(screen.getByText(nama));
 
 describe("the chat number", () => {
@@ -145,10 +156,10 @@ describe("the important numbers screen", () => {
     render(<NomorPenting />);
     await screen.findByText("Pemadam Kebakaran");
     openCard("Pemadam Kebakaran");
-    fireEvent.press(within(dialog()).getByLabelText("113"));
+    await tap(within(dialog()).getByLabelText("113"));
     expect(opened()).toEqual(["tel:113"]);
 
-    fireEvent.press(within(dialog()).getByLabelText("082233445113"));
+    await tap(within(dialog()).getByLabelText("082233445113"));
     expect(opened()).toHaveLength(1);
     const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0] as [
       string,
@@ -168,7 +179,7 @@ describe("the important numbers screen", () => {
     // The WhatsApp choice converts for its link only.
     expect(screen.getByText("113, 082233445113, 081355667119")).toBeTruthy();
 
-    fireEvent.press(within(dialog()).getByLabelText("081355667119"));
+    await tap(within(dialog()).getByLabelText("081355667119"));
     expect(opened()[3]).toBe("https://wa.me/6281355667119");
     // A chat-only number is written back in its chat form: card and dialog show it so.
     expect(within(dialog()).getByLabelText("6281355667119")).toBeTruthy();
@@ -177,12 +188,25 @@ describe("the important numbers screen", () => {
     expect(dialog()).toBeTruthy();
   });
 
+  it("a double tap on a number dials once, and asks which once", async () => {
+    render(<NomorPenting />);
+    await screen.findByText("Pemadam Kebakaran");
+    openCard("Pemadam Kebakaran");
+    fireEvent.press(within(dialog()).getByLabelText("113"));
+    fireEvent.press(within(dialog()).getByLabelText("113"));
+    expect(opened()).toEqual(["tel:113"]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, HOLD_MS)));
+    fireEvent.press(within(dialog()).getByLabelText("082233445113"));
+    fireEvent.press(within(dialog()).getByLabelText("082233445113"));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
   it("a kind sent as text gives no icon and does nothing", async () => {
     render(<NomorPenting />);
     await screen.findByText("Jenis Sebagai Teks");
     openCard("Jenis Sebagai Teks");
     expect(within(dialog()).getAllByRole("button")).toHaveLength(1);
-    fireEvent.press(within(dialog()).getByText("0811000"));
+    await tap(within(dialog()).getByText("0811000"));
     expect(opened()).toEqual([]);
     expect(showAlert).not.toHaveBeenCalled();
   });

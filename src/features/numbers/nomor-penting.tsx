@@ -8,6 +8,7 @@ import { PageBackground } from "@/components/page-background";
 import { ThemedText } from "@/components/themed-text";
 import { NomorCard } from "@/features/numbers/nomor-card";
 import { NomorDialog } from "@/features/numbers/nomor-dialog";
+import { useOneTap } from "@/features/one-tap";
 import {
   Jenis,
   chatLink,
@@ -29,6 +30,9 @@ export function NomorPenting() {
   // The selection is held by key, so the dialog shows a number written back into the list.
   const [selectedKey, setSelectedKey] = useState<string | undefined>();
   const selected = entries.find((entry) => entry.key === selectedKey);
+  // One dial, chat or choice per tap on a number. Opening the dialog twice is harmless, and a
+  // hold there would swallow a quick tap on its first number.
+  const once = useOneTap();
 
   const pressNomor = (entry: NomorEntry, row: NomorRow) => {
     switch (row.jenis) {
@@ -74,7 +78,7 @@ export function NomorPenting() {
         <NomorDialog
           entry={selected}
           onClose={() => setSelectedKey(undefined)}
-          onPressNomor={(row) => selected && pressNomor(selected, row)}
+          onPressNomor={(row) => selected && once(() => pressNomor(selected, row))}
         />
       </SafeAreaView>
     </PageBackground>

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Stack } from "expo-router";
 import { setImmediate as realSetImmediate } from "node:timers";
+import { Linking } from "react-native";
 
 import { fakeSecureStore, fakeWebView } from "../../../jest/native-fakes";
 import { settings } from "@/config/settings";
@@ -66,13 +67,53 @@ describe("Web page", () => {
     expect(screen.queryByTestId("WebView")).toBeNull();
   });
 
-  it("keeps the view's own navigation within http(s)", async () => {
-    await open({ url: "https://example.org/", title: "x" });
-    const allow = webView().props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
-    expect(allow({ url: "https://example.org/next" })).toBe(true);
-    expect(allow({ url: "http://example.org/next" })).toBe(true);
-    expect(allow({ url: "javascript:void(0)" })).toBe(false);
-    expect(allow({ url: "intent://x#Intent;end" })).toBe(false);
+  describe("links inside the page", () => {
+    type Filter = (request: { url: string; isTopFrame?: boolean }) => boolean;
+    const filter = async () => {
+      await open({ url: "https://example.org/", title: "x" });
+      return webView().props.onShouldStartLoadWithRequest as Filter;
+    };
+
+    it.each([
+      "tel:0221234567",
+      "mailto:aduan@kota.example.id",
+      "sms:+6281299990001",
+      "geo:-6.9175,107.6191",
+      "whatsapp://send?phone=6281299990001",
+      "https://wa.me/6281299990001",
+    ])("hands %s to the phone and stays on the page", async (url) => {
+      const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
+      const allow = await filter();
+      expect(allow({ url, isTopFrame: true })).toBe(false);
+      expect(openURL.mock.calls).toEqual([[url]]);
+      // A frame inside the page gets nothing handed out.
+      expect(allow({ url, isTopFrame: false })).toBe(false);
+      expect(openURL).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ["javascript:void(0)", "javascript:"],
+      ["data:text/html,<b>x</b>", "data:"],
+      ["file:///sdcard/x", "file:"],
+      ["content://media/external/1", "content:"],
+      ["intent://x#Intent;end", "intent:"],
+      ["market://details?id=x", "market:"],
+    ])("refuses %s with the log line", async (url, scheme) => {
+      const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
+      const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+      const allow = await filter();
+      expect(allow({ url, isTopFrame: true })).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith(`WebView navigation refused: ${scheme}`);
+    });
+
+    it("follows http(s) pages inside the view", async () => {
+      const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
+      const allow = await filter();
+      expect(allow({ url: "https://example.org/next", isTopFrame: true })).toBe(true);
+      expect(allow({ url: "http://example.org/next", isTopFrame: true })).toBe(true);
+      expect(openURL).not.toHaveBeenCalled();
+    });
   });
 
   it("signs in to the portal once per visit, only on the portal's origin", async () => {

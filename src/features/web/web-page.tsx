@@ -5,6 +5,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { HeaderBack } from "@/components/header-back";
 import { settings } from "@/config/settings";
+import { openInBrowserButton } from "@/features/web/open-in-browser";
 import { buildSignInScript, isOnPortalOrigin, isPortalUrl } from "@/features/web/portal-sign-in";
 import { WebView, type WebViewHandle } from "@/platform/web-view";
 import { isWebAddress, schemeOf } from "@/platform/web-view-types";
@@ -79,7 +80,7 @@ export function Web() {
 
   return (
     <SafeAreaView style={styles.page} edges={["top", "bottom"]}>
-      <HeaderBack pageTitle={title} />
+      <HeaderBack pageTitle={title} right={loadable ? openInBrowserButton(url) : null} />
       <View style={styles.body}>
         {loadable ? (
           // Only the portal gets the sign-in script's handlers; its address is `url` itself.

@@ -4,20 +4,29 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
 import { pictureUrl } from "@/config/settings";
+import { opensOnPhone } from "@/features/directories/menu-item";
 import { type MenuItem } from "@/features/home/dashboard";
+import { useOneTap } from "@/features/one-tap";
+import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 
 export type MenuRenderItemProps = { item: MenuItem; index: number };
 
-/** One tile of the menu band; a tap opens the entry's link in the in-app web page. */
+/**
+ * One tile of the menu band; a tap opens the entry's link in the in-app web page, or hands a chat
+ * or phone link ("tel:", "mailto:", …), which a page cannot show, to the phone.
+ */
 export function MenuRenderItem({ item }: MenuRenderItemProps) {
+  const once = useOneTap();
+  const open = () => {
+    if (typeof item.link === "string" && opensOnPhone(item.link)) void openUrl(item.link);
+    else router.push({ pathname: "/web", params: { url: item.link, title: item.nama } });
+  };
   return (
     <Pressable
       style={styles.tile}
-      onPress={() =>
-        router.push({ pathname: "/web", params: { url: item.link, title: item.nama } })
-      }
+      onPress={() => once(open)}
       accessibilityRole="button"
       accessibilityLabel={item.nama}
       accessibilityHint="Membuka halaman layanan di dalam aplikasi"

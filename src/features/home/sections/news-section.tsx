@@ -6,6 +6,7 @@ import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
 import type { NewsItem } from "@/features/home/dashboard";
 import { card } from "@/features/home/sections/card-style";
+import { useOneTap } from "@/features/one-tap";
 import { Colors } from "@/theme/colors";
 
 export type NewsSectionProps = {
@@ -17,6 +18,7 @@ export type NewsSectionProps = {
 
 /** A news section: title with "Lainnya" to the news page, then one card of news rows. */
 export function NewsSection({ title, list, pageTitle, pageUrl }: NewsSectionProps) {
+  const once = useOneTap();
   return (
     <View style={styles.section}>
       <View style={styles.header}>
@@ -26,7 +28,9 @@ export function NewsSection({ title, list, pageTitle, pageUrl }: NewsSectionProp
         <Pressable
           style={styles.more}
           onPress={() =>
-            router.push({ pathname: "/web", params: { url: pageUrl, title: pageTitle } })
+            once(() =>
+              router.push({ pathname: "/web", params: { url: pageUrl, title: pageTitle } }),
+            )
           }
           accessibilityRole="link"
           accessibilityLabel={`Lainnya, ${pageTitle}`}

@@ -1,0 +1,104 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Stack, router } from "expo-router";
+import { Linking, Text, View } from "react-native";
+
+import { MenuRenderItem2 } from "@/features/directories/menu-render-item2";
+import { LocationCard } from "@/features/home/location-card";
+import { NO_PLACE } from "@/features/home/place";
+import { MenuRenderItem } from "@/features/home/sections/menu-render-item";
+import { NewsSection } from "@/features/home/sections/news-section";
+import { HOLD_MS } from "@/features/one-tap";
+
+// The tap points of the home tab and a directory on one screen, under the real stack.
+function TapPoints() {
+  return (
+    <View>
+      <MenuRenderItem
+        item={{ id: 1, nama: "Perizinan", icon: "p.png", link: "https://kota.example/izin" }}
+        index={0}
+      />
+      <NewsSection
+        title="Berita Sarovi Terbaru"
+        list={[]}
+        pageTitle="Berita Sarovi"
+        pageUrl="https://kota.example/berita"
+      />
+      <LocationCard place={NO_PLACE} onHeight={() => {}} />
+      <MenuRenderItem2 entry={{ key: "1", nama: "SIMPEG", link: "https://kota.example/simpeg" }} />
+      <MenuRenderItem2 entry={{ key: "2", nama: "Hubungi Kami", link: "tel:0221234567" }} />
+    </View>
+  );
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: TapPoints,
+  web: () => <Text>halaman</Text>,
+  nomorPenting: () => <Text>nomor</Text>,
+};
+
+type NavState = { routes: { name: string; state?: NavState }[] };
+/** The names on the app's stack, under expo-router's own root route. */
+let rendered: ReturnType<typeof renderRouter>;
+const start = () => {
+  rendered = renderRouter(routes, { initialUrl: "/" });
+};
+const stackNames = () => {
+  const root = rendered.getRouterState() as NavState | undefined;
+  const stack = root?.routes[0]?.state ?? root;
+  return stack?.routes.map((route) => route.name) ?? [];
+};
+// The screen being left stays pressable while it animates away, though no longer announced.
+const press = (name: string) =>
+  fireEvent.press(screen.getByLabelText(name, { includeHiddenElements: true }));
+
+beforeEach(() => {
+  jest.spyOn(console, "warn").mockImplementation(() => {});
+  jest.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("one tap opens one screen", () => {
+  it.each([
+    ["a home menu tile", "Perizinan", "web"],
+    ["'Lainnya'", "Lainnya, Berita Sarovi", "web"],
+    ["'Nomor Telepon Penting'", "Nomor Telepon Penting", "nomorPenting"],
+    ["a directory cell", "SIMPEG", "web"],
+  ])(
+    "a double tap on %s pushes one screen; back again, a tap pushes again",
+    (_what, name, route) => {
+      start();
+      press(name);
+      press(name);
+      act(() => jest.runOnlyPendingTimers());
+      expect(stackNames()).toEqual(["index", route]);
+
+      act(() => router.back());
+      expect(stackNames()).toEqual(["index"]);
+      press(name);
+      expect(stackNames()).toEqual(["index", route]);
+    },
+  );
+
+  it("a tap on another point while the first push is under way does nothing", () => {
+    start();
+    press("Perizinan");
+    press("Nomor Telepon Penting");
+    press("SIMPEG");
+    expect(stackNames()).toEqual(["index", "web"]);
+  });
+
+  it("a link handed to the phone holds the next tap for a moment only", () => {
+    const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
+    start();
+    press("Hubungi Kami");
+    press("Hubungi Kami");
+    press("SIMPEG");
+    expect(openURL.mock.calls).toEqual([["tel:0221234567"]]);
+    expect(stackNames()).toEqual(["index"]);
+
+    act(() => jest.advanceTimersByTime(HOLD_MS));
+    press("SIMPEG");
+    expect(stackNames()).toEqual(["index", "web"]);
+  });
+});
