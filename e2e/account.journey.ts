@@ -1,3 +1,4 @@
+import { expectAccessible } from "./axe";
 import { alertDialog, demoPassword, expect, signIn, startApp, test } from "./fixtures";
 
 // Journeys through the main tab screen, the login and registration screens and the home header,
@@ -21,6 +22,7 @@ test("a guest walks the tabs; the centre button says access is denied", async ({
   const dialog = alertDialog(page);
   await expect(dialog).toContainText("Akses Ditolak");
   await expect(dialog).toContainText("Anda tidak memiliki akses ke fitur presensi.");
+  await expectAccessible(page, "access denied alert");
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page).not.toHaveURL(/presensi/);
@@ -32,6 +34,8 @@ test("a servant signs in with 'Ingat saya', opens attendance, signs out and find
   await startApp(page);
   await page.getByText("Anda belum login / daftar").click();
   await expect(usernameField(page)).toHaveValue("");
+  await expectAccessible(page, "login");
+  await expect(page).toHaveTitle("Login · Kota Kita");
   await signIn(page, "pegawai", { remember: true });
   await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
 
@@ -71,6 +75,7 @@ test("a wrong password: 'Login Gagal' with the back end's message, still on the 
   const dialog = alertDialog(page);
   await expect(dialog).toContainText("Login Gagal");
   await expect(dialog).toContainText("Username atau password salah");
+  await expectAccessible(page, "login failure alert");
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(page).toHaveURL(/\/login$/);
 });
@@ -89,7 +94,9 @@ test("registration with differing passwords: red notice and a disabled button", 
 
   const notice = page.getByText("Konfirmasi password tidak cocok");
   await expect(notice).toBeVisible();
-  await expect(notice).toHaveCSS("color", "rgb(255, 0, 0)");
+  await expectAccessible(page, "registration");
+  await expect(page).toHaveTitle("Register · Kota Kita");
+  await expect(notice).toHaveCSS("color", "rgb(226, 0, 0)");
   const button = page.getByRole("button", { name: "Register" });
   await expect(button).toHaveAttribute("aria-disabled", "true");
   await button.click({ force: true });

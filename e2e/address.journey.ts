@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { expectAccessible } from "./axe";
 import { closeAnnouncement, expect, openInApp, signIn, startApp, test } from "./fixtures";
 
 // The address bar names the screen shown: the tabs live inside "/", and tab names that are also
@@ -59,6 +60,8 @@ test("the not-found screen keeps its own address; its link leads to /", async ({
   await openInApp(page, "/tidak-ada-halaman?x=1");
   await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
   await expectAddress(page, "/tidak-ada-halaman?x=1");
+  await expectAccessible(page, "not found");
+  await expect(page).toHaveTitle("Halaman tidak ditemukan · Kota Kita");
   await page.getByText("Go to home screen!").click();
   await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
   await expectAddress(page, "/");

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
+import { expectAccessible } from "./axe";
 import { alertDialog, closeAnnouncement, expect, shot, startApp, test } from "./fixtures";
 
 // Addresses handed to the system open a new browser window; record them instead of leaving.
@@ -49,6 +50,7 @@ test("the announcement lies over the tabs at start; one press closes it", async 
     .toBeGreaterThan(0);
   await fadedIn(popup);
   await shot(page, "popup-over-tabs");
+  await expectAccessible(page, "announcement popup");
   await closeAnnouncement(page);
   await page.getByRole("tab", { name: "E-Gov" }).click();
   await expect(page.getByText("E-Government App")).toBeVisible();
@@ -93,15 +95,19 @@ for (const d of directories) {
     await expect(page.getByRole("heading", { name: d.title, exact: true })).toBeVisible();
     await expect(page.getByTestId("preload-progress-bar")).toHaveCount(0, { timeout: 20_000 });
     await shot(page, `${d.file}-all`);
+    await expectAccessible(page, `${d.tab}`);
+    await expect(page).toHaveTitle(`${d.tab} · Kota Kita`);
 
     await searchBox(page).fill(d.some);
     await cells(page, [...d.found]);
     await expect(page.getByRole("button", { name: d.gone, exact: true })).toHaveCount(0);
     await shot(page, `${d.file}-search-some`);
+    await expectAccessible(page, `${d.tab} (results)`);
 
     await searchBox(page).fill("tidak ada apa-apa");
     await expect(page.getByText('Tidak ada hasil untuk "tidak ada apa-apa"')).toBeVisible();
     await shot(page, `${d.file}-search-none`);
+    await expectAccessible(page, `${d.tab} (Tidak ada hasil)`);
     await page.getByRole("button", { name: "Hapus pencarian" }).click();
     await expect(searchBox(page)).toHaveValue("");
     await cells(page, [d.gone]);
@@ -155,6 +161,8 @@ test("important numbers: the dialog, the three-button choice, the chat number", 
   await page.getByRole("button", { name: "Nomor Telepon Penting" }).click();
   await expect(page).toHaveURL(/\/nomorPenting$/);
   await expect(page.getByText("Tekan Nomor Dibawah")).toBeVisible();
+  await expectAccessible(page, "important numbers");
+  await expect(page).toHaveTitle("Nomor Penting · Kota Kita");
   await page.getByText("Call Center Pemkot Sarovi", { exact: true }).click();
   const dialog = page.getByTestId("nomor-dialog");
   await expect(dialog).toBeVisible();
@@ -163,6 +171,7 @@ test("important numbers: the dialog, the three-button choice, the chat number", 
   ).toBeVisible();
   await fadedIn(dialog);
   await shot(page, "nomor-penting-dialog");
+  await expectAccessible(page, "important numbers dialog");
 
   await dialog.getByRole("button", { name: "081122334001" }).click();
   await expect(alertDialog(page)).toBeVisible();
@@ -172,6 +181,7 @@ test("important numbers: the dialog, the three-button choice, the chat number", 
   }
   await fadedIn(alertDialog(page));
   await shot(page, "nomor-penting-choice");
+  await expectAccessible(page, "Pilih Aksi alert");
   await alertDialog(page).getByRole("button", { name: "WhatsApp" }).click();
   await expect.poll(() => openedUrls(page)).toEqual(["https://wa.me/6281122334001"]);
 

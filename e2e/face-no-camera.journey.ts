@@ -1,3 +1,4 @@
+import { expectAccessible } from "./axe";
 import { openCheckInCamera } from "./camera";
 import { alertDialog, backendStats, expect, shot, test } from "./fixtures";
 
@@ -10,6 +11,7 @@ test('without a camera the check-in screen says so in plain words and offers "Ke
 
   await expect(page.getByText("Kamera tidak ditemukan di perangkat ini.")).toBeVisible();
   await shot(page, "check-in-no-camera");
+  await expectAccessible(page, "check-in camera (no camera)");
   await page.getByRole("button", { name: "Kembali" }).click();
   await expect(page).toHaveURL(/\/presensi$/);
   await expect(alertDialog(page)).toHaveCount(0);

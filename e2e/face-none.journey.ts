@@ -1,10 +1,13 @@
 import { expectNoCheckInPhoto, openCheckInCamera, withFakeCamera } from "./camera";
-import { test } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { expectAccessible } from "./axe";
 
 // Chromium's own test pattern: a moving picture without a face.
 withFakeCamera();
 
 test("no face in view: the check-in camera takes no photo", async ({ page }) => {
   await openCheckInCamera(page);
+  await expect(page.locator("video")).toBeVisible();
+  await expectAccessible(page, "check-in camera (waiting for a face)");
   await expectNoCheckInPhoto(page);
 });

@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 
+import { expectAccessible } from "./axe";
 import {
+  alertDialog,
   backendUrl,
   demoPassword,
   dismissAlerts,
@@ -50,6 +52,8 @@ test("home with slider, tiles, videos, news and places; the place from the posit
   await expect(page.getByText("Layanan Bus Kota Koridor 5 Mulai Beroperasi")).toBeAttached();
   await expect(page.getByText("Taman Kawah Lembayung")).toBeAttached();
   await shot(page, "home-online");
+  await expectAccessible(page, "home (online)");
+  await expect(page).toHaveTitle("Beranda · Kota Kita");
   // One home screen per cold start, asking the back end once.
   expect(
     await page.evaluate(() => (globalThis as { __devProbes?: Record<string, number> }).__devProbes),
@@ -66,6 +70,47 @@ test("home with slider, tiles, videos, news and places; the place from the posit
   // A tap on the last dot brings its slide; the dot shows it.
   await page.getByTestId("slider-dot-3").click();
   await expect(page.getByTestId("slider-dot-3")).toHaveAttribute("aria-selected", "true");
+});
+
+test("the slider moves by itself, except under the pointer, in the keyboard focus or with reduced motion", async ({
+  page,
+}) => {
+  await startApp(page);
+  await homeSettled(page);
+  const slider = page.getByTestId("home-slider");
+  const offset = () => slider.evaluate((el) => Math.round(el.scrollLeft));
+  // Longer than one 5 s step.
+  const still = async () => {
+    const before = await offset();
+    await page.waitForTimeout(6_000);
+    return (await offset()) === before;
+  };
+  await page.mouse.move(5, 5);
+  await expect.poll(offset, { timeout: 8_000 }).toBeGreaterThan(0);
+
+  await slider.hover();
+  expect(await still(), "still under the pointer").toBe(true);
+
+  await page.mouse.move(5, 5);
+  await page.getByTestId("slider-dot-1").focus();
+  expect(await still(), "still with the focus on a dot").toBe(true);
+  await page.getByTestId("slider-dot-1").blur();
+
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  expect(await still(), "still with reduced motion").toBe(true);
+});
+
+test.describe("without the position", () => {
+  test.use({ permissions: [] });
+
+  test("the location alert and the announcement over it are both readable in turn", async ({
+    page,
+  }) => {
+    await startApp(page, { keepAnnouncement: true });
+    await expect(page.getByTestId("announcement-popup")).toBeVisible();
+    await expect(alertDialog(page)).toContainText("izin akses lokasi", { timeout: 15_000 });
+    await expectAccessible(page, "home (location alert and announcement)");
+  });
 });
 
 test("second start with the back end stopped: the kept dashboard and its pictures", async ({
@@ -88,6 +133,7 @@ test("second start with the back end stopped: the kept dashboard and its picture
   await expect.poll(() => loadedPictures(page, "blob:"), { timeout: 15_000 }).toBeGreaterThan(10);
   await expect(page.getByText("Taman Alun-Alun Sarovi")).toBeAttached();
   await shot(page, "home-offline-kept");
+  await expectAccessible(page, "home (offline, kept data)");
   await page.getByText("Tempat Wisata").scrollIntoViewIfNeeded();
   await shot(page, "home-offline-kept-places");
 });
@@ -109,6 +155,8 @@ test("a menu tile opens the in-app page with its title, once however quick the t
   const frame = page.frameLocator("iframe");
   await expect(frame.getByText("Layanan Perizinan Pemerintah Kota Sarovi.")).toBeVisible();
   await shot(page, "web-menu-page");
+  await expectAccessible(page, "in-app page");
+  await expect(page).toHaveTitle("Perizinan · Kota Kita");
 
   // A site that refuses to be framed can still be read: the same address in a tab of its own.
   const address = new URL(page.url()).searchParams.get("url")!;

@@ -3,6 +3,7 @@ import { join } from "node:path";
 
 import type { Page } from "@playwright/test";
 
+import { expectAccessible } from "./axe";
 import { serveStatic } from "./static-server.mjs";
 import { alertDialog, closeAnnouncement, expect, signIn, startApp, test } from "./fixtures";
 
@@ -78,6 +79,7 @@ for (const { address, shows } of screens) {
   }) => {
     await reloadAt(page, address);
     await shows(page);
+    await expectAccessible(page, `${address} after a reload`);
     await backToTabs(page, address);
   });
 }
@@ -130,6 +132,7 @@ test("a reload at an unknown address shows the not-found screen; back leads to /
 }) => {
   await reloadAt(page, "/tidak-ada-halaman?x=1");
   await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
+  await expectAccessible(page, "not-found screen after a reload");
   await backToTabs(page, "/tidak-ada-halaman?x=1");
 });
 

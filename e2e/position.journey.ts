@@ -1,5 +1,6 @@
 import { type BrowserContext, type Page } from "@playwright/test";
 
+import { expectAccessible } from "./axe";
 import { alertDialog, backendUrl, expect, shot, signIn, startApp, test } from "./fixtures";
 
 // The position is where the browser is now, at every visit and every start: the browser's
@@ -55,6 +56,7 @@ test.describe("the attendance screen", () => {
     await openPresensi(page);
     await expect(page.getByText(OUTSIDE_HINT)).toBeVisible();
     await shot(page, "presensi-moved-outside");
+    await expectAccessible(page, "attendance (moved outside)");
     await checkInButton(page).click();
     const dialog = alertDialog(page);
     await expect(dialog).toContainText("Gagal Presensi");

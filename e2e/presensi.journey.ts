@@ -1,3 +1,4 @@
+import { expectAccessible } from "./axe";
 import { type Page } from "@playwright/test";
 
 import { alertDialog, expect, openInApp, shot, signIn, startApp, test } from "./fixtures";
@@ -55,6 +56,8 @@ test.describe("inside a work location", () => {
     ).toBeVisible();
     await expectMapDrawn(page, 2);
     await shot(page, "presensi-inside");
+    await expectAccessible(page, "attendance (inside)");
+    await expect(page).toHaveTitle("Presensi · Kota Kita");
 
     await checkInButton(page).click();
     const params = await cameraParams(page);
@@ -91,6 +94,8 @@ test.describe("inside a work location", () => {
     const photo = page.getByRole("img", { name: "Foto Presensi Masuk" }).first();
     await expect(photo).toBeVisible();
     await shot(page, "presensi-history");
+    await expectAccessible(page, "history (with records)");
+    await expect(page).toHaveTitle("Riwayat Presensi · Kota Kita");
 
     // The browser's stand-in for pulling the list down.
     const reloaded = page.waitForResponse(/\/api\/history-presensi$/);
@@ -103,6 +108,21 @@ test.describe("inside a work location", () => {
   });
 });
 
+test.describe("an empty month", () => {
+  test.use({ geolocation: DISKOMINFO, permissions: ["geolocation"] });
+
+  test("the history without records says so", async ({ page }) => {
+    await page.route(/\/api\/history-presensi$/, (route) =>
+      route.fulfill({ json: { status: 200, message: "OK", data: [] } }),
+    );
+    await openPresensiAs(page, "pegawai", "Andi Prasetya Nugraha");
+    await page.getByText("Lihat Riwayat Presensi Bulan Ini").click();
+    await expect(page.getByText("Tidak ada riwayat presensi")).toBeVisible();
+    await shot(page, "presensi-history-empty");
+    await expectAccessible(page, "history (empty)");
+  });
+});
+
 test.describe("outside every work location", () => {
   test.use({ geolocation: OUTSIDE_ALL, permissions: ["geolocation"] });
 
@@ -111,6 +131,7 @@ test.describe("outside every work location", () => {
     await expect(page.getByText("Anda berada di luar area lokasi absen")).toBeVisible();
     await expectMapDrawn(page, 2);
     await shot(page, "presensi-outside");
+    await expectAccessible(page, "attendance (outside)");
     await checkInButton(page).click();
     const dialog = alertDialog(page);
     await expect(dialog).toContainText("Gagal Presensi");
@@ -126,6 +147,7 @@ test.describe("outside every work location", () => {
     await expect(page.getByText("VIP", { exact: true })).toBeVisible();
     await expectMapDrawn(page, 2);
     await shot(page, "presensi-vip");
+    await expectAccessible(page, "attendance (VIP)");
     await checkInButton(page).click();
     const params = await cameraParams(page);
     expect(params).toMatchObject({

@@ -114,6 +114,9 @@ const backend = spawn("npx", ["tsx", "backend/src/main.ts"], {
     BACKEND_DEV_ROUTES: "1",
     BACKEND_DEMO_PASSWORD: demoPassword,
     BACKEND_LOG_REQUESTS: "0",
+    // The journeys serve the app on ports of their own too, and the insecure-origin journey
+    // under the made-up LAN host kota-lan.test.
+    BACKEND_WEB_ORIGINS: "http://127.0.0.1:*,http://localhost:*,http://kota-lan.test:*",
   },
 });
 backend.stdout.on("data", () => {});

@@ -30,23 +30,41 @@ export function fileWithin(base, requestPath) {
   return file;
 }
 
-/** `proxies` maps a path prefix to an origin that answers it instead of the export. */
+/** A request target in origin form: one slash, then a path that no parser takes for a host. */
+function isPathTarget(target) {
+  return /^\/(?![/\\])/.test(target);
+}
+
+/**
+ * `proxies` maps a path prefix to an origin that answers it instead of the export; the request's
+ * own path and query go to that origin, never to a host the request names.
+ */
 export function serveStatic(root, port = 0, host = "127.0.0.1", proxies = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
+    const target = req.url ?? "";
     let path;
     try {
-      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+      // Only a path is a target: "http://host/…" (absolute form) and "//host/…" or "/\\host/…"
+      // (which URL parsing reads as another host) would make the proxy below an open one.
+      if (!isPathTarget(target)) throw new Error("not a path");
+      path = decodeURIComponent(new URL(target, "http://x").pathname);
     } catch {
       res.writeHead(400, { "Content-Type": "text/plain; charset=utf-8" }).end("Bad request");
       return;
     }
     const prefix = Object.keys(proxies).find((p) => path.startsWith(p));
     if (prefix) {
-      const target = new URL(proxies[prefix]);
+      const origin = new URL(proxies[prefix]);
       const upstream = request(
-        new URL(req.url ?? "/", target),
-        { method: req.method, headers: { ...req.headers, host: target.host } },
+        {
+          protocol: origin.protocol,
+          hostname: origin.hostname,
+          port: origin.port,
+          path: target,
+          method: req.method,
+          headers: { ...req.headers, host: origin.host },
+        },
         (answer) => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);

@@ -76,6 +76,8 @@ describe("journey static server", () => {
 describe("journey static server with a proxied prefix", () => {
   let dir;
   let upstream;
+  let elsewhere;
+  let elsewhereSeen = 0;
   let server;
   let port;
 
@@ -91,6 +93,12 @@ describe("journey static server with a proxied prefix", () => {
       });
     });
     await new Promise((resolve) => upstream.listen(0, "127.0.0.1", resolve));
+    // A server the requests below name as their host; nothing may reach it through the proxy.
+    elsewhere = createServer((_req, res) => {
+      elsewhereSeen++;
+      res.end("elsewhere");
+    });
+    await new Promise((resolve) => elsewhere.listen(0, "127.0.0.1", resolve));
     const target = `http://127.0.0.1:${upstream.address().port}`;
     server = await serveStatic(dir, 0, "127.0.0.1", { "/portal/": target });
     port = server.address().port;
@@ -99,6 +107,7 @@ describe("journey static server with a proxied prefix", () => {
   after(async () => {
     await new Promise((resolve) => server.close(resolve));
     await new Promise((resolve) => upstream.close(resolve));
+    await new Promise((resolve) => elsewhere.close(resolve));
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -108,5 +117,24 @@ describe("journey static server with a proxied prefix", () => {
       body: "GET /portal/main?x=1 ",
     });
     assert.deepEqual(await get(port, "/portal"), { status: 200, body: "<p>app</p>" });
+  });
+
+  test("forwards only paths, and only to its own back end", async () => {
+    const other = `127.0.0.1:${elsewhere.address().port}`;
+    for (const target of [
+      `//${other}/portal/main`,
+      `http://${other}/portal/main`,
+      `/\\${other}/portal/main`,
+      `\\\\${other}/portal/main`,
+      "*",
+    ]) {
+      assert.equal((await get(port, target)).status, 400, target);
+    }
+    assert.equal(elsewhereSeen, 0);
+    // A path that only looks like an address stays a path of the back end.
+    assert.deepEqual(await get(port, `/portal/http://${other}/x`), {
+      status: 201,
+      body: `GET /portal/http://${other}/x `,
+    });
   });
 });

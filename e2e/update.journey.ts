@@ -6,6 +6,7 @@ import { join } from "node:path";
 
 import type { Page } from "@playwright/test";
 
+import { expectAccessible } from "./axe";
 import { serveStatic } from "./static-server.mjs";
 import { closeAnnouncement, expect, shot, test } from "./fixtures";
 
@@ -72,6 +73,7 @@ test("a waiting new version shows the update bar; its button reloads on the new 
     await expect(bar.getByText("Versi baru tersedia")).toBeVisible();
     expect(await buildOf(page)).toBeFalsy();
     await shot(page, "update-bar");
+    await expectAccessible(page, "home with the update bar");
 
     // A second window of the app, opened meanwhile, is told too.
     const other = await context.newPage();

@@ -1,6 +1,7 @@
 // An in-memory stand-in for the file-system seam (src/platform/file-system), for jest. Downloads are
 // real HTTP GETs (node:http) streamed chunk by chunk into the target, like Android's download: a
-// transfer that breaks part-way leaves a partial file behind and rejects. While the fake network
+// transfer that breaks part-way leaves a partial file behind and rejects; an aborted signal stops
+// the transfer. While the fake network
 // (jest/fake-network.ts) is offline, downloads fail without a request.
 import { createHash } from "node:crypto";
 import { get } from "node:http";
@@ -14,11 +15,12 @@ const files = new Map<string, Buffer>();
 const written: string[] = [];
 const failures = { remove: null as Error | null };
 
-function download(url: string, path: string): Promise<void> {
+function download(url: string, path: string, signal: AbortSignal): Promise<void> {
   // A phone that the fake network calls offline reaches no server.
   if (!fakeNetwork.state.connected) return Promise.reject(new Error("network unavailable"));
   return new Promise((resolve, reject) => {
-    const request = get(url, (response) => {
+    // Aborting destroys the request (and its answer), as the platform seams' downloads stop.
+    const request = get(url, { signal }, (response) => {
       const status = response.statusCode ?? 0;
       if (status < 200 || status > 299) {
         response.resume();

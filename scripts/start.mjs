@@ -40,7 +40,12 @@ process.on("SIGTERM", () => stop(0));
 
 // The development server serves public/ at the root: the face detector's models, Leaflet's stylesheet.
 spawnSync("node", ["scripts/copy-web-assets.mjs", "public"], { stdio: "inherit" });
-run("back end", "npx", ["tsx", "backend/src/main.ts"], { BACKEND_PORT: backendPort });
+run("back end", "npx", ["tsx", "backend/src/main.ts"], {
+  BACKEND_PORT: backendPort,
+  // The web app printed below is the browser origin the back end lets call it.
+  BACKEND_WEB_ORIGINS:
+    process.env.BACKEND_WEB_ORIGINS || `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+});
 run("web app", "npx", ["expo", "start", "--web", "--port", webPort], {
   EXPO_PUBLIC_BASE_URL: baseUrl,
   // The development back end answers reverse geocoding too, so the place line works out of the box.

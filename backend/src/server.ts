@@ -5,11 +5,12 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 
 import { Passwords } from "./auth/passwords.js";
-import { installSignInGuard } from "./auth/sign-in-guard.js";
+import { createSignInGuard } from "./auth/sign-in-guard.js";
 import { loadTokenSecret, TokenService } from "./auth/tokens.js";
 import type { AppContext } from "./context.js";
 import { openDatabase } from "./db.js";
 import { frameworkErrors, installErrorHandlers } from "./http/errors.js";
+import { queryTexts } from "./http/validate.js";
 import { attendanceRoutes } from "./routes/attendance.js";
 import { authRoutes } from "./routes/auth.js";
 import { contentRoutes } from "./routes/content.js";
@@ -22,6 +23,7 @@ import {
   checkPublicUrl,
   checkTimeZone,
   checkTokenSecret,
+  checkWebOrigins,
   type Env,
   readSettings,
 } from "./settings.js";
@@ -60,7 +62,25 @@ function resolveSettings(options: ServerOptions): BackendSettings {
   if (settings.tokenSecret !== undefined) checkTokenSecret(settings.tokenSecret);
   if (settings.publicUrl !== undefined) settings.publicUrl = checkPublicUrl(settings.publicUrl);
   checkTimeZone(settings.timeZone);
+  settings.webOrigins = checkWebOrigins(settings.webOrigins);
   return settings;
+}
+
+/** Tells whether a request's Origin header names one of `origins` (entries ending ":*": any port). */
+export function originAllower(origins: readonly string[]) {
+  const exact = new Set(origins.filter((o) => !o.endsWith(":*")));
+  const anyPort = new Set(origins.filter((o) => o.endsWith(":*")).map((o) => o.slice(0, -2)));
+  return (origin: string) => {
+    if (exact.has(origin)) return true;
+    if (anyPort.size === 0) return false;
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return false;
+    }
+    return url.origin === origin && anyPort.has(`${url.protocol}//${url.hostname}`);
+  };
 }
 
 /** Builds the server with its database, seed data and pictures, without listening. */
@@ -80,7 +100,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Backend
   try {
     const key = loadTokenSecret(settings.dataDir, settings.tokenSecret);
     const today = localMoment(clock(), settings.timeZone).date;
-    const passwords = new Passwords(settings.passwordCost, settings.hashConcurrency);
+    const passwords = new Passwords(
+      settings.passwordCost,
+      settings.hashConcurrency,
+      settings.hashPerAddress,
+    );
     const seeded = await seedIfEmpty(db, passwords, settings.demoPassword, today);
     if (!seeded) await syncDemoPassword(db, passwords, settings.demoPassword);
     ensurePictures(db, imagesDir);
@@ -125,22 +149,33 @@ async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     },
   });
 
-  // The web app runs on another origin and sends its token as a header, never as a cookie, so
-  // any origin may call without credentials.
+  // The web app runs on another origin and sends its token as a header, never as a cookie. Only
+  // its own origins get CORS headers: any other site could otherwise have its visitors' browsers
+  // post guesses and read the answers. The portal's pages are meant for a frame or a tab, never
+  // for another page's scripts, and get none.
+  const allowedOrigin = originAllower(ctx.settings.webOrigins);
   app.addHook("onRequest", async (request, reply) => {
-    reply.header("Access-Control-Allow-Origin", "*");
+    if (request.url.startsWith("/portal/")) return;
     reply.header("Vary", "Origin");
+    const origin = request.headers.origin;
+    const allowed = typeof origin === "string" && allowedOrigin(origin);
+    if (allowed) reply.header("Access-Control-Allow-Origin", origin);
     if (request.method === "OPTIONS") {
+      if (!allowed) return reply.code(204).send();
       const asked = request.headers["access-control-request-headers"];
-      const allowed =
+      const headers =
         asked && /^[\w\-, ]{1,500}$/.test(asked) ? asked : "Authorization, Content-Type";
       return reply
         .header("Access-Control-Allow-Methods", "GET, HEAD, POST, OPTIONS")
-        .header("Access-Control-Allow-Headers", allowed)
+        .header("Access-Control-Allow-Headers", headers)
         .header("Access-Control-Max-Age", "600")
         .code(204)
         .send();
     }
+  });
+  // After the CORS hook, so that the web app can read the refusal.
+  app.addHook("onRequest", async (request) => {
+    queryTexts(request);
   });
 
   app.addHook("onResponse", async (request, reply) => {
@@ -188,7 +223,7 @@ async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     },
   });
 
-  const signInGuard = await installSignInGuard(app, ctx.settings);
+  const signInGuard = createSignInGuard(ctx.settings);
   authRoutes(app, ctx, signInGuard);
   contentRoutes(app, ctx);
   attendanceRoutes(app, ctx);

@@ -35,12 +35,21 @@ export type BackendSettings = {
   publicUrl: string | undefined;
   /** scrypt cost of new password hashes as a power of two (N = 2^cost); stored hashes keep theirs. */
   passwordCost: number;
-  /** Password hashes computed at once; the rest wait in a short queue. */
+  /** Password hashes computed at once; the rest wait their turn, address by address. */
   hashConcurrency: number;
-  /** Sign-in attempts per account within the window; a successful one clears the account's count. */
-  signInMaxPerAccount: number;
-  /** Sign-in attempts per client address within the window; successful ones are not counted. */
+  /** Password hashes one client address may have running or waiting; past it, 503. */
+  hashPerAddress: number;
+  /**
+   * Failed sign-ins per pair (account, client address) within the window, after which the pair
+   * gets 429; a successful sign-in clears its pair.
+   */
+  signInMaxPerPair: number;
+  /** Failed sign-ins per client address across accounts within the window, after which 429. */
   signInMaxPerAddress: number;
+  /** Failed sign-ins per account (from any address) before its further guesses are slowed. */
+  signInAccountFreeFailures: number;
+  /** Longest spacing, in ms, between judged guesses on one account from pairs that have failed. */
+  signInAccountMaxDelay: number;
   /** Length of the sign-in counting window, in seconds. */
   signInWindow: number;
   /**
@@ -48,6 +57,12 @@ export type BackendSettings = {
    * its answer, so a client that retries at once cannot turn refusals into a flood of its own.
    */
   signInRefusalDelay: number;
+  /**
+   * Origins of the web app that may call the API from a browser (CORS), such as
+   * "http://localhost:8081"; a port of "*" allows every port of that host. Other origins get
+   * answers without CORS headers, and the portal pages never carry them.
+   */
+  webOrigins: string[];
   /** A connection that sends nothing for this many seconds is closed. */
   idleTimeout: number;
   /** A request whose headers and body have not all arrived after this many seconds is closed. */
@@ -70,10 +85,16 @@ export const MIN_TOKEN_SECRET_LENGTH = 32;
 // OWASP's current advice for scrypt: N = 2^17, r = 8, p = 1.
 export const DEFAULT_PASSWORD_COST = 17;
 export const DEFAULT_HASH_CONCURRENCY = 2;
-export const DEFAULT_SIGNIN_MAX_PER_ACCOUNT = 5;
-export const DEFAULT_SIGNIN_MAX_PER_ADDRESS = 20;
+export const DEFAULT_HASH_PER_ADDRESS = 8;
+export const DEFAULT_SIGNIN_MAX_PER_PAIR = 5;
+export const DEFAULT_SIGNIN_MAX_PER_ADDRESS = 30;
+export const DEFAULT_SIGNIN_ACCOUNT_FREE_FAILURES = 5;
+// One judged guess every 3 s at most: 20 a minute on an account.
+export const DEFAULT_SIGNIN_ACCOUNT_MAX_DELAY = 3000;
 export const DEFAULT_SIGNIN_WINDOW = 15 * 60;
 export const DEFAULT_SIGNIN_REFUSAL_DELAY = 1000;
+// The addresses `npm start` prints for the development web app.
+export const DEFAULT_WEB_ORIGINS = ["http://localhost:8081", "http://127.0.0.1:8081"];
 export const DEFAULT_IDLE_TIMEOUT = 30;
 // Long enough for an 8 MiB photo over a slow mobile link; a stalled one is cut by the idle limit.
 export const DEFAULT_REQUEST_TIMEOUT = 120;
@@ -129,6 +150,30 @@ export function checkPublicUrl(raw: string) {
     );
   }
   return `${url.origin}${url.pathname}`.replace(/\/+$/, "");
+}
+
+/** A comma-separated list of origins, each "scheme://host[:port]" or "scheme://host:*". */
+export function checkWebOrigins(raw: string | readonly string[]): string[] {
+  const entries = (typeof raw === "string" ? raw.split(",") : [...raw])
+    .map((entry) => entry.trim().replace(/\/$/, ""))
+    .filter((entry) => entry !== "");
+  return entries.map((entry) => {
+    const wildcard = /^(https?:\/\/(?:[\w.-]+|\[[\da-fA-F:.]+\])):\*$/.exec(entry);
+    if (wildcard) return `${new URL(`${wildcard[1]}`).origin}:*`;
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    if (!url || (url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== entry) {
+      throw new SettingError(
+        "BACKEND_WEB_ORIGINS",
+        "a comma-separated list of origins such as http://localhost:8081 (an asterisk as the port allows any port)",
+      );
+    }
+    return url.origin;
+  });
 }
 
 export function checkTimeZone(timeZone: string) {
@@ -189,10 +234,11 @@ export function readSettings(env: Env = process.env): BackendSettings {
     publicUrl: env.BACKEND_PUBLIC_URL ? checkPublicUrl(env.BACKEND_PUBLIC_URL) : undefined,
     passwordCost: readInteger(env, "BACKEND_PASSWORD_COST", DEFAULT_PASSWORD_COST, 10, 20),
     hashConcurrency: readInteger(env, "BACKEND_HASH_CONCURRENCY", DEFAULT_HASH_CONCURRENCY, 1, 16),
-    signInMaxPerAccount: readInteger(
+    hashPerAddress: readInteger(env, "BACKEND_HASH_PER_ADDRESS", DEFAULT_HASH_PER_ADDRESS, 1, 1024),
+    signInMaxPerPair: readInteger(
       env,
-      "BACKEND_SIGNIN_MAX_PER_ACCOUNT",
-      DEFAULT_SIGNIN_MAX_PER_ACCOUNT,
+      "BACKEND_SIGNIN_MAX_PER_PAIR",
+      DEFAULT_SIGNIN_MAX_PER_PAIR,
       1,
       1_000_000,
     ),
@@ -203,6 +249,20 @@ export function readSettings(env: Env = process.env): BackendSettings {
       1,
       1_000_000,
     ),
+    signInAccountFreeFailures: readInteger(
+      env,
+      "BACKEND_SIGNIN_ACCOUNT_FREE_FAILURES",
+      DEFAULT_SIGNIN_ACCOUNT_FREE_FAILURES,
+      0,
+      1_000_000,
+    ),
+    signInAccountMaxDelay: readInteger(
+      env,
+      "BACKEND_SIGNIN_ACCOUNT_MAX_DELAY",
+      DEFAULT_SIGNIN_ACCOUNT_MAX_DELAY,
+      0,
+      60_000,
+    ),
     signInWindow: readInteger(env, "BACKEND_SIGNIN_WINDOW", DEFAULT_SIGNIN_WINDOW, 1, 24 * 3600),
     signInRefusalDelay: readInteger(
       env,
@@ -211,6 +271,10 @@ export function readSettings(env: Env = process.env): BackendSettings {
       0,
       10_000,
     ),
+    webOrigins:
+      env.BACKEND_WEB_ORIGINS === undefined
+        ? [...DEFAULT_WEB_ORIGINS]
+        : checkWebOrigins(env.BACKEND_WEB_ORIGINS),
     idleTimeout: readInteger(env, "BACKEND_IDLE_TIMEOUT", DEFAULT_IDLE_TIMEOUT, 1, 3600),
     requestTimeout: readInteger(env, "BACKEND_REQUEST_TIMEOUT", DEFAULT_REQUEST_TIMEOUT, 1, 3600),
   };

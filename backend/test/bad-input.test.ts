@@ -562,6 +562,45 @@ const cases: BadCase[] = [
     path: "/layanan/%3Cscript%3E",
     status: 404,
   },
+
+  // A query parameter given twice reaches no route as an array: 400 on every route.
+  ...(
+    [
+      ["GET", "/api/popup"],
+      ["POST", "/api/auth-signin", () => ({ json: signIn({}) })],
+      ["POST", "/api/auth-refresh", () => ({ json: { refreshToken: pegawai.refreshToken } })],
+      ["POST", "/api/auth-signout", withToken({ json: {} })],
+      ["GET", "/api/dashboard"],
+      ["GET", "/api/berita"],
+      ["GET", "/api/menu-egov"],
+      ["GET", "/api/menu-pengaduan"],
+      ["GET", "/api/menu-opd"],
+      ["GET", "/api/nomor-penting"],
+      ["GET", "/api/user-profile", withToken()],
+      ["GET", "/api/history-presensi", withToken()],
+      ["POST", "/api/post-presensi", withToken({ form: presensiForm() })],
+      ["POST", "/api/record-face", () => ({ token: pegawaibaru, form: faceForm() })],
+      ["GET", "/geocode/reverse", undefined, "lat=1&lat=2&lon=1"],
+      ["GET", "/geocode/reverse", undefined, "lat=1&lon=1&format=json&format=jsonv2"],
+      ["GET", "/layanan/pajak-daerah"],
+      ["GET", "/berita/kota"],
+      ["GET", "/berita/provinsi"],
+      ["GET", "/portal/main"],
+      [
+        "POST",
+        "/portal/main",
+        () => raw("user=pegawai&pass=x", "application/x-www-form-urlencoded"),
+      ],
+      ["GET", "/images/slider/selamat-datang.png"],
+      ["GET", "/__dev/stats"],
+    ] as [string, string, BadCase["options"]?, string?][]
+  ).map(([method, path, options, query = "x=1&x=2"]): BadCase => ({
+    case: `a repeated query parameter (?${query})`,
+    method,
+    path: `${path}?${query}`,
+    options,
+    status: 400,
+  })),
 ];
 
 describe("bad input gets a 4xx answer with a message", () => {

@@ -198,7 +198,7 @@ describe("pictures", () => {
       });
       assert.equal(response.status, 200, address);
       assert.equal(response.headers.get("content-type"), "image/png");
-      assert.equal(response.headers.get("access-control-allow-origin"), "*");
+      assert.equal(response.headers.get("access-control-allow-origin"), "http://localhost:8081");
       const bytes = Buffer.from(await response.arrayBuffer());
       assert.deepEqual([...bytes.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47], address);
       assert.ok(bytes.length < 100_000, `${address} is small`);
@@ -226,27 +226,72 @@ describe("pictures", () => {
 });
 
 describe("cross-origin access", () => {
-  test("a preflight for a request with a token is allowed", async () => {
-    const response = await fetch(`${server.url}/api/user-profile`, {
+  const APP = "http://localhost:8081";
+  const preflight = (path: string, origin: string) =>
+    fetch(`${server.url}${path}`, {
       method: "OPTIONS",
       headers: {
-        origin: "http://localhost:8081",
-        "access-control-request-method": "GET",
+        origin,
+        "access-control-request-method": "POST",
         "access-control-request-headers": "authorization,content-type",
       },
     });
+
+  test("a preflight from the web app's origin is allowed", async () => {
+    const response = await preflight("/api/user-profile", APP);
     assert.equal(response.status, 204);
-    assert.equal(response.headers.get("access-control-allow-origin"), "*");
+    assert.equal(response.headers.get("access-control-allow-origin"), APP);
     assert.match(response.headers.get("access-control-allow-headers") ?? "", /authorization/i);
     assert.match(response.headers.get("access-control-allow-methods") ?? "", /POST/);
+    assert.match(response.headers.get("vary") ?? "", /Origin/);
   });
 
-  test("answers carry the allow-origin header, errors included", async () => {
-    for (const path of ["/api/dashboard", "/api/user-profile", "/tidak-ada"]) {
-      const response = await fetch(`${server.url}${path}`, {
-        headers: { origin: "http://localhost:8081" },
-      });
-      assert.equal(response.headers.get("access-control-allow-origin"), "*", path);
+  test("answers to the web app carry its origin, errors included; other sites get no CORS headers", async () => {
+    for (const path of ["/api/dashboard", "/api/user-profile", "/tidak-ada", "/geocode/reverse"]) {
+      const mine = await fetch(`${server.url}${path}`, { headers: { origin: APP } });
+      assert.equal(mine.headers.get("access-control-allow-origin"), APP, path);
+      for (const origin of ["https://jahat.example", "http://localhost:8082", "null"]) {
+        const other = await fetch(`${server.url}${path}`, { headers: { origin } });
+        assert.equal(other.headers.get("access-control-allow-origin"), null, `${origin} ${path}`);
+      }
+    }
+    const refused = await preflight("/api/auth-signin", "https://jahat.example");
+    assert.equal(refused.headers.get("access-control-allow-origin"), null);
+    assert.equal(refused.headers.get("access-control-allow-methods"), null);
+  });
+
+  test("the portal's pages carry no CORS headers, whoever asks", async () => {
+    const page = await fetch(`${server.url}/portal/main`, { headers: { origin: APP } });
+    assert.equal(page.status, 200);
+    const posted = await fetch(`${server.url}/portal/main`, {
+      method: "POST",
+      headers: { origin: APP, "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ user: "pegawai", pass: "salah" }).toString(),
+    });
+    assert.equal(posted.status, 401);
+    const asked = await preflight("/portal/main", APP);
+    for (const response of [page, posted, asked]) {
+      assert.equal(response.headers.get("access-control-allow-origin"), null);
+      assert.equal(response.headers.get("access-control-allow-methods"), null);
+    }
+  });
+
+  test('an origin entry with the port "*" allows every port of its host, and only of it', async () => {
+    const other = await startTestServer({ webOrigins: ["http://127.0.0.1:*"] });
+    try {
+      for (const [origin, allowed] of [
+        ["http://127.0.0.1:40123", true],
+        ["http://127.0.0.1", true],
+        ["https://127.0.0.1:40123", false],
+        ["http://127.0.0.10:40123", false],
+        ["http://localhost:8081", false],
+      ] as const) {
+        const answer = await fetch(`${other.url}/api/popup`, { headers: { origin } });
+        const expected = allowed ? origin : null;
+        assert.equal(answer.headers.get("access-control-allow-origin"), expected, origin);
+      }
+    } finally {
+      await other.stop();
     }
   });
 });

@@ -54,6 +54,7 @@ describe("reverse geocoding", () => {
     const answer = await server.request(
       "GET",
       "/geocode/reverse?lat=-6.9175&lon=107.6191&format=jsonv2",
+      { headers: { origin: "http://localhost:8081" } },
     );
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body.address, {
@@ -62,7 +63,7 @@ describe("reverse geocoding", () => {
       country: "Indonesia",
       country_code: "id",
     });
-    assert.equal(answer.headers.get("access-control-allow-origin"), "*");
+    assert.equal(answer.headers.get("access-control-allow-origin"), "http://localhost:8081");
   });
 
   for (const query of ["lat=-6.9", "lat=abc&lon=1", "lat=91&lon=0", "lat=0&lon=0&format=xml"]) {

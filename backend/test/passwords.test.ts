@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { randomBytes, scryptSync } from "node:crypto";
 import { describe, test } from "node:test";
 
-import { Passwords, TaskQueue } from "../src/auth/passwords.js";
+import { FairQueue, Passwords } from "../src/auth/passwords.js";
 import { HttpError } from "../src/http/errors.js";
 
 const b64 = (bytes: Buffer) => bytes.toString("base64url");
@@ -66,7 +66,7 @@ describe("password hashes", () => {
 
 describe("hashing queue", () => {
   test("runs at most its limit at once, in arrival order", async () => {
-    const queue = new TaskQueue(2, 10);
+    const queue = new FairQueue(2, 10);
     let running = 0;
     let most = 0;
     const order: number[] = [];
@@ -87,13 +87,13 @@ describe("hashing queue", () => {
   });
 
   test("a failing task frees its slot", async () => {
-    const queue = new TaskQueue(1, 10);
+    const queue = new FairQueue(1, 10);
     await assert.rejects(queue.run(() => Promise.reject(new Error("gagal"))));
     assert.equal(await queue.run(async () => 7), 7);
   });
 
   test("past its waiting room it refuses at once with 503 and Retry-After", async () => {
-    const queue = new TaskQueue(1, 2);
+    const queue = new FairQueue(1, 2);
     let release = () => {};
     const blocker = queue.run(() => new Promise<void>((r) => (release = r)));
     const waiting = [queue.run(async () => 1), queue.run(async () => 2)];
@@ -108,5 +108,73 @@ describe("hashing queue", () => {
     release();
     await blocker;
     assert.deepEqual(await Promise.all(waiting), [1, 2]);
+  });
+
+  /** A queue of one slot held by a task of the server's own until `release` is called. */
+  function heldQueue(maxWaiting: number, perKey: number) {
+    const queue = new FairQueue(1, maxWaiting, perKey);
+    let release = () => {};
+    const blocker = queue.run(() => new Promise<void>((r) => (release = r)));
+    const order: string[] = [];
+    const task = (name: string, key: string, urgent = false) =>
+      queue.run(
+        async () => {
+          order.push(name);
+        },
+        { key, urgent },
+      );
+    return { queue, order, task, release: () => (release(), blocker) };
+  }
+
+  test("waiting turns go round-robin between addresses, so a flooding one does not hold up another", async () => {
+    const { order, task, release } = heldQueue(100, 10);
+    const tasks = [
+      task("a1", "a"),
+      task("a2", "a"),
+      task("a3", "a"),
+      task("b1", "b"),
+      task("a4", "a"),
+      task("c1", "c"),
+    ];
+    await release();
+    await Promise.all(tasks);
+    assert.deepEqual(order, ["a1", "b1", "c1", "a2", "a3", "a4"]);
+  });
+
+  test("tasks of addresses without failures go first, the newest first", async () => {
+    const { order, task, release } = heldQueue(100, 10);
+    const tasks = [
+      task("suspect", "a"),
+      task("first", "b", true),
+      task("second", "c", true),
+      task("suspect2", "d"),
+    ];
+    await release();
+    await Promise.all(tasks);
+    assert.deepEqual(order, ["second", "first", "suspect", "suspect2"]);
+  });
+
+  test("an address past its cap is refused with 503 at once; the others still queue", async () => {
+    const { queue, task, release } = heldQueue(100, 2);
+    const kept = [task("a1", "a"), task("a2", "a")];
+    await assert.rejects(task("a3", "a"), (error: HttpError) => error.statusCode === 503);
+    const other = task("b1", "b");
+    assert.deepEqual(queue.size, { running: 1, waiting: 3 });
+    await release();
+    await Promise.all([...kept, other]);
+    // The refused task gave its place back.
+    await task("a4", "a");
+  });
+
+  test("with the waiting room full, a task of an address without failures takes the place of the newest other one", async () => {
+    const { order, task, release } = heldQueue(2, 10);
+    const older = task("older", "a");
+    const newer = task("newer", "b");
+    const urgent = task("urgent", "c", true);
+    await assert.rejects(newer, (error: HttpError) => error.statusCode === 503);
+    await assert.rejects(task("late", "d"), (error: HttpError) => error.statusCode === 503);
+    await release();
+    await Promise.all([older, urgent]);
+    assert.deepEqual(order, ["urgent", "older"]);
   });
 });

@@ -33,8 +33,13 @@ describe("settings", () => {
     assert.equal(settings.publicUrl, undefined);
     // N = 2^17, r = 8, p = 1 for new hashes.
     assert.equal(settings.passwordCost, 17);
-    assert.equal(settings.signInMaxPerAccount, 5);
-    assert.equal(settings.signInMaxPerAddress, 20);
+    assert.equal(settings.hashPerAddress, 8);
+    assert.equal(settings.signInMaxPerPair, 5);
+    assert.equal(settings.signInMaxPerAddress, 30);
+    assert.equal(settings.signInAccountFreeFailures, 5);
+    assert.equal(settings.signInAccountMaxDelay, 3000);
+    // The development web app's addresses, as `npm start` prints them.
+    assert.deepEqual(settings.webOrigins, ["http://localhost:8081", "http://127.0.0.1:8081"]);
     assert.equal(settings.signInWindow, 900);
     assert.equal(settings.signInRefusalDelay, 1000);
     // A stalled client is cut off within 30 seconds.
@@ -57,8 +62,12 @@ describe("settings", () => {
       BACKEND_PUBLIC_URL: "https://kota.example/dev/",
       BACKEND_PASSWORD_COST: "12",
       BACKEND_HASH_CONCURRENCY: "1",
-      BACKEND_SIGNIN_MAX_PER_ACCOUNT: "3",
+      BACKEND_HASH_PER_ADDRESS: "2",
+      BACKEND_SIGNIN_MAX_PER_PAIR: "3",
       BACKEND_SIGNIN_MAX_PER_ADDRESS: "9",
+      BACKEND_SIGNIN_ACCOUNT_FREE_FAILURES: "2",
+      BACKEND_SIGNIN_ACCOUNT_MAX_DELAY: "500",
+      BACKEND_WEB_ORIGINS: " https://kota.example , http://127.0.0.1:* ,http://[::1]:19006/",
       BACKEND_SIGNIN_WINDOW: "60",
       BACKEND_SIGNIN_REFUSAL_DELAY: "250",
       BACKEND_IDLE_TIMEOUT: "10",
@@ -81,12 +90,16 @@ describe("settings", () => {
         publicUrl: "https://kota.example/dev",
         passwordCost: 12,
         hashConcurrency: 1,
-        signInMaxPerAccount: 3,
+        hashPerAddress: 2,
+        signInMaxPerPair: 3,
         signInMaxPerAddress: 9,
+        signInAccountFreeFailures: 2,
+        signInAccountMaxDelay: 500,
         signInWindow: 60,
         signInRefusalDelay: 250,
         idleTimeout: 10,
         requestTimeout: 20,
+        webOrigins: ["https://kota.example", "http://127.0.0.1:*", "http://[::1]:19006"],
       },
     );
   });
@@ -104,7 +117,10 @@ describe("settings", () => {
     { variable: "BACKEND_PUBLIC_URL", value: "https://kota.example/?host=x" },
     { variable: "BACKEND_PUBLIC_URL", value: "https://admin:rahasia@kota.example" },
     { variable: "BACKEND_PASSWORD_COST", value: "8" },
-    { variable: "BACKEND_SIGNIN_MAX_PER_ACCOUNT", value: "-1" },
+    { variable: "BACKEND_SIGNIN_MAX_PER_PAIR", value: "-1" },
+    { variable: "BACKEND_WEB_ORIGINS", value: "*" },
+    { variable: "BACKEND_WEB_ORIGINS", value: "https://kota.example/app" },
+    { variable: "BACKEND_WEB_ORIGINS", value: "ftp://kota.example" },
     { variable: "BACKEND_IDLE_TIMEOUT", value: "99999" },
   ];
   for (const { variable, value } of invalid) {

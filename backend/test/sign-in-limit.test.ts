@@ -1,7 +1,9 @@
 import assert from "node:assert/strict";
+import { request } from "node:http";
 import { describe, test } from "node:test";
 
 import { Passwords } from "../src/auth/passwords.js";
+import { addressKey } from "../src/auth/sign-in-guard.js";
 import type { ServerOptions } from "../src/server.js";
 import { startTestServer, type TestServer } from "./helpers.js";
 
@@ -22,15 +24,67 @@ async function withServer(options: ServerOptions, run: (server: TestServer) => P
   }
 }
 
+/** A sign-in sent from the loopback address 127.0.0.`host`, which the server keys its limits by. */
+function attemptFrom(
+  server: TestServer,
+  host: number,
+  username: string,
+  password: string,
+  path = "/api/auth-signin",
+): Promise<{ status: number; body: Record<string, unknown>; retryAfter: string | undefined }> {
+  const portal = path.startsWith("/portal/");
+  const payload = portal
+    ? new URLSearchParams({ user: username, pass: password }).toString()
+    : JSON.stringify(body(username, password));
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port: server.port,
+        method: "POST",
+        path,
+        localAddress: `127.0.0.${host}`,
+        headers: {
+          "content-type": portal ? "application/x-www-form-urlencoded" : "application/json",
+        },
+      },
+      (answer) => {
+        let text = "";
+        answer.setEncoding("utf8");
+        answer.on("data", (chunk: string) => (text += chunk));
+        answer.on("end", () => {
+          let parsed: Record<string, unknown>;
+          try {
+            parsed = JSON.parse(text) as Record<string, unknown>;
+          } catch {
+            parsed = { _text: text };
+          }
+          const retryAfter = answer.headers["retry-after"];
+          resolve({ status: answer.statusCode ?? 0, body: parsed, retryAfter });
+        });
+      },
+    );
+    req.on("error", reject);
+    req.end(payload);
+  });
+}
+
 const attempt = (server: TestServer, username: string, password: string) =>
-  server.request("POST", "/api/auth-signin", { json: body(username, password) });
+  attemptFrom(server, 1, username, password);
 
 const statuses = async (answers: Promise<{ status: number }>[]) =>
   (await Promise.all(answers)).map((a) => a.status);
 
-describe("sign-in attempts are limited", () => {
-  test("per account: past the limit even the right password gets 429 with a message and Retry-After", async () => {
-    await withServer({ signInMaxPerAccount: 3, signInMaxPerAddress: 100 }, async (server) => {
+// Wide limits except the one a test is about.
+const wide = {
+  signInMaxPerPair: 100,
+  signInMaxPerAddress: 100,
+  signInAccountFreeFailures: 100,
+};
+
+describe("sign-in attempts are limited per account and address pair", () => {
+  test("past the pair's limit even the right password gets 429 with a message and Retry-After", async () => {
+    await withServer({ ...wide, signInMaxPerPair: 3 }, async (server) => {
       for (let i = 0; i < 3; i++)
         assert.equal((await attempt(server, "pegawai", "salah")).status, 401);
       const refused = await attempt(server, "pegawai", server.demoPassword);
@@ -38,46 +92,87 @@ describe("sign-in attempts are limited", () => {
       assert.match(String(refused.body.message), /^Terlalu banyak percobaan login\. .*15 menit/);
       assert.equal(refused.body.status, 429);
       assert.equal(refused.body.accessToken, undefined);
-      const retryAfter = Number(refused.headers.get("retry-after"));
+      const retryAfter = Number(refused.retryAfter);
       assert.ok(retryAfter > 0 && retryAfter <= 900, String(retryAfter));
       // Another account from the same address is not held back.
       assert.equal((await attempt(server, "pegawaivip", server.demoPassword)).status, 200);
     });
   });
 
-  test("the user name, NIP and WhatsApp number of one account share its count", async () => {
-    await withServer({ signInMaxPerAccount: 2, signInMaxPerAddress: 100 }, async (server) => {
+  test("the owner signs in from an address that has not failed, however many others have", async () => {
+    await withServer(
+      { signInMaxPerPair: 2, signInMaxPerAddress: 100, signInAccountFreeFailures: 2 },
+      async (server) => {
+        // Two failures from each of six addresses lock those pairs and slow the account down.
+        for (let host = 2; host < 8; host++) {
+          for (let i = 0; i < 2; i++) {
+            assert.equal((await attemptFrom(server, host, "pegawai", "salah")).status, 401);
+          }
+          assert.equal((await attemptFrom(server, host, "pegawai", "salah")).status, 429);
+        }
+        // The NIP names the same account; the phone's address has not failed for it.
+        const owner = await attemptFrom(server, 20, "198705122010011003", server.demoPassword);
+        assert.equal(owner.status, 200);
+        assert.equal(typeof owner.body.accessToken, "string");
+        // The portal's form too.
+        const portal = await attemptFrom(
+          server,
+          21,
+          "pegawai",
+          server.demoPassword,
+          "/portal/main",
+        );
+        assert.equal(portal.status, 200);
+        assert.match(String(portal.body._text), /Selamat datang/);
+      },
+    );
+  });
+
+  test("the user name, NIP and WhatsApp number of one account share its pair's count", async () => {
+    await withServer({ ...wide, signInMaxPerPair: 2 }, async (server) => {
       assert.equal((await attempt(server, "PEGAWAI", "salah")).status, 401);
       assert.equal((await attempt(server, "198705122010011003", "salah")).status, 401);
       assert.equal((await attempt(server, "6281234500001", "salah")).status, 429);
     });
   });
 
-  test("a successful sign-in clears the account's count", async () => {
-    await withServer({ signInMaxPerAccount: 3, signInMaxPerAddress: 100 }, async (server) => {
+  test("a successful sign-in clears its pair and counts against nothing", async () => {
+    await withServer({ ...wide, signInMaxPerPair: 3, signInMaxPerAddress: 6 }, async (server) => {
       for (let i = 0; i < 2; i++) await attempt(server, "pegawai", "salah");
       assert.equal((await attempt(server, "pegawai", server.demoPassword)).status, 200);
       for (let i = 0; i < 3; i++)
         assert.equal((await attempt(server, "pegawai", "salah")).status, 401);
       assert.equal((await attempt(server, "pegawai", "salah")).status, 429);
+      // An office behind one address: right passwords at once (within the hashing queue's cap per
+      // address) and one after another, past the address's failure limit.
+      const office = await statuses(
+        ["pegawaivip", "pegawaibaru", "warga", "pegawainonaktif"].map((name) =>
+          attemptFrom(server, 9, name, server.demoPassword),
+        ),
+      );
+      assert.deepEqual(office, Array(4).fill(200));
+      for (let i = 0; i < 6; i++) {
+        assert.equal(
+          (await attemptFrom(server, 9, "pegawaibaru", server.demoPassword)).status,
+          200,
+        );
+      }
     });
   });
 
-  test("per address: guesses at many names are held back; sign-ins that succeed are not counted", async () => {
-    await withServer({ signInMaxPerAccount: 100, signInMaxPerAddress: 4 }, async (server) => {
-      for (let i = 0; i < 6; i++) {
-        assert.equal((await attempt(server, "pegawaivip", server.demoPassword)).status, 200);
-      }
+  test("per address: failures across many names are held back; another address is not", async () => {
+    await withServer({ ...wide, signInMaxPerAddress: 4 }, async (server) => {
       for (let i = 0; i < 4; i++) {
         assert.equal((await attempt(server, `tamu${i}`, "salah")).status, 401);
       }
       assert.equal((await attempt(server, "tamu9", "salah")).status, 429);
       assert.equal((await attempt(server, "pegawai", server.demoPassword)).status, 429);
+      assert.equal((await attemptFrom(server, 2, "pegawai", server.demoPassword)).status, 200);
     });
   });
 
-  test("a burst of concurrent guesses gets no more than the limit judged", async () => {
-    await withServer({ signInMaxPerAccount: 3, signInMaxPerAddress: 100 }, async (server) => {
+  test("a burst of concurrent guesses from one pair gets no more than the limit judged", async () => {
+    await withServer({ ...wide, signInMaxPerPair: 3 }, async (server) => {
       const answers = await statuses(
         Array.from({ length: 20 }, (_, i) => attempt(server, "pegawai", `salah-${i}`)),
       );
@@ -86,48 +181,74 @@ describe("sign-in attempts are limited", () => {
     });
   });
 
-  test("a refusal is held before it is answered", async () => {
+  test("past its free failures an account's guesses from failed pairs wait their turn", async () => {
     await withServer(
-      { signInMaxPerAccount: 1, signInMaxPerAddress: 100, signInRefusalDelay: 300 },
+      { ...wide, signInAccountFreeFailures: 1, signInAccountMaxDelay: 400 },
       async (server) => {
-        await attempt(server, "pegawai", "salah");
+        await attemptFrom(server, 2, "pegawai", "salah");
+        await attemptFrom(server, 3, "pegawai", "salah");
+        // Two failures: guesses from these pairs are spaced 250 ms, then 400 ms, apart.
         const started = Date.now();
-        assert.equal((await attempt(server, "pegawai", "salah")).status, 429);
-        assert.ok(Date.now() - started >= 280);
+        const guesses = await statuses([
+          attemptFrom(server, 2, "pegawai", "salah"),
+          attemptFrom(server, 3, "pegawai", "salah"),
+          attemptFrom(server, 2, "pegawai", "salah"),
+        ]);
+        assert.deepEqual(guesses, [401, 401, 401]);
+        assert.ok(Date.now() - started >= 600, String(Date.now() - started));
+        // A pair without failures takes its turn without waiting for it.
+        const owner = Date.now();
+        assert.equal((await attemptFrom(server, 4, "pegawai", server.demoPassword)).status, 200);
+        assert.ok(Date.now() - owner < 400, String(Date.now() - owner));
       },
     );
+  });
+
+  test("a refusal is held before it is answered", async () => {
+    await withServer({ ...wide, signInMaxPerPair: 1, signInRefusalDelay: 300 }, async (server) => {
+      await attempt(server, "pegawai", "salah");
+      const started = Date.now();
+      assert.equal((await attempt(server, "pegawai", "salah")).status, 429);
+      assert.ok(Date.now() - started >= 280);
+    });
   });
 
   test("the count starts again after the window", async () => {
-    await withServer(
-      { signInMaxPerAccount: 1, signInMaxPerAddress: 100, signInWindow: 1 },
-      async (server) => {
-        await attempt(server, "pegawai", "salah");
-        const refused = await attempt(server, "pegawai", server.demoPassword);
-        assert.equal(refused.status, 429);
-        assert.match(String(refused.body.message), /1 detik/);
-        await new Promise((r) => setTimeout(r, 1100));
-        assert.equal((await attempt(server, "pegawai", server.demoPassword)).status, 200);
-      },
-    );
+    await withServer({ ...wide, signInMaxPerPair: 1, signInWindow: 1 }, async (server) => {
+      await attempt(server, "pegawai", "salah");
+      const refused = await attempt(server, "pegawai", server.demoPassword);
+      assert.equal(refused.status, 429);
+      assert.match(String(refused.body.message), /1 detik/);
+      await new Promise((r) => setTimeout(r, 1100));
+      assert.equal((await attempt(server, "pegawai", server.demoPassword)).status, 200);
+    });
   });
 
   test("the portal's sign-in form shares the limit and says so on the page", async () => {
-    await withServer({ signInMaxPerAccount: 2, signInMaxPerAddress: 100 }, async (server) => {
+    await withServer({ ...wide, signInMaxPerPair: 2 }, async (server) => {
       await attempt(server, "pegawai", "salah");
       await attempt(server, "pegawai", "salah");
-      const page = await server.request("POST", "/portal/main", {
-        raw: {
-          body: new URLSearchParams({ user: "pegawai", pass: server.demoPassword }).toString(),
-          contentType: "application/x-www-form-urlencoded",
-        },
-      });
+      const page = await attemptFrom(server, 1, "pegawai", server.demoPassword, "/portal/main");
       assert.equal(page.status, 429);
-      assert.ok(Number(page.headers.get("retry-after")) > 0);
+      assert.ok(Number(page.retryAfter) > 0);
       const html = String(page.body._text);
       assert.match(html, /Terlalu banyak percobaan login/);
       assert.match(html, /<form/);
     });
+  });
+});
+
+describe("client addresses", () => {
+  test("IPv4 as itself, IPv4 given as IPv6 as IPv4, other IPv6 by its /64", () => {
+    const cases: [string, string][] = [
+      ["127.0.0.5", "127.0.0.5"],
+      ["::ffff:10.1.2.3", "10.1.2.3"],
+      ["2001:db8:1:2:aaaa::1", "2001:db8:1:2::/64"],
+      ["2001:db8:1:2:bbbb:cccc:dddd:eeee", "2001:db8:1:2::/64"],
+      ["2001:db8::1", "2001:db8:0:0::/64"],
+      ["::1", "0:0:0:0::/64"],
+    ];
+    for (const [ip, key] of cases) assert.equal(addressKey(ip), key, ip);
   });
 });
 

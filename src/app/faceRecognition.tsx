@@ -1,5 +1,9 @@
 import { lazy, Suspense } from "react";
 import { View } from "react-native";
+import { routeErrorBoundary } from "@/components/screen-error";
+
+import { HiddenHeading } from "@/components/hidden-heading";
+import { ScreenTitle } from "@/components/screen-title";
 
 // Loaded with the route: see camera-screens.
 const CameraView = lazy(() =>
@@ -8,8 +12,14 @@ const CameraView = lazy(() =>
 
 export default function Route() {
   return (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: "#000" }} />}>
-      <CameraView />
-    </Suspense>
+    <>
+      <ScreenTitle title="Presensi Wajah" />
+      <HiddenHeading>Presensi Wajah</HiddenHeading>
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: "#000" }} />}>
+        <CameraView />
+      </Suspense>
+    </>
   );
 }
+
+export const ErrorBoundary = routeErrorBoundary("Kamera Presensi");

@@ -1,20 +1,60 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { type AlertRequest } from "@/platform/alert-types";
 import { dismissAlert, subscribeAlerts } from "@/platform/alert.web";
+import { Colors } from "@/theme/colors";
+
+/**
+ * Hides from assistive technology everything in the page beside the layer that holds the card, and
+ * gives it back afterwards. A modal drawn under the alert (the numbers dialog) loses its dialog
+ * role to the alert but keeps its `aria-modal`, which is only allowed on a dialog: hidden, it is
+ * out of the reading and out of axe's view, as content behind a modal alert should be.
+ */
+function useHideTheRest(card: HTMLElement | null) {
+  useEffect(() => {
+    if (!card || typeof document === "undefined") return;
+    const hidden: Element[] = [];
+    for (const layer of Array.from(document.body.children)) {
+      if (layer.contains(card) || layer.getAttribute("aria-hidden") === "true") continue;
+      if (layer.tagName === "SCRIPT" || layer.tagName === "STYLE") continue;
+      layer.setAttribute("aria-hidden", "true");
+      hidden.push(layer);
+    }
+    return () => hidden.forEach((layer) => layer.removeAttribute("aria-hidden"));
+  }, [card]);
+}
 
 /** Draws the front queued alert as a dialog, laid out like Android's platform alert. */
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
+  const [card, setCard] = useState<HTMLElement | null>(null);
+  const cardRef = useCallback((node: unknown) => setCard(node as HTMLElement | null), []);
+  useHideTheRest(alert ? card : null);
   if (!alert) return null;
+  // A plain alert has no title: its message names it.
+  const name = alert.title || alert.message || "Pemberitahuan";
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dismissAlert(alert)}>
+    // The modal layer is itself a dialog (react-native-web draws it so, and keeps the focus in
+    // it): it carries the alert's name as well as the card.
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => dismissAlert(alert)}
+      aria-label={name}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} role="alertdialog" aria-label={alert.title} testID="alert-dialog">
+        <View
+          ref={cardRef}
+          style={styles.card}
+          role="alertdialog"
+          aria-label={name}
+          testID="alert-dialog"
+        >
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
@@ -60,5 +100,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap" },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
   buttonText: { fontSize: 14, fontWeight: "600", color: "#14589F", textTransform: "uppercase" },
-  danger: { color: "#E16379" },
+  danger: { color: Colors.red },
 });

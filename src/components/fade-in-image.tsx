@@ -1,10 +1,20 @@
 import { useState } from "react";
-import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Animated,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { CachedImage, type CachedImageProps } from "@/components/cached-image";
 import { Colors } from "@/theme/colors";
 
-export type FadeInImageProps = CachedImageProps & {
+export type FadeInImageProps = Omit<CachedImageProps, "uri"> & {
+  /** The picture's address; absent (a record without a usable picture): the box and its stand-in. */
+  uri: string | undefined;
   /** The box the picture fills; its tint shows while the picture is missing. */
   boxStyle?: StyleProp<ViewStyle>;
 };
@@ -15,13 +25,28 @@ const FADE_MS = 250;
  * A cached picture that fades in when it has loaded, over a tinted box, so a picture that is slow
  * or cannot load leaves a calm stand-in instead of a hole or a sudden pop.
  */
-export function FadeInImage({ boxStyle, style, onLoad, ...imageProps }: FadeInImageProps) {
+export function FadeInImage({ boxStyle, style, onLoad, uri, ...imageProps }: FadeInImageProps) {
   const [opacity] = useState(() => new Animated.Value(0));
+  if (uri === undefined) {
+    const { fallbackSource, resizeMode } = imageProps;
+    return (
+      <View style={[styles.box, boxStyle]}>
+        {fallbackSource ? (
+          <Image
+            source={fallbackSource}
+            resizeMode={resizeMode}
+            style={[StyleSheet.absoluteFill, style]}
+          />
+        ) : null}
+      </View>
+    );
+  }
   return (
     <View style={[styles.box, boxStyle]}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
         <CachedImage
           {...imageProps}
+          uri={uri}
           style={[StyleSheet.absoluteFill, style]}
           onLoad={(event) => {
             Animated.timing(opacity, {

@@ -32,4 +32,11 @@ describe("HeaderBack", () => {
     expect(app.getRouterState?.()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(["index"]);
     expect(mockHomeCreated).toBe(1);
   });
+
+  it("on a screen opened first, the back arrow goes to the main screen", () => {
+    const app = renderRouter(routes, { initialUrl: "/nomorPenting" });
+    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+    expect(app.getPathname()).toBe("/");
+    expect(screen.getByText("halaman awal")).toBeTruthy();
+  });
 });

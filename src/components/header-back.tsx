@@ -12,20 +12,32 @@ export type HeaderBackProps = {
   right?: ReactNode;
 };
 
+/**
+ * Back to the screen below; a screen opened first (a link, an address, an installed web app's
+ * start) has none, and goes to the main screen instead, so the arrow always leaves.
+ */
+export function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace("/");
+}
+
 export function HeaderBack({ pageTitle, right }: HeaderBackProps) {
   return (
     <View style={styles.row}>
+      {/* The screen's one top-level heading. */}
       <ThemedText
         type="body"
         weight="bold"
         color={Colors.blue[50]}
         style={[styles.title, right ? styles.titleBeside : null]}
+        role="heading"
+        aria-level={1}
       >
         {pageTitle}
       </ThemedText>
       {/* Drawn after the title and outside the flow, so the title stays centred on the whole row. */}
       <Pressable
-        onPress={() => router.back()}
+        onPress={goBack}
         style={styles.back}
         accessibilityRole="button"
         accessibilityLabel="Kembali"

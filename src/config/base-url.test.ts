@@ -105,10 +105,13 @@ describe("host settings as the app reads them", () => {
       EXPO_PUBLIC_WHATSAPP_CHAT_HOST: "chat.example.id",
     };
     jest.isolateModules(() => {
-      const { mapSearchUrl } = require("@/features/home/sections/wisata-and-rth");
-      const { videoThumbnailUrl, videoWatchUrl } = require("@/features/home/sections/berita-video");
+      const {
+        mapSearchUrl,
+        videoThumbnailUrl,
+        videoWatchUrl,
+      } = require("@/features/home/home-records");
       const { chatLink } = require("@/features/numbers/nomor-penting-list");
-      expect(mapSearchUrl({ lat: -6.9, lng: "107.6" })).toBe(
+      expect(mapSearchUrl(-6.9, 107.6)).toBe(
         "https://maps.example.id/maps/search/?api=1&query=-6.9%2C107.6",
       );
       expect(videoWatchUrl("v1")).toBe("https://video.example.id/watch?v=v1");

@@ -14,7 +14,7 @@ function TapPoints() {
   return (
     <View>
       <MenuRenderItem
-        item={{ id: 1, nama: "Perizinan", icon: "p.png", link: "https://kota.example/izin" }}
+        item={{ key: "1", nama: "Perizinan", iconUrl: "p.png", link: "https://kota.example/izin" }}
         index={0}
       />
       <NewsSection

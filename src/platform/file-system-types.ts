@@ -12,8 +12,9 @@ export type FileSystemSeam = {
    * Plain HTTP GET of `url` into `path`, replacing what is there. Rejects on a non-2xx answer and
    * on a transfer that fails part-way; a partial file may then remain at `path` (Android streams
    * into the target), so callers download into a temporary path and `move` it when complete.
+   * Aborting `signal` stops the transfer and rejects.
    */
-  download(url: string, path: string): Promise<void>;
+  download(url: string, path: string, signal: AbortSignal): Promise<void>;
   /** Moves the file at `from` to `to`, replacing what is there; yields the local address of `to`. */
   move(from: string, to: string): Promise<string>;
   /** Deletes the file at `path`; a file that is already gone is no error. */

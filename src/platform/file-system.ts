@@ -14,9 +14,10 @@ export const fileSystem: FileSystemSeam = {
       return false;
     }
   },
-  async download(url, path) {
-    // Rejects with UnableToDownload on a non-2xx status (expo-file-system 56, both platforms).
-    await File.downloadFileAsync(url, new File(path), { idempotent: true });
+  async download(url, path, signal) {
+    // Rejects with UnableToDownload on a non-2xx status (expo-file-system 56, both platforms), and
+    // with AbortError once `signal` is aborted (the native task is cancelled).
+    await File.downloadFileAsync(url, new File(path), { idempotent: true, signal });
   },
   async move(from, to) {
     // A rename within the cache directory: cheaper done at once than with a hop to a native thread.

@@ -42,9 +42,10 @@ export const fileSystem: FileSystemSeam = {
       return false;
     }
   },
-  async download(url, path) {
+  async download(url, path, signal) {
     const cache = await openCache();
-    const response = await fetch(url);
+    // The signal also ends the body's reading below.
+    const response = await fetch(url, { signal });
     if (!response.ok) throw new Error(`response has status: ${response.status}`);
     // The whole body is read before anything is stored: a broken transfer rejects here.
     const body = await response.blob();

@@ -2,6 +2,12 @@ import type { ServerResponse } from "node:http";
 
 import { fakeSecureStore } from "../../jest/native-fakes";
 import { sendJson, startTestServer, type SeenRequest } from "../../jest/http-server";
+import { makeToken } from "../../jest/tokens";
+
+// Access tokens decode to claims; the app keeps and sends no other kind.
+const OLD_ACCESS = makeToken({ name: "old-access" });
+const NEW_ACCESS = makeToken({ name: "new-access" });
+const ROTATED_ACCESS = makeToken({ name: "rotated-access" });
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
 
@@ -34,12 +40,13 @@ beforeEach(() => {
 afterEach(() => {
   // Whatever happened, no token ever reaches the log.
   const lines = logged.mock.calls.flat().map(String).join("\n");
-  expect(lines).not.toMatch(/old-access|old-refresh|new-access|new-refresh/);
+  expect(lines).not.toMatch(/old-refresh|new-refresh/);
+  for (const token of [OLD_ACCESS, NEW_ACCESS, ROTATED_ACCESS]) expect(lines).not.toContain(token);
   logged.mockRestore();
 });
 
 const store = fakeSecureStore.data;
-const signIn = (access = "old-access", refresh = "old-refresh") => {
+const signIn = (access = OLD_ACCESS, refresh = "old-refresh") => {
   store.set("accessToken", access);
   store.set("refreshToken", refresh);
 };
@@ -49,8 +56,8 @@ const calls = (path: string) => server.seen.filter((r) => r.path === path);
 
 /** Answers "/api/data" 401 unless the bearer is one of `valid`; refresh with `refreshAnswer`. */
 function backend({
-  valid = ["Bearer new-access"],
-  refreshAnswer = { status: 200, body: { accessToken: "new-access", refreshToken: "new-refresh" } },
+  valid = [`Bearer ${NEW_ACCESS}`],
+  refreshAnswer = { status: 200, body: { accessToken: NEW_ACCESS, refreshToken: "new-refresh" } },
   refreshDelayMs = 0,
 }: {
   valid?: string[];
@@ -73,7 +80,26 @@ const statusOf = (p: Promise<unknown>) =>
     (e: { response?: { status: number; data: unknown } }) => e.response?.status ?? -1,
   );
 
+const b64 = (value: string) => Buffer.from(value).toString("base64url");
+const MALFORMED_ACCESS = [
+  ["not a token", "abc"],
+  ["three parts that do not decode", "a.b.c"],
+  ["a payload that is a list", `${b64("{}")}.${b64("[1,2]")}.sig`],
+  ["blank", "   "],
+  ["100,000 characters long", makeToken({ name: "x".repeat(100_000) })],
+] as const;
+
 describe("request step", () => {
+  it.each(MALFORMED_ACCESS)(
+    "a stored access token that is %s counts as none: no Authorization header",
+    async (_name, token) => {
+      signIn(token);
+      backend({ valid: [""] });
+      await api.get("/api/data");
+      expect(server.seen[0]!.headers).not.toHaveProperty("authorization");
+    },
+  );
+
   it("sends no Authorization header when nothing is stored", async () => {
     backend({ valid: [""] });
     await api.get("/api/data");
@@ -82,9 +108,9 @@ describe("request step", () => {
 
   it("sends the stored access token as a bearer token and JSON bodies as JSON", async () => {
     signIn();
-    backend({ valid: ["Bearer old-access"] });
+    backend({ valid: [`Bearer ${OLD_ACCESS}`] });
     await api.post("/api/data", { a: 1 });
-    expect(bearer(server.seen[0]!)).toBe("Bearer old-access");
+    expect(bearer(server.seen[0]!)).toBe(`Bearer ${OLD_ACCESS}`);
     expect(server.seen[0]!.headers["content-type"]).toBe("application/json");
     expect(JSON.parse(server.seen[0]!.body)).toEqual({ a: 1 });
   });
@@ -105,8 +131,11 @@ describe("answer step", () => {
     expect(refreshes()).toHaveLength(1);
     expect(refreshes()[0]!.headers).not.toHaveProperty("authorization");
     expect(JSON.parse(refreshes()[0]!.body)).toEqual({ refreshToken: "old-refresh" });
-    expect(calls("/api/data").map(bearer)).toEqual(["Bearer old-access", "Bearer new-access"]);
-    expect(store.get("accessToken")).toBe("new-access");
+    expect(calls("/api/data").map(bearer)).toEqual([
+      `Bearer ${OLD_ACCESS}`,
+      `Bearer ${NEW_ACCESS}`,
+    ]);
+    expect(store.get("accessToken")).toBe(NEW_ACCESS);
     expect(store.get("refreshToken")).toBe("new-refresh");
     expect(router.replace).not.toHaveBeenCalled();
   });
@@ -120,7 +149,7 @@ describe("answer step", () => {
     expect(refreshes()).toHaveLength(1);
     expect(calls("/api/data")).toHaveLength(2);
     // The new pair stays: the refresh itself succeeded.
-    expect(store.get("accessToken")).toBe("new-access");
+    expect(store.get("accessToken")).toBe(NEW_ACCESS);
     expect(router.replace).not.toHaveBeenCalled();
   });
 
@@ -138,11 +167,18 @@ describe("answer step", () => {
     expect(refreshes()).toHaveLength(0);
   });
 
-  it.each([
-    ["only an access token", { status: 200, body: { accessToken: "new-access" } }],
+  it.each<[string, { status: number; body: unknown }]>([
+    ["only an access token", { status: 200, body: { accessToken: NEW_ACCESS } }],
     ["a refused refresh", { status: 401, body: { message: "Refresh token tidak valid" } }],
     ["an empty body", { status: 200, body: "" }],
     ["a server error", { status: 500, body: { message: "down" } }],
+    ...MALFORMED_ACCESS.map(
+      ([name, token]) =>
+        [
+          `an access token that is ${name}`,
+          { status: 200, body: { accessToken: token, refreshToken: "new-refresh" } },
+        ] as [string, { status: number; body: unknown }],
+    ),
   ])(
     "failed refresh (%s): both tokens deleted, /login opened, caller gets its own 401",
     async (_n, answer) => {
@@ -159,7 +195,7 @@ describe("answer step", () => {
   );
 
   it("a 401 with no refresh token stored sends refreshToken null", async () => {
-    store.set("accessToken", "old-access");
+    store.set("accessToken", OLD_ACCESS);
     backend({ refreshAnswer: { status: 400, body: { message: "refreshToken wajib" } } });
     await statusOf(api.get("/api/data"));
     expect(JSON.parse(refreshes()[0]!.body)).toEqual({ refreshToken: null });
@@ -185,7 +221,7 @@ describe("answer step", () => {
       expect(sent.body).toContain('name="lokasi"');
       expect(sent.body).toContain('filename="face.jpg"');
     }
-    expect(bearer(repeat!)).toBe("Bearer new-access");
+    expect(bearer(repeat!)).toBe(`Bearer ${NEW_ACCESS}`);
   });
 
   it("concurrent 401s share one refresh and each repeats once with the new token", async () => {
@@ -199,7 +235,7 @@ describe("answer step", () => {
     expect(results.map((r) => r.status)).toEqual([200, 200, 200]);
     expect(refreshes()).toHaveLength(1);
     for (const path of ["/api/data?a", "/api/data?b", "/api/data?c"]) {
-      expect(calls(path).map(bearer)).toEqual(["Bearer old-access", "Bearer new-access"]);
+      expect(calls(path).map(bearer)).toEqual([`Bearer ${OLD_ACCESS}`, `Bearer ${NEW_ACCESS}`]);
     }
   });
 
@@ -235,11 +271,11 @@ describe("which addresses get the bearer token", () => {
     ],
   ])("%s", async (_name, address, carries) => {
     signIn();
-    backend({ valid: ["Bearer old-access"] });
+    backend({ valid: [`Bearer ${OLD_ACCESS}`] });
     await api.get(address()).catch(() => {});
     const sent = [...server.seen, ...other.seen];
     expect(sent).toHaveLength(1);
-    expect(bearer(sent[0]!)).toBe(carries ? "Bearer old-access" : undefined);
+    expect(bearer(sent[0]!)).toBe(carries ? `Bearer ${OLD_ACCESS}` : undefined);
   });
 
   it("a 401 from another origin is the caller's, with no refresh and no sign-out", async () => {
@@ -248,7 +284,7 @@ describe("which addresses get the bearer token", () => {
     const failure = await apiWithFormData.get(`${other.url}/pic`).catch((e) => e);
     expect(failure.response.status).toBe(401);
     expect(refreshes()).toHaveLength(0);
-    expect(store.get("accessToken")).toBe("old-access");
+    expect(store.get("accessToken")).toBe(OLD_ACCESS);
     expect(router.replace).not.toHaveBeenCalled();
   });
 
@@ -275,16 +311,19 @@ describe("tokens rotated while a request was out", () => {
     signIn();
     server.setHandler(async (req, res) => {
       if (req.path === "/api/auth-refresh") return sendJson(res, 200, {});
-      if (bearer(req) === "Bearer rotated-access") return sendJson(res, 200, { ok: true });
+      if (bearer(req) === `Bearer ${ROTATED_ACCESS}`) return sendJson(res, 200, { ok: true });
       // Meanwhile another holder of the tokens (a second browser tab) rotated the pair.
-      store.set("accessToken", "rotated-access");
+      store.set("accessToken", ROTATED_ACCESS);
       store.set("refreshToken", "rotated-refresh");
       return sendJson(res, 401, {});
     });
     const res = await api.get("/api/data");
     expect(res.data).toEqual({ ok: true });
     expect(refreshes()).toHaveLength(0);
-    expect(calls("/api/data").map(bearer)).toEqual(["Bearer old-access", "Bearer rotated-access"]);
+    expect(calls("/api/data").map(bearer)).toEqual([
+      `Bearer ${OLD_ACCESS}`,
+      `Bearer ${ROTATED_ACCESS}`,
+    ]);
     expect(store.get("refreshToken")).toBe("rotated-refresh");
   });
 
@@ -295,9 +334,9 @@ describe("tokens rotated while a request was out", () => {
     const slowHeld = new Promise<void>((r) => (releaseSlow = r));
     server.setHandler(async (req, res) => {
       if (req.path === "/api/auth-refresh") {
-        return sendJson(res, 200, { accessToken: "new-access", refreshToken: "new-refresh" });
+        return sendJson(res, 200, { accessToken: NEW_ACCESS, refreshToken: "new-refresh" });
       }
-      if (bearer(req) === "Bearer new-access") return sendJson(res, 200, { ok: true });
+      if (bearer(req) === `Bearer ${NEW_ACCESS}`) return sendJson(res, 200, { ok: true });
       // The slow request was sent with the old token; its 401 comes after the refresh is done.
       if (req.path === "/api/slow") await slowHeld;
       return sendJson(res, 401, {});

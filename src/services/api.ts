@@ -26,6 +26,7 @@ import { withTokenLock } from "@/platform/token-lock";
 import { withUpdateRestartHeld } from "@/platform/updates";
 import { originOf } from "@/platform/web-view-types";
 import { errorText, logError } from "@/services/log";
+import { requestTimeouts } from "@/services/request-timeouts";
 import { deleteTokens, getAccessToken, getRefreshToken, saveToken } from "@/services/token-store";
 
 declare module "axios" {
@@ -36,8 +37,7 @@ declare module "axios" {
   }
 }
 
-/** How long a request may wait for its answer, in ms. Uploads carry photos over slow networks. */
-export const requestTimeouts = { json: 15_000, upload: 60_000 };
+export { requestTimeouts } from "@/services/request-timeouts";
 
 export const api = create({
   baseURL: baseUrl,

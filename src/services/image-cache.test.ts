@@ -47,6 +47,11 @@ const idle = () =>
         : setTimeout(check, 2);
     check();
   });
+const waitFor = (ready: () => boolean) =>
+  new Promise<void>((resolve) => {
+    const check = () => (ready() ? resolve() : setTimeout(check, 5));
+    check();
+  });
 const errorLines = () => errors.mock.calls.map((call) => String(call[0]));
 
 describe("ImageCacheManager", () => {
@@ -101,6 +106,31 @@ describe("ImageCacheManager", () => {
     expect((await index())[url]).toEqual({ url, downloaded: false, timestamp: expect.any(Number) });
     expect(errorLines()).toEqual([`Failed to download image: ${url} ${reason}`]);
     await expect(imageCache.isImageCached(url)).resolves.toBe(false);
+  });
+
+  it("a picture that stalls is given up after the request time-out, and its address can be fetched again", async () => {
+    const { requestTimeouts } = require("@/services/request-timeouts");
+    expect(requestTimeouts.json).toBe(15_000);
+    const saved = requestTimeouts.json;
+    requestTimeouts.json = 150;
+    try {
+      const url = server.at("/stall/slow.png");
+      const closedBefore = server.stalled.closed;
+      await imageCache.downloadInBackground(url);
+      expect(imageCache.downloadQueue.has(url)).toBe(false);
+      expect([...fakeFileSystem.files.keys()]).toEqual([]);
+      expect((await index())[url]?.downloaded).toBe(false);
+      expect(errorLines()).toEqual([
+        `Failed to download image: ${url} no complete answer within 150 ms`,
+      ]);
+      // The connection was closed, not left open beside the given-up download.
+      await waitFor(() => server.stalled.closed > closedBefore);
+      await expect(imageCache.getImageUri(url)).resolves.toBe(url);
+      await idle();
+      expect(server.hits("/stall/slow.png")).toBe(2);
+    } finally {
+      requestTimeouts.json = saved;
+    }
   });
 
   it("after a failed download, the next getImageUri yields the address and downloads again", async () => {

@@ -8,7 +8,9 @@
 // - Index updates run one at a time on `indexQueue`: each read-change-write of "imageCacheIndex"
 //   completes before the next one reads, so no entry written by one download is lost by another.
 //   Reads outside the queue still see every write issued before them (local data keeps order).
-// - A download answered with a non-2xx status is a failure (`downloaded` false).
+// - A download answered with a non-2xx status is a failure (`downloaded` false), and so is one
+//   that has not finished within `requestTimeouts.json`: it is aborted, so a stalled picture
+//   gives its address back to the next request instead of holding it for ever.
 // - An index text that cannot be parsed counts as the empty index (logged once per text), so the
 //   next update writes a sound one; files already on disk are found again by their next download.
 // - The index is always read from local data; `mirror` only spares the parse: it is the parsed
@@ -21,6 +23,7 @@ import { fileSystem, type FileSystemSeam } from "@/platform/file-system";
 import { isRecord } from "@/services/answers";
 import { getLocalData, hasValue, storeLocalData } from "@/services/local-data";
 import { errorText, logError, logWarn } from "@/services/log";
+import { requestTimeouts } from "@/services/request-timeouts";
 
 export const IMAGE_CACHE_INDEX_KEY = "imageCacheIndex";
 
@@ -124,12 +127,19 @@ export class ImageCacheManager {
       }
       const temporary = `${path}.download-${++this.temporaryCount}`;
       let localUri: string;
+      const abort = new AbortController();
+      const timer = setTimeout(
+        () => abort.abort(new Error(`no complete answer within ${requestTimeouts.json} ms`)),
+        requestTimeouts.json,
+      );
       try {
-        await this.files.download(url, temporary);
+        await this.files.download(url, temporary, abort.signal);
         localUri = await this.files.move(temporary, path);
       } catch (error) {
         await this.files.remove(temporary).catch(() => undefined);
-        throw error;
+        throw abort.signal.aborted ? abort.signal.reason : error;
+      } finally {
+        clearTimeout(timer);
       }
       await this.updateCacheIndex(url, entryOf(url, localUri));
       return localUri;

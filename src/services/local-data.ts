@@ -39,6 +39,20 @@ export function getLocalData(key: string): Promise<string | undefined> {
   });
 }
 
+/**
+ * Deletes the key's value, in order with the other operations. Only a screen that failed while
+ * drawing its kept lists does this, so that its next show asks the server afresh.
+ */
+export function removeLocalData(key: string): Promise<void> {
+  return enqueue(async () => {
+    try {
+      await AsyncStorage.removeItem(key);
+    } catch (error) {
+      logError(errorText(error));
+    }
+  });
+}
+
 /** True when a read yielded a value: callers treat nothing and the empty text alike. */
 export function hasValue(value: string | undefined): value is string {
   return value !== undefined && value !== "";

@@ -4,10 +4,12 @@ import { makeToken } from "../../jest/tokens";
 import {
   deleteCredentials,
   deleteTokens,
+  getAccessToken,
   getCredentials,
   getUserFromToken,
   saveCredentials,
   saveToken,
+  UnusableTokenError,
 } from "@/services/token-store";
 
 const store = fakeSecureStore.data;
@@ -59,10 +61,11 @@ describe("getUserFromToken", () => {
 
 describe("secure store operations", () => {
   it("writes, reads and deletes the token pair and the credentials under their keys", async () => {
-    await saveToken("a", "r");
+    const access = makeToken({ name: "Sari" });
+    await saveToken(access, "r");
     await saveCredentials("pegawai", "pw");
     expect(Object.fromEntries(store)).toEqual({
-      accessToken: "a",
+      accessToken: access,
       refreshToken: "r",
       username: "pegawai",
       password: "pw",
@@ -74,8 +77,31 @@ describe("secure store operations", () => {
     expect(store.size).toBe(0);
   });
 
-  it("a missing refresh token fails after the access token was written", async () => {
-    await expect(saveToken("a", undefined as unknown as string)).rejects.toThrow();
-    expect(Object.fromEntries(store)).toEqual({ accessToken: "a" });
+  const good = makeToken({ name: "Sari" });
+  const b64 = (value: string) => Buffer.from(value).toString("base64url");
+  it.each([
+    ["an access token that is not a token", "abc", "r"],
+    ["an access token of three parts that do not decode", "a.b.c", "r"],
+    ["an access token whose payload is a list", `${b64("{}")}.${b64("[1]")}.s`, "r"],
+    ["a blank access token", "", "r"],
+    ["an access token over 8 KB", makeToken({ name: "x".repeat(9000) }), "r"],
+    ["a missing refresh token", good, undefined],
+    ["a refresh token over 8 KB", good, "r".repeat(9000)],
+  ])("%s: the pair is refused and nothing is written", async (_name, access, refresh) => {
+    store.set("accessToken", "kept");
+    await expect(saveToken(access, refresh as string)).rejects.toBeInstanceOf(UnusableTokenError);
+    expect(Object.fromEntries(store)).toEqual({ accessToken: "kept" });
+  });
+
+  it.each([
+    ["not a token", "abc"],
+    ["a payload that is a list", `${b64("{}")}.${b64("[1]")}.s`],
+    ["over 8 KB", makeToken({ name: "x".repeat(9000) })],
+  ])("a stored access token that is %s counts as none", async (_name, token) => {
+    store.set("accessToken", token);
+    expect(await getAccessToken()).toBeNull();
+    expect(await getUserFromToken()).toBeNull();
+    store.set("accessToken", good);
+    expect(await getAccessToken()).toBe(good);
   });
 });

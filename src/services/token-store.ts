@@ -17,7 +17,53 @@ const REFRESH = "refreshToken";
 const USERNAME = "username";
 const PASSWORD = "password";
 
+/** Longer than any token the back end issues; a longer one would also make a header it refuses. */
+export const MAX_TOKEN_LENGTH = 8 * 1024;
+
+/** A pair that cannot be kept: the access token does not decode to claims, or a token is unusable. */
+export class UnusableTokenError extends Error {
+  constructor(which: "access token" | "refresh token") {
+    super(`${which} tidak dapat dipakai`);
+    this.name = "UnusableTokenError";
+  }
+}
+
+const fitsLength = (token: unknown): token is string =>
+  typeof token === "string" && token !== "" && token.length <= MAX_TOKEN_LENGTH;
+
+// jwt-decode quotes the failing JSON parser's message, which can carry pieces of the payload;
+// keep only its own sentence so no token content reaches the log.
+const withoutQuotedInput = (text: string) => text.replace(/\s*\(.*$/s, "");
+
+/** The unverified claims of an access token: a JWT whose payload is an object, within the length. */
+function decodeClaims(token: unknown): TokenClaims {
+  if (!fitsLength(token)) throw new Error("Invalid token specified: empty or too long");
+  const claims = jwtDecode<unknown>(token);
+  if (!claims || typeof claims !== "object" || Array.isArray(claims)) {
+    throw new Error("Invalid token specified: payload is not an object");
+  }
+  return claims as TokenClaims;
+}
+
+/** True when the access token decodes to claims; never throws. */
+export function isUsableAccessToken(token: unknown): token is string {
+  try {
+    decodeClaims(token);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Throws `UnusableTokenError` unless the pair can be kept and read back by the next start. */
+export function checkTokenPair(accessToken: unknown, refreshToken: unknown): void {
+  if (!isUsableAccessToken(accessToken)) throw new UnusableTokenError("access token");
+  if (!fitsLength(refreshToken)) throw new UnusableTokenError("refresh token");
+}
+
+/** Stores the pair, only when the access token decodes to claims; otherwise nothing is written. */
 export async function saveToken(accessToken: string, refreshToken: string): Promise<void> {
+  checkTokenPair(accessToken, refreshToken);
   sessionChanged();
   await secureStore.setItem(ACCESS, accessToken);
   await secureStore.setItem(REFRESH, refreshToken);
@@ -39,12 +85,16 @@ export async function deleteCredentials(): Promise<void> {
   await secureStore.deleteItem(PASSWORD);
 }
 
-export function getAccessToken(): Promise<string | null> {
-  return secureStore.getItem(ACCESS);
+/** The stored access token; one that does not decode to claims, or is too long, counts as none. */
+export async function getAccessToken(): Promise<string | null> {
+  const token = await secureStore.getItem(ACCESS);
+  return isUsableAccessToken(token) ? token : null;
 }
 
-export function getRefreshToken(): Promise<string | null> {
-  return secureStore.getItem(REFRESH);
+/** The stored refresh token; one too long to send counts as none. */
+export async function getRefreshToken(): Promise<string | null> {
+  const token = await secureStore.getItem(REFRESH);
+  return fitsLength(token) ? token : null;
 }
 
 export async function deleteTokens(): Promise<void> {
@@ -53,20 +103,12 @@ export async function deleteTokens(): Promise<void> {
   await secureStore.deleteItem(REFRESH);
 }
 
-// jwt-decode quotes the failing JSON parser's message, which can carry pieces of the payload;
-// keep only its own sentence so no token content reaches the log.
-const withoutQuotedInput = (text: string) => text.replace(/\s*\(.*$/s, "");
-
 /** The unverified claims of the stored access token, or null. Never fails; claims only steer the UI. */
 export async function getUserFromToken(): Promise<TokenClaims | null> {
   try {
     const token = await secureStore.getItem(ACCESS);
     if (!token) return null;
-    const claims = jwtDecode<unknown>(token);
-    if (!claims || typeof claims !== "object" || Array.isArray(claims)) {
-      throw new Error("Invalid token specified: payload is not an object");
-    }
-    return claims as TokenClaims;
+    return decodeClaims(token);
   } catch (error) {
     logError("Gagal decode token:", withoutQuotedInput(errorText(error)));
     return null;

@@ -1,4 +1,10 @@
-/** The app's one palette. It does not follow the system's light or dark scheme. */
+/**
+ * The app's one palette. It does not follow the system's light or dark scheme.
+ *
+ * Text colours meet WCAG 2.1 AA (4.5:1) on every background they stand on (white, `background`
+ * #F0F5FA, `gray[50]` #F7F8FA): where the design's shade fell short, the step holds the nearest
+ * darker shade of the same hue that does (see `contrast.test.ts`).
+ */
 export const Colors = {
   primary: {
     blue100: "#14589F",
@@ -12,7 +18,10 @@ export const Colors = {
   background: "#F0F5FA",
   shadow: "#89ABCF",
   white: "#FFFFFF",
-  red: "#E16379",
+  // Design #E16379 (3.4:1 on white) → 4.96:1 on white, 4.52:1 on `background`.
+  red: "#D52947",
+  // Form errors; design #FF0000 (3.6:1 on `background`) → 4.96:1 on white, 4.52:1 on `background`.
+  error: "#E20000",
   text: "#616161",
   roles: {
     primaryAction: "#14589F",
@@ -40,7 +49,8 @@ export const Colors = {
   black: {
     0: "#D1D1D1",
     10: "#B3B3B3",
-    20: "#8D8D8D",
+    // Design #8D8D8D (3.3:1 on white, 3.0:1 on `background`) → 4.95:1 and 4.52:1.
+    20: "#707070",
     30: "#676767",
     40: "#424242",
     50: "#1C1C1C",

@@ -1,3 +1,5 @@
+import type { FastifyRequest } from "fastify";
+
 import { badRequest } from "./errors.js";
 
 export type JsonObject = Record<string, unknown>;
@@ -38,4 +40,20 @@ export function coordinate(
   const number = Number(trimmed);
   if (Math.abs(number) > limit) throw badRequest(`Isian ${name} di luar jangkauan`);
   return number;
+}
+
+/**
+ * The request's query parameters, each as one text. A parameter given twice ("?lat=1&lat=2")
+ * arrives as an array, which no route expects: it is refused with 400 here, for every route.
+ */
+export function queryTexts(request: FastifyRequest): Record<string, string> {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  for (const [name, value] of Object.entries(query)) {
+    if (typeof value !== "string") {
+      throw badRequest(
+        `Isian ${name.replace(/[^\w.-]/g, "?").slice(0, 40)} dikirim lebih dari sekali`,
+      );
+    }
+  }
+  return query as Record<string, string>;
 }

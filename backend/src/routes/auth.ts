@@ -26,10 +26,10 @@ export function checkSignIn(
   user: UserRow | undefined,
   password: string,
 ): Promise<boolean> {
-  return guard.attempt(request, user ? `id:${user.id}` : `login:${login}`, () =>
+  return guard.attempt(request, user ? `id:${user.id}` : `login:${login}`, (slot) =>
     user
-      ? ctx.passwords.verify(password, user.password_hash)
-      : ctx.passwords.verifyAgainstDummy(password),
+      ? ctx.passwords.verify(password, user.password_hash, slot)
+      : ctx.passwords.verifyAgainstDummy(password, slot),
   );
 }
 

@@ -33,7 +33,7 @@ export function AccountScreen({
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Gap height={40} />
-          <ThemedText type="h1" weight="bold">
+          <ThemedText type="h1" weight="bold" role="heading" aria-level={1}>
             {title}
           </ThemedText>
           <ThemedText type="h6" weight="medium">

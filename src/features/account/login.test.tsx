@@ -106,6 +106,17 @@ describe("login screen, first show", () => {
   });
 
   it.each([
+    ["not a token", "abc"],
+    ["too long", makeToken({ name: "x".repeat(9000) })],
+  ])("a stored token that is %s counts as none: the form opens", async (_name, token) => {
+    jest.spyOn(console, "error").mockImplementation(() => {});
+    store.set("accessToken", token);
+    const app = await openLogin();
+    expect(app.getPathname()).toBe("/login");
+    expect(usernameField()).toBeTruthy();
+  });
+
+  it.each([
     ["granted", "granted", null, { lat: "-6.9175", lng: "107.6191" }, false],
     ["refused", "denied", null, { lat: "", lng: "" }, true],
     [
@@ -295,6 +306,7 @@ describe("sign-in", () => {
 describe("failed sign-in", () => {
   const REQUEST_FAILED = "Terjadi kesalahan saat login";
   const OTHER_FAILURE = "Terjadi kesalahan jaringan atau server";
+  const UNUSABLE = "Jawaban server tidak dapat dipakai. Silakan coba lagi.";
 
   it.each<[string, () => void, string]>([
     [
@@ -325,7 +337,21 @@ describe("failed sign-in", () => {
         }),
       REQUEST_FAILED,
     ],
-    ["a success answer without tokens", () => answerSignIn(200, { status: 200 }), OTHER_FAILURE],
+    ["a success answer without tokens", () => answerSignIn(200, { status: 200 }), UNUSABLE],
+    ...[
+      ["abc", "not a token"],
+      ["a.b.c", "three parts that do not decode"],
+      [`e30.${Buffer.from("[1]").toString("base64url")}.s`, "a payload that is a list"],
+      ["", "blank"],
+      [makeToken({ name: "x".repeat(100_000) }), "100,000 characters long"],
+    ].map(
+      ([token, name]) =>
+        [
+          `a success answer whose access token is ${name}`,
+          () => answerSignIn(200, { ...success, accessToken: token }),
+          UNUSABLE,
+        ] as [string, () => void, string],
+    ),
     [
       "the secure store refusing the write",
       () =>
@@ -343,6 +369,7 @@ describe("failed sign-in", () => {
     await pressLogin();
     expect(showAlert).toHaveBeenCalledWith("Login Gagal", message);
     expect(app.getPathname()).toBe("/login");
+    if (message === UNUSABLE) expect(store.has("accessToken")).toBe(false);
   });
 
   it("a browser page that cannot keep a session: says so, and sends nothing", async () => {

@@ -3,6 +3,7 @@ import { Stack } from "expo-router";
 import { Text } from "react-native";
 
 import { Register } from "@/features/account/register";
+import { Colors } from "@/theme/colors";
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
@@ -53,7 +54,7 @@ describe("registration form", () => {
     openRegister({ password, confirmPassword });
     if (mismatch) {
       expect(mismatchText()).toBeTruthy();
-      expect(mismatchText()).toHaveStyle({ color: "#FF0000" });
+      expect(mismatchText()).toHaveStyle({ color: Colors.error });
       expect(registerButton()).toBeDisabled();
       expect(registerButton()).toHaveStyle({ backgroundColor: "#628FBF" });
       fireEvent.press(registerButton());

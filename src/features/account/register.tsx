@@ -97,7 +97,7 @@ export function Register() {
         onChangeText={setField("confirmPassword")}
       />
       {mismatch ? (
-        <ThemedText type="body" weight="light" color="#FF0000">
+        <ThemedText type="body" weight="light" color={Colors.error}>
           Konfirmasi password tidak cocok
         </ThemedText>
       ) : null}

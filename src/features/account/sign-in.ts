@@ -3,7 +3,13 @@ import { isAxiosError } from "axios";
 import { secureStore } from "@/platform/secure-store";
 import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
 import { answerText, api } from "@/services/api";
-import { deleteCredentials, saveCredentials, saveToken } from "@/services/token-store";
+import {
+  checkTokenPair,
+  deleteCredentials,
+  saveCredentials,
+  saveToken,
+  UnusableTokenError,
+} from "@/services/token-store";
 
 /** The sign-in form; `notifToken` is always sent empty, `lat`/`lng` are decimal texts or empty. */
 export type LoginForm = {
@@ -41,20 +47,23 @@ export async function signIn(form: LoginForm, remember: boolean): Promise<void> 
     lng,
   });
   const { accessToken, refreshToken, status } = answer.data ?? {};
+  // Checked before anything is written: a pair the next start could not read would leave a
+  // signed-in user whom the header calls a guest and the login screen sends away.
+  checkTokenPair(accessToken, refreshToken);
 
   if (remember && status === 200) await saveCredentials(username, password);
   else if (!remember) await deleteCredentials();
-  // Not checked first: the store refuses anything but text, so an answer without its tokens
-  // ends the sign-in as a failure (after the access token, if only the refresh token is missing).
   await saveToken(accessToken as string, refreshToken as string);
 }
 
 export const LOGIN_REQUEST_FAILED = "Terjadi kesalahan saat login";
 export const LOGIN_OTHER_FAILURE = "Terjadi kesalahan jaringan atau server";
+export const LOGIN_UNUSABLE_ANSWER = "Jawaban server tidak dapat dipakai. Silakan coba lagi.";
 
 /** The message under "Login Gagal" for a failed sign-in. */
 export function loginFailureMessage(error: unknown): string {
   if (error instanceof SecureStoreUnavailableError) return error.message;
+  if (error instanceof UnusableTokenError) return LOGIN_UNUSABLE_ANSWER;
   if (!isAxiosError(error)) return LOGIN_OTHER_FAILURE;
   return answerText(error, "message") ?? LOGIN_REQUEST_FAILED;
 }

@@ -1,6 +1,7 @@
 import { type Fence, findCoveringLocation, type Position } from "@/features/attendance/geofence";
 import { type AttendanceLocation } from "@/features/attendance/types";
 import { type LocationState } from "@/features/attendance/use-presensi";
+import { textOf } from "@/services/answers";
 
 export type CheckInHint = { text: string; ready: boolean };
 
@@ -28,10 +29,10 @@ export function checkInHint(
   }
   const covering = findCoveringLocation(fences, position);
   if (covering)
-    return { text: `Anda berada di area ${covering.name ?? "lokasi absen"}`, ready: true };
+    return { text: `Anda berada di area ${textOf(covering.name) ?? "lokasi absen"}`, ready: true };
   if (presensiType === "VIP") {
     return {
-      text: `Di luar area; presensi VIP di ${locations[0]?.name ?? "lokasi pertama"}`,
+      text: `Di luar area; presensi VIP di ${textOf(locations[0]?.name) ?? "lokasi pertama"}`,
       ready: true,
     };
   }

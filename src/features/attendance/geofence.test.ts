@@ -169,4 +169,13 @@ describe("checkInParams", () => {
       namaLokasi: "Gedung DPRD",
     });
   });
+
+  it("a name that is an object or a deep list goes as an empty text instead of throwing", () => {
+    const deep = JSON.parse(`${"[".repeat(5000)}${"]".repeat(5000)}`) as unknown;
+    const params = checkInParams(
+      office({ name: deep as string, skpd_no: { a: 1 } as never }),
+      false,
+    );
+    expect(params.namaLokasi).toBe("");
+  });
 });

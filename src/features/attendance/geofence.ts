@@ -1,6 +1,6 @@
 import { type CheckInParams } from "@/features/attendance/camera-ticket";
 import { type AttendanceLocation } from "@/features/attendance/types";
-import { isRecord } from "@/services/answers";
+import { isRecord, textOf } from "@/services/answers";
 
 const EARTH_RADIUS_M = 6371000;
 // Held once: the geofence step runs over every location of the list at each press.
@@ -100,7 +100,8 @@ export function chooseCheckInLocation(
   );
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? "" : String(value));
+// Read, not converted: String() of a list nested thousands deep overflows the stack.
+const text = (value: unknown) => textOf(value) ?? "";
 
 /** The six route parameters of the check-in camera; the location's own coordinates, not the phone's. */
 export function checkInParams(location: AttendanceLocation, mocked: boolean): CheckInParams {

@@ -1,20 +1,25 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
-import { Image, ImageBackground, Pressable, StyleSheet, View } from "react-native";
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from "react-native";
 
 import { Gap } from "@/components/gap";
 import { ThemedText } from "@/components/themed-text";
+import { readProfileCard } from "@/features/attendance/profile-card";
 import { type Profile } from "@/features/attendance/use-presensi";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 
-const or = (value: string | null | undefined, fallback: string) =>
-  typeof value === "string" && value.trim() !== "" ? value : fallback;
-
-function ProfilePhoto({ uri }: { uri: string | null | undefined }) {
+function ProfilePhoto({ uri }: { uri: string | undefined }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const usable = typeof uri === "string" && uri !== "" && !failed;
+  const usable = uri !== undefined && !failed;
   return (
     <View style={styles.photo}>
       {/* The app's icon stands in until the photo has loaded, and for good when it cannot. */}
@@ -67,30 +72,36 @@ export function PresensiCard({
   profile: Profile;
   onOpenHistory: () => void;
 }) {
-  const employee = profile.userKinerja ?? {};
-  const schedule = profile.jadwal ?? {};
-  const today = profile.getPresensiToday;
-  const workingDay = profile.remark === "HK";
-  const time = (value: string | null | undefined) => (today ? (value ?? "") : "--:--:--");
+  const card = readProfileCard(profile);
+  const { workingDay } = card;
+  // Under 320 text-widths (a 200 % zoom or font scale on a phone) the photo stands above the
+  // name instead of squeezing it into a column of broken words, and the taller card is the
+  // picture's own blue throughout, so the white text never runs onto its light lower part.
+  const { width, fontScale } = useWindowDimensions();
+  const stacked = width / fontScale < 320;
 
   return (
-    <ImageBackground source={Images.bgPresensi} style={styles.card} imageStyle={styles.cardImage}>
-      {profile.user?.presensiType === "VIP" && (
+    <ImageBackground
+      source={stacked ? undefined : Images.bgPresensi}
+      style={[styles.card, stacked && styles.stackedCard]}
+      imageStyle={styles.cardImage}
+    >
+      {card.vip && (
         <View style={styles.vip} testID="vip-badge">
           <ThemedText weight="bold" color={Colors.white} size={12}>
             VIP
           </ThemedText>
         </View>
       )}
-      <View style={styles.row}>
-        <ProfilePhoto uri={profile.user?.photo} />
-        <Gap width={12} />
+      <View style={[styles.row, stacked && styles.stackedRow]}>
+        <ProfilePhoto uri={card.photo} />
+        <Gap width={12} height={stacked ? 12 : undefined} />
         <View style={styles.identity}>
           <ThemedText type="h6" weight="bold" color={Colors.white}>
-            {or(employee.nama, "Nama Tidak Tersedia")}
+            {card.nama}
           </ThemedText>
           <ThemedText size={12} color={Colors.blue[0]}>
-            {or(employee.nip, "NIP Tidak Tersedia")}
+            {card.nip}
           </ThemedText>
           <Gap height={4} />
           <View style={styles.office}>
@@ -100,20 +111,16 @@ export function PresensiCard({
                 Kantor Anda
               </ThemedText>
               <ThemedText size={12} weight="semiBold" color={Colors.white}>
-                {or(employee.unit_kerja, "Unit Kerja Tidak Tersedia")}
+                {card.unitKerja}
               </ThemedText>
             </View>
           </View>
         </View>
       </View>
 
-      <View style={styles.panel}>
+      <View style={[styles.panel, stacked && styles.stackedPanel]}>
         {workingDay ? (
-          <Half
-            title="Jadwal Masuk"
-            main={schedule.masuk ?? ""}
-            limit={`Batas Masuk ${schedule.maksMasuk ?? ""}`}
-          />
+          <Half title="Jadwal Masuk" main={card.masuk} limit={`Batas Masuk ${card.maksMasuk}`} />
         ) : (
           <Libur />
         )}
@@ -121,23 +128,23 @@ export function PresensiCard({
         {workingDay ? (
           <Half
             title="Jadwal Pulang"
-            main={schedule.pulang ?? ""}
-            limit={`Batas Pulang ${schedule.maksPulang ?? ""}`}
+            main={card.pulang}
+            limit={`Batas Pulang ${card.maksPulang}`}
           />
         ) : (
           <Libur />
         )}
       </View>
 
-      <View style={styles.panel}>
+      <View style={[styles.panel, stacked && styles.stackedPanel]}>
         <View style={styles.todayBlock}>
           <ThemedText size={12} weight="bold" color={Colors.primary.blue100} style={styles.center}>
             Presensi Anda Hari Ini
           </ThemedText>
           <View style={styles.todayRow}>
-            <Half title="Presensi Masuk" main={time(today?.JMM)} />
+            <Half title="Presensi Masuk" main={card.presensiMasuk} />
             <View style={styles.divider} />
-            <Half title="Presensi Pulang" main={time(today?.JMP)} />
+            <Half title="Presensi Pulang" main={card.presensiPulang} />
           </View>
         </View>
       </View>
@@ -181,6 +188,10 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   row: { flexDirection: "row", alignItems: "center" },
+  stackedRow: { flexDirection: "column", alignItems: "stretch" },
+  stackedCard: { backgroundColor: Colors.primary.blue100 },
+  // Over plain blue the see-through panel would be too dark for its red and grey texts.
+  stackedPanel: { backgroundColor: Colors.background },
   photo: {
     width: 64,
     height: 64,

@@ -123,7 +123,7 @@ describe("PresensiHistory", () => {
     expect(logged).not.toHaveBeenCalled();
   });
 
-  it("a first load without network: one log line, no alert, the empty-list text; a pull tries again", async () => {
+  it("a first load without network: one log line, no alert, 'Riwayat belum dapat dimuat'; its reload tries again", async () => {
     api.defaults.baseURL = "http://127.0.0.1:9";
     try {
       await openHistory();
@@ -134,10 +134,42 @@ describe("PresensiHistory", () => {
     expect(logged.mock.calls[0]![0]).toMatch(/^Error fetching presensi history: /);
     expect(showAlert).not.toHaveBeenCalled();
     expect(showPlainAlert).not.toHaveBeenCalled();
-    expect(screen.getByText("Tidak ada riwayat presensi")).toBeTruthy();
+    expect(screen.getByText("Riwayat belum dapat dimuat")).toBeTruthy();
+    expect(screen.queryByText("Tidak ada riwayat presensi")).toBeNull();
 
-    await pull();
+    fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
+    await settle();
     expect(headings()).toHaveLength(3);
+    expect(screen.queryByText("Riwayat belum dapat dimuat")).toBeNull();
+  });
+
+  it.each([
+    ["a body that is not a list of records", { status: 200, data: { message: "x" } }],
+    ["another body status", { status: 500, data: { message: "Gangguan" } }],
+    ["an empty body", ""],
+  ])("a first load with %s fails visibly, not as an empty history", async (_case, body) => {
+    answer(200, body);
+    await openHistory();
+    expect(screen.getByText("Riwayat belum dapat dimuat")).toBeTruthy();
+    expect(screen.queryByText("Tidak ada riwayat presensi")).toBeNull();
+  });
+
+  it("records whose fields are objects, deep lists or numbers draw what reads and skip the rest", async () => {
+    const deep = JSON.parse(`${"[".repeat(1000)}${"]".repeat(1000)}`) as unknown;
+    answer(200, {
+      status: 200,
+      data: [
+        { TANGGAL: { d: 1 }, JMM: deep, JMP: 1630, imageM: { x: 1 }, imageP: deep },
+        null,
+        "2026-12-01",
+        { TANGGAL: "2026-12-22", JMM: "07:05:00", JMP: "مساء", imageM: "m.jpg" },
+      ],
+    });
+    await openHistory();
+    expect(headings()).toEqual(["Selasa, 22 Desember 2026"]);
+    expect(screen.getByText("1630")).toBeTruthy();
+    expect(screen.getByText("مساء")).toBeTruthy();
+    expect(screen.getAllByTestId("absen-photo-empty")).toHaveLength(3);
   });
 
   it.each([

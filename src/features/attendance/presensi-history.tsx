@@ -1,5 +1,6 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { FlatList, Image, StyleSheet, View } from "react-native";
+import { FlatList, Image, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { HeaderBack } from "@/components/header-back";
@@ -7,16 +8,19 @@ import { ThemedText } from "@/components/themed-text";
 import { pictureUrl } from "@/config/settings";
 import { dayHeading, sortNewestFirst } from "@/features/attendance/history-order";
 import { HistoryReload } from "@/features/attendance/history-reload";
-import { type AttendanceRecord } from "@/features/attendance/types";
+import {
+  type AttendanceView,
+  readAttendanceRecords,
+} from "@/features/attendance/attendance-record";
 import { api } from "@/services/api";
 import { logError } from "@/services/log";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 
-type HistoryAnswer = { status?: number; data?: AttendanceRecord[] | { message?: string } };
+type HistoryAnswer = { status?: unknown; data?: unknown };
 
 /** A photo of the day, straight from the back end (not through the image cache). */
-function AbsenPhoto({ name, label }: { name: string | null | undefined; label: string }) {
+function AbsenPhoto({ name, label }: { name: string | undefined; label: string }) {
   const [failed, setFailed] = useState(false);
   if (!name) return <View style={styles.photo} testID="absen-photo-empty" />;
   if (failed) {
@@ -45,8 +49,8 @@ function Half({
   photo,
 }: {
   title: string;
-  time: string | null | undefined;
-  photo: string | null | undefined;
+  time: string | undefined;
+  photo: string | undefined;
 }) {
   return (
     <View style={styles.half}>
@@ -61,7 +65,7 @@ function Half({
   );
 }
 
-function RecordPanel({ record }: { record: AttendanceRecord }) {
+function RecordPanel({ record }: { record: AttendanceView }) {
   return (
     <View style={styles.panel}>
       <ThemedText weight="bold" size={14} color={Colors.primary.blue100}>
@@ -89,10 +93,13 @@ function Skeleton() {
  * `getHistoryPresensi` without the screen: the records of a good answer, newest first, or null
  * when they must stay as they were. Never fails; failures are logged only.
  */
-export async function fetchHistory(): Promise<AttendanceRecord[] | null> {
+export async function fetchHistory(): Promise<AttendanceView[] | null> {
   try {
     const { data: body } = await api.get<HistoryAnswer>("/api/history-presensi");
-    if (body.status === 200) return sortNewestFirst(body.data as AttendanceRecord[]);
+    if (body.status === 200) {
+      if (!Array.isArray(body.data)) throw new Error("data bukan daftar");
+      return sortNewestFirst(readAttendanceRecords(body.data));
+    }
     // A body without `data` throws here and is logged by the catch below instead.
     logError("Failed to fetch presensi history:", (body.data as { message?: string }).message);
   } catch (error) {
@@ -102,8 +109,10 @@ export async function fetchHistory(): Promise<AttendanceRecord[] | null> {
 }
 
 export function PresensiHistory() {
-  const [records, setRecords] = useState<AttendanceRecord[]>([]);
+  const [records, setRecords] = useState<AttendanceView[]>([]);
   const [loading, setLoading] = useState(true);
+  // The last load failed: with no records to show, that is said instead of "no history".
+  const [failed, setFailed] = useState(false);
   // Set while a pull's load runs, so that the pull's indicator stays up until it ends.
   const [pulling, setPulling] = useState(false);
   // One load at a time: a pull or "Muat ulang" during a load joins it instead of starting a
@@ -115,6 +124,7 @@ export function PresensiHistory() {
     const load = fetchHistory().then((next) => {
       running.current = null;
       if (next) setRecords(next);
+      setFailed(next === null);
       setLoading(false);
       setPulling(false);
     });
@@ -138,11 +148,30 @@ export function PresensiHistory() {
         data={records}
         keyExtractor={(record, index) => `${record.TANGGAL ?? ""}-${index}`}
         renderItem={({ item }) => <RecordPanel record={item} />}
-        ListHeaderComponent={<HistoryReload onReload={() => void pull()} />}
+        ListHeaderComponent={
+          failed && records.length === 0 ? null : <HistoryReload onReload={() => void pull()} />
+        }
         ItemSeparatorComponent={() => <View style={styles.line} />}
         ListEmptyComponent={
           loading ? (
             <Skeleton />
+          ) : failed ? (
+            <View style={styles.failed} accessibilityLiveRegion="polite">
+              <ThemedText style={styles.failedText} color={Colors.black[30]}>
+                Riwayat belum dapat dimuat
+              </ThemedText>
+              <Pressable
+                onPress={() => void pull()}
+                style={styles.retry}
+                accessibilityRole="button"
+                accessibilityHint="Memuat ulang riwayat presensi"
+              >
+                <Ionicons name="refresh-outline" size={16} color={Colors.primary.blue100} />
+                <ThemedText size={12} weight="bold" color={Colors.primary.blue100}>
+                  Muat ulang
+                </ThemedText>
+              </Pressable>
+            </View>
           ) : (
             <ThemedText style={styles.empty} color={Colors.black[30]}>
               Tidak ada riwayat presensi
@@ -173,4 +202,7 @@ const styles = StyleSheet.create({
   },
   skeleton: { height: 120, marginBottom: 12, opacity: 0.7 },
   empty: { textAlign: "center", marginTop: 40 },
+  failed: { alignItems: "center", marginTop: 40, gap: 12 },
+  failedText: { textAlign: "center" },
+  retry: { flexDirection: "row", alignItems: "center", gap: 4, padding: 8 },
 });

@@ -186,7 +186,27 @@ describe("Presensi: the profile answer", () => {
     expect(app.getPathname()).toBe("/presensi");
     expect(showPlainAlert).not.toHaveBeenCalled();
     expect(hasEnrolmentTicket()).toBe(false);
+    // The back arrow, with no title, leaves the waiting screen.
+    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+    expect(app.getPathname()).toBe("/");
     warned.mockRestore();
+  });
+
+  it("a profile whose texts are objects or deep lists shows the card with its stand-ins", async () => {
+    const deep = JSON.parse(`${"[".repeat(1000)}${"]".repeat(1000)}`) as unknown;
+    answerProfile({
+      ...profile(),
+      userKinerja: { nama: { a: 1 }, nip: deep, unit_kerja: 7 },
+      user: { presensiType: { v: 1 }, photo: deep },
+      jadwal: { masuk: { jam: "07:30" }, maksMasuk: deep, pulang: "16:00", maksPulang: null },
+      getPresensiToday: { JMM: { t: 1 }, JMP: deep },
+    });
+    await openPresensi();
+    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    expect(screen.getByText("Nama Tidak Tersedia")).toBeTruthy();
+    expect(screen.getByText("7")).toBeTruthy();
+    expect(screen.getByText("16:00")).toBeTruthy();
+    expect(screen.getByText("Batas Masuk ")).toBeTruthy();
   });
 
   it.each([

@@ -24,9 +24,12 @@ export function Presensi() {
   const { state, checkInButton, openHistory } = usePresensi();
   const { loading, profile, locationState, position, region, locations, fences } = state;
 
+  // The spinner stays for any profile answer this screen cannot use; the back arrow (no title)
+  // always lets the user leave.
   if (loading) {
     return (
       <SafeAreaView style={styles.page}>
+        <HeaderBack pageTitle="" />
         <BusyScreen />
       </SafeAreaView>
     );

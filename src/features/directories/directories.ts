@@ -40,3 +40,6 @@ export const WEB_OPD: DirectoryConfig = {
 
 export const fetchDirectory = (config: DirectoryConfig) => () =>
   api.get<unknown>(config.endpoint).then((response) => response.data);
+
+/** The directory's local data: its list and its flag. */
+export const directoryKeys = (config: DirectoryConfig) => [config.listField, config.flagKey];

@@ -1,8 +1,10 @@
+import { fieldTable } from "../../../jest/bad-values";
 import {
   chatHostName,
   filterEntries,
   gridColumns,
   isChatLink,
+  menuIconUrl,
   opensOnPhone,
   toDirectoryEntries,
 } from "@/features/directories/menu-item";
@@ -155,4 +157,28 @@ describe("entries as received or kept", () => {
       expect(warnings).toHaveBeenCalledWith(expect.stringMatching(/^menuEgov bukan daftar/));
     },
   );
+});
+
+describe("directory entry: a bad field", () => {
+  const table = fieldTable(
+    { id: 7, nama: "SIMPEG", icon: "s.png", link: "https://kota.example/s" },
+    (entry) => toDirectoryEntries([entry], "menuEgov")[0]!,
+    [
+      { field: "nama", kind: "text", shown: (v) => [v.nama, v.searchText] },
+      { field: "icon", kind: "name", shown: (v) => v.iconUrl, from: (f) => menuIconUrl(`${f}`) },
+      { field: "link", kind: "name", shown: (v) => v.link },
+      { field: "id", kind: "name", shown: (v) => (v.key === "#0" ? undefined : v.key) },
+    ],
+  );
+  it.each(table.cases)("%s as %s reads as absent, a text or its number", (_f, _l, field, value) => {
+    // The name and its search text travel together.
+    if (field.field === "nama") {
+      const entry = toDirectoryEntries([{ nama: value }], "menuEgov")[0]!;
+      const text =
+        typeof value === "number" ? String(value) : typeof value === "string" ? value : undefined;
+      expect([entry.nama, entry.searchText]).toEqual([text, text?.toLowerCase()]);
+      return;
+    }
+    table.check(field, value);
+  });
 });

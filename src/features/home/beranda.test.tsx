@@ -413,6 +413,60 @@ describe("answers that lack a list", () => {
     expect(apiCalls()).toEqual([]);
     expect(showAlert).not.toHaveBeenCalledWith("Tidak Ada Koneksi", expect.anything());
   });
+
+  it("kept entries whose every field is an object or a deep list draw as empty cards, beside good ones", async () => {
+    const deep = JSON.parse(`${"[".repeat(1000)}${"]".repeat(1000)}`) as unknown;
+    const bad = (fields: string[]) =>
+      Object.fromEntries(fields.map((field, i) => [field, i % 2 ? deep : { a: 1 }]));
+    await keep({
+      slider: [bad(["image"])],
+      menu: [bad(["id", "nama", "icon", "link"]), menu(["Pajak simpanan"])[0]],
+      wisata: [bad(["image", "title", "desc", "lat", "lng"])],
+      rth: [bad(["image", "title", "desc", "lat", "lng"])],
+      beritaVideo: [bad(["videoId", "title", "description"])],
+      beritaSarovi: [bad(["tanggal_berita", "judul", "gambar"]), news("Berita simpanan")],
+      beritaDuvera: [bad(["tanggal_berita", "judul", "gambar"])],
+      dashboardHasLocalData: "true",
+    });
+    fakeNetwork.state.connected = false;
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Berita simpanan")).toBe(true));
+    expect(shows("Pajak simpanan")).toBe(true);
+    // The place cards stay, without a map link for a position that does not read.
+    expect(screen.queryAllByText("Buka Maps")).toHaveLength(0);
+  });
+
+  it("10,000 kept entries per list: only the cards near the window and the first news rows are drawn", async () => {
+    const many = <T,>(make: (i: number) => T) => Array.from({ length: 10_000 }, (_, i) => make(i));
+    await keep({
+      slider: [{ image: "s0.png" }],
+      menu: menu(many((i) => `Layanan ${i}`)),
+      wisata: many((i) => place(`Wisata ${i}`)),
+      rth: many((i) => place(`Taman ${i}`)),
+      beritaVideo: many((i) => ({ videoId: `v${i}`, title: `Video ${i}`, description: "d" })),
+      beritaSarovi: many((i) => news(`Sarovi ${i}`)),
+      beritaDuvera: many((i) => news(`Duvera ${i}`)),
+      dashboardHasLocalData: "true",
+    });
+    fakeNetwork.state.connected = false;
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Sarovi 0")).toBe(true));
+    const drawn = (prefix: string) => screen.queryAllByText(new RegExp(`^${prefix} \\d+$`)).length;
+    for (const prefix of ["Layanan", "Wisata", "Taman", "Video"]) {
+      expect(drawn(prefix)).toBeGreaterThan(0);
+      expect(drawn(prefix)).toBeLessThan(100);
+    }
+    expect(drawn("Sarovi")).toBe(20);
+    // Nearing the end of the page draws the next rows.
+    fireEvent.scroll(screen.getByTestId("home-scroll"), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        layoutMeasurement: { width: 390, height: 800 },
+        contentSize: { width: 390, height: 1600 },
+      },
+    });
+    expect(drawn("Sarovi")).toBe(40);
+  });
 });
 
 describe("home location", () => {

@@ -1,5 +1,11 @@
 import { useEffect, useMemo, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { BusyScreen } from "@/components/busy-screen";
@@ -8,16 +14,8 @@ import { HeaderBeranda } from "@/components/header-beranda";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
 import { settings } from "@/config/settings";
 import { getCurrentLocation } from "@/features/home/current-place";
-import {
-  emptyHomeLists,
-  homeOfflineFirst,
-  listOf,
-  type MenuItem,
-  type NewsItem,
-  type PlaceItem,
-  type SliderItem,
-  type VideoItem,
-} from "@/features/home/dashboard";
+import { emptyHomeLists, homeOfflineFirst } from "@/features/home/dashboard";
+import { readHomeSections } from "@/features/home/home-records";
 import { HomeSlider } from "@/features/home/home-slider";
 import { LocationCard } from "@/features/home/location-card";
 import { NO_PLACE, type Place } from "@/features/home/place";
@@ -42,6 +40,10 @@ const NEWS = {
   },
 } as const;
 
+// The news rows are drawn a step at a time as the page nears its end, so a kept list of thousands
+// opens the screen as quickly as a short one (the rows sit in one card inside the page's scroll).
+const NEWS_STEP = 20;
+
 /** The home tab: the city dashboard, kept for offline starts and refreshed when connected. */
 export function Beranda() {
   const [place, setPlace] = useState<Place>(NO_PLACE);
@@ -50,21 +52,18 @@ export function Beranda() {
   const { lists, loading, preloading, progress } = useOfflineFirst(config, emptyHomeLists());
   useEffect(() => countCreation("Beranda"), []);
 
-  // Kept values that are not lists count as absent: no entries, and no video row or news section. Worked out
-  // per change of the lists, not per draw (each preload step and card layout draws again).
-  const sections = useMemo(
-    () => ({
-      slider: listOf<SliderItem>(lists.slider) ?? [],
-      menu: listOf<MenuItem>(lists.menu) ?? [],
-      videos: listOf<VideoItem>(lists.beritaVideo),
-      wisata: listOf<PlaceItem>(lists.wisata) ?? [],
-      rth: listOf<PlaceItem>(lists.rth) ?? [],
-      cityNews: listOf<NewsItem>(lists.beritaSarovi),
-      provinceNews: listOf<NewsItem>(lists.beritaDuvera),
-    }),
-    [lists],
-  );
+  // Kept and answered lists alike are read before they are drawn: values that are not lists
+  // count as absent (no entries, and no video row or news section), fields of the wrong kind as absent fields.
+  // Worked out per change of the lists, not per draw (each preload step and card layout draws again).
+  const sections = useMemo(() => readHomeSections(lists), [lists]);
   const { slider, menu, videos, wisata, rth, cityNews, provinceNews } = sections;
+  const [newsShown, setNewsShown] = useState(NEWS_STEP);
+  const newsCount = Math.max(cityNews?.length ?? 0, provinceNews?.length ?? 0);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+    if (contentOffset.y + 2 * layoutMeasurement.height < contentSize.height) return;
+    setNewsShown((shown) => (shown < newsCount ? shown + NEWS_STEP : shown));
+  };
 
   if (loading) return <BusyScreen />;
 
@@ -72,14 +71,21 @@ export function Beranda() {
     <SafeAreaView style={styles.page} edges={["top", "left", "right"]}>
       <HeaderBeranda />
       <PreloadProgressBar preloading={preloading} progress={progress} />
-      <ScrollView showsVerticalScrollIndicator={false} testID="home-scroll">
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        testID="home-scroll"
+      >
         <HomeSlider slides={slider} />
         <LocationCard place={place} onHeight={setCardHeight} />
         <MenuBand menu={menu} topInset={cardHeight} />
         {videos ? <VideoRow videos={videos} /> : null}
         <View style={styles.column}>
-          {cityNews ? <NewsSection {...NEWS.city} list={cityNews} /> : null}
-          {provinceNews ? <NewsSection {...NEWS.province} list={provinceNews} /> : null}
+          {cityNews ? <NewsSection {...NEWS.city} list={cityNews.slice(0, newsShown)} /> : null}
+          {provinceNews ? (
+            <NewsSection {...NEWS.province} list={provinceNews.slice(0, newsShown)} />
+          ) : null}
           <PlaceRow title="Tempat Wisata" type="wisata" list={wisata} />
           <PlaceRow title="Ruang Terbuka Hijau" type="rth" list={rth} />
         </View>

@@ -60,6 +60,9 @@ export const HOME_KEYS = [
   "beritaSarovi",
 ] as const satisfies readonly (keyof HomeLists)[];
 
+/** The home screen's local data: its seven lists and its flag. */
+export const HOME_KEPT_KEYS: readonly string[] = [...HOME_KEYS, HOME_FLAG_KEY];
+
 export const emptyHomeLists = (): HomeLists => ({
   slider: [],
   menu: [],
@@ -69,14 +72,6 @@ export const emptyHomeLists = (): HomeLists => ({
   beritaDuvera: [],
   beritaSarovi: [],
 });
-
-/**
- * A list as the sections draw it: null when the value is not a list, and only its record entries
- * (a kept or sent `null` inside a list would otherwise break the whole screen).
- */
-export function listOf<T>(value: unknown): T[] | null {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : null;
-}
 
 const texts = (list: unknown[], field: string) =>
   list.filter(isRecord).flatMap((entry) => {

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { AccessibilityInfo } from "react-native";
 
 import { fakeCarousel } from "../../../jest/fake-carousel";
 import { HomeSlider } from "@/features/home/home-slider";
@@ -10,17 +11,43 @@ jest.mock(
   () => require("../../../jest/fake-carousel").fakeCarousel.module,
 );
 
-const slides = [{ image: "a.png" }, { image: "b.png" }, { image: "c.png" }];
+const slides = ["a.png", "b.png", "c.png"].map((file, i) => ({ key: `${i}`, pictureUrl: file }));
 const progressTo = (position: number) =>
   act(() => (fakeCarousel.props.last!.onProgressChange as (p: number) => void)(position));
 
 beforeEach(() => fakeCarousel.reset());
+afterEach(() => jest.restoreAllMocks());
+
+const reduceMotion = (on: boolean) =>
+  jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(on);
+/** Lets the reduced-motion answer arrive. */
+const settle = () => act(() => Promise.resolve());
 
 describe("home slider", () => {
-  it("autoplays every 5 s over one page per slide, with one dot per slide", () => {
+  it("autoplays every 5 s over one page per slide, with one dot per slide", async () => {
+    reduceMotion(false);
     render(<HomeSlider slides={slides} />);
+    await settle();
     expect(fakeCarousel.props.last).toMatchObject({ autoplay: true, autoplayInterval: 5000 });
     expect(screen.getAllByTestId(/^slider-dot-/)).toHaveLength(3);
+  });
+
+  it("stands still when the system asks for reduced motion, and before it has answered", async () => {
+    reduceMotion(true);
+    render(<HomeSlider slides={slides} />);
+    expect(fakeCarousel.props.last).toMatchObject({ autoplay: false });
+    await settle();
+    expect(fakeCarousel.props.last).toMatchObject({ autoplay: false });
+  });
+
+  it("each dot is a tab named for its slide, the shown one selected, pressed in 24 by 24", () => {
+    render(<HomeSlider slides={slides} />);
+    expect(screen.getAllByRole("tab")).toHaveLength(3);
+    expect(screen.getByRole("tab", { name: "Slide 1 dari 3", selected: true })).toBeTruthy();
+    for (const name of ["Slide 2 dari 3", "Slide 3 dari 3"])
+      expect(screen.getByRole("tab", { name, selected: false })).toBeTruthy();
+    const dots = screen.getAllByRole("tab");
+    expect(dots[0]).toHaveStyle({ width: 24, height: 24 });
   });
 
   it("a tap on the third dot while the first page shows moves forward by two pages", () => {

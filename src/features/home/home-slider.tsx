@@ -10,8 +10,12 @@ import {
   pagesToDot,
   type HomeSliderProps,
 } from "@/features/home/slider-types";
+import { useReduceMotion } from "@/features/home/use-reduce-motion";
 
-/** The slider: a window-wide pager, half as high, moving on every 5 s, with its dots. */
+/**
+ * The slider: a window-wide pager, half as high, moving on every 5 s, with its dots. It stays
+ * still when Android's "remove animations" is on (WCAG 2.2.2).
+ */
 export function HomeSlider({ slides }: HomeSliderProps) {
   const { width } = useWindowDimensions();
   const carousel = useRef<CarouselRef>(null);
@@ -19,6 +23,7 @@ export function HomeSlider({ slides }: HomeSliderProps) {
   // only when the page under the dots changes.
   const position = useRef(0);
   const [page, setPage] = useState(0);
+  const reduceMotion = useReduceMotion();
 
   const onPressPagination = (index: number) => {
     const count = pagesToDot(index, position.current, slides.length);
@@ -35,8 +40,10 @@ export function HomeSlider({ slides }: HomeSliderProps) {
             style={{ width, height: width / 2 }}
             data={slides}
             loop
-            autoplay
+            autoplay={!reduceMotion}
             autoplayInterval={AUTOPLAY_MS}
+            // Only the pages next to the one shown are drawn, however many slides are kept.
+            renderWindowSize={3}
             onProgressChange={(progress) => {
               position.current = progress;
               setPage(pageAt(progress, slides.length));

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import {
-  ScrollView,
+  FlatList,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -9,31 +9,39 @@ import {
 
 import { CarouselRenderItem } from "@/features/home/sections/carousel-render-item";
 import { SliderDots } from "@/features/home/slider-dots";
+import { type Slide } from "@/features/home/home-records";
 import { AUTOPLAY_MS, pageAt, type HomeSliderProps } from "@/features/home/slider-types";
+import { useReduceMotion } from "@/features/home/use-reduce-motion";
 
 /**
  * The web slider: a paged horizontal scroll and a timer, so that the animation libraries of the
- * native pager stay out of the web entry. It moves on every 5 s, from the last page to the first.
+ * native pager stay out of the web entry. It moves on every 5 s, from the last page to the first,
+ * except while the pointer is over it or the keyboard focus is in it, and never when the browser
+ * asks for reduced motion (WCAG 2.2.2).
  */
 export function HomeSlider({ slides }: HomeSliderProps) {
   const { width } = useWindowDimensions();
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<FlatList<Slide>>(null);
   const position = useRef(0);
   const [page, setPage] = useState(0);
   const count = slides.length;
+  const reduceMotion = useReduceMotion();
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const moving = count > 1 && !reduceMotion && !hovered && !focused;
 
   const scrollToPage = (target: number) => {
-    scroller.current?.scrollTo({ x: target * width, animated: true });
+    scroller.current?.scrollToOffset({ offset: target * width, animated: true });
   };
 
   useEffect(() => {
-    if (count < 2) return;
+    if (!moving) return;
     const timer = setInterval(() => {
       scrollToPage((pageAt(position.current, count) + 1) % count);
     }, AUTOPLAY_MS);
     return () => clearInterval(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, width]);
+  }, [moving, count, width]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     position.current = event.nativeEvent.contentOffset.x / width;
@@ -44,21 +52,36 @@ export function HomeSlider({ slides }: HomeSliderProps) {
   const onPressPagination = (index: number) => scrollToPage(index);
 
   return (
-    <View>
-      <ScrollView
+    <View
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      // Focus events bubble in React: these see the focus enter and leave the scroller and dots.
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      testID="home-slider-box"
+    >
+      {/* Windowed: only the pages next to the one shown are drawn, however many slides are kept. */}
+      <FlatList
         ref={scroller}
+        data={slides}
+        keyExtractor={(slide) => slide.key}
+        renderItem={({ item }) => <CarouselRenderItem slider={item} />}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={{ width, height: width / 2 }}
+        // A scrolled region must be reachable by keyboard; it holds only pictures.
+        focusable
+        role="region"
+        aria-label="Slider"
         testID="home-slider"
-      >
-        {slides.map((slide, index) => (
-          <CarouselRenderItem key={`${index}-${slide.image}`} slider={slide} />
-        ))}
-      </ScrollView>
+      />
       <SliderDots count={count} current={page} onPressPagination={onPressPagination} />
     </View>
   );

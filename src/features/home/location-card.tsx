@@ -11,15 +11,22 @@ export type LocationCardProps = { place: Place; onHeight: (height: number) => vo
 
 /** The card that floats over the slider's lower edge: the user's place and the important numbers. */
 export function LocationCard({ place, onHeight }: LocationCardProps) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const once = useOneTap();
+  // Under 320 text-widths (a 200 % zoom or font scale on a phone) the halves stack, so that
+  // neither is squeezed into a column of single letters (WCAG 1.4.4, 1.4.10).
+  const stacked = width / fontScale < 320;
   return (
     <View
-      style={[styles.card, { top: width / 2 - 35 }]}
+      style={[styles.card, stacked && styles.stacked, { top: width / 2 - 35 }]}
       onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
       testID="location-card"
     >
-      <View style={styles.half} accessible accessibilityLabel={`Lokasi Anda: ${placeLine(place)}`}>
+      <View
+        style={[styles.half, stacked && styles.stackedHalf]}
+        accessible
+        accessibilityLabel={`Lokasi Anda: ${placeLine(place)}`}
+      >
         <Ionicons name="location" size={24} color={Colors.blue[50]} />
         <View style={styles.lines}>
           <ThemedText type="body" weight="bold" color={Colors.blue[50]}>
@@ -31,7 +38,7 @@ export function LocationCard({ place, onHeight }: LocationCardProps) {
         </View>
       </View>
       <Pressable
-        style={[styles.half, styles.button]}
+        style={[styles.half, stacked && styles.stackedHalf, styles.button]}
         onPress={() => once(() => router.push("/nomorPenting"))}
         accessibilityRole="button"
         accessibilityLabel="Nomor Telepon Penting"
@@ -63,7 +70,9 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.35,
     shadowRadius: 6,
   },
+  stacked: { flexDirection: "column", gap: 12 },
   half: { flex: 1, flexDirection: "row", alignItems: "center", gap: 6 },
+  stackedHalf: { flexGrow: 0, flexShrink: 0, flexBasis: "auto" },
   lines: { flex: 1 },
   button: {
     backgroundColor: Colors.blue[50],

@@ -8,37 +8,49 @@ export type SliderDotsProps = {
   onPressPagination: (index: number) => void;
 };
 
-/** The row of slider dots, drawn over the lower part of the slider. */
+/** Side of the square each dot answers presses in: WCAG 2.5.8's smallest target. */
+export const DOT_TARGET = 24;
+const DOT = 7;
+
+/**
+ * The row of slider dots, drawn over the lower part of the slider. Each dot looks 7 by 7 but is
+ * pressed in a 24 by 24 square around it (hit slop does nothing on web), and is a tab of the row,
+ * so that the slide shown is announced as the selected one.
+ */
 export function SliderDots({ count, current, onPressPagination }: SliderDotsProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist" aria-label="Slide">
       {Array.from({ length: count }, (_, index) => (
         <Pressable
           key={index}
           onPress={() => onPressPagination(index)}
-          hitSlop={6}
-          accessibilityRole="button"
-          accessibilityLabel={`Slide ${index + 1} dari ${count}`}
+          role="tab"
+          aria-label={`Slide ${index + 1} dari ${count}`}
           accessibilityHint="Menampilkan slide ini"
           aria-selected={index === current}
           testID={`slider-dot-${index}`}
-          style={[styles.dot, index === current && styles.active]}
-        />
+          style={styles.target}
+        >
+          <View style={[styles.dot, index === current && styles.active]} />
+        </Pressable>
       ))}
     </View>
   );
 }
 
+// The row's centre line stays where the 7-high row had it: 50 units up into the slider.
+const overhang = (DOT_TARGET - DOT) / 2;
+
 const styles = StyleSheet.create({
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: Colors.blue[20] },
+  target: { width: DOT_TARGET, height: DOT_TARGET, alignItems: "center", justifyContent: "center" },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Colors.blue[20] },
   active: { backgroundColor: Colors.blue[50] },
-  // Raised 50 units into the slider, with 40 units below the row.
   row: {
     flexDirection: "row",
     justifyContent: "center",
-    gap: 5,
-    height: 7,
-    marginTop: -50,
-    marginBottom: 40,
+    alignSelf: "center",
+    height: DOT_TARGET,
+    marginTop: -50 - overhang,
+    marginBottom: 40 - overhang,
   },
 });

@@ -1,8 +1,8 @@
-import type { SliderItem } from "@/features/home/dashboard";
+import type { Slide } from "@/features/home/home-records";
 
 export const AUTOPLAY_MS = 5000;
 
-export type HomeSliderProps = { slides: SliderItem[] };
+export type HomeSliderProps = { slides: Slide[] };
 
 /** The page a fractional pager position shows, within 0..count-1 (the pager loops). */
 export function pageAt(position: number, count: number): number {

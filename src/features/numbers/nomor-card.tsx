@@ -14,7 +14,8 @@ export function NomorCard({ entry, onPress }: { entry: NomorEntry; onPress: () =
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={numbers ? `${numbers}, ${entry.nama}` : entry.nama}
+      // No label of its own: the name is the text shown, numbers then name (WCAG 2.5.3), so
+      // a voice command that says what it sees finds it.
       accessibilityHint="Membuka daftar nomor untuk dihubungi"
     >
       <ThemedText type="body" weight="bold" color={Colors.black[50]}>

@@ -60,16 +60,18 @@ function Row({ row, onPress }: { row: NomorRow; onPress: () => void }) {
  */
 export function NomorDialog({ entry, onClose, onPressNomor }: NomorDialogProps) {
   return (
-    <Modal transparent animationType="fade" visible={entry !== undefined} onRequestClose={() => {}}>
+    // The modal is the dialog (on web react-native-web draws it with that role and keeps the focus
+    // in it): it carries the entry's name.
+    <Modal
+      transparent
+      animationType="fade"
+      visible={entry !== undefined}
+      onRequestClose={() => {}}
+      aria-label={entry?.nama}
+    >
       <View style={styles.backdrop}>
         {entry ? (
-          <View
-            style={styles.card}
-            role="dialog"
-            aria-modal
-            aria-label={entry.nama}
-            testID="nomor-dialog"
-          >
+          <View style={styles.card} testID="nomor-dialog">
             <Pressable
               style={styles.close}
               onPress={onClose}

@@ -64,7 +64,7 @@ export function NomorPenting() {
       <SafeAreaView style={styles.page} edges={["top", "bottom"]}>
         <HeaderBack pageTitle="Nomor Penting" />
         <View style={styles.gap} />
-        <ThemedText type="h6" weight="bold" style={styles.heading} accessibilityRole="header">
+        <ThemedText type="h6" weight="bold" style={styles.heading} role="heading" aria-level={2}>
           {"Tekan Nomor Dibawah\nUntuk Menghubungi"}
         </ThemedText>
         <FlatList

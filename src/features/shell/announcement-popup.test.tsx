@@ -1,9 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Pressable, Text, View } from "react-native";
+import { Modal, Pressable, Text, View } from "react-native";
 
 import { sendJson, startTestServer } from "../../../jest/http-server";
-import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
+import { BAD_VALUES, fieldTable } from "../../../jest/bad-values";
+import { readPopup, useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { showPlainAlert } from "@/platform/alert";
 import { api } from "@/services/api";
 
@@ -79,6 +80,18 @@ describe("the announcement popup", () => {
   });
 
   it.each([
+    ["its title", ACTIVE, "Festival"],
+    ['"Pengumuman" without a title', { ...ACTIVE, title: undefined }, "Pengumuman"],
+    ['"Pengumuman" for a blank title', { ...ACTIVE, title: "  " }, "Pengumuman"],
+  ])("the open popup is a dialog named by %s", async (_n, entry, name) => {
+    answers = [{ status: 200, body: { popup: [entry] } }];
+    render(<Layout />);
+    await load();
+    expect(screen.UNSAFE_getByType(Modal).props["aria-label"]).toBe(name);
+    expect(screen.getByTestId("announcement-popup").props.accessibilityLabel).toBe(name);
+  });
+
+  it.each([
     ["an inactive first entry, even with an active one later", [INACTIVE, ACTIVE]],
     ["an empty list", []],
     ["a first entry that is not an object", [null, ACTIVE]],
@@ -147,7 +160,7 @@ describe("the announcement popup", () => {
   );
 
   it("an active first entry without a picture name is not drawn, and the log says so", async () => {
-    answers = [{ status: 200, body: { popup: [{ status: "aktif", image: 5 }] } }];
+    answers = [{ status: 200, body: { popup: [{ status: "aktif", image: { file: "p.png" } }] } }];
     render(<Layout />);
     await load();
     expect(popupShown()).toBe(false);
@@ -161,4 +174,16 @@ describe("the announcement popup", () => {
     expect(popupShown()).toBe(false);
     expect(warnings).toHaveBeenCalledWith("Popup: entri pertama bukan objek, tidak ditampilkan");
   });
+});
+
+describe("popup record: a bad field", () => {
+  const table = fieldTable({ status: "aktif", image: "p.png" }, (entry) => readPopup([entry]), [
+    { field: "image", kind: "name", shown: (v) => v.image },
+  ]);
+  it.each(table.cases)("%s as %s reads as absent, a text or its number", (_f, _l, field, value) =>
+    table.check(field, value),
+  );
+  it.each(BAD_VALUES)("status as %s keeps the popup closed", (_label, value) =>
+    expect(readPopup([{ status: value, image: "p.png" }]).active).toBe(false),
+  );
 });

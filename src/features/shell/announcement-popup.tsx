@@ -4,13 +4,14 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-n
 import { CachedImage } from "@/components/cached-image";
 import { pictureUrl } from "@/config/settings";
 import { showPlainAlert } from "@/platform/alert";
+import { isRecord, nameOf } from "@/services/answers";
 import { api } from "@/services/api";
 import { storeLocalData } from "@/services/local-data";
 import { errorText, logWarn } from "@/services/log";
 import { Colors } from "@/theme/colors";
 
 /** One announcement; only these two fields are read. */
-export type PopupItem = { status?: unknown; image?: unknown };
+export type PopupItem = { status?: unknown; image?: unknown; title?: unknown };
 
 export type AnnouncementPopup = {
   /** Starts the popup's load; never awaited, never throws. */
@@ -20,12 +21,22 @@ export type AnnouncementPopup = {
 };
 
 export const POPUP_KEY = "popup";
+/** The popup's name for assistive technology when the announcement has no title of its own. */
+export const POPUP_NAME = "Pengumuman";
 export const popupImageUrl = (image: string) => pictureUrl("popup", image);
 
-const isActive = (list: readonly PopupItem[]) => {
+/** The popup record as drawn: the first entry counts, and only when it is active. */
+export type PopupView = { active: boolean; image?: string; title?: string };
+
+export function readPopup(list: readonly unknown[]): PopupView {
   const first = list[0];
-  return first !== null && typeof first === "object" && first.status === "aktif";
-};
+  if (!isRecord(first)) return { active: false };
+  return {
+    active: first.status === "aktif",
+    image: nameOf(first.image),
+    title: nameOf(first.title)?.trim(),
+  };
+}
 
 /**
  * The announcement popup's state, owned by the root layout for the whole run. A load only ever
@@ -33,7 +44,8 @@ const isActive = (list: readonly PopupItem[]) => {
  */
 export function useAnnouncementPopup(): AnnouncementPopup {
   // The picture of the latest answer whose first entry is active; anything else clears it.
-  const [image, setImage] = useState<unknown>(undefined);
+  const [image, setImage] = useState<string | undefined>(undefined);
+  const [title, setTitle] = useState<string | undefined>(undefined);
   const [visible, setVisible] = useState(false);
 
   const getDashboard = useCallback(() => {
@@ -42,10 +54,11 @@ export function useAnnouncementPopup(): AnnouncementPopup {
         const { data } = await api.get<unknown>("/api/popup");
         const list = (data as { popup?: unknown } | null)?.popup;
         if (!Array.isArray(list)) throw new Error("Jawaban tanpa daftar popup");
-        const active = isActive(list as PopupItem[]);
-        setImage(active ? (list[0] as PopupItem).image : undefined);
-        if (active) {
-          if (typeof (list[0] as PopupItem).image !== "string") {
+        const popup = readPopup(list);
+        setImage(popup.active ? popup.image : undefined);
+        setTitle(popup.active ? popup.title : undefined);
+        if (popup.active) {
+          if (popup.image === undefined) {
             logWarn("Popup tanpa gambar, tidak ditampilkan");
           }
           setVisible(true);
@@ -62,23 +75,31 @@ export function useAnnouncementPopup(): AnnouncementPopup {
 
   const close = useCallback(() => setVisible(false), []);
   const overlay =
-    visible && typeof image === "string" ? (
-      <AnnouncementOverlay image={image} onClose={close} />
+    visible && image !== undefined ? (
+      <AnnouncementOverlay image={image} title={title || POPUP_NAME} onClose={close} />
     ) : null;
 
   return { getDashboard, overlay };
 }
 
 /** The open popup; it alone follows the window's size, so a resize redraws nothing else. */
-function AnnouncementOverlay({ image, onClose }: { image: string; onClose: () => void }) {
+function AnnouncementOverlay({
+  image,
+  title,
+  onClose,
+}: {
+  image: string;
+  title: string;
+  onClose: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label={title}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Pengumuman"
+        accessibilityLabel={title}
         accessibilityHint="Menutup pengumuman"
         testID="announcement-popup"
       >

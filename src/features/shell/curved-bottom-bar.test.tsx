@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { fireEvent, render, screen, within } from "@testing-library/react-native";
+import { Pressable, Text } from "react-native";
 
 import { CurvedBottomBar } from "@/features/shell/curved-bottom-bar";
 
@@ -53,5 +53,57 @@ describe("curved bar layout", () => {
     expect(shape()).toContain("L390 60");
     expect(shape()).not.toContain("1280");
     expect(shape()).toContain(`${390 / 2} 40`);
+  });
+});
+
+describe("curved bar roles", () => {
+  it("the tab list holds the tabs only; the centre button is drawn beside it", () => {
+    render(
+      <CurvedBottomBar.Navigator
+        type="DOWN"
+        circlePosition="CENTER"
+        height={60}
+        circleWidth={55}
+        bgColor="#FFFFFF"
+        initialRouteName="a"
+        renderCircle={() => <Pressable role="button" aria-label="centre" />}
+        tabBar={({ routeName, selectedTab }) => (
+          <Pressable role="tab" aria-label={routeName} aria-selected={routeName === selectedTab} />
+        )}
+      >
+        <CurvedBottomBar.Screen name="a" position="LEFT" component={Page} />
+        <CurvedBottomBar.Screen name="c" position="CENTER" component={Page} />
+        <CurvedBottomBar.Screen name="b" position="RIGHT" component={Page} />
+      </CurvedBottomBar.Navigator>,
+    );
+    const list = screen.UNSAFE_getByProps({ role: "tablist" });
+    expect(within(list).queryAllByRole("tab")).toHaveLength(2);
+    for (const name of ["a", "b"]) expect(within(list).getByRole("tab", { name })).toBeTruthy();
+    expect(within(list).queryAllByRole("button")).toHaveLength(0);
+    expect(screen.getByRole("button", { name: "centre" })).toBeTruthy();
+  });
+
+  it("draws the selected tab's head, and the next one's after a change", () => {
+    render(
+      <CurvedBottomBar.Navigator
+        type="DOWN"
+        circlePosition="CENTER"
+        height={60}
+        circleWidth={55}
+        bgColor="#FFFFFF"
+        initialRouteName="a"
+        renderCircle={() => <Text>centre</Text>}
+        renderHead={(tab) => <Text testID="head">{tab}</Text>}
+        tabBar={({ routeName, navigate }) => (
+          <Pressable role="tab" aria-label={routeName} onPress={() => navigate(routeName)} />
+        )}
+      >
+        <CurvedBottomBar.Screen name="a" position="LEFT" component={Page} />
+        <CurvedBottomBar.Screen name="b" position="RIGHT" component={Page} />
+      </CurvedBottomBar.Navigator>,
+    );
+    expect(screen.getByTestId("head")).toHaveTextContent("a");
+    fireEvent.press(screen.getByRole("tab", { name: "b" }));
+    expect(screen.getByTestId("head")).toHaveTextContent("b");
   });
 });

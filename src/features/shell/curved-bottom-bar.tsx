@@ -40,7 +40,11 @@ export type CurvedBottomBarProps = {
   sceneStyle?: StyleProp<ViewStyle>;
   initialRouteName: string;
   renderCircle: (args: CurvedBarItemArgs) => ReactElement;
+  /** The width the tab row leaves free in its middle for the centre button. */
+  circleGap?: number;
   tabBar: (args: CurvedBarItemArgs) => ReactElement;
+  /** Drawn first, for the tab selected now: its document title and, where needed, its heading. */
+  renderHead?: (selectedTab: string) => ReactNode;
   /** `CurvedBottomBar.Screen` elements. */
   children: ReactNode;
 };
@@ -77,6 +81,8 @@ function Navigator({
   sceneStyle,
   initialRouteName,
   renderCircle,
+  circleGap = 65,
+  renderHead,
   tabBar,
   children,
 }: CurvedBottomBarProps) {
@@ -114,6 +120,7 @@ function Navigator({
 
   return (
     <View style={[styles.root, style]}>
+      {renderHead?.(selected)}
       <View style={styles.scenes}>
         {screens
           .filter((s) => created.has(s.name))
@@ -135,10 +142,15 @@ function Navigator({
             path={notchedBarPath(width, barHeight, circle, borderTopLeftRight)}
           />
         </View>
+        {/* The tab list holds tabs only: the centre button is a sibling drawn over the gap the
+            list leaves for it, since a button inside a tab list breaks the list's role. */}
         <View style={styles.row} role="tablist">
           <View style={styles.side}>{items("LEFT")}</View>
-          {renderCircle({ routeName: centre?.name ?? "", selectedTab: selected, navigate: select })}
+          <View style={{ width: circleGap }} />
           <View style={styles.side}>{items("RIGHT")}</View>
+        </View>
+        <View style={styles.centre} pointerEvents="box-none">
+          {renderCircle({ routeName: centre?.name ?? "", selectedTab: selected, navigate: select })}
         </View>
       </View>
     </View>
@@ -152,6 +164,15 @@ const styles = StyleSheet.create({
   scenes: { flex: 1 },
   hidden: { display: "none" },
   row: { flex: 1, flexDirection: "row", alignItems: "center" },
+  centre: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   side: { flex: 1, flexDirection: "row", alignSelf: "stretch" },
   item: { flex: 1 },
 });

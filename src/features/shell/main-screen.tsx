@@ -1,9 +1,12 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
-import { type ComponentProps, useEffect } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { type ComponentProps, type ComponentType, useEffect } from "react";
+import { Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { HiddenHeading } from "@/components/hidden-heading";
+import { withScreenBoundary } from "@/components/screen-error";
+import { ScreenTitle } from "@/components/screen-title";
 import { ThemedText } from "@/components/themed-text";
 import { canOpenPresensi, showAccessDenied } from "@/features/attendance/access";
 import { Egov } from "@/features/directories/egov";
@@ -11,6 +14,7 @@ import { Pengaduan } from "@/features/directories/pengaduan";
 import { WebOpd } from "@/features/directories/web-opd";
 import { Beranda } from "@/features/home/beranda";
 import { CurvedBottomBar, type CurvedBarItemArgs } from "@/features/shell/curved-bottom-bar";
+import { KEPT_KEYS } from "@/features/shell/kept-keys";
 import { PlaceholderScreen } from "@/features/shell/placeholder-screen";
 import { countCreation } from "@/services/dev-probe";
 import { mainScreenCreated } from "@/services/session-changes";
@@ -26,16 +30,49 @@ const TAB_ITEMS: Record<string, { icon: IconName; label: string }> = {
   pengaduan: { icon: "megaphone-outline", label: "Pengaduan" },
 };
 
+// Each tab fails on its own: its error view stands in its place while the bar and the other
+// tabs stay, and its kept lists are deleted so that "Coba lagi" asks the server afresh.
+const tab = (screen: string, route: keyof typeof KEPT_KEYS, Screen: ComponentType) =>
+  withScreenBoundary(Screen, {
+    screen,
+    route: `/ (${route})`,
+    keptKeys: KEPT_KEYS[route],
+    canLeave: false,
+  });
+const BerandaTab = tab("Beranda", "beranda", Beranda);
+const EgovTab = tab("E-Gov", "egov", Egov);
+const WebOpdTab = tab("Web OPD", "webopd", WebOpd);
+const PengaduanTab = tab("Pengaduan", "pengaduan", Pengaduan);
+
 // Registered at the centre place only because the bar wants a screen there; no item selects it.
 // The attendance screen always opens as the stack route "/presensi".
 function PresensiTab() {
   return <PlaceholderScreen name="presensi" />;
 }
 
-function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
+// The directories show their title as a heading; the home tab shows none, so it gets one unseen.
+function renderHead(tab: string) {
+  const label = TAB_ITEMS[tab]?.label;
+  return (
+    <>
+      <ScreenTitle title={label} />
+      {tab === "beranda" && label ? <HiddenHeading>{label}</HiddenHeading> : null}
+    </>
+  );
+}
+
+function renderTabBar(args: CurvedBarItemArgs) {
+  return <TabItem {...args} />;
+}
+
+function TabItem({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
+  const { width, fontScale } = useWindowDimensions();
   const item = TAB_ITEMS[routeName];
   if (!item) return <View />;
   const selected = routeName === selectedTab;
+  // Four names and the centre button do not fit under 320 text-widths (a 200 % zoom or font
+  // scale on a phone): the bar then shows its icons only; each tab keeps its name as its label.
+  const iconsOnly = width / fontScale < 320;
   const color = selected ? Colors.blue[50] : Colors.black[30];
   return (
     <Pressable
@@ -47,9 +84,11 @@ function renderTabBar({ routeName, selectedTab, navigate }: CurvedBarItemArgs) {
       aria-selected={selected}
     >
       <Ionicons name={item.icon} size={25} color={color} />
-      <ThemedText size={10} weight="bold" color={color} style={styles.tabLabel}>
-        {item.label}
-      </ThemedText>
+      {iconsOnly ? null : (
+        <ThemedText size={10} weight="bold" color={color} style={styles.tabLabel}>
+          {item.label}
+        </ThemedText>
+      )}
     </Pressable>
   );
 }
@@ -98,13 +137,14 @@ export function MainScreen() {
         initialRouteName="beranda"
         sceneStyle={styles.scene}
         renderCircle={renderCircle}
+        renderHead={renderHead}
         tabBar={renderTabBar}
       >
-        <CurvedBottomBar.Screen name="beranda" position="LEFT" component={Beranda} />
-        <CurvedBottomBar.Screen name="egov" position="LEFT" component={Egov} />
+        <CurvedBottomBar.Screen name="beranda" position="LEFT" component={BerandaTab} />
+        <CurvedBottomBar.Screen name="egov" position="LEFT" component={EgovTab} />
         <CurvedBottomBar.Screen name="presensi" position="CENTER" component={PresensiTab} />
-        <CurvedBottomBar.Screen name="webopd" position="RIGHT" component={WebOpd} />
-        <CurvedBottomBar.Screen name="pengaduan" position="RIGHT" component={Pengaduan} />
+        <CurvedBottomBar.Screen name="webopd" position="RIGHT" component={WebOpdTab} />
+        <CurvedBottomBar.Screen name="pengaduan" position="RIGHT" component={PengaduanTab} />
       </CurvedBottomBar.Navigator>
     </SafeAreaView>
   );

@@ -10,7 +10,9 @@ export function NotFoundScreen() {
     <>
       <Stack.Screen options={{ title: "Oops!" }} />
       <ThemedView style={styles.container}>
-        <ThemedText type="body">This screen doesn&apos;t exist.</ThemedText>
+        <ThemedText type="body" role="heading" aria-level={1}>
+          This screen doesn&apos;t exist.
+        </ThemedText>
         <Link href="/" style={styles.link}>
           <ThemedText type="body">Go to home screen!</ThemedText>
         </Link>

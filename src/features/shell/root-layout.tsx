@@ -14,6 +14,9 @@ import { useEffect, useState } from "react";
 import { useColorScheme } from "react-native";
 
 import { AlertHost } from "@/components/alert-host";
+import { GlobalStyle } from "@/components/global-style";
+import { ModalLayers } from "@/components/modal-layers";
+import { ScreenTitle } from "@/components/screen-title";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { useAppFonts } from "@/features/shell/fonts";
 import { launchTarget, takeLaunchAddress } from "@/features/shell/launch-address";
@@ -102,11 +105,21 @@ export function RootLayout() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
-  if (!ready) return <SplashScreenPage />;
+  // The app's name stands until a screen names itself (and while the splash page shows).
+  if (!ready)
+    return (
+      <>
+        <ScreenTitle />
+        <SplashScreenPage />
+      </>
+    );
 
   return (
     <GestureRoot style={{ flex: 1 }}>
       <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
+        <ScreenTitle />
+        <GlobalStyle />
+        <ModalLayers />
         <Stack initialRouteName="index">
           <Stack.Screen name="index" options={hidden} />
           <Stack.Screen name="login" options={hidden} />

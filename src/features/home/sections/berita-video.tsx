@@ -1,23 +1,16 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { Gap } from "@/components/gap";
 import { ThemedText } from "@/components/themed-text";
-import { settings } from "@/config/settings";
-import type { VideoItem } from "@/features/home/dashboard";
-import { card } from "@/features/home/sections/card-style";
+import type { VideoCard } from "@/features/home/home-records";
+import { card, ROW_WINDOW } from "@/features/home/sections/card-style";
 import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 
-const joinPath = (host: string, path: string) => `${host.replace(/\/+$/, "")}${path}`;
+export { videoThumbnailUrl, videoWatchUrl } from "@/features/home/home-records";
 
-export const videoWatchUrl = (videoId: string) =>
-  `${joinPath(settings.videoWatchHost, "/watch")}?v=${encodeURIComponent(videoId)}`;
-
-export const videoThumbnailUrl = (videoId: string) =>
-  joinPath(settings.videoThumbnailHost, `/vi/${encodeURIComponent(videoId)}/0.jpg`);
-
-export type BeritaVideoProps = { item: VideoItem; index: number };
+export type BeritaVideoProps = { item: VideoCard; index: number };
 
 /** One video card; the play icon hands the watch page to the phone. */
 export function BeritaVideo({ item }: BeritaVideoProps) {
@@ -26,27 +19,31 @@ export function BeritaVideo({ item }: BeritaVideoProps) {
     <View style={[card, styles.card, { width: width * 0.9 }]}>
       <View style={styles.thumbnail}>
         {/* Outside the image cache on purpose: thumbnails are not the back end's pictures. */}
-        <Image
-          source={{ uri: videoThumbnailUrl(item.videoId) }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-        />
-        <Pressable
-          onPress={() => void openUrl(videoWatchUrl(item.videoId))}
-          accessibilityRole="button"
-          accessibilityLabel={`Putar video ${item.title}`}
-          accessibilityHint="Membuka video di aplikasi video"
-          hitSlop={10}
-        >
-          <Ionicons name="logo-youtube" size={70} color={Colors.white} style={styles.play} />
-        </Pressable>
+        {item.thumbnailUrl ? (
+          <Image
+            source={{ uri: item.thumbnailUrl }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+          />
+        ) : null}
+        {item.watchUrl ? (
+          <Pressable
+            onPress={() => void openUrl(item.watchUrl!)}
+            accessibilityRole="button"
+            accessibilityLabel={`Putar video ${item.title ?? ""}`.trim()}
+            accessibilityHint="Membuka video di aplikasi video"
+            hitSlop={10}
+          >
+            <Ionicons name="logo-youtube" size={70} color={Colors.white} style={styles.play} />
+          </Pressable>
+        ) : null}
       </View>
       <View style={styles.text}>
         <ThemedText type="body" weight="bold" numberOfLines={2}>
-          {item.title}
+          {item.title ?? ""}
         </ThemedText>
         <ThemedText type="smallbody" numberOfLines={2}>
-          {item.description}
+          {item.description ?? ""}
         </ThemedText>
       </View>
     </View>
@@ -54,22 +51,22 @@ export function BeritaVideo({ item }: BeritaVideoProps) {
 }
 
 /** "Berita Video" and the row of video cards. */
-export function VideoRow({ videos }: { videos: VideoItem[] }) {
+export function VideoRow({ videos }: { videos: VideoCard[] }) {
   return (
     <View>
       <ThemedText type="h5" weight="bold" style={styles.title}>
         Berita Video
       </ThemedText>
       <Gap height={5} />
-      <ScrollView
+      <FlatList
+        {...ROW_WINDOW}
+        data={videos}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item, index }) => <BeritaVideo item={item} index={index} />}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
-      >
-        {videos.map((item, index) => (
-          <BeritaVideo key={`${item.videoId}-${index}`} item={item} index={index} />
-        ))}
-      </ScrollView>
+      />
     </View>
   );
 }

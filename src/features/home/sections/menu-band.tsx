@@ -1,14 +1,17 @@
-import { ImageBackground, ScrollView, StyleSheet, View } from "react-native";
+import { useMemo } from "react";
+import { FlatList, ImageBackground, StyleSheet, View } from "react-native";
 
-import type { MenuItem } from "@/features/home/dashboard";
+import type { MenuTile } from "@/features/home/home-records";
 import { inPairs } from "@/features/home/menu-pairs";
+import { ROW_WINDOW } from "@/features/home/sections/card-style";
 import { MenuRenderItem } from "@/features/home/sections/menu-render-item";
 import { Images } from "@/theme/images";
 
-export type MenuBandProps = { menu: MenuItem[]; topInset: number };
+export type MenuBandProps = { menu: MenuTile[]; topInset: number };
 
 /** The menu tiles in columns of two over `background3`, starting below the location card. */
 export function MenuBand({ menu, topInset }: MenuBandProps) {
+  const columns = useMemo(() => inPairs(menu), [menu]);
   return (
     <ImageBackground
       source={Images.background3}
@@ -16,24 +19,22 @@ export function MenuBand({ menu, topInset }: MenuBandProps) {
       imageStyle={styles.picture}
       style={[styles.band, { paddingTop: topInset }]}
     >
-      <ScrollView
+      <FlatList
+        {...ROW_WINDOW}
+        data={columns}
+        keyExtractor={(_, column) => `${column}`}
+        renderItem={({ item: pair, index: column }) => (
+          <View style={styles.column} testID="menu-column">
+            {pair.map((item, row) => (
+              <MenuRenderItem key={item.key} item={item} index={column * 2 + row} />
+            ))}
+          </View>
+        )}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         testID="menu-band"
-      >
-        {inPairs(menu).map((pair, column) => (
-          <View key={`${column}`} style={styles.column} testID="menu-column">
-            {pair.map((item, row) => (
-              <MenuRenderItem
-                key={String(item.id ?? column * 2 + row)}
-                item={item}
-                index={column * 2 + row}
-              />
-            ))}
-          </View>
-        ))}
-      </ScrollView>
+      />
     </ImageBackground>
   );
 }

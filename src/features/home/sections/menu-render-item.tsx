@@ -3,15 +3,14 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
-import { pictureUrl } from "@/config/settings";
 import { opensOnPhone } from "@/features/directories/menu-item";
-import { type MenuItem } from "@/features/home/dashboard";
+import { type MenuTile } from "@/features/home/home-records";
 import { useOneTap } from "@/features/one-tap";
 import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 
-export type MenuRenderItemProps = { item: MenuItem; index: number };
+export type MenuRenderItemProps = { item: MenuTile; index: number };
 
 /**
  * One tile of the menu band; a tap opens the entry's link in the in-app web page, or hands a chat
@@ -20,27 +19,30 @@ export type MenuRenderItemProps = { item: MenuItem; index: number };
 export function MenuRenderItem({ item }: MenuRenderItemProps) {
   const once = useOneTap();
   const open = () => {
-    if (typeof item.link === "string" && opensOnPhone(item.link)) void openUrl(item.link);
-    else router.push({ pathname: "/web", params: { url: item.link, title: item.nama } });
+    const { link } = item;
+    if (!link) return;
+    if (opensOnPhone(link)) void openUrl(link);
+    else router.push({ pathname: "/web", params: { url: link, title: item.nama ?? "" } });
   };
   return (
     <Pressable
       style={styles.tile}
       onPress={() => once(open)}
+      disabled={!item.link}
       accessibilityRole="button"
-      accessibilityLabel={item.nama}
+      accessibilityLabel={item.nama ?? "Layanan"}
       accessibilityHint="Membuka halaman layanan di dalam aplikasi"
     >
       <View style={styles.box}>
         <FadeInImage
-          uri={pictureUrl("menu", item.icon)}
+          uri={item.iconUrl}
           fallbackSource={Images.noimage}
           boxStyle={styles.icon}
           resizeMode="contain"
         />
       </View>
       <ThemedText type="smallbody" color={Colors.black[50]} numberOfLines={1} style={styles.label}>
-        {item.nama}
+        {item.nama ?? ""}
       </ThemedText>
     </Pressable>
   );

@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
-import type { NewsItem } from "@/features/home/dashboard";
+import type { NewsRow } from "@/features/home/home-records";
 import { card } from "@/features/home/sections/card-style";
 import { useOneTap } from "@/features/one-tap";
 import { Colors } from "@/theme/colors";
 
 export type NewsSectionProps = {
   title: string;
-  list: NewsItem[];
+  list: NewsRow[];
   pageTitle: string;
   pageUrl: string;
 };
@@ -44,22 +44,22 @@ export function NewsSection({ title, list, pageTitle, pageUrl }: NewsSectionProp
         </Pressable>
       </View>
       <View style={[card, styles.card]} testID={`news-card-${pageTitle}`}>
-        {list.map((news, index) => (
+        {list.map((news) => (
           <View
-            key={`${index}-${news.judul}`}
+            key={news.key}
             style={styles.item}
             accessible
-            accessibilityLabel={`${news.tanggal_berita}, ${news.judul}`}
+            accessibilityLabel={[news.tanggal, news.judul].filter(Boolean).join(", ")}
           >
             <View style={styles.text}>
               <ThemedText type="smallbody" color={Colors.black[20]}>
-                {news.tanggal_berita}
+                {news.tanggal ?? ""}
               </ThemedText>
               <ThemedText type="h6" weight="bold">
-                {news.judul}
+                {news.judul ?? ""}
               </ThemedText>
             </View>
-            <FadeInImage uri={news.gambar} resizeMode="cover" boxStyle={styles.picture} />
+            <FadeInImage uri={news.pictureUrl} resizeMode="cover" boxStyle={styles.picture} />
           </View>
         ))}
       </View>

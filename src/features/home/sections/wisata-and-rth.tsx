@@ -1,61 +1,51 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
-import { pictureUrl, settings } from "@/config/settings";
-import { type PlaceItem } from "@/features/home/dashboard";
-import { card } from "@/features/home/sections/card-style";
+import { type PlaceCard } from "@/features/home/home-records";
+import { card, ROW_WINDOW } from "@/features/home/sections/card-style";
 import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 
 export type PlaceKind = "wisata" | "rth";
 
-/** The map search page of a place: "/maps/search/?api=1&query=lat,lng" on the map search host. */
-export function mapSearchUrl(place: Pick<PlaceItem, "lat" | "lng">): string {
-  const host = settings.mapSearchHost.replace(/\/+$/, "");
-  const query = new URLSearchParams({ api: "1", query: `${place.lat},${place.lng}` });
-  return `${host}/maps/search/?${query}`;
-}
-
-export type WisataAndRthProps = { type: PlaceKind; item: PlaceItem; index: number };
+export type WisataAndRthProps = { type: PlaceKind; item: PlaceCard; index: number };
 
 /** One place card; "Buka Maps" hands the map search of the place to the phone. */
-export function WisataAndRth({ type, item }: WisataAndRthProps) {
+export function WisataAndRth({ item }: WisataAndRthProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={[card, { width: width / 2 }]}>
-      <FadeInImage
-        uri={pictureUrl(type, item.image)}
-        resizeMode="cover"
-        boxStyle={styles.picture}
-      />
+      <FadeInImage uri={item.pictureUrl} resizeMode="cover" boxStyle={styles.picture} />
       <View style={styles.body}>
         <ThemedText type="body" weight="bold">
-          {item.title}
+          {item.title ?? ""}
         </ThemedText>
         <ThemedText type="smallbody" numberOfLines={3}>
-          {item.desc}
+          {item.desc ?? ""}
         </ThemedText>
-        <Pressable
-          style={styles.maps}
-          onPress={() => void openUrl(mapSearchUrl(item))}
-          accessibilityRole="link"
-          accessibilityLabel={`Buka Maps, ${item.title}`}
-          accessibilityHint="Membuka lokasi di aplikasi peta"
-          hitSlop={8}
-        >
-          <ThemedText type="smallbody" weight="bold" color={Colors.primary.blue100}>
-            Buka Maps
-          </ThemedText>
-          <Ionicons name="arrow-forward" size={14} color={Colors.primary.blue100} />
-        </Pressable>
+        {item.mapUrl ? (
+          <Pressable
+            style={styles.maps}
+            onPress={() => void openUrl(item.mapUrl!)}
+            accessibilityRole="link"
+            accessibilityLabel={item.title ? `Buka Maps, ${item.title}` : "Buka Maps"}
+            accessibilityHint="Membuka lokasi di aplikasi peta"
+            hitSlop={8}
+          >
+            <ThemedText type="smallbody" weight="bold" color={Colors.primary.blue100}>
+              Buka Maps
+            </ThemedText>
+            <Ionicons name="arrow-forward" size={14} color={Colors.primary.blue100} />
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
 }
 
-export type PlaceRowProps = { title: string; type: PlaceKind; list: PlaceItem[] };
+export type PlaceRowProps = { title: string; type: PlaceKind; list: PlaceCard[] };
 
 /** A place row: the title and the horizontally scrolled place cards. */
 export function PlaceRow({ title, type, list }: PlaceRowProps) {
@@ -64,16 +54,16 @@ export function PlaceRow({ title, type, list }: PlaceRowProps) {
       <ThemedText type="h5" weight="bold">
         {title}
       </ThemedText>
-      <ScrollView
+      <FlatList
+        {...ROW_WINDOW}
+        data={list}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item, index }) => <WisataAndRth type={type} item={item} index={index} />}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         style={styles.scroller}
-      >
-        {list.map((item, index) => (
-          <WisataAndRth key={`${index}-${item.title}`} type={type} item={item} index={index} />
-        ))}
-      </ScrollView>
+      />
     </View>
   );
 }
