@@ -135,6 +135,8 @@ if (!dir) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
+// The back end answers cross-origin requests only from the web app's own origin.
+const webPort = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), "audit-backend-"));
 const backend = spawn("npx", ["tsx", "backend/src/main.ts"], {
   cwd: root,
@@ -147,6 +149,7 @@ const backend = spawn("npx", ["tsx", "backend/src/main.ts"], {
     BACKEND_DATA_DIR: dataDir,
     BACKEND_DEMO_PASSWORD: `audit-${randomBytes(9).toString("base64url")}`,
     BACKEND_LOG_REQUESTS: "0",
+    BACKEND_WEB_ORIGINS: `http://127.0.0.1:${webPort}`,
   },
 });
 
@@ -154,7 +157,7 @@ let web;
 let chrome;
 try {
   await waitFor(`http://127.0.0.1:${backendPort}/api/popup`);
-  web = await serveCompressed(dir, await freePort());
+  web = await serveCompressed(dir, webPort);
   const appUrl = `http://127.0.0.1:${web.address().port}`;
   chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
