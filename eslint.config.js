@@ -22,7 +22,25 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ["src/services/log.ts", "backend/**", "scripts/**", "e2e/**", "jest/**"],
+    files: ["src/platform/log.ts", "backend/**", "scripts/**", "e2e/**", "jest/**"],
     rules: { "no-console": "off" },
+  },
+  {
+    // The seams are the bottom layer (beside config): they import nothing of the app above them.
+    files: ["src/platform/**", "src/config/**"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["@/services/*", "@/features/*", "@/components/*", "@/app/*", "@/theme/*"],
+              message: "src/platform and src/config sit below the rest of the app.",
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -6,8 +6,7 @@ import {
   openInApp,
   resetBackendStats,
   shot,
-  signIn,
-  startApp,
+  signInFromHome,
   test,
 } from "./fixtures";
 
@@ -49,10 +48,7 @@ test("check-in from the attendance screen: one face, the countdown, one upload, 
 });
 
 test("the check-in camera opened by its address posts nothing and leaves", async ({ page }) => {
-  await startApp(page);
-  await page.getByText("Anda belum login / daftar").click();
-  await signIn(page, "pegawai");
-  await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
+  await signInFromHome(page, "pegawai", { greeting: "Andi Prasetya Nugraha" });
   await resetBackendStats();
 
   // A link followed inside the running app, as the app's link scheme does on a phone.

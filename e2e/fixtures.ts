@@ -88,3 +88,19 @@ export async function signIn(page: Page, username: string, options: { remember?:
   if (options.remember) await page.getByText("Ingat saya").click();
   await page.getByText("Login", { exact: true }).last().click();
 }
+
+/**
+ * A fresh start at "/", then signing in as a person does from the home screen: its "Anda belum
+ * login / daftar", the login screen, and home again greeting `greeting` (anyone, when not given).
+ */
+export async function signInFromHome(
+  page: Page,
+  username: string,
+  options: { remember?: boolean; greeting?: string } = {},
+) {
+  await startApp(page);
+  await page.getByText("Anda belum login / daftar").click();
+  await signIn(page, username, { remember: options.remember });
+  const greeting = options.greeting ? `Hi, ${options.greeting}` : /^Hi, /;
+  await expect(page.getByText(greeting).first()).toBeVisible();
+}

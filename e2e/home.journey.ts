@@ -9,7 +9,7 @@ import {
   expect,
   openInApp,
   shot,
-  signIn,
+  signInFromHome,
   startApp,
   test,
 } from "./fixtures";
@@ -182,10 +182,7 @@ test.describe("portal", () => {
   test("the portal page signs in by itself with the remembered credentials", async ({ page }) => {
     const portal = process.env.E2E_PORTAL_URL;
     test.skip(!portal || !demoPassword, "needs the harness's portal address");
-    await startApp(page);
-    await page.getByText("Anda belum login / daftar").click();
-    await signIn(page, "pegawai", { remember: true });
-    await expect(page.getByText(/^Hi, /)).toBeVisible();
+    await signInFromHome(page, "pegawai", { remember: true });
 
     await openInApp(page, `/web?${new URLSearchParams({ url: portal!, title: "E-Kinerja" })}`);
     await expect(page.getByText("E-Kinerja", { exact: true }).last()).toBeVisible();

@@ -1,7 +1,7 @@
 import { type BrowserContext, type Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
-import { alertDialog, backendUrl, expect, shot, signIn, startApp, test } from "./fixtures";
+import { alertDialog, backendUrl, expect, shot, signInFromHome, startApp, test } from "./fixtures";
 
 // The position is where the browser is now, at every visit and every start: the browser's
 // position moves between visits (context.setGeolocation) and the screens must follow it, not
@@ -43,10 +43,7 @@ test.describe("the attendance screen", () => {
     page,
     context,
   }) => {
-    await startApp(page);
-    await page.getByText("Anda belum login / daftar").click();
-    await signIn(page, "pegawai");
-    await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
+    await signInFromHome(page, "pegawai", { greeting: "Andi Prasetya Nugraha" });
 
     await openPresensi(page);
     await expect(page.getByText(INSIDE_HINT)).toBeVisible();

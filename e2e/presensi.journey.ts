@@ -1,7 +1,7 @@
 import { expectAccessible } from "./axe";
 import { type Page } from "@playwright/test";
 
-import { alertDialog, expect, openInApp, shot, signIn, startApp, test } from "./fixtures";
+import { alertDialog, expect, openInApp, shot, signInFromHome, startApp, test } from "./fixtures";
 
 // Journeys through the attendance screen and its history, with the browser's own fixed
 // geolocation, against the development back end's seeded servants and locations.
@@ -15,10 +15,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function openPresensiAs(page: Page, username: string, greeting: string, stays = true) {
-  await startApp(page);
-  await page.getByText("Anda belum login / daftar").click();
-  await signIn(page, username);
-  await expect(page.getByText(`Hi, ${greeting}`)).toBeVisible();
+  await signInFromHome(page, username, { greeting });
   await page.getByRole("button", { name: "Presensi", exact: true }).click();
   if (stays) await expect(page).toHaveURL(/\/presensi$/);
 }

@@ -5,8 +5,7 @@ import {
   expect,
   resetBackendStats,
   shot,
-  signIn,
-  startApp,
+  signInFromHome,
   test,
 } from "./fixtures";
 
@@ -17,10 +16,7 @@ withFakeCamera("poses");
 // after the journeys that need the servant unenrolled: those without a fake camera run first, and
 // files of the same browser settings run in name order.
 test('enrolment: the three poses taken by themselves, sent with "Kirim"', async ({ page }) => {
-  await startApp(page);
-  await page.getByText("Anda belum login / daftar").click();
-  await signIn(page, "pegawaibaru");
-  await expect(page.getByText("Hi, Siti Rahmawati Dewi")).toBeVisible();
+  await signInFromHome(page, "pegawaibaru", { greeting: "Siti Rahmawati Dewi" });
   await page.getByRole("button", { name: "Presensi", exact: true }).click();
   await expect(page).toHaveURL(/\/faceRecord$/, { timeout: 20_000 });
   // The attendance screen says why it gave way to the enrolment camera.

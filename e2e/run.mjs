@@ -2,12 +2,11 @@
 // serves it, and runs Playwright in Debian's Chromium (never a downloaded browser).
 import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { freePort, startBackend } from "./backend-process.mjs";
 import { makeFakeCameraVideos } from "./fake-camera.mjs";
 import { serveStatic } from "./static-server.mjs";
 
@@ -25,17 +24,6 @@ function findChromium() {
   return which.stdout.trim() || null;
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 function run(command, args, env) {
   const result = spawnSync(command, args, {
     cwd: root,
@@ -44,21 +32,6 @@ function run(command, args, env) {
   });
   if (result.status !== 0)
     throw new Error(`${command} ${args.join(" ")} failed (${result.status})`);
-}
-
-async function waitFor(url, child, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`the back end exited (${child.exitCode})`);
-    try {
-      const res = await fetch(url);
-      if (res.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
 }
 
 const chromium = findChromium();
@@ -98,34 +71,24 @@ if (process.env.E2E_REUSE_BUILD === "1" && existsSync(buildInfo) && existsSync(w
 
 // A fresh password per run: the journeys sign in with it, and nothing fixed sits in their code.
 const demoPassword = `e2e-${randomBytes(9).toString("base64url")}`;
-const dataDir = mkdtempSync(join(tmpdir(), "e2e-backend-"));
-const backendUrl = `http://127.0.0.1:${backendPort}`;
 const ttl = process.env.E2E_ACCESS_TOKEN_TTL ?? "4";
-const backend = spawn("npx", ["tsx", "backend/src/main.ts"], {
-  cwd: root,
-  stdio: ["ignore", "pipe", "inherit"],
-  detached: true,
+const backend = startBackend({
+  port: backendPort,
   env: {
-    ...process.env,
-    BACKEND_PORT: String(backendPort),
-    BACKEND_HOST: "127.0.0.1",
-    BACKEND_DATA_DIR: dataDir,
     BACKEND_ACCESS_TOKEN_TTL: ttl,
     BACKEND_DEV_ROUTES: "1",
     BACKEND_DEMO_PASSWORD: demoPassword,
-    BACKEND_LOG_REQUESTS: "0",
     // The journeys serve the app on ports of their own too, and the insecure-origin journey
     // under the made-up LAN host kota-lan.test.
     BACKEND_WEB_ORIGINS: "http://127.0.0.1:*,http://localhost:*,http://kota-lan.test:*",
   },
 });
-backend.stdout.on("data", () => {});
 
 let web;
 let code = 1;
 try {
   const fakeCameraDir = makeFakeCameraVideos(root, join(out, "fake-camera"));
-  await waitFor(`${backendUrl}/api/popup`, backend);
+  const { url: backendUrl } = await backend.ready;
   web = await serveStatic(webDir, webPort, "127.0.0.1", { "/portal/": backendUrl });
   const appUrl = `http://127.0.0.1:${web.address().port}`;
   console.log(`e2e: app ${appUrl}, back end ${backendUrl}, access tokens live ${ttl} s`);
@@ -154,12 +117,6 @@ try {
   console.error(`e2e: ${error instanceof Error ? error.message : String(error)}`);
 } finally {
   web?.close();
-  try {
-    process.kill(-backend.pid, "SIGTERM");
-  } catch {
-    backend.kill("SIGTERM");
-  }
-  await new Promise((r) => setTimeout(r, 300));
-  rmSync(dataDir, { recursive: true, force: true });
+  await backend.stop();
 }
 process.exit(code);

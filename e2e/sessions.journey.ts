@@ -5,7 +5,7 @@ import {
   expect,
   openInApp,
   resetBackendStats,
-  signIn,
+  signInFromHome,
   startApp,
   test,
   tokenTtlSeconds,
@@ -33,10 +33,7 @@ test("two tabs hit by 401s together: one refresh, both stay signed in", async ({
   page,
   context,
 }) => {
-  await startApp(page);
-  await page.getByText("Anda belum login / daftar").click();
-  await signIn(page, "pegawai");
-  await expect(page.getByText(/^Hi, /)).toBeVisible();
+  await signInFromHome(page, "pegawai");
 
   // The second tab shares the stored tokens with the first.
   const second = await context.newPage();

@@ -3,7 +3,7 @@ import {
   expect,
   openInApp,
   resetBackendStats,
-  signIn,
+  signInFromHome,
   startApp,
   test,
   tokenTtlSeconds,
@@ -38,10 +38,7 @@ test("an unknown path shows the not-found screen, whose link leads home", async 
 });
 
 test("a request with an expired access token refreshes once and is repeated", async ({ page }) => {
-  await startApp(page);
-  await page.getByText("Anda belum login / daftar").click();
-  await signIn(page, "pegawai");
-  await expect(page.getByText(/^Hi, /)).toBeVisible();
+  await signInFromHome(page, "pegawai");
 
   await resetBackendStats();
   await page.waitForTimeout((tokenTtlSeconds + 1) * 1000);

@@ -13,6 +13,29 @@ import type {
 
 type Listener = (access: CameraAccess) => void;
 
+/** A file part whose file is gone: reading it fails, as Android's networking fails to open it. */
+// FormData keeps a File appended without a separate file name as it is (it copies anything else),
+// so the request reads this one's stream.
+class UnreadableFile extends File {
+  constructor(
+    private readonly uri: string,
+    fileName: string,
+  ) {
+    super(["x"], fileName, { type: "image/jpeg" });
+  }
+  stream(): ReadableStream<Uint8Array<ArrayBuffer>> {
+    const uri = this.uri;
+    return new ReadableStream({
+      start(controller) {
+        controller.error(new Error(`Could not retrieve file for uri ${uri}`));
+      },
+    });
+  }
+  async arrayBuffer(): Promise<ArrayBuffer> {
+    throw new Error(`Could not retrieve file for uri ${this.uri}`);
+  }
+}
+
 const state = {
   access: { state: "ready" } as CameraAccess,
   afterRequest: { state: "ready" } as CameraAccess,
@@ -123,9 +146,14 @@ export const fakeCamera = {
       }, []);
       return React.createElement(View, { testID: "face-camera" });
     },
+    // As Android's seam: appending never throws. The file is read only while the request is sent,
+    // so a file gone by then fails the upload on the way, before the server sees a complete body.
     appendPhoto(form: FormData, field: string, photo: CapturedPhoto, fileName: string) {
-      if (!state.files.has(photo.uri)) throw new Error(`no file at ${photo.uri}`);
-      form.append(field, new Blob([`jpeg ${photo.uri}`], { type: "image/jpeg" }), fileName);
+      if (state.files.has(photo.uri)) {
+        form.append(field, new Blob([`jpeg ${photo.uri}`], { type: "image/jpeg" }), fileName);
+      } else {
+        form.append(field, new UnreadableFile(photo.uri, fileName));
+      }
     },
     async deletePhoto(photo: CapturedPhoto) {
       state.files.delete(photo.uri);

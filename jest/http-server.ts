@@ -16,7 +16,12 @@ export async function startTestServer(handler: Handler) {
   let current = handler;
   const server = createServer(async (req, res) => {
     const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
+    try {
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+    } catch {
+      // The client gave up part-way through its body: no request to record or answer.
+      return;
+    }
     const entry: SeenRequest = {
       method: req.method ?? "GET",
       path: req.url ?? "/",

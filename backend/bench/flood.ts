@@ -8,11 +8,10 @@
  */
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+
+import { startBackend } from "../../e2e/backend-process.mjs";
 
 const ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 const PROFILE_CLIENTS = 16;
@@ -21,49 +20,16 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => ok(port));
-    });
-  });
-}
-
-async function startBackend(env: Record<string, string>) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), "bench-flood-"));
+async function startFloodedBackend(env: Record<string, string>) {
   const password = randomBytes(9).toString("base64url");
-  const child = spawn(process.execPath, ["--import", "tsx", "backend/src/main.ts"], {
-    cwd: ROOT,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      ...env,
-      BACKEND_PORT: String(port),
-      BACKEND_HOST: "127.0.0.1",
-      BACKEND_DATA_DIR: dataDir,
-      BACKEND_DEMO_PASSWORD: password,
-      BACKEND_LOG_REQUESTS: "0",
-    },
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`${url}/api/popup`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
+  const backend = startBackend({ env: { ...env, BACKEND_DEMO_PASSWORD: password } });
+  try {
+    const { url } = await backend.ready;
+    return { url, password, stop: () => backend.stop() };
+  } catch (error) {
+    await backend.stop();
+    throw error;
   }
-  const stop = async () => {
-    child.kill("SIGTERM");
-    await new Promise((r) => child.once("exit", r));
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { url, password, stop };
 }
 
 async function signIn(url: string, username: string, password: string) {
@@ -153,7 +119,7 @@ function floodProcess(url: string) {
 }
 
 async function profile(name: string, env: Record<string, string>) {
-  const backend = await startBackend(env);
+  const backend = await startFloodedBackend(env);
   try {
     const token = await signIn(backend.url, "pegawai", backend.password);
     await profileRate(backend.url, token, 1); // warm-up

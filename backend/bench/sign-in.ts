@@ -13,12 +13,11 @@
  */
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+
+import { startBackend } from "../../e2e/backend-process.mjs";
 
 const ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 const FLOOD_CLIENTS = 200;
@@ -41,17 +40,6 @@ const SCENARIOS: [Scenario, string][] = [
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
 const agent = new Agent({ keepAlive: true, maxSockets: 1024 });
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => ok(port));
-    });
-  });
-}
 
 type Reply = { status: number; body: string };
 
@@ -100,36 +88,16 @@ const signInBody = (username: string, password: string) => ({
   lng: "",
 });
 
-async function startBackend() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), "bench-sign-in-"));
+async function startSignInBackend() {
   const password = randomBytes(9).toString("base64url");
-  const child = spawn(process.execPath, ["--import", "tsx", "backend/src/main.ts"], {
-    cwd: ROOT,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      BACKEND_PORT: String(port),
-      BACKEND_HOST: "127.0.0.1",
-      BACKEND_DATA_DIR: dataDir,
-      BACKEND_DEMO_PASSWORD: password,
-      BACKEND_LOG_REQUESTS: "0",
-    },
-  });
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await call(port, "GET", "/api/popup")).status === 200) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
+  const backend = startBackend({ env: { BACKEND_DEMO_PASSWORD: password } });
+  try {
+    const { port } = await backend.ready;
+    return { port, password, stop: () => backend.stop() };
+  } catch (error) {
+    await backend.stop();
+    throw error;
   }
-  const stop = async () => {
-    child.kill("SIGTERM");
-    await new Promise((r) => child.once("exit", r));
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { port, password, stop };
 }
 
 /** Profile answers a second over `seconds`. */
@@ -247,7 +215,7 @@ const percentile = (values: number[], p: number) => {
 };
 
 async function run(scenario: Scenario, name: string) {
-  const backend = await startBackend();
+  const backend = await startSignInBackend();
   try {
     const login = await call(backend.port, "POST", "/api/auth-signin", {
       json: signInBody("pegawaivip", backend.password),

@@ -10,7 +10,7 @@ import {
 import { network } from "@/platform/network";
 import { remotePicturesAnswerOffline } from "@/platform/offline-pictures";
 import { imageCache } from "@/services/image-cache";
-import { logError } from "@/services/log";
+import { logError } from "@/platform/log";
 
 export type CachedImageProps = Omit<ImageProps, "source"> & {
   /** The remote image address. */

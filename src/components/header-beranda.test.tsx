@@ -3,11 +3,11 @@ import { Stack, router } from "expo-router";
 import { setImmediate as realSetImmediate } from "node:timers";
 import { Text, View } from "react-native";
 
-import { sendJson, startTestServer } from "../../jest/http-server";
+import { sendJson } from "../../jest/http-server";
+import { screenServer } from "../../jest/screen-server";
 import { fakeSecureStore } from "../../jest/native-fakes";
 import { makeToken } from "../../jest/tokens";
 import { HeaderBeranda } from "@/components/header-beranda";
-import { api } from "@/services/api";
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
@@ -15,8 +15,6 @@ const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
   showPlainAlert: jest.Mock;
 };
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
 const store = fakeSecureStore.data;
 /** What the store held when each sign-out request reached the back end. */
 let tokensAtRequest: { access: boolean; refresh: boolean }[] = [];
@@ -29,13 +27,8 @@ function signOutAnswers(status: number) {
   });
 }
 
-beforeAll(async () => {
-  server = await startTestServer((_req, res) => sendJson(res, 404, {}));
-  api.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = screenServer((_req, res) => sendJson(res, 404, {}));
 beforeEach(() => {
-  server.seen.length = 0;
   tokensAtRequest = [];
   signOutAnswers(200);
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
 import { api } from "@/services/api";
-import { logError } from "@/services/log";
+import { logError } from "@/platform/log";
 import { deleteTokens } from "@/services/token-store";
 import { useTokenClaims } from "@/services/use-token-claims";
 import { Colors } from "@/theme/colors";

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { goBack } from "@/components/header-back";
 import { ThemedText } from "@/components/themed-text";
 import { removeLocalData } from "@/services/local-data";
-import { errorText, logError } from "@/services/log";
+import { errorText, logError } from "@/platform/log";
 import { Colors } from "@/theme/colors";
 
 // What a route shows instead of a white page when drawing it throws. Errors reach this view only

@@ -1,6 +1,6 @@
 import { Linking } from "react-native";
 
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 
 /** Whether this platform has a settings page of the app to send the user to. */
 export const canOpenAppSettings = true;

@@ -1,6 +1,6 @@
 import { Linking } from "react-native";
 
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 
 /**
  * Hands an address (a web page, a "tel:" dial link, a chat link) to the system to open outside

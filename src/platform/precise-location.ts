@@ -1,6 +1,6 @@
 import * as Location from "expo-location";
 
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 
 /**
  * What the user allowed of the location: Android 12 and later let them grant only an approximate

@@ -1,6 +1,6 @@
 import { Workbox } from "workbox-window";
 
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 
 // A new version of the app installs in the background and waits. It takes over when every window
 // of the app has closed, or when the user accepts it from the update bar: the waiting worker is

@@ -5,7 +5,7 @@ import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTyp
 import { settings } from "@/config/settings";
 import { openUrl } from "@/platform/open-url";
 import { isPhoneLink, isWebAddress, schemeOf, type WebViewProps } from "@/platform/web-view-types";
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 
 export type { WebViewHandle, WebViewProps } from "@/platform/web-view-types";
 

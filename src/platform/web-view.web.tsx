@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { isWebAddress, type WebViewProps } from "@/platform/web-view-types";
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 
 export type { WebViewHandle, WebViewProps } from "@/platform/web-view-types";
 

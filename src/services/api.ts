@@ -25,7 +25,7 @@ import { baseUrl } from "@/config/settings";
 import { withTokenLock } from "@/platform/token-lock";
 import { withUpdateRestartHeld } from "@/platform/updates";
 import { originOf } from "@/platform/web-view-types";
-import { errorText, logError } from "@/services/log";
+import { errorText, logError } from "@/platform/log";
 import { requestTimeouts } from "@/services/request-timeouts";
 import { deleteTokens, getAccessToken, getRefreshToken, saveToken } from "@/services/token-store";
 

@@ -22,7 +22,7 @@ import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from "expo-c
 import { fileSystem, type FileSystemSeam } from "@/platform/file-system";
 import { isRecord } from "@/services/answers";
 import { getLocalData, hasValue, storeLocalData } from "@/services/local-data";
-import { errorText, logError, logWarn } from "@/services/log";
+import { errorText, logError, logWarn } from "@/platform/log";
 import { requestTimeouts } from "@/services/request-timeouts";
 
 export const IMAGE_CACHE_INDEX_KEY = "imageCacheIndex";

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { errorText, logError } from "@/services/log";
+import { errorText, logError } from "@/platform/log";
 
 // Local data: the app's persistent key-value store. Every operation joins one queue, so
 // operations apply in the order issued whatever the native module does: a read issued after an

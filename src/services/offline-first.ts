@@ -4,7 +4,7 @@ import { showAlert } from "@/platform/alert";
 import { network } from "@/platform/network";
 import { imageCache, type DownloadProgress } from "@/services/image-cache";
 import { getLocalData, hasValue, storeLocalData } from "@/services/local-data";
-import { logError, logInfo } from "@/services/log";
+import { logError, logInfo } from "@/platform/log";
 
 // The offline-first rule and the shared refresh. A screen declares its keys, its
 // requests and its pictures; the controller runs `initialize`, `loadLocalData` and the full or

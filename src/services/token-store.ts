@@ -1,7 +1,7 @@
 import { jwtDecode } from "jwt-decode";
 
 import { secureStore } from "@/platform/secure-store";
-import { errorText, logError } from "@/services/log";
+import { errorText, logError } from "@/platform/log";
 import { sessionChanged } from "@/services/session-changes";
 
 export type TokenClaims = {

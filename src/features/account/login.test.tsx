@@ -3,12 +3,13 @@ import { router, Stack } from "expo-router";
 import { setImmediate as realSetImmediate, setTimeout as realSetTimeout } from "node:timers";
 import { Text } from "react-native";
 
-import { sendJson, startTestServer } from "../../../jest/http-server";
+import { sendJson } from "../../../jest/http-server";
+import { screenServer } from "../../../jest/screen-server";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import { Login } from "@/features/account/login";
 import { secureStore } from "@/platform/secure-store";
-import { api, requestTimeouts } from "@/services/api";
+import { requestTimeouts } from "@/services/api";
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 const { showAlert } = jest.requireMock("@/platform/alert") as { showAlert: jest.Mock };
@@ -16,8 +17,6 @@ const { setNotificationHandler } = jest.requireMock("expo-notifications") as {
   setNotificationHandler: jest.Mock;
 };
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
 const store = fakeSecureStore.data;
 const ACCESS = makeToken({ name: "Sari", isCanPresensi: true });
 const success = {
@@ -39,13 +38,8 @@ function answerSignIn(status: number, body: unknown) {
   });
 }
 
-beforeAll(async () => {
-  server = await startTestServer((_req, res) => sendJson(res, 404, {}));
-  api.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = screenServer((_req, res) => sendJson(res, 404, {}));
 beforeEach(() => {
-  server.seen.length = 0;
   answerSignIn(200, success);
 });
 

@@ -23,7 +23,7 @@ import {
 import { showAlert } from "@/platform/alert";
 import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
 import { presentForegroundNotifications } from "@/platform/notifications";
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 import { getAccessToken, getCredentials } from "@/services/token-store";
 import { Colors } from "@/theme/colors";
 

@@ -5,7 +5,8 @@ import { router, Stack } from "expo-router";
 import { Text } from "react-native";
 
 import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
-import { sendJson, startTestServer, type SeenRequest } from "../../../jest/http-server";
+import { sendJson, type SeenRequest } from "../../../jest/http-server";
+import { screenServer } from "../../../jest/screen-server";
 import {
   issueCheckInTicket,
   resetCameraTicketsForTests,
@@ -28,16 +29,8 @@ const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
   showPlainAlert: jest.Mock;
 };
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-beforeAll(async () => {
-  server = await startTestServer((_req, res) => sendJson(res, 404, {}));
-  apiWithFormData.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = screenServer((_req, res) => sendJson(res, 404, {}));
 beforeEach(() => {
-  apiWithFormData.defaults.baseURL = server.url;
-  server.seen.length = 0;
   fakeCamera.reset();
   resetCameraTicketsForTests();
   jest.spyOn(console, "error").mockImplementation(() => {});

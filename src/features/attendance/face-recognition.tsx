@@ -32,7 +32,7 @@ import { checkInFrameRule } from "@/features/attendance/face-rules";
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import { appendPhoto, deletePhoto, type CameraHandle, type CapturedPhoto } from "@/platform/camera";
 import { apiWithFormData } from "@/services/api";
-import { errorText, logError } from "@/services/log";
+import { errorText, logError } from "@/platform/log";
 
 export const COUNTDOWN_START = 3;
 export const COUNTDOWN_TICK_MS = 1000;

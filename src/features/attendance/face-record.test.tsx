@@ -6,14 +6,14 @@ import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
-import { sendJson, startTestServer, type SeenRequest } from "../../../jest/http-server";
+import { sendJson, type SeenRequest } from "../../../jest/http-server";
+import { screenServer } from "../../../jest/screen-server";
 import {
   issueEnrolmentTicket,
   resetCameraTicketsForTests,
 } from "@/features/attendance/camera-ticket";
-import { NO_PERMIT_MESSAGES } from "@/features/attendance/camera-upload";
+import { NO_PERMIT_MESSAGES, UPLOAD_FAILED_MESSAGE } from "@/features/attendance/camera-upload";
 import { CameraView } from "@/features/attendance/face-record";
-import { apiWithFormData } from "@/services/api";
 
 jest.mock(
   "@/platform/camera",
@@ -27,15 +27,8 @@ const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
   showPlainAlert: jest.Mock;
 };
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-beforeAll(async () => {
-  server = await startTestServer((_req, res) => sendJson(res, 404, {}));
-});
-afterAll(() => server.close());
+const server = screenServer((_req, res) => sendJson(res, 404, {}));
 beforeEach(() => {
-  apiWithFormData.defaults.baseURL = server.url;
-  server.seen.length = 0;
   fakeCamera.reset();
   resetCameraTicketsForTests();
   jest.spyOn(console, "error").mockImplementation(() => {});
@@ -283,16 +276,20 @@ describe("face enrolment", () => {
     expect(parts.map((p) => p.name)).toEqual(["imageFront", "imagePitchRight"]);
   });
 
-  it('a photo gone before sending: "Terjadi kesalahan saat upload foto!"', async () => {
+  it("a photo gone before sending: the upload fails on the way, says so, and the screen stays", async () => {
     openEnrolment();
     await show(0);
     fakeCamera.state.files.clear();
     press("Kirim");
-    await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith("Gagal", "Terjadi kesalahan saat upload foto!"),
-    );
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Gagal", UPLOAD_FAILED_MESSAGE));
+    expect(showAlert).toHaveBeenCalledTimes(1);
     expect(uploads()).toHaveLength(0);
     expect(await screen.findByTestId("face-camera")).toBeTruthy();
+    expect(screen.queryByText("halaman utama")).toBeNull();
+    // Nothing was sent, so the enrolment permit is not spent: "Kirim" can be pressed again.
+    press("Kirim");
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
+    expect(showAlert).toHaveBeenLastCalledWith("Gagal", UPLOAD_FAILED_MESSAGE);
   });
 
   it("opened without a permit: posts nothing and goes back", async () => {

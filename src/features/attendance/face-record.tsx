@@ -34,7 +34,7 @@ import {
   type DetectedFace,
 } from "@/platform/camera";
 import { apiWithFormData } from "@/services/api";
-import { logError } from "@/services/log";
+import { logError } from "@/platform/log";
 
 export const POSE_SETTLE_MS = 300;
 

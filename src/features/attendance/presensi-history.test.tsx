@@ -2,7 +2,8 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { Stack } from "expo-router";
 import { setImmediate as realSetImmediate } from "node:timers";
 
-import { sendJson, startTestServer } from "../../../jest/http-server";
+import { sendJson } from "../../../jest/http-server";
+import { screenServer } from "../../../jest/screen-server";
 import { fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import { baseUrl } from "@/config/settings";
@@ -15,8 +16,6 @@ const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
   showPlainAlert: jest.Mock;
 };
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
 let logged: jest.SpyInstance;
 
 const answer = (httpStatus: number, body: unknown) =>
@@ -31,13 +30,8 @@ const oldestFirst = [
   { TANGGAL: "2026-12-22", JMM: "07:05:00", JMP: "16:30:00", imageM: "m22.jpg", imageP: "p22.jpg" },
 ];
 
-beforeAll(async () => {
-  server = await startTestServer((_req, res) => sendJson(res, 404, {}));
-  api.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = screenServer((_req, res) => sendJson(res, 404, {}));
 beforeEach(() => {
-  server.seen.length = 0;
   fakeSecureStore.data.set("accessToken", makeToken({ name: "Andi", isCanPresensi: true }));
   answer(200, { status: 200, data: oldestFirst });
   logged = jest.spyOn(console, "error").mockImplementation(() => {});

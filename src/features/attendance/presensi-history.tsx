@@ -13,7 +13,7 @@ import {
   readAttendanceRecords,
 } from "@/features/attendance/attendance-record";
 import { api } from "@/services/api";
-import { logError } from "@/services/log";
+import { logError } from "@/platform/log";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 

@@ -3,7 +3,8 @@ import { Stack, router, useLocalSearchParams } from "expo-router";
 import { setImmediate as realSetImmediate } from "node:timers";
 import { Text } from "react-native";
 
-import { sendJson, startTestServer } from "../../../jest/http-server";
+import { sendJson } from "../../../jest/http-server";
+import { screenServer } from "../../../jest/screen-server";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import {
@@ -14,16 +15,12 @@ import {
 import { Presensi } from "@/features/attendance/presensi";
 import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
 import { POSITION_TIMEOUT_MS } from "@/platform/location";
-import { api } from "@/services/api";
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
   showAlert: jest.Mock;
   showPlainAlert: jest.Mock;
 };
-
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
 
 const phone = { latitude: -6.9175, longitude: 107.6191 };
 const diskominfo: AttendanceLocation = {
@@ -64,13 +61,8 @@ function answerProfile(body: unknown, httpStatus = 200) {
   });
 }
 
-beforeAll(async () => {
-  server = await startTestServer((_req, res) => sendJson(res, 404, {}));
-  api.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = screenServer((_req, res) => sendJson(res, 404, {}));
 beforeEach(() => {
-  server.seen.length = 0;
   resetCameraTicketsForTests();
   fakeSecureStore.data.set("accessToken", makeToken({ name: "Andi", isCanPresensi: true }));
   fakeLocation.state.position = { coords: { ...phone, accuracy: 5 }, mocked: false, timestamp: 0 };

@@ -19,7 +19,7 @@ import { getCurrentPosition, requestForegroundPermission } from "@/platform/loca
 import { readLocationGrant, type LocationGrant } from "@/platform/precise-location";
 import { type MapRegion } from "@/platform/map-types";
 import { api } from "@/services/api";
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 import { getUserFromToken } from "@/services/token-store";
 
 export const OUTSIDE_TITLE = "Gagal Presensi";

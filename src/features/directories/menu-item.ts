@@ -2,7 +2,7 @@ import { checkHost } from "@/config/base-url";
 import { baseUrl, settings } from "@/config/settings";
 import { isPhoneLink } from "@/platform/web-view-types";
 import { isRecord, textOf } from "@/services/answers";
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 
 /** An entry ready to draw: fields of the wrong type are left out, the name lowered once for search. */
 export type DirectoryEntry = {

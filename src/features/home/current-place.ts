@@ -2,7 +2,7 @@ import { placeFromAddress, type Place } from "@/features/home/place";
 import { alertLocationRefused } from "@/features/location-permission";
 import { reverseGeocode } from "@/platform/geocoder";
 import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 
 /**
  * `getCurrentLocation`: asks for the foreground permission, then the position and its address.

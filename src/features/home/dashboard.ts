@@ -2,7 +2,7 @@ import { pictureUrl } from "@/config/settings";
 import { answerList, isRecord } from "@/services/answers";
 import { api } from "@/services/api";
 import { getLocalData } from "@/services/local-data";
-import { logInfo } from "@/services/log";
+import { logInfo } from "@/platform/log";
 import type { OfflineFirstConfig } from "@/services/offline-first";
 
 /** Kind of a menu entry. Sent by the back end; no screen compares against it. */

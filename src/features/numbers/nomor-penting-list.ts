@@ -1,6 +1,6 @@
 import { chatHostAddress, keyer } from "@/features/directories/menu-item";
 import { isRecord, textOf } from "@/services/answers";
-import { logWarn } from "@/services/log";
+import { logWarn } from "@/platform/log";
 
 /** One number of an entry as the back end sends it. */
 export type NomorItem = { id?: number | string; nomor?: string; jenis?: unknown };

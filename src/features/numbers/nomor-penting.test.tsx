@@ -2,7 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { Linking } from "react-native";
 
-import { sendJson, startTestServer } from "../../../jest/http-server";
+import { sendJson } from "../../../jest/http-server";
+import { screenServer } from "../../../jest/screen-server";
 import { chatNumber, toNomorEntries } from "@/features/numbers/nomor-penting-list";
 import { NomorPenting } from "@/features/numbers/nomor-penting";
 import { HOLD_MS } from "@/features/one-tap";
@@ -17,8 +18,6 @@ jest.mock("expo-router", () => ({
 }));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
 let answer: { status: number; body: unknown };
 let answerGate: Promise<void> = Promise.resolve();
 
@@ -37,25 +36,20 @@ const LIST = [
   { id: 4, nama: "Jenis Sebagai Teks", nomors: [{ id: 41, nomor: "0811000", jenis: "2" }] },
 ];
 
-beforeAll(async () => {
-  server = await startTestServer(async (_req, res) => {
-    await answerGate;
-    if (typeof answer.body === "string") {
-      res.writeHead(answer.status, { "Content-Type": "text/plain" });
-      return void res.end(answer.body);
-    }
-    sendJson(res, answer.status, answer.body);
-  });
-  api.defaults.baseURL = server.url;
+const server = screenServer(async (_req, res) => {
+  await answerGate;
+  if (typeof answer.body === "string") {
+    res.writeHead(answer.status, { "Content-Type": "text/plain" });
+    return void res.end(answer.body);
+  }
+  sendJson(res, answer.status, answer.body);
 });
-afterAll(() => server.close());
 
 let errors: jest.SpyInstance;
 let warnings: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  server.seen.length = 0;
   answer = { status: 200, body: { status: 200, nomorPenting: LIST } };
   answerGate = Promise.resolve();
   errors = jest.spyOn(console, "error").mockImplementation(() => {});

@@ -4,7 +4,7 @@ import { toNomorEntries, type NomorEntry } from "@/features/numbers/nomor-pentin
 import { answerList } from "@/services/answers";
 import { api } from "@/services/api";
 import { getLocalData, storeLocalData } from "@/services/local-data";
-import { logError } from "@/services/log";
+import { logError } from "@/platform/log";
 
 export const NOMOR_PENTING_KEY = "nomorPenting";
 

@@ -2,8 +2,9 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Modal, Pressable, Text, View } from "react-native";
 
-import { sendJson, startTestServer } from "../../../jest/http-server";
 import { BAD_VALUES, fieldTable } from "../../../jest/bad-values";
+import { sendJson } from "../../../jest/http-server";
+import { screenServer } from "../../../jest/screen-server";
 import { readPopup, useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { showPlainAlert } from "@/platform/alert";
 import { api } from "@/services/api";
@@ -11,31 +12,24 @@ import { api } from "@/services/api";
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
 let answers: { status: number; body: unknown }[];
 
 const ACTIVE = { id: 1, title: "Festival", image: "festival.png", status: "aktif" };
 const INACTIVE = { id: 2, title: "PBB", image: "pbb.png", status: "nonaktif" };
 
-beforeAll(async () => {
-  server = await startTestServer((req, res) => {
-    if (req.path !== "/api/popup") return sendJson(res, 404, {});
-    const next = answers.length > 1 ? answers.shift()! : answers[0]!;
-    if (typeof next.body === "string") {
-      res.writeHead(next.status, { "Content-Type": "text/plain" });
-      return void res.end(next.body);
-    }
-    sendJson(res, next.status, next.body);
-  });
-  api.defaults.baseURL = server.url;
+const server = screenServer((req, res) => {
+  if (req.path !== "/api/popup") return sendJson(res, 404, {});
+  const next = answers.length > 1 ? answers.shift()! : answers[0]!;
+  if (typeof next.body === "string") {
+    res.writeHead(next.status, { "Content-Type": "text/plain" });
+    return void res.end(next.body);
+  }
+  sendJson(res, next.status, next.body);
 });
-afterAll(() => server.close());
 
 let warnings: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  server.seen.length = 0;
   answers = [{ status: 200, body: { status: 200, popup: [ACTIVE, INACTIVE] } }];
   warnings = jest.spyOn(console, "warn").mockImplementation(() => {});
   jest.spyOn(console, "error").mockImplementation(() => {});

@@ -7,7 +7,7 @@ import { showPlainAlert } from "@/platform/alert";
 import { isRecord, nameOf } from "@/services/answers";
 import { api } from "@/services/api";
 import { storeLocalData } from "@/services/local-data";
-import { errorText, logWarn } from "@/services/log";
+import { errorText, logWarn } from "@/platform/log";
 import { Colors } from "@/theme/colors";
 
 /** One announcement; only these two fields are read. */

@@ -26,7 +26,7 @@ import { GestureRoot } from "@/platform/gesture-root";
 import { registerServiceWorker } from "@/platform/service-worker";
 import { hideStaticSplash } from "@/platform/static-splash";
 import { checkForUpdate } from "@/platform/updates";
-import { logError } from "@/services/log";
+import { logError } from "@/platform/log";
 
 export const MINIMUM_SPLASH_MS = 2000;
 

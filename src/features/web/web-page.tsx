@@ -10,7 +10,7 @@ import { buildSignInScript, isOnPortalOrigin, isPortalUrl } from "@/features/web
 import { WebView, type WebViewHandle } from "@/platform/web-view";
 import { isWebAddress, schemeOf } from "@/platform/web-view-types";
 import { getCredentials } from "@/services/token-store";
-import { logError, logInfo, logWarn } from "@/services/log";
+import { logError, logInfo, logWarn } from "@/platform/log";
 import { Colors } from "@/theme/colors";
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);

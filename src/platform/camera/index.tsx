@@ -27,7 +27,7 @@ import {
   type FaceCameraProps,
   type FrontCamera,
 } from "@/platform/camera/types";
-import { logError, logWarn } from "@/services/log";
+import { logError, logWarn } from "@/platform/log";
 
 export type * from "@/platform/camera/types";
 

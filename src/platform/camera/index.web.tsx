@@ -25,7 +25,7 @@ import {
   type FaceCameraProps,
   type FrontCamera,
 } from "@/platform/camera/types";
-import { logError } from "@/services/log";
+import { logError } from "@/platform/log";
 
 export type * from "@/platform/camera/types";
 

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { AccessibilityInfo, Dimensions, FlatList } from "react-native";
+
+import { HomeSlider } from "@/features/home/home-slider.web";
+
+// jest draws no pages, so the list never scrolls by itself: its scrollToOffset here reports the
+// scroll as the browser's paged scroll does once it has moved.
+const scrollTo = jest.spyOn(
+  FlatList.prototype as unknown as { scrollToOffset: (options: { offset: number }) => void },
+  "scrollToOffset",
+);
+const width = Dimensions.get("window").width;
+const scrolledTo = () => scrollTo.mock.calls.map(([options]) => options.offset / width);
+const scrollBy = (page: number) =>
+  fireEvent.scroll(screen.getByTestId("home-slider"), {
+    nativeEvent: {
+      contentOffset: { x: page * width, y: 0 },
+      layoutMeasurement: { width, height: width / 2 },
+      contentSize: { width: width * 3, height: width / 2 },
+    },
+  });
+const selectedDot = () =>
+  screen.getAllByTestId(/^slider-dot-/).indexOf(screen.getByRole("tab", { selected: true }));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+const slides = ["a.png", "b.png", "c.png"].map((file, i) => ({ key: `${i}`, pictureUrl: file }));
+
+let reduceMotion = false;
+beforeEach(() => {
+  jest.useFakeTimers();
+  reduceMotion = false;
+  jest
+    .spyOn(AccessibilityInfo, "isReduceMotionEnabled")
+    .mockImplementation(() => Promise.resolve(reduceMotion));
+  scrollTo.mockImplementation(({ offset }) => scrollBy(offset / width));
+});
+afterEach(() => jest.useRealTimers());
+
+/** Draws the slider and lets the reduced-motion answer arrive. */
+async function show(list = slides) {
+  const view = render(<HomeSlider slides={list} />);
+  await act(() => Promise.resolve());
+  return view;
+}
+
+describe("web home slider", () => {
+  it("moves one page every 5 s and from the last page back to the first", async () => {
+    await show();
+    expect(selectedDot()).toBe(0);
+    wait(4999);
+    expect(scrolledTo()).toEqual([]);
+    wait(1);
+    expect(scrolledTo()).toEqual([1]);
+    expect(selectedDot()).toBe(1);
+    wait(10_000);
+    expect(scrolledTo()).toEqual([1, 2, 0]);
+    expect(selectedDot()).toBe(0);
+  });
+
+  it("a dot tap shows that page, and the timer goes on from the page shown", async () => {
+    await show();
+    fireEvent.press(screen.getByTestId("slider-dot-2"));
+    expect(scrolledTo()).toEqual([2]);
+    expect(selectedDot()).toBe(2);
+    wait(5000);
+    expect(scrolledTo()).toEqual([2, 0]);
+  });
+
+  it("a page swiped by hand: the dots follow, and the next move is from that page", async () => {
+    await show();
+    scrollBy(1.4);
+    expect(selectedDot()).toBe(1);
+    wait(5000);
+    expect(scrolledTo()).toEqual([2]);
+  });
+
+  it.each([
+    ["one slide", [{ key: "0", pictureUrl: "a.png" }], 1],
+    ["no slides", [], 0],
+  ])("%s: no timer, one dot per slide", async (_case, few, dots) => {
+    await show(few);
+    wait(20_000);
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(dots);
+  });
+
+  it("stands still when reduced motion is asked for, and while the pointer is over it", async () => {
+    reduceMotion = true;
+    await show();
+    wait(20_000);
+    expect(scrollTo).not.toHaveBeenCalled();
+    screen.unmount();
+
+    reduceMotion = false;
+    await show();
+    fireEvent(screen.getByTestId("home-slider-box"), "pointerEnter");
+    wait(20_000);
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId("home-slider-box"), "pointerLeave");
+    wait(5000);
+    expect(scrolledTo()).toEqual([1]);
+  });
+
+  it("left: its timer stops with it", async () => {
+    (await show()).unmount();
+    wait(20_000);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
