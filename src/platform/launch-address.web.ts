@@ -1,4 +1,4 @@
-import { rememberLaunchAddress } from "@/features/shell/launch-address";
+import { rememberLaunchAddress } from "@/platform/launch-memory";
 
 // Runs once, when the entry loads and before the router reads the address: the router then starts
 // at "/" and start-up opens the remembered address over the main tab screen, which leaves a "/"

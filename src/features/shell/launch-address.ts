@@ -2,19 +2,7 @@
 // container always starts at "/", so that the main tab screen is created once and lies below;
 // once the splash is over, the root layout opens the remembered address on top of it.
 
-let remembered: string | null = null;
-
-/** Keeps the address of this launch until start-up takes it. */
-export function rememberLaunchAddress(address: string | null): void {
-  remembered = address;
-}
-
-/** The address of this launch, once: later calls give null. */
-export function takeLaunchAddress(): string | null {
-  const address = remembered;
-  remembered = null;
-  return address;
-}
+export { rememberLaunchAddress, takeLaunchAddress } from "@/platform/launch-memory";
 
 /**
  * The path and query of an address given as a path ("/presensi?x=1") or as a link with a scheme
