@@ -2,13 +2,14 @@
 // icons and the service worker generated over the exported folder.
 //   npm run export:web -- --output-dir DIR [other expo export options, e.g. --clear]
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { PNG } from "pngjs";
-import { generateSW } from "workbox-build";
+
+import { writeServiceWorker } from "./web-worker.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const args = process.argv.slice(2);
@@ -27,7 +28,12 @@ if (args.includes("--platform") || args.some((a) => a.startsWith("--platform="))
 }
 const out = resolve(root, outputDir(args));
 
-const exported = spawnSync("npx", ["expo", "export", "--platform", "web", ...args], {
+// Source maps beside the code, named by it: browsers' tools and audits map errors back to the
+// source. The worker never precaches them, so they download only when a tool asks.
+const sourceMaps = args.some((a) => a === "-s" || a.startsWith("--source-maps"))
+  ? []
+  : ["--source-maps"];
+const exported = spawnSync("npx", ["expo", "export", "--platform", "web", ...sourceMaps, ...args], {
   cwd: root,
   stdio: "inherit",
 });
@@ -86,17 +92,56 @@ const colors = readFileSync(join(root, "src/theme/colors.ts"), "utf8");
 const primary = /blue100:\s*"(#[0-9A-Fa-f]{6})"/.exec(colors)?.[1];
 if (!primary) throw new Error("export:web: primary.blue100 not found in src/theme/colors.ts");
 
+/** The picture drawn over an opaque background colour ("#rrggbb"), at the same size. */
+function flatten(source, background) {
+  const [br, bg, bb] = [1, 3, 5].map((i) => parseInt(background.slice(i, i + 2), 16));
+  const target = new PNG({ width: source.width, height: source.height });
+  for (let i = 0; i < source.data.length; i += 4) {
+    const alpha = source.data[i + 3] / 255;
+    target.data[i] = Math.round(source.data[i] * alpha + br * (1 - alpha));
+    target.data[i + 1] = Math.round(source.data[i + 1] * alpha + bg * (1 - alpha));
+    target.data[i + 2] = Math.round(source.data[i + 2] * alpha + bb * (1 - alpha));
+    target.data[i + 3] = 255;
+  }
+  return target;
+}
+
+const sized = (picture, size) =>
+  size === picture.width ? PNG.sync.write(picture) : resize(picture, size);
+
 const icon = PNG.sync.read(readFileSync(join(root, exp.icon ?? "assets/images/icon.png")));
 mkdirSync(join(out, "icons"), { recursive: true });
 const icons = [192, 512].map((size) => {
   const src = `/icons/icon-${size}.png`;
-  writeFileSync(join(out, src), size === icon.width ? PNG.sync.write(icon) : resize(icon, size));
+  writeFileSync(join(out, src), sized(icon, size));
   return { src, sizes: `${size}x${size}`, type: "image/png", purpose: "any" };
 });
+// Home screens that cut icons to a shape of their own (circle, squircle) keep only the centre
+// circle of 80 % of the width: Android's adaptive foreground keeps its mark well inside that,
+// on the adaptive background colour.
+const adaptive = exp.android?.adaptiveIcon;
+if (adaptive?.foregroundImage && adaptive.backgroundColor) {
+  const foreground = PNG.sync.read(readFileSync(join(root, adaptive.foregroundImage)));
+  const maskable = flatten(foreground, adaptive.backgroundColor);
+  writeFileSync(join(out, "icons/maskable-512.png"), sized(maskable, 512));
+  icons.push({
+    src: "/icons/maskable-512.png",
+    sizes: "512x512",
+    type: "image/png",
+    purpose: "maskable",
+  });
+}
+// iOS draws the home-screen icon from this one (opaque: it fills transparency with black).
+writeFileSync(join(out, "icons/apple-touch-icon.png"), sized(flatten(icon, "#ffffff"), 180));
+
+const { description } = JSON.parse(readFileSync(join(root, "src/config/web-meta.json"), "utf8"));
 const manifest = {
+  id: "/",
   name: exp.name,
   short_name: exp.web?.shortName ?? exp.name,
+  description,
   lang: "id",
+  dir: "ltr",
   start_url: "/",
   scope: "/",
   display: "standalone",
@@ -104,71 +149,23 @@ const manifest = {
   theme_color: primary,
   background_color: "#ffffff",
   icons,
+  // The long-press menu of the installed app's icon.
+  shortcuts: [
+    {
+      name: "Presensi",
+      url: "/presensi",
+      icons: [{ src: "/icons/icon-192.png", sizes: "192x192" }],
+    },
+    {
+      name: "Nomor Penting",
+      url: "/nomorPenting",
+      icons: [{ src: "/icons/icon-192.png", sizes: "192x192" }],
+    },
+  ],
 };
 writeFileSync(join(out, "manifest.webmanifest"), `${JSON.stringify(manifest, null, 2)}\n`);
 
-/** Matches the address of every route page that the export wrote (`login.html` is "/login"). */
-function routeAddresses(dir) {
-  const names = readdirSync(dir)
-    .filter((name) => name.endsWith(".html") && !/^[+_]/.test(name))
-    .map((name) => name.slice(0, -".html".length))
-    .map((name) => (name === "index" ? "" : name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")));
-  return new RegExp(`^/(${names.join("|")})(\\?.*)?$`);
-}
-
-const { count, size, warnings } = await generateSW({
-  globDirectory: out,
-  swDest: join(out, "sw.js"),
-  mode: "production",
-  inlineWorkboxRuntime: true,
-  sourcemap: false,
-  // The app shell: pages, code, styles, fonts and packaged pictures. Large files that only some
-  // routes need (the face detector's wasm and models) are left to the network.
-  globPatterns: ["**/*.{html,js,css,json,webmanifest,ico,png,jpg,svg,ttf,woff2}"],
-  globIgnores: [
-    "sw.js",
-    "metadata.json",
-    "**/*.map",
-    "**/*.wasm",
-    "**/@vladmandic/**",
-    "face-models/**",
-    // The face detector's own chunk (named after its package): the camera needs the network anyway.
-    "_expo/static/js/web/human-*.js",
-    // The whole icon font: every icon the code names is in the subset, so it downloads, when ever,
-    // only for a name outside it.
-    "assets/**/fonts/web/Ionicons.*.woff2",
-  ],
-  maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-  // Hashed names change with their content; nothing to bust.
-  dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
-  // An address of one of the app's routes with parameters (a reload of "/web?url=…") is the same
-  // page until the router reads it. Only those: other paths of the origin (a page that the in-app
-  // web view shows, say) are never answered with the app.
-  navigateFallback: "/index.html",
-  navigateFallbackAllowlist: [routeAddresses(out)],
-  // A new version waits until every window of the app is closed, so it takes over at the next
-  // start and never swaps code under a running session.
-  skipWaiting: false,
-  clientsClaim: false,
-  cleanupOutdatedCaches: true,
-  runtimeCaching: [
-    {
-      // Pictures shown by <img>, from any host: opaque answers (hosts without cross-origin
-      // headers) are kept too, so that a picture shown once shows again offline. Attendance
-      // photos (a servant's face, shown only by the history) are never kept on the device.
-      urlPattern: ({ request, url }) =>
-        request.destination === "image" && !url.pathname.includes("/images/absen/"),
-      handler: "StaleWhileRevalidate",
-      options: {
-        cacheName: "pictures",
-        cacheableResponse: { statuses: [0, 200] },
-        // Opaque answers count heavily against the quota: keep the cache bounded.
-        expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
-      },
-    },
-  ],
-});
-for (const warning of warnings) console.warn(`export:web: ${warning}`);
+const { count, size } = await writeServiceWorker(out);
 console.log(
   `export:web: manifest, icons and service worker written; ${count} files (${(size / 1024).toFixed(0)} KB) precached`,
 );

@@ -2,6 +2,7 @@ import { Asset } from "expo-asset";
 import { ScrollViewStyleReset } from "expo-router/html";
 import type { PropsWithChildren } from "react";
 
+import webMeta from "@/config/web-meta.json";
 import { STATIC_SPLASH_ID } from "@/platform/static-splash";
 import { Colors } from "@/theme/colors";
 
@@ -22,9 +23,10 @@ export default function Root({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <meta name="description" content={webMeta.description} />
         <meta name="theme-color" content={Colors.primary.blue100} />
         <link rel="manifest" href="/manifest.webmanifest" />
-        <link rel="apple-touch-icon" href="/icons/icon-192.png" />
+        <link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png" />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: splashStyle }} />
       </head>

@@ -1,10 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { router } from "expo-router";
+import { router, useLocalSearchParams } from "expo-router";
 import { useEffect } from "react";
 import { Text } from "react-native";
 
+import { rememberLaunchAddress } from "@/features/shell/launch-address";
 import { RootLayout, resetStartupForTests } from "@/features/shell/root-layout";
 import { NotFoundScreen } from "@/features/shell/not-found-screen";
+import { redirectSystemPath } from "@/features/shell/outside-links";
 
 // The font service is the one thing start-up waits on; drive it from a timer of the test's choosing.
 let mockFontsReadyAt = 0;
@@ -61,15 +63,29 @@ function MainStandIn() {
   return <Text>tabs</Text>;
 }
 
+function standIn(name: string) {
+  return function StandIn() {
+    const params = useLocalSearchParams();
+    return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
+  };
+}
+
+// With the app's system-path hook, as on Android: the launch address reaches start-up through it.
 const routes = {
   _layout: RootLayout,
+  "+native-intent": { redirectSystemPath },
   index: MainStandIn,
   "+not-found": NotFoundScreen,
-  ...Object.fromEntries(stackRoutes.map((name) => [name, () => <Text>{name}</Text>])),
+  ...Object.fromEntries(stackRoutes.map((name) => [name, standIn(name)])),
 };
+
+function stackOf(app: ReturnType<typeof renderRouter>) {
+  return app.getRouterState?.()?.routes[0]?.state?.routes.map((r) => r.name);
+}
 
 beforeEach(() => {
   resetStartupForTests();
+  rememberLaunchAddress(null);
   mockMainCreated = 0;
   mockFontsError = null;
 });
@@ -83,7 +99,7 @@ function advance(ms: number) {
 describe("start-up", () => {
   it("fonts after 300 ms: splash page until 2000 ms, then the tabs", () => {
     mockFontsReadyAt = 300;
-    const app = renderRouter(routes, { initialUrl: "/login" });
+    const app = renderRouter(routes, { initialUrl: "/" });
     expect(screen.getByTestId("splash-page")).toBeTruthy();
     advance(300);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
@@ -92,7 +108,6 @@ describe("start-up", () => {
     expect(screen.getByTestId("splash-page")).toBeTruthy();
     advance(60);
     expect(screen.queryByTestId("splash-page")).toBeNull();
-    // Whatever the launch path was, start-up ends on the main tab screen.
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("tabs")).toBeTruthy();
   });
@@ -137,20 +152,55 @@ describe("start-up", () => {
     logged.mockRestore();
   });
 
-  it.each(["/", "/login", "/presensi", "/no-such-page"])(
-    "a cold start at %s ends with exactly one main tab screen and nothing above it",
-    (initialUrl) => {
+  it.each([
+    ["/", "/", ["index"]],
+    ...[
+      "beranda",
+      "egov",
+      "webopd",
+      "pengaduan",
+      "nomorPenting",
+      "presensi",
+      "presensiHistory",
+      "login",
+      "register",
+      "forgotPassword",
+    ].map((name) => [`/${name}`, `/${name}`, ["index", name]]),
+    ["/no-such-page", "/no-such-page", ["index", "+not-found"]],
+    // Any page under the app's header and a title of the sender's choice: never from outside.
+    ["/web?url=https://example.org/&title=Bank", "/", ["index"]],
+    ["/WEB/?url=https://example.org/", "/", ["index"]],
+  ])(
+    "a cold start at %s shows %s after the splash, with one main tab screen below",
+    (initialUrl, shown, stack) => {
       mockFontsReadyAt = 300;
       const app = renderRouter(routes, { initialUrl });
-      advance(2000);
-      advance(1000);
-      expect(app.getPathname()).toBe("/");
-      expect(screen.getAllByText("tabs")).toHaveLength(1);
+      advance(1900);
+      expect(screen.getByTestId("splash-page")).toBeTruthy();
+      expect(mockMainCreated).toBe(0);
+      advance(1100);
+      // The push waits for the first state of the drawn stack, then for a task of its own.
+      advance(10);
+      expect(app.getPathname()).toBe(shown);
+      expect(stackOf(app)).toEqual(stack);
       expect(mockMainCreated).toBe(1);
-      const root = app.getRouterState?.()?.routes[0]?.state;
-      expect(root?.routes.map((r) => r.name)).toEqual(["index"]);
+      if (stack.length > 1) {
+        // The header's arrow (and Android's back key) leads to the tab screen already below.
+        act(() => router.back());
+        expect(app.getPathname()).toBe("/");
+        expect(stackOf(app)).toEqual(["index"]);
+        expect(mockMainCreated).toBe(1);
+      }
     },
   );
+
+  it("a cold link keeps its parameters for the screen that checks them", () => {
+    mockFontsReadyAt = 0;
+    renderRouter(routes, { initialUrl: "/faceRecognition?idLokasi=7&lat=1" });
+    advance(2000);
+    advance(10);
+    expect(screen.getByText('faceRecognition {"idLokasi":"7","lat":"1"}')).toBeTruthy();
+  });
 
   it("an unknown path shows the not-found screen whose link leads home", () => {
     mockFontsReadyAt = 0;
@@ -160,5 +210,49 @@ describe("start-up", () => {
     expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
     fireEvent.press(screen.getByText("Go to home screen!"));
     expect(app.getPathname()).toBe("/");
+  });
+});
+
+describe("links from outside while the app runs", () => {
+  // The module object itself (an `import *` would spy on a copy): the router subscribes through it.
+  const Linking = jest.requireMock("expo-linking");
+  let deliver: (event: { url: string }) => void = () => {};
+  beforeEach(() => {
+    jest.spyOn(Linking, "addEventListener").mockImplementation((...args: unknown[]) => {
+      deliver = args[1] as typeof deliver;
+      return { remove() {} };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function receive(url: string) {
+    await act(async () => {
+      deliver({ url });
+    });
+  }
+
+  it("a link to the in-app web page ends on the main tab screen, whatever is open", async () => {
+    mockFontsReadyAt = 0;
+    const app = renderRouter(routes, { initialUrl: "/" });
+    advance(2000);
+    act(() => router.push("/presensi"));
+    await receive("kotakita://web?url=https://example.org/&title=Bank");
+    expect(app.getPathname()).toBe("/");
+    expect(stackOf(app)).toEqual(["index"]);
+    expect(screen.queryByText(/^web /)).toBeNull();
+    expect(mockMainCreated).toBe(1);
+    // On the main tab screen already: the link is dropped and nothing else moves.
+    await receive("kotakita://web?url=https://example.org/");
+    expect(stackOf(app)).toEqual(["index"]);
+  });
+
+  it("other links open their screen; the app's own links to the web page still open it", async () => {
+    mockFontsReadyAt = 0;
+    const app = renderRouter(routes, { initialUrl: "/" });
+    advance(2000);
+    await receive("kotakita://nomorPenting");
+    expect(app.getPathname()).toBe("/nomorPenting");
+    act(() => router.push("/web?url=https%3A%2F%2Fexample.org%2F&title=Berita"));
+    expect(screen.getByText('web {"url":"https://example.org/","title":"Berita"}')).toBeTruthy();
   });
 });

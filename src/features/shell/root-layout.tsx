@@ -1,4 +1,13 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router, usePathname } from "expo-router";
+import {
+  DarkTheme,
+  DefaultTheme,
+  type Href,
+  Stack,
+  ThemeProvider,
+  router,
+  useNavigationContainerRef,
+  usePathname,
+} from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
@@ -10,7 +19,9 @@ import { ModalLayers } from "@/components/modal-layers";
 import { ScreenTitle } from "@/components/screen-title";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { useAppFonts } from "@/features/shell/fonts";
+import { launchTarget, takeLaunchAddress } from "@/features/shell/launch-address";
 import { SplashScreenPage } from "@/features/shell/splash-screen-page";
+import { UpdateBar } from "@/features/shell/update-bar";
 import { GestureRoot } from "@/platform/gesture-root";
 import { registerServiceWorker } from "@/platform/service-worker";
 import { hideStaticSplash } from "@/platform/static-splash";
@@ -43,6 +54,7 @@ export function RootLayout() {
   const [minimumWaitDone, setMinimumWaitDone] = useState(startup.done);
   const [remounted] = useState(startup.done);
   const pathname = usePathname();
+  const navigation = useNavigationContainerRef();
   const popup = useAnnouncementPopup();
   const { getDashboard } = popup;
 
@@ -76,9 +88,20 @@ export function RootLayout() {
   useEffect(() => {
     if (!ready || startup.done) return;
     startup.done = true;
+    // The router starts at "/" (see launch-address), so the main tab screen is created once and
+    // the address the app was opened at goes on top of it: back from there leads to "/".
     // A replace onto "/" when "/" is already shown would create the main tab screen a second time,
     // and with it every request its screens make when they are created.
     if (pathname !== "/") router.replace("/");
+    const target = launchTarget(takeLaunchAddress());
+    if (!target) return;
+    // Pushed after the first state the drawn stack reports, not in this effect: the router writes
+    // the browser history for each state in a task of its own, and only once "/" is written does
+    // the push add an entry above it; pushed at once, both would land in one entry.
+    const stop = navigation.addListener("state", () => {
+      stop();
+      setTimeout(() => router.push(target as Href), 0);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
@@ -114,6 +137,7 @@ export function RootLayout() {
           <Stack.Screen name="+not-found" options={hidden} />
         </Stack>
         <StatusBar style="auto" />
+        <UpdateBar />
         {popup.overlay}
         <AlertHost />
       </ThemeProvider>
