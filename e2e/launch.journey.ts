@@ -79,9 +79,7 @@ for (const { address, shows } of screens) {
   }) => {
     await reloadAt(page, address);
     await shows(page);
-    // The home screen as a stack route has no level-1 heading of its own yet (the tab's is hidden
-    // below it); axe runs on the other screens.
-    if (address !== "/beranda") await expectAccessible(page, `${address} after a reload`);
+    await expectAccessible(page, `${address} after a reload`);
     await backToTabs(page, address);
   });
 }

@@ -25,6 +25,33 @@ function useHideTheRest(card: HTMLElement | null) {
   }, [card]);
 }
 
+/**
+ * An alert stays the top layer. react-native-web gives the focus trap and the dialog role to the
+ * modal opened last, so a modal that opens while an alert shows (the announcement popup after a
+ * refused camera link) would take the keyboard and the reading from the alert drawn over it. Each
+ * such modal makes the alert open again, once, above it. Returns the key that re-opens it.
+ */
+function useStayOnTop(card: HTMLElement | null): number {
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    if (!card || typeof document === "undefined") return;
+    const seen = new WeakSet<Element>();
+    const check = () => {
+      if (!card.isConnected) return;
+      const layers = document.querySelectorAll('[aria-modal="true"]');
+      const top = layers[layers.length - 1];
+      if (!top || top.contains(card) || seen.has(top)) return;
+      seen.add(top);
+      setGeneration((n) => n + 1);
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { subtree: true, childList: true });
+    check();
+    return () => observer.disconnect();
+  }, [card]);
+  return generation;
+}
+
 /** Draws the front queued alert as a dialog, laid out like Android's platform alert. */
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
@@ -33,6 +60,7 @@ export function AlertHost() {
   const [card, setCard] = useState<HTMLElement | null>(null);
   const cardRef = useCallback((node: unknown) => setCard(node as HTMLElement | null), []);
   useHideTheRest(alert ? card : null);
+  const generation = useStayOnTop(alert ? card : null);
   if (!alert) return null;
   // A plain alert has no title: its message names it.
   const name = alert.title || alert.message || "Pemberitahuan";
@@ -41,6 +69,7 @@ export function AlertHost() {
     // The modal layer is itself a dialog (react-native-web draws it so, and keeps the focus in
     // it): it carries the alert's name as well as the card.
     <Modal
+      key={generation}
       transparent
       animationType="fade"
       visible
