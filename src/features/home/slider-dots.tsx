@@ -11,6 +11,15 @@ export type SliderDotsProps = {
 /** Side of the square each dot answers presses in: WCAG 2.5.8's smallest target. */
 export const DOT_TARGET = 24;
 const DOT = 7;
+/** As many dots as fit across a narrow phone; a longer list shows the ones around the slide shown. */
+export const MAX_DOTS = 15;
+
+/** The first index of the dots drawn: the shown slide stays inside the window. */
+export function firstDot(count: number, current: number): number {
+  if (count <= MAX_DOTS) return 0;
+  const start = current - Math.floor(MAX_DOTS / 2);
+  return Math.min(Math.max(start, 0), count - MAX_DOTS);
+}
 
 /**
  * The row of slider dots, drawn over the lower part of the slider. Each dot looks 7 by 7 but is
@@ -18,9 +27,12 @@ const DOT = 7;
  * so that the slide shown is announced as the selected one.
  */
 export function SliderDots({ count, current, onPressPagination }: SliderDotsProps) {
+  // Thousands of kept slides would otherwise draw thousands of buttons in one frame.
+  const first = firstDot(count, current);
+  const shown = Math.min(count, MAX_DOTS);
   return (
     <View style={styles.row} role="tablist" aria-label="Slide">
-      {Array.from({ length: count }, (_, index) => (
+      {Array.from({ length: shown }, (_, offset) => first + offset).map((index) => (
         <Pressable
           key={index}
           onPress={() => onPressPagination(index)}
