@@ -24,6 +24,21 @@ async function reloadAt(page: Page, address: string) {
   await closeAnnouncement(page);
 }
 
+/**
+ * Reloads at an address the app refuses with an alert, and presses the alert's OK. The refusal
+ * comes when the screen's own check ends, before or after the announcement opens; either way the
+ * alert is the top layer, so it is pressed first and the announcement closed after it.
+ */
+async function reloadRefusedAt(page: Page, address: string, alertText: string | RegExp) {
+  await page.goto(address);
+  await expect(page.getByTestId("splash-page")).toBeVisible();
+  await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+  await expect(alertDialog(page).getByText(alertText)).toBeVisible();
+  await alertDialog(page).getByRole("button", { name: "OK" }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+  await closeAnnouncement(page);
+}
+
 /** The address is the one reloaded, and back leads to the one main tab screen below it. */
 async function backToTabs(page: Page, address: string) {
   await expectAddress(page, address);
@@ -87,9 +102,7 @@ for (const { address, shows } of screens) {
 test("a reload at /presensi: a guest is refused and sent to /; a servant gets attendance and its history", async ({
   page,
 }) => {
-  await reloadAt(page, "/presensi");
-  await expect(alertDialog(page).getByText("Akses Ditolak")).toBeVisible();
-  await alertDialog(page).getByRole("button", { name: "OK" }).click();
+  await reloadRefusedAt(page, "/presensi", "Akses Ditolak");
   await expectAddress(page, "/");
   expect((await probes(page)).MainScreen).toBe(1);
 
@@ -119,9 +132,7 @@ test("a link from outside to the in-app web page ends on /", async ({ page }) =>
 test("a camera route opened from outside refuses without its ticket and leaves to /", async ({
   page,
 }) => {
-  await reloadAt(page, "/faceRecognition?idLokasi=1&lat=-6.9&lng=107.6");
-  await expect(alertDialog(page)).toBeVisible();
-  await alertDialog(page).getByRole("button", { name: "OK" }).click();
+  await reloadRefusedAt(page, "/faceRecognition?idLokasi=1&lat=-6.9&lng=107.6", "Gagal Presensi");
   await expectAddress(page, "/");
   await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
   expect((await probes(page)).MainScreen).toBe(1);
