@@ -79,9 +79,24 @@ test("the slider moves by itself, except under the pointer, in the keyboard focu
   await homeSettled(page);
   const slider = page.getByTestId("home-slider");
   const offset = () => slider.evaluate((el) => Math.round(el.scrollLeft));
-  // Longer than one 5 s step.
+  // A smooth scroll that began before the pause still ends where it was going: measure from a
+  // steady offset, then for longer than one 5 s step.
+  const steady = async () => {
+    await expect
+      .poll(
+        () =>
+          slider.evaluate(async (el) => {
+            const first = el.scrollLeft;
+            await new Promise((resolve) => setTimeout(resolve, 300));
+            return el.scrollLeft === first;
+          }),
+        { timeout: 5_000 },
+      )
+      .toBe(true);
+    return offset();
+  };
   const still = async () => {
-    const before = await offset();
+    const before = await steady();
     await page.waitForTimeout(6_000);
     return (await offset()) === before;
   };
