@@ -82,8 +82,8 @@ export type ScreenRoutes = Exclude<MockContextConfig, string | string[] | { appD
 export type ScreenOptions = Omit<RenderRouterOptions, "initialUrl"> & {
   /** The address the router starts at ("/" when not given). */
   initialUrl?: string;
-  /** Pushed over the first screen once it is drawn, as a tap on a link would. */
-  push?: Href;
+  /** Pushed over the first screen once it is drawn (in order, when several), as taps would. */
+  push?: Href | Href[];
   /** Real turns waited for after the render (and the push); 0 returns at once. */
   settle?: number;
 };
@@ -103,9 +103,9 @@ export async function renderScreen(
   const { renderRouter } =
     require("expo-router/testing-library") as typeof import("expo-router/testing-library");
   const app = renderRouter({ _layout: ScreenStack, ...routes }, { initialUrl, ...options });
-  if (push !== undefined) {
-    const { router } = require("expo-router") as typeof import("expo-router");
-    act(() => router.push(push));
+  const { router } = require("expo-router") as typeof import("expo-router");
+  for (const href of push === undefined ? [] : Array.isArray(push) ? push : [push]) {
+    act(() => router.push(href));
   }
   await settle(turns);
   return app;

@@ -1,9 +1,10 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { router, Stack } from "expo-router";
+import { act, fireEvent, screen } from "expo-router/testing-library";
+import { router } from "expo-router";
 import * as Updates from "expo-updates";
 import { Linking, Text } from "react-native";
 
 import { fakeCamera } from "../../../jest/fake-camera";
+import { renderScreen } from "../../../jest/render-screen";
 import {
   issueCheckInTicket,
   resetCameraTicketsForTests,
@@ -37,33 +38,29 @@ beforeEach(() => {
   resetUpdatesForTests();
 });
 
-function openCamera() {
+// Looked at from its first draw: no real turn before the test's own.
+async function openCamera() {
   issueCheckInTicket(params);
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      presensi: () => <Text>halaman presensi</Text>,
-      faceRecognition: CameraView,
-    },
-    { initialUrl: "/presensi" },
+  await renderScreen(
+    { presensi: () => <Text>halaman presensi</Text>, faceRecognition: CameraView },
+    { initialUrl: "/presensi", push: { pathname: "/faceRecognition", params }, settle: 0 },
   );
-  act(() => router.push({ pathname: "/faceRecognition", params }));
 }
 
 describe("camera screen states", () => {
-  it("waits, without a 'No Device' flash, until the device list is known", () => {
+  it("waits, without a 'No Device' flash, until the device list is known", async () => {
     fakeCamera.setAccess({ state: "checking" });
-    openCamera();
+    await openCamera();
     expect(screen.getByTestId("camera-checking")).toBeTruthy();
     expect(screen.queryByText("No Device")).toBeNull();
     act(() => fakeCamera.setAccess({ state: "ready" }));
     expect(fakeCamera.showing).toBe(true);
   });
 
-  it("after a permanent refusal offers the app's settings instead of a request that does nothing", () => {
+  it("after a permanent refusal offers the app's settings instead of a request that does nothing", async () => {
     const openSettings = jest.spyOn(Linking, "openSettings").mockResolvedValue(undefined);
     fakeCamera.setAccess({ state: "needs-settings" });
-    openCamera();
+    await openCamera();
     expect(screen.queryByRole("button", { name: "Berikan Izin" })).toBeNull();
     fireEvent.press(screen.getByRole("button", { name: "Buka Pengaturan" }));
     expect(openSettings).toHaveBeenCalledTimes(1);
@@ -74,7 +71,7 @@ describe("camera screen states", () => {
   });
 
   it("a camera that fails while showing gives the blocked view, whose 'Kembali' goes back", async () => {
-    openCamera();
+    await openCamera();
     expect(fakeCamera.showing).toBe(true);
     act(() => fakeCamera.fail("Kamera tidak bisa dibuka."));
     expect(screen.getByText("Kamera tidak bisa dibuka.")).toBeTruthy();
@@ -99,7 +96,7 @@ describe("an update downloaded while a camera screen shows", () => {
   });
 
   it("restarts the app only once the screen is left", async () => {
-    openCamera();
+    await openCamera();
     await act(() => checkForUpdate());
     expect(mocked.reloadAsync).not.toHaveBeenCalled();
     act(() => router.back());

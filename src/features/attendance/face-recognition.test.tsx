@@ -1,12 +1,16 @@
 import type { ServerResponse } from "node:http";
 
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { router, Stack } from "expo-router";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
 import { Text } from "react-native";
 
 import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
-import { sendJson, type SeenRequest } from "../../../jest/http-server";
-import { screenServer } from "../../../jest/screen-server";
+import {
+  renderScreen,
+  screenServer,
+  sendJson,
+  type SeenRequest,
+} from "../../../jest/render-screen";
 import {
   issueCheckInTicket,
   resetCameraTicketsForTests,
@@ -49,37 +53,33 @@ const answer = (status: number, body: unknown) =>
   server.setHandler((_req: SeenRequest, res: ServerResponse) => sendJson(res, status, body));
 
 /** The attendance screen below, then the camera pushed over it as the geofence step does. */
-function openCamera(
+// Driven frame by frame on the fake timers from its first draw: no real turn before the test's.
+async function openCamera(
   pushed: Record<string, string> = params,
   ticket: CheckInParams | null = params,
 ) {
   if (ticket) issueCheckInTicket(ticket);
-  renderRouter(
+  await renderScreen(
+    { presensi: () => <Text>halaman presensi</Text>, faceRecognition: CameraView },
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      presensi: () => <Text>halaman presensi</Text>,
-      faceRecognition: CameraView,
+      initialUrl: "/presensi",
+      push: { pathname: "/faceRecognition", params: pushed },
+      settle: 0,
     },
-    { initialUrl: "/presensi" },
   );
-  act(() => router.push({ pathname: "/faceRecognition", params: pushed }));
 }
 
 /** The main screen, the attendance screen over it, then the camera over both. */
 function openCameraOverPresensi() {
   issueCheckInTicket(params);
-  const app = renderRouter(
+  return renderScreen(
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       index: () => <Text>halaman utama</Text>,
       presensi: () => <Text>halaman presensi</Text>,
       faceRecognition: CameraView,
     },
-    { initialUrl: "/" },
+    { push: ["/presensi", { pathname: "/faceRecognition", params }], settle: 0 },
   );
-  act(() => router.push("/presensi"));
-  act(() => router.push({ pathname: "/faceRecognition", params }));
-  return app;
 }
 
 /** An upload that the server answers only when told to. */
@@ -99,7 +99,7 @@ const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 describe("check-in camera", () => {
   it("many qualifying frames: one countdown, one photo, one upload with the parts in order", async () => {
     answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
-    openCamera();
+    await openCamera();
     expect(fakeCamera.showing).toBe(true);
 
     act(() => {
@@ -162,7 +162,7 @@ describe("check-in camera", () => {
     "left during the upload (%s): the answer still shows, nothing navigates, the photo goes after the upload",
     async (_case, status, body, answerShown) => {
       const release = slowAnswer(status, body);
-      const app = openCameraOverPresensi();
+      const app = await openCameraOverPresensi();
       act(() => void fakeCamera.frame([straight()]));
       tick(3000);
       await waitFor(() => expect(uploads()).toHaveLength(1));
@@ -183,7 +183,7 @@ describe("check-in camera", () => {
 
   it("left while the photo is taken: nothing is sent, the photo is deleted, nothing navigates", async () => {
     const releasePhoto = fakeCamera.holdPhotos();
-    const app = openCameraOverPresensi();
+    const app = await openCameraOverPresensi();
     act(() => void fakeCamera.frame([straight()]));
     tick(3000);
     act(() => router.back());
@@ -199,7 +199,7 @@ describe("check-in camera", () => {
 
   it("a countdown started within the permit's five minutes sends its photo, however late it is taken", async () => {
     answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
-    openCamera();
+    await openCamera();
     tick(TICKET_LIFETIME_MS - 1000);
     act(() => void fakeCamera.frame([straight()]));
     tick(3000);
@@ -211,7 +211,7 @@ describe("check-in camera", () => {
   });
 
   it("a face seen after the permit's five minutes: the expired alert, no photo, back", async () => {
-    openCamera();
+    await openCamera();
     tick(TICKET_LIFETIME_MS + 1000);
     act(() => void fakeCamera.frame([straight()]));
     expect(showAlert).toHaveBeenCalledWith("Gagal", TICKET_EXPIRED_MESSAGE);
@@ -226,8 +226,8 @@ describe("check-in camera", () => {
     ["two straight faces", [straight(), straight()]],
     ["a yaw of exactly 10", [faceAt({ yaw: 10 })]],
     ["no face", []],
-  ])("%s: no countdown, no photo", (_name, faces) => {
-    openCamera();
+  ])("%s: no countdown, no photo", async (_name, faces) => {
+    await openCamera();
     act(() => {
       for (let i = 0; i < 10; i++) fakeCamera.frame(faces);
     });
@@ -256,7 +256,7 @@ describe("check-in camera", () => {
     ],
   ])("upload failure, %s: titled alert, photo deleted, back", async (_name, setUp, alert) => {
     setUp();
-    openCamera();
+    await openCamera();
     act(() => void fakeCamera.frame([straight()]));
     tick(3000);
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...alert));
@@ -270,7 +270,7 @@ describe("check-in camera", () => {
     ["without a permit", params, null],
     ["with a permit for other parameters", { ...params, lat: "-6.1" }, params],
   ])("opened %s: posts nothing and goes back", async (_name, pushed, ticket) => {
-    openCamera(pushed, ticket);
+    await openCamera(pushed, ticket);
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith("Gagal Presensi", NO_PERMIT_MESSAGES.checkIn);
@@ -280,7 +280,7 @@ describe("check-in camera", () => {
 
   it("a failed photo: its error as a plain alert, the preview stays, no second attempt", async () => {
     fakeCamera.state.photoFailure = new Error("Camera is closed");
-    openCamera();
+    await openCamera();
     act(() => void fakeCamera.frame([straight()]));
     tick(3000);
     await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith("Camera is closed"));
@@ -294,7 +294,7 @@ describe("check-in camera", () => {
 
   it("asks for the camera permission, then shows the preview", async () => {
     fakeCamera.setAccess({ state: "needs-permission" });
-    openCamera();
+    await openCamera();
     expect(
       screen.getByText("Aplikasi membutuhkan izin akses kamera untuk melanjutkan."),
     ).toBeTruthy();
@@ -313,7 +313,7 @@ describe("check-in camera", () => {
     ],
   ])("%s: says so", async (_name, access, text, offersBack) => {
     fakeCamera.setAccess(access);
-    openCamera();
+    await openCamera();
     expect(screen.getByText(text)).toBeTruthy();
     expect(fakeCamera.showing).toBe(false);
     const back = screen.queryByRole("button", { name: "Kembali" });
