@@ -84,7 +84,7 @@ export type ScreenOptions = Omit<RenderRouterOptions, "initialUrl"> & {
   initialUrl?: string;
   /** Pushed over the first screen once it is drawn (in order, when several), as taps would. */
   push?: Href | Href[];
-  /** Real turns waited for after the render (and the push); 0 returns at once. */
+  /** Real turns renderScreen waits for after the render and the push. */
   settle?: number;
 };
 
@@ -95,20 +95,33 @@ function ScreenStack() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
 
-/** Renders `routes` under the router at `initialUrl`, then waits for the first screen to settle. */
-export async function renderScreen(
+/**
+ * Renders `routes` under the router at `initialUrl` and pushes `push` over it, without waiting:
+ * for a test that looks at the first frame (or drives fake timers from it). Nothing of the app's
+ * runs in between, not even its promises.
+ */
+export function drawScreen(
   routes: ScreenRoutes,
-  { initialUrl = "/", push, settle: turns = 1, ...options }: ScreenOptions = {},
+  { initialUrl = "/", push, ...options }: Omit<ScreenOptions, "settle"> = {},
 ) {
   const { renderRouter } =
     require("expo-router/testing-library") as typeof import("expo-router/testing-library");
-  const app = renderRouter({ _layout: ScreenStack, ...routes }, { initialUrl, ...options });
   const { router } = require("expo-router") as typeof import("expo-router");
+  const app = renderRouter({ _layout: ScreenStack, ...routes }, { initialUrl, ...options });
   for (const href of push === undefined ? [] : Array.isArray(push) ? push : [push]) {
     act(() => router.push(href));
   }
+  return app;
+}
+
+/** As drawScreen, then waits for the first screen to settle (`settle` turns, 1 by default). */
+export async function renderScreen(
+  routes: ScreenRoutes,
+  { settle: turns = 1, ...options }: ScreenOptions = {},
+) {
+  const app = drawScreen(routes, options);
   await settle(turns);
   return app;
 }
 
-export type RenderedScreen = Awaited<ReturnType<typeof renderScreen>>;
+export type RenderedScreen = ReturnType<typeof drawScreen>;

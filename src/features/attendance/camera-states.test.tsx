@@ -4,7 +4,7 @@ import * as Updates from "expo-updates";
 import { Linking, Text } from "react-native";
 
 import { fakeCamera } from "../../../jest/fake-camera";
-import { renderScreen } from "../../../jest/render-screen";
+import { drawScreen } from "../../../jest/render-screen";
 import {
   issueCheckInTicket,
   resetCameraTicketsForTests,
@@ -38,29 +38,28 @@ beforeEach(() => {
   resetUpdatesForTests();
 });
 
-// Looked at from its first draw: no real turn before the test's own.
-async function openCamera() {
+function openCamera() {
   issueCheckInTicket(params);
-  await renderScreen(
+  drawScreen(
     { presensi: () => <Text>halaman presensi</Text>, faceRecognition: CameraView },
-    { initialUrl: "/presensi", push: { pathname: "/faceRecognition", params }, settle: 0 },
+    { initialUrl: "/presensi", push: { pathname: "/faceRecognition", params } },
   );
 }
 
 describe("camera screen states", () => {
-  it("waits, without a 'No Device' flash, until the device list is known", async () => {
+  it("waits, without a 'No Device' flash, until the device list is known", () => {
     fakeCamera.setAccess({ state: "checking" });
-    await openCamera();
+    openCamera();
     expect(screen.getByTestId("camera-checking")).toBeTruthy();
     expect(screen.queryByText("No Device")).toBeNull();
     act(() => fakeCamera.setAccess({ state: "ready" }));
     expect(fakeCamera.showing).toBe(true);
   });
 
-  it("after a permanent refusal offers the app's settings instead of a request that does nothing", async () => {
+  it("after a permanent refusal offers the app's settings instead of a request that does nothing", () => {
     const openSettings = jest.spyOn(Linking, "openSettings").mockResolvedValue(undefined);
     fakeCamera.setAccess({ state: "needs-settings" });
-    await openCamera();
+    openCamera();
     expect(screen.queryByRole("button", { name: "Berikan Izin" })).toBeNull();
     fireEvent.press(screen.getByRole("button", { name: "Buka Pengaturan" }));
     expect(openSettings).toHaveBeenCalledTimes(1);
@@ -71,7 +70,7 @@ describe("camera screen states", () => {
   });
 
   it("a camera that fails while showing gives the blocked view, whose 'Kembali' goes back", async () => {
-    await openCamera();
+    openCamera();
     expect(fakeCamera.showing).toBe(true);
     act(() => fakeCamera.fail("Kamera tidak bisa dibuka."));
     expect(screen.getByText("Kamera tidak bisa dibuka.")).toBeTruthy();
@@ -96,7 +95,7 @@ describe("an update downloaded while a camera screen shows", () => {
   });
 
   it("restarts the app only once the screen is left", async () => {
-    await openCamera();
+    openCamera();
     await act(() => checkForUpdate());
     expect(mocked.reloadAsync).not.toHaveBeenCalled();
     act(() => router.back());

@@ -5,12 +5,7 @@ import { router } from "expo-router";
 import { Text } from "react-native";
 
 import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
-import {
-  renderScreen,
-  screenServer,
-  sendJson,
-  type SeenRequest,
-} from "../../../jest/render-screen";
+import { drawScreen, screenServer, sendJson, type SeenRequest } from "../../../jest/render-screen";
 import {
   issueCheckInTicket,
   resetCameraTicketsForTests,
@@ -53,32 +48,27 @@ const answer = (status: number, body: unknown) =>
   server.setHandler((_req: SeenRequest, res: ServerResponse) => sendJson(res, status, body));
 
 /** The attendance screen below, then the camera pushed over it as the geofence step does. */
-// Driven frame by frame on the fake timers from its first draw: no real turn before the test's.
-async function openCamera(
+function openCamera(
   pushed: Record<string, string> = params,
   ticket: CheckInParams | null = params,
 ) {
   if (ticket) issueCheckInTicket(ticket);
-  await renderScreen(
+  drawScreen(
     { presensi: () => <Text>halaman presensi</Text>, faceRecognition: CameraView },
-    {
-      initialUrl: "/presensi",
-      push: { pathname: "/faceRecognition", params: pushed },
-      settle: 0,
-    },
+    { initialUrl: "/presensi", push: { pathname: "/faceRecognition", params: pushed } },
   );
 }
 
 /** The main screen, the attendance screen over it, then the camera over both. */
 function openCameraOverPresensi() {
   issueCheckInTicket(params);
-  return renderScreen(
+  return drawScreen(
     {
       index: () => <Text>halaman utama</Text>,
       presensi: () => <Text>halaman presensi</Text>,
       faceRecognition: CameraView,
     },
-    { push: ["/presensi", { pathname: "/faceRecognition", params }], settle: 0 },
+    { push: ["/presensi", { pathname: "/faceRecognition", params }] },
   );
 }
 
@@ -99,7 +89,7 @@ const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 describe("check-in camera", () => {
   it("many qualifying frames: one countdown, one photo, one upload with the parts in order", async () => {
     answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
-    await openCamera();
+    openCamera();
     expect(fakeCamera.showing).toBe(true);
 
     act(() => {
@@ -162,7 +152,7 @@ describe("check-in camera", () => {
     "left during the upload (%s): the answer still shows, nothing navigates, the photo goes after the upload",
     async (_case, status, body, answerShown) => {
       const release = slowAnswer(status, body);
-      const app = await openCameraOverPresensi();
+      const app = openCameraOverPresensi();
       act(() => void fakeCamera.frame([straight()]));
       tick(3000);
       await waitFor(() => expect(uploads()).toHaveLength(1));
@@ -183,7 +173,7 @@ describe("check-in camera", () => {
 
   it("left while the photo is taken: nothing is sent, the photo is deleted, nothing navigates", async () => {
     const releasePhoto = fakeCamera.holdPhotos();
-    const app = await openCameraOverPresensi();
+    const app = openCameraOverPresensi();
     act(() => void fakeCamera.frame([straight()]));
     tick(3000);
     act(() => router.back());
@@ -199,7 +189,7 @@ describe("check-in camera", () => {
 
   it("a countdown started within the permit's five minutes sends its photo, however late it is taken", async () => {
     answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
-    await openCamera();
+    openCamera();
     tick(TICKET_LIFETIME_MS - 1000);
     act(() => void fakeCamera.frame([straight()]));
     tick(3000);
@@ -211,7 +201,7 @@ describe("check-in camera", () => {
   });
 
   it("a face seen after the permit's five minutes: the expired alert, no photo, back", async () => {
-    await openCamera();
+    openCamera();
     tick(TICKET_LIFETIME_MS + 1000);
     act(() => void fakeCamera.frame([straight()]));
     expect(showAlert).toHaveBeenCalledWith("Gagal", TICKET_EXPIRED_MESSAGE);
@@ -226,8 +216,8 @@ describe("check-in camera", () => {
     ["two straight faces", [straight(), straight()]],
     ["a yaw of exactly 10", [faceAt({ yaw: 10 })]],
     ["no face", []],
-  ])("%s: no countdown, no photo", async (_name, faces) => {
-    await openCamera();
+  ])("%s: no countdown, no photo", (_name, faces) => {
+    openCamera();
     act(() => {
       for (let i = 0; i < 10; i++) fakeCamera.frame(faces);
     });
@@ -256,7 +246,7 @@ describe("check-in camera", () => {
     ],
   ])("upload failure, %s: titled alert, photo deleted, back", async (_name, setUp, alert) => {
     setUp();
-    await openCamera();
+    openCamera();
     act(() => void fakeCamera.frame([straight()]));
     tick(3000);
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...alert));
@@ -270,7 +260,7 @@ describe("check-in camera", () => {
     ["without a permit", params, null],
     ["with a permit for other parameters", { ...params, lat: "-6.1" }, params],
   ])("opened %s: posts nothing and goes back", async (_name, pushed, ticket) => {
-    await openCamera(pushed, ticket);
+    openCamera(pushed, ticket);
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith("Gagal Presensi", NO_PERMIT_MESSAGES.checkIn);
@@ -280,7 +270,7 @@ describe("check-in camera", () => {
 
   it("a failed photo: its error as a plain alert, the preview stays, no second attempt", async () => {
     fakeCamera.state.photoFailure = new Error("Camera is closed");
-    await openCamera();
+    openCamera();
     act(() => void fakeCamera.frame([straight()]));
     tick(3000);
     await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith("Camera is closed"));
@@ -294,7 +284,7 @@ describe("check-in camera", () => {
 
   it("asks for the camera permission, then shows the preview", async () => {
     fakeCamera.setAccess({ state: "needs-permission" });
-    await openCamera();
+    openCamera();
     expect(
       screen.getByText("Aplikasi membutuhkan izin akses kamera untuk melanjutkan."),
     ).toBeTruthy();
@@ -313,7 +303,7 @@ describe("check-in camera", () => {
     ],
   ])("%s: says so", async (_name, access, text, offersBack) => {
     fakeCamera.setAccess(access);
-    await openCamera();
+    openCamera();
     expect(screen.getByText(text)).toBeTruthy();
     expect(fakeCamera.showing).toBe(false);
     const back = screen.queryByRole("button", { name: "Kembali" });

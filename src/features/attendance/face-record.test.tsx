@@ -6,12 +6,7 @@ import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
-import {
-  renderScreen,
-  screenServer,
-  sendJson,
-  type SeenRequest,
-} from "../../../jest/render-screen";
+import { drawScreen, screenServer, sendJson, type SeenRequest } from "../../../jest/render-screen";
 import {
   issueEnrolmentTicket,
   resetCameraTicketsForTests,
@@ -51,14 +46,10 @@ function MainStandIn() {
 }
 
 /** The main screen below; the enrolment camera in place of the attendance screen above it. */
-async function openEnrolment({ ticket = true } = {}) {
+function openEnrolment({ ticket = true } = {}) {
   if (ticket) issueEnrolmentTicket();
   mainScreensBuilt = 0;
-  // Driven frame by frame on the fake timers from its first draw: no real turn before the test's.
-  await renderScreen(
-    { index: MainStandIn, faceRecord: CameraView },
-    { push: "/faceRecord", settle: 0 },
-  );
+  drawScreen({ index: MainStandIn, faceRecord: CameraView }, { push: "/faceRecord" });
 }
 
 /** Frames for `ms` milliseconds at 30 a second, each with this face alone. */
@@ -80,8 +71,8 @@ const EMPTY = {
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 
 describe("face enrolment", () => {
-  it("shows the three empty cells, right, front, left, under the two buttons", async () => {
-    await openEnrolment();
+  it("shows the three empty cells, right, front, left, under the two buttons", () => {
+    openEnrolment();
     expect(screen.getByRole("button", { name: "Kirim" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Ulangi Foto" })).toBeTruthy();
     const cells = screen.getAllByTestId(/^cell-/).map((c) => c.props.testID);
@@ -100,7 +91,7 @@ describe("face enrolment", () => {
     ["yaw exactly 8: no photo", 8, null],
     ["yaw exactly -8: no photo", -8, null],
   ])("%s", async (_name, yaw, pose) => {
-    await openEnrolment();
+    openEnrolment();
     await show(yaw, 1000);
     if (pose === null) {
       expect(fakeCamera.state.taken).toHaveLength(0);
@@ -113,7 +104,7 @@ describe("face enrolment", () => {
   });
 
   it("takes a pose once however many frames qualify during its 300 ms wait, with the capturing layer", async () => {
-    await openEnrolment();
+    openEnrolment();
     const release = fakeCamera.holdPhotos();
     await show(0, 290);
     expect(screen.queryByTestId("capturing-layer")).toBeNull();
@@ -128,7 +119,7 @@ describe("face enrolment", () => {
   });
 
   it('a failed pose photo keeps its text and is not taken again until "Ulangi Foto"', async () => {
-    await openEnrolment();
+    openEnrolment();
     fakeCamera.state.photoFailure = new Error("capture failed");
     await show(0);
     expect(screen.queryByTestId("capturing-layer")).toBeNull();
@@ -142,7 +133,7 @@ describe("face enrolment", () => {
   });
 
   it('"Ulangi Foto" after all three: the texts again, the old files deleted, each pose taken again', async () => {
-    await openEnrolment();
+    openEnrolment();
     await show(0);
     await show(15);
     await show(-15);
@@ -164,7 +155,7 @@ describe("face enrolment", () => {
 
   it("sends the three photos in order, goes back, shows the message and deletes the photos", async () => {
     answer(200, { status: 200, message: "Wajah berhasil direkam" });
-    await openEnrolment();
+    openEnrolment();
     await show(16); // right first: the order shown does not matter
     await show(0);
     await show(-16);
@@ -201,7 +192,7 @@ describe("face enrolment", () => {
         await answered;
         sendJson(res, 200, { status: 200, message: "Wajah berhasil direkam" });
       });
-      await openEnrolment();
+      openEnrolment();
       await show(16);
       await show(0);
       const releasePhoto = fakeCamera.holdPhotos();
@@ -230,7 +221,7 @@ describe("face enrolment", () => {
     'a failed upload (%s) keeps the photos, and "Kirim" sends them again',
     async (_n, body, alert) => {
       answer(422, body);
-      await openEnrolment();
+      openEnrolment();
       await show(0);
       await show(15);
       await show(-15);
@@ -262,7 +253,7 @@ describe("face enrolment", () => {
       message: "Foto wajah belum lengkap",
       desc: "Foto berikut belum dikirim: imagePitchLeft.",
     });
-    await openEnrolment();
+    openEnrolment();
     await show(0);
     await show(15);
     press("Kirim");
@@ -277,7 +268,7 @@ describe("face enrolment", () => {
   });
 
   it("a photo gone before sending: the upload fails on the way, says so, and the screen stays", async () => {
-    await openEnrolment();
+    openEnrolment();
     await show(0);
     fakeCamera.state.files.clear();
     press("Kirim");
@@ -293,7 +284,7 @@ describe("face enrolment", () => {
   });
 
   it("opened without a permit: posts nothing and goes back", async () => {
-    await openEnrolment({ ticket: false });
+    openEnrolment({ ticket: false });
     expect(await screen.findByText("halaman utama")).toBeTruthy();
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith("Gagal Presensi", NO_PERMIT_MESSAGES.enrolment);
@@ -322,7 +313,7 @@ describe("face enrolment", () => {
         await gate;
         sendJson(res, status, body);
       });
-      await openEnrolment();
+      openEnrolment();
       await show(0);
       await show(16);
       await show(-16);
@@ -344,7 +335,7 @@ describe("face enrolment", () => {
   );
 
   it("leaving without sending deletes the photos taken", async () => {
-    await openEnrolment();
+    openEnrolment();
     await show(0);
     act(() => router.back());
     expect(await screen.findByText("halaman utama")).toBeTruthy();
