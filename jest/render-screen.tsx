@@ -79,9 +79,8 @@ export const settleFor = (ms = 30) =>
 /** The app's routes as a test gives them: a component (or module) per route name. */
 export type ScreenRoutes = Exclude<MockContextConfig, string | string[] | { appDir: string }>;
 
-export type ScreenOptions = Omit<RenderRouterOptions, "initialUrl"> & {
-  /** The address the router starts at ("/" when not given). */
-  initialUrl?: string;
+/** renderRouter's options (`initialUrl`: the address the router starts at, "/" when not given), and: */
+export type ScreenOptions = RenderRouterOptions & {
   /** Pushed over the first screen once it is drawn (in order, when several), as taps would. */
   push?: Href | Href[];
   /** Real turns renderScreen waits for after the render and the push. */
