@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { fakeFileSystem } from "../../jest/fake-file-system";
 import { fakeNetwork } from "../../jest/fake-network";
 import { startImageServer } from "../../jest/image-server";
+import { resetDeviceFakes } from "../../jest/render-screen";
 import { CachedImage } from "@/components/cached-image";
 import { IMAGE_CACHE_INDEX_KEY, imageCache, type ImageCacheIndex } from "@/services/image-cache";
 import { storeLocalData } from "@/services/local-data";
@@ -25,9 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  fakeFileSystem.reset();
-  fakeNetwork.reset();
+  await resetDeviceFakes();
   server.seen.length = 0;
   errors = jest.spyOn(console, "error").mockImplementation(() => {});
   jest.spyOn(console, "warn").mockImplementation(() => {});

@@ -1,8 +1,8 @@
-import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Stack, router } from "expo-router";
-import { act, useEffect } from "react";
+import { fireEvent, screen } from "expo-router/testing-library";
+import { useEffect } from "react";
 import { Text } from "react-native";
 
+import { drawScreen } from "../../jest/render-screen";
 import { HeaderBack } from "@/components/header-back";
 
 let mockHomeCreated = 0;
@@ -14,7 +14,6 @@ function Home() {
 }
 
 const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: Home,
   nomorPenting: () => <HeaderBack pageTitle="Nomor Penting" />,
 };
@@ -22,8 +21,7 @@ const routes = {
 describe("HeaderBack", () => {
   it("shows the page title; its back arrow returns to the screen below as it was", () => {
     mockHomeCreated = 0;
-    const app = renderRouter(routes, { initialUrl: "/" });
-    act(() => router.push("/nomorPenting"));
+    const app = drawScreen(routes, { push: "/nomorPenting" });
     expect(screen.getByText("Nomor Penting")).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
     expect(app.getPathname()).toBe("/");
@@ -34,7 +32,7 @@ describe("HeaderBack", () => {
   });
 
   it("on a screen opened first, the back arrow goes to the main screen", () => {
-    const app = renderRouter(routes, { initialUrl: "/nomorPenting" });
+    const app = drawScreen(routes, { initialUrl: "/nomorPenting" });
     fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("halaman awal")).toBeTruthy();

@@ -1,10 +1,8 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { Stack, router } from "expo-router";
-import { setImmediate as realSetImmediate } from "node:timers";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
 import { Text, View } from "react-native";
 
-import { sendJson } from "../../jest/http-server";
-import { screenServer } from "../../jest/screen-server";
+import { renderScreen, screenServer, sendJson, settle } from "../../jest/render-screen";
 import { fakeSecureStore } from "../../jest/native-fakes";
 import { makeToken } from "../../jest/tokens";
 import { HeaderBeranda } from "@/components/header-beranda";
@@ -34,7 +32,6 @@ beforeEach(() => {
 });
 
 const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: () => (
     <View style={{ flex: 1 }}>
       <HeaderBeranda />
@@ -43,15 +40,12 @@ const routes = {
   login: () => <Text>halaman login</Text>,
 };
 
-const settle = () => act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
 const signOuts = () => server.seen.filter((r) => r.path === "/api/auth-signout");
 
 async function openSignedIn(claims: Record<string, unknown> = { name: "Sari Dewi" }) {
   store.set("accessToken", makeToken(claims));
   store.set("refreshToken", "r-1");
-  const app = renderRouter(routes, { initialUrl: "/" });
-  await settle();
-  return app;
+  return renderScreen(routes);
 }
 const openMenu = () => fireEvent.press(screen.getByRole("button", { name: "Menu akun" }));
 const keluar = () => screen.queryByRole("button", { name: "Keluar" });
@@ -66,8 +60,7 @@ async function pressKeluar() {
 
 describe("HeaderBeranda views", () => {
   it("a guest sees the invitation, which opens the login screen", async () => {
-    const app = renderRouter(routes, { initialUrl: "/" });
-    await settle();
+    const app = await renderScreen(routes);
     expect(screen.getByText("Anda belum login / daftar")).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Anda belum login / daftar" }));
     expect(app.getPathname()).toBe("/login");
@@ -86,8 +79,7 @@ describe("HeaderBeranda views", () => {
   it("an undecodable token shows the guest view", async () => {
     store.set("accessToken", "rusak");
     const errors = jest.spyOn(console, "error").mockImplementation(() => {});
-    renderRouter(routes, { initialUrl: "/" });
-    await settle();
+    await renderScreen(routes);
     expect(screen.getByText("Anda belum login / daftar")).toBeTruthy();
     errors.mockRestore();
   });

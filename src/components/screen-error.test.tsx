@@ -1,9 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Stack, router } from "expo-router";
-import { setImmediate as realSetImmediate } from "node:timers";
+import { fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import { renderScreen, settle } from "../../jest/render-screen";
 import { makeToken } from "../../jest/tokens";
 import { loggableError, routeErrorBoundary, ScreenBoundary } from "@/components/screen-error";
 
@@ -15,7 +14,6 @@ function Fragile() {
 }
 
 const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: () => <Text>halaman utama</Text>,
   beranda: {
     default: Fragile,
@@ -23,11 +21,8 @@ const routes = {
   },
 };
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) {
-    await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
-  }
-};
+// The boundary logs, deletes the screen's kept keys and draws again over several turns.
+const TURNS = 10;
 
 let errors: jest.SpyInstance;
 beforeEach(async () => {
@@ -42,9 +37,7 @@ const appLines = () =>
 
 describe("route error boundary", () => {
   it("a route that throws while drawing: the Indonesian view naming the screen, one log line with its route", async () => {
-    const app = renderRouter(routes, { initialUrl: "/" });
-    act(() => router.push("/beranda"));
-    await settle();
+    const app = await renderScreen(routes, { push: "/beranda", settle: TURNS });
     expect(screen.getByText("Terjadi kesalahan")).toBeTruthy();
     expect(screen.getByText("Halaman Beranda tidak dapat ditampilkan.")).toBeTruthy();
     expect(app.getPathname()).toBe("/beranda");
@@ -58,19 +51,17 @@ describe("route error boundary", () => {
       ["dashboardHasLocalData", "true"],
       ["menuEgov", "[]"],
     ]);
-    renderRouter(routes, { initialUrl: "/beranda" });
-    await settle();
+    await renderScreen(routes, { initialUrl: "/beranda", settle: TURNS });
     expect(await AsyncStorage.getItem("slider")).toBeNull();
     expect(await AsyncStorage.getItem("dashboardHasLocalData")).toBeNull();
     expect(await AsyncStorage.getItem("menuEgov")).toBe("[]");
   });
 
   it("'Coba lagi' draws the screen again", async () => {
-    renderRouter(routes, { initialUrl: "/beranda" });
-    await settle();
+    await renderScreen(routes, { initialUrl: "/beranda", settle: TURNS });
     failing = false;
     fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
-    await settle();
+    await settle(TURNS);
     expect(screen.getByText("halaman baik")).toBeTruthy();
   });
 
@@ -78,11 +69,13 @@ describe("route error boundary", () => {
     ["from a screen pushed on the main screen", "/", true],
     ["from a screen opened first", "/beranda", false],
   ])("'Kembali' leaves %s for the main screen", async (_case, start, push) => {
-    const app = renderRouter(routes, { initialUrl: start });
-    if (push) act(() => router.push("/beranda"));
-    await settle();
+    const app = await renderScreen(routes, {
+      initialUrl: start,
+      push: push ? "/beranda" : undefined,
+      settle: TURNS,
+    });
     fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
-    await settle();
+    await settle(TURNS);
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("halaman utama")).toBeTruthy();
   });
@@ -90,9 +83,8 @@ describe("route error boundary", () => {
 
 describe("part boundary", () => {
   it("stands in for its part only; 'Coba lagi' draws the part again; no 'Kembali' where there is no way back", async () => {
-    renderRouter(
+    await renderScreen(
       {
-        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
         index: () => (
           <>
             <Text>bar tetap</Text>
@@ -102,9 +94,8 @@ describe("part boundary", () => {
           </>
         ),
       },
-      { initialUrl: "/" },
+      { settle: TURNS },
     );
-    await settle();
     expect(screen.getByText("bar tetap")).toBeTruthy();
     expect(screen.getByText("Halaman E-Gov tidak dapat ditampilkan.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Kembali" })).toBeNull();

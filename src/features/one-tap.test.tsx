@@ -1,7 +1,8 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Stack, router } from "expo-router";
+import { act, fireEvent, screen } from "expo-router/testing-library";
+import { router } from "expo-router";
 import { Linking, Text, View } from "react-native";
 
+import { drawScreen, type RenderedScreen } from "../../jest/render-screen";
 import { MenuRenderItem2 } from "@/features/directories/menu-render-item2";
 import { LocationCard } from "@/features/home/location-card";
 import { NO_PLACE } from "@/features/home/place";
@@ -31,7 +32,6 @@ function TapPoints() {
 }
 
 const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: TapPoints,
   web: () => <Text>halaman</Text>,
   nomorPenting: () => <Text>nomor</Text>,
@@ -39,9 +39,9 @@ const routes = {
 
 type NavState = { routes: { name: string; state?: NavState }[] };
 /** The names on the app's stack, under expo-router's own root route. */
-let rendered: ReturnType<typeof renderRouter>;
+let rendered: RenderedScreen;
 const start = () => {
-  rendered = renderRouter(routes, { initialUrl: "/" });
+  rendered = drawScreen(routes);
 };
 const stackNames = () => {
   const root = rendered.getRouterState() as NavState | undefined;

@@ -2,12 +2,11 @@
 import type { ServerResponse } from "node:http";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { render, screen, waitFor } from "@testing-library/react-native";
 import { Text, View } from "react-native";
 
-import { fakeFileSystem } from "../../jest/fake-file-system";
 import { fakeNetwork } from "../../jest/fake-network";
-import { sendJson, startTestServer } from "../../jest/http-server";
+import { resetDeviceFakes, screenServer, sendJson, settleFor } from "../../jest/render-screen";
 import { BusyScreen } from "@/components/busy-screen";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
 import { showAlert } from "@/platform/alert";
@@ -32,8 +31,6 @@ type Item = { id: number; nama: string; image?: string };
 type FakeLists = { slider: Item[]; menu: Item[]; beritaSarovi: Item[] };
 const EMPTY: FakeLists = { slider: [], menu: [], beritaSarovi: [] };
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
 let dashboard: { status: number; body: unknown };
 let berita: { status: number; body: unknown };
 let picturesGate: Promise<void> = Promise.resolve();
@@ -94,25 +91,19 @@ function FakeScreen({ extra }: { extra?: Partial<OfflineFirstConfig<FakeLists>> 
   );
 }
 
-beforeAll(async () => {
-  server = await startTestServer(async (req, res: ServerResponse) => {
-    if (req.path.startsWith("/api/")) await apiGate;
-    if (req.path === "/api/dashboard") return sendJson(res, dashboard.status, dashboard.body);
-    if (req.path === "/api/berita") return sendJson(res, berita.status, berita.body);
-    await picturesGate;
-    res.writeHead(200, { "Content-Type": "image/png" });
-    res.end(`bytes of ${req.path}`);
-  });
+const server = screenServer(async (req, res: ServerResponse) => {
+  if (req.path.startsWith("/api/")) await apiGate;
+  if (req.path === "/api/dashboard") return sendJson(res, dashboard.status, dashboard.body);
+  if (req.path === "/api/berita") return sendJson(res, berita.status, berita.body);
+  await picturesGate;
+  res.writeHead(200, { "Content-Type": "image/png" });
+  res.end(`bytes of ${req.path}`);
 });
-afterAll(() => server.close());
 
 let logs: jest.SpyInstance;
 let errors: jest.SpyInstance;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  fakeFileSystem.reset();
-  fakeNetwork.reset();
-  server.seen.length = 0;
+  await resetDeviceFakes();
   dashboard = { status: 200, body: dashboardOf(["a", "b"]) };
   berita = { status: 200, body: { beritaSarovi: [{ id: 1, nama: "berita 1" }] } };
   picturesGate = Promise.resolve();
@@ -127,7 +118,6 @@ const logLines = () => logs.mock.calls.map((call) => String(call[0]));
 const errorLines = () => errors.mock.calls.map((call) => String(call[0]));
 const apiRequests = () => server.seen.filter((r) => r.path.startsWith("/api/"));
 const flag = () => AsyncStorage.getItem("dashboardHasLocalData");
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 // A boolean, not the element: a failing expectation on an element formats its whole fiber tree,
 // which inside waitFor's polling starves the event loop (and the local server with it).
 const shows = (testID: string) => screen.queryByTestId(testID) !== null;
@@ -160,7 +150,7 @@ describe("the offline-first rule", () => {
 
     // Connectivity that comes back changes nothing until the screen is created again.
     fakeNetwork.setConnected(true);
-    await settle();
+    await settleFor();
     expect(apiRequests()).toHaveLength(0);
     expect(fakeNetwork.state.queries).toBe(1);
   });
@@ -201,7 +191,7 @@ describe("the offline-first rule", () => {
     render(<FakeScreen />);
     expect(await screen.findByText("slide a")).toBeTruthy();
     await waitFor(() => expect(logLines()).toContain("Using local data only"));
-    await settle();
+    await settleFor();
     expect(screen.getByText("berita 1")).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
     expect(server.seen).toHaveLength(0);
@@ -222,7 +212,7 @@ describe("the offline-first rule", () => {
     await waitFor(() => expect(apiRequests()).toHaveLength(2));
     answers.release();
     await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
-    await settle();
+    await settleFor();
     expect(screen.queryByText(gone)).toBeNull();
     expect(screen.queryByTestId("busy-screen")).toBeNull();
     if (status !== 200) {
@@ -247,7 +237,7 @@ describe("the offline-first rule", () => {
       fakeNetwork.setConnected(false);
       render(<FakeScreen />);
       expect(await screen.findByText("slide kept")).toBeTruthy();
-      await settle();
+      await settleFor();
       expect(errorLines().some((l) => l.startsWith("Error loading local data: "))).toBe(true);
       expect(screen.queryByText("berita kept")).toBeNull();
       expect(await flag()).toBe(previousFlag);
@@ -286,7 +276,7 @@ describe("the offline-first rule", () => {
     await waitFor(() =>
       expect(errorLines().some((l) => l.startsWith("Error unexpected: "))).toBe(true),
     );
-    await settle();
+    await settleFor();
     expect(screen.getByText("slide x")).toBeTruthy(); // shown and kept before the failure
     expect(await getLocalData("slider")).toBe(JSON.stringify([{ id: 1, nama: "slide x" }]));
     expect(await getLocalData("menu")).toBeUndefined(); // an absent list is neither shown nor written

@@ -1,9 +1,9 @@
-import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Stack, router } from "expo-router";
-import { setImmediate as realSetImmediate } from "node:timers";
+import { fireEvent, screen } from "expo-router/testing-library";
+import { router } from "expo-router";
 import { act, useEffect, useState } from "react";
 import { Text } from "react-native";
 
+import { renderScreen, settle, type RenderedScreen } from "../../../jest/render-screen";
 import { Login } from "@/features/account/login";
 import { Register } from "@/features/account/register";
 import { deleteTokens } from "@/services/token-store";
@@ -19,15 +19,12 @@ function MainStandIn() {
 }
 
 const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: MainStandIn,
   login: Login,
   register: Register,
 };
 
-const settle = () => act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
-type App = ReturnType<typeof renderRouter>;
-const stack = (app: App) =>
+const stack = (app: RenderedScreen) =>
   app.getRouterState?.()?.routes[0]?.state?.routes.map((route) => route.name);
 const press = async (link: string) => {
   fireEvent.press(screen.getByRole("link", { name: link }));
@@ -40,9 +37,7 @@ beforeEach(() => {
 
 describe("links between the account screens and the main tab screen", () => {
   it("login → register → login → guest ends on the one main tab screen, nothing above it", async () => {
-    const app = renderRouter(routes, { initialUrl: "/" });
-    act(() => router.push("/login"));
-    await settle();
+    const app = await renderScreen(routes, { push: "/login" });
     await press("Daftar disini");
     expect(stack(app)).toEqual(["index", "login", "register"]);
     await press("Login disini");
@@ -54,16 +49,14 @@ describe("links between the account screens and the main tab screen", () => {
   });
 
   it("from a login screen that replaced the main tab screen, the guest link puts one back", async () => {
-    const app = renderRouter(routes, { initialUrl: "/login" });
-    await settle();
+    const app = await renderScreen(routes, { initialUrl: "/login" });
     await press("Lanjutkan sebagai tamu");
     expect(stack(app)).toEqual(["index"]);
     expect(screen.getByText(/halaman utama/)).toBeTruthy();
   });
 
   it("after a sign-out the guest link replaces the main tab screen below, made while signed in", async () => {
-    const app = renderRouter(routes, { initialUrl: "/" });
-    await settle();
+    const app = await renderScreen(routes);
     // What the home header's sign-out does: the tokens go, then the login screen is pushed.
     await act(() => deleteTokens());
     act(() => router.push("/login"));
@@ -77,9 +70,7 @@ describe("links between the account screens and the main tab screen", () => {
   });
 
   it("register opened first: its login link opens the login screen above it, with back to register", async () => {
-    const app = renderRouter(routes, { initialUrl: "/" });
-    act(() => router.push("/register"));
-    await settle();
+    const app = await renderScreen(routes, { push: "/register" });
     await press("Login disini");
     expect(stack(app)).toEqual(["index", "register", "login"]);
     await press("Daftar disini");

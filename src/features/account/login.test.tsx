@@ -1,10 +1,14 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { router, Stack } from "expo-router";
-import { setImmediate as realSetImmediate, setTimeout as realSetTimeout } from "node:timers";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
 import { Text } from "react-native";
 
-import { sendJson } from "../../../jest/http-server";
-import { screenServer } from "../../../jest/screen-server";
+import {
+  renderScreen,
+  screenServer,
+  sendJson,
+  settle,
+  settleFor,
+} from "../../../jest/render-screen";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import { Login } from "@/features/account/login";
@@ -44,19 +48,14 @@ beforeEach(() => {
 });
 
 const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: () => <Text>halaman utama</Text>,
   login: Login,
   register: () => <Text>halaman daftar</Text>,
 };
 
-// renderRouter fakes timers; store and location fakes settle within one turn of the real loop.
-const settle = () => act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
-
 async function openLogin() {
-  const app = renderRouter(routes, { initialUrl: "/login" });
-  await settle();
-  return app;
+  // Store and location fakes answer within the one turn the render waits for.
+  return renderScreen(routes, { initialUrl: "/login" });
 }
 
 const usernameField = () => screen.getByPlaceholderText("Ketik username kamu/NIP/Nomor WA");
@@ -203,8 +202,7 @@ describe("sign-in", () => {
   });
 
   it("opened from a guest's main tab screen: one new main tab screen, nothing below it", async () => {
-    const app = renderRouter(routes, { initialUrl: "/" });
-    await settle();
+    const app = await renderScreen(routes);
     act(() => router.push("/login"));
     await settle();
     fill("budi", "rahasia");
@@ -393,7 +391,7 @@ describe("failed sign-in", () => {
       fill("budi", "rahasia");
       await pressLogin();
       expect(showAlert).not.toHaveBeenCalled();
-      await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 300)));
+      await settleFor(300);
       expect(showAlert).toHaveBeenCalledWith("Login Gagal", REQUEST_FAILED);
       expect(app.getPathname()).toBe("/login");
     } finally {

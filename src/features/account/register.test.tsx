@@ -1,7 +1,7 @@
-import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Stack } from "expo-router";
+import { fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import { drawScreen } from "../../../jest/render-screen";
 import { Register } from "@/features/account/register";
 import { Colors } from "@/theme/colors";
 
@@ -12,7 +12,6 @@ const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
 };
 
 const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   register: Register,
   login: () => <Text>halaman login</Text>,
 };
@@ -34,7 +33,7 @@ const complete: Record<Field, string> = {
 };
 
 function openRegister(values: Partial<Record<Field, string>>) {
-  const app = renderRouter(routes, { initialUrl: "/register" });
+  const app = drawScreen(routes, { initialUrl: "/register" });
   for (const [field, text] of Object.entries(values)) {
     fireEvent.changeText(screen.getByPlaceholderText(placeholders[field as Field]), text);
   }

@@ -1,9 +1,10 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { router, Stack } from "expo-router";
+import { act, fireEvent, screen } from "expo-router/testing-library";
+import { router } from "expo-router";
 import * as Updates from "expo-updates";
 import { Linking, Text } from "react-native";
 
 import { fakeCamera } from "../../../jest/fake-camera";
+import { drawScreen } from "../../../jest/render-screen";
 import {
   issueCheckInTicket,
   resetCameraTicketsForTests,
@@ -39,15 +40,10 @@ beforeEach(() => {
 
 function openCamera() {
   issueCheckInTicket(params);
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      presensi: () => <Text>halaman presensi</Text>,
-      faceRecognition: CameraView,
-    },
-    { initialUrl: "/presensi" },
+  drawScreen(
+    { presensi: () => <Text>halaman presensi</Text>, faceRecognition: CameraView },
+    { initialUrl: "/presensi", push: { pathname: "/faceRecognition", params } },
   );
-  act(() => router.push({ pathname: "/faceRecognition", params }));
 }
 
 describe("camera screen states", () => {

@@ -1,12 +1,11 @@
 import type { ServerResponse } from "node:http";
 
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { router, Stack } from "expo-router";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
 import { Text } from "react-native";
 
 import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
-import { sendJson, type SeenRequest } from "../../../jest/http-server";
-import { screenServer } from "../../../jest/screen-server";
+import { drawScreen, screenServer, sendJson, type SeenRequest } from "../../../jest/render-screen";
 import {
   issueCheckInTicket,
   resetCameraTicketsForTests,
@@ -54,32 +53,23 @@ function openCamera(
   ticket: CheckInParams | null = params,
 ) {
   if (ticket) issueCheckInTicket(ticket);
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      presensi: () => <Text>halaman presensi</Text>,
-      faceRecognition: CameraView,
-    },
-    { initialUrl: "/presensi" },
+  drawScreen(
+    { presensi: () => <Text>halaman presensi</Text>, faceRecognition: CameraView },
+    { initialUrl: "/presensi", push: { pathname: "/faceRecognition", params: pushed } },
   );
-  act(() => router.push({ pathname: "/faceRecognition", params: pushed }));
 }
 
 /** The main screen, the attendance screen over it, then the camera over both. */
 function openCameraOverPresensi() {
   issueCheckInTicket(params);
-  const app = renderRouter(
+  return drawScreen(
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       index: () => <Text>halaman utama</Text>,
       presensi: () => <Text>halaman presensi</Text>,
       faceRecognition: CameraView,
     },
-    { initialUrl: "/" },
+    { push: ["/presensi", { pathname: "/faceRecognition", params }] },
   );
-  act(() => router.push("/presensi"));
-  act(() => router.push({ pathname: "/faceRecognition", params }));
-  return app;
 }
 
 /** An upload that the server answers only when told to. */

@@ -1,13 +1,12 @@
 import type { ServerResponse } from "node:http";
 
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { router, Stack } from "expo-router";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
 import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
-import { sendJson, type SeenRequest } from "../../../jest/http-server";
-import { screenServer } from "../../../jest/screen-server";
+import { drawScreen, screenServer, sendJson, type SeenRequest } from "../../../jest/render-screen";
 import {
   issueEnrolmentTicket,
   resetCameraTicketsForTests,
@@ -50,15 +49,7 @@ function MainStandIn() {
 function openEnrolment({ ticket = true } = {}) {
   if (ticket) issueEnrolmentTicket();
   mainScreensBuilt = 0;
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: MainStandIn,
-      faceRecord: CameraView,
-    },
-    { initialUrl: "/" },
-  );
-  act(() => router.push("/faceRecord"));
+  drawScreen({ index: MainStandIn, faceRecord: CameraView }, { push: "/faceRecord" });
 }
 
 /** Frames for `ms` milliseconds at 30 a second, each with this face alone. */

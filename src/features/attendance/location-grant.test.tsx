@@ -1,23 +1,17 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Stack, router } from "expo-router";
-import { setImmediate as realSetImmediate } from "node:timers";
+import { fireEvent, screen } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
-import { sendJson, startTestServer } from "../../../jest/http-server";
+import { renderScreen, screenServer, sendJson, SERVER_TURNS } from "../../../jest/render-screen";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import { hasCheckInTicket, resetCameraTicketsForTests } from "@/features/attendance/camera-ticket";
 import { Presensi } from "@/features/attendance/presensi";
 import { LOCATION_PERMISSION_TEXT, PRECISE_LOCATION_TEXT } from "@/features/location-permission";
-import { api } from "@/services/api";
 
 // The attendance screen when the location is granted only in part or refused for good: it says
 // why a check-in cannot go on, and offers the app's settings.
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 const { showAlert } = jest.requireMock("@/platform/alert") as { showAlert: jest.Mock };
-
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
 
 const office = {
   id: 1,
@@ -29,48 +23,34 @@ const office = {
   radius: 100,
 };
 
-beforeAll(async () => {
-  server = await startTestServer((req, res) =>
-    req.path === "/api/user-profile"
-      ? sendJson(res, 200, {
-          status: 200,
-          message: "OK",
-          userKinerja: { nama: "Andi Prasetya", nip: "198705122010011003", unit_kerja: "X" },
-          user: { presensiType: "REGULER", photo: null },
-          jadwal: { masuk: "07:30", maksMasuk: "08:00", pulang: "16:00", maksPulang: "23:59" },
-          remark: "HK",
-          getPresensiToday: { JMM: null, JMP: null },
-          lokasiAbsen: [office],
-        })
-      : sendJson(res, 404, {}),
-  );
-  api.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+screenServer((req, res) =>
+  req.path === "/api/user-profile"
+    ? sendJson(res, 200, {
+        status: 200,
+        message: "OK",
+        userKinerja: { nama: "Andi Prasetya", nip: "198705122010011003", unit_kerja: "X" },
+        user: { presensiType: "REGULER", photo: null },
+        jadwal: { masuk: "07:30", maksMasuk: "08:00", pulang: "16:00", maksPulang: "23:59" },
+        remark: "HK",
+        getPresensiToday: { JMM: null, JMP: null },
+        lokasiAbsen: [office],
+      })
+    : sendJson(res, 404, {}),
+);
 beforeEach(() => {
   resetCameraTicketsForTests();
   fakeSecureStore.data.set("accessToken", makeToken({ name: "Andi", isCanPresensi: true }));
 });
 
-const settle = async (turns = 20) => {
-  for (let i = 0; i < turns; i++) {
-    await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
-  }
-};
-
 async function openPresensi() {
-  const app = renderRouter(
+  return renderScreen(
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       index: () => <Text>halaman utama</Text>,
       presensi: Presensi,
       faceRecognition: () => <Text>kamera</Text>,
     },
-    { initialUrl: "/" },
+    { push: "/presensi", settle: SERVER_TURNS },
   );
-  await act(() => router.push("/presensi"));
-  await settle();
-  return app;
 }
 
 const pressCheckIn = () =>

@@ -1,9 +1,12 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Stack } from "expo-router";
-import { setImmediate as realSetImmediate } from "node:timers";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 
-import { sendJson } from "../../../jest/http-server";
-import { screenServer } from "../../../jest/screen-server";
+import {
+  renderScreen,
+  screenServer,
+  sendJson,
+  settle,
+  SERVER_TURNS,
+} from "../../../jest/render-screen";
 import { fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import { baseUrl } from "@/config/settings";
@@ -38,21 +41,11 @@ beforeEach(() => {
 });
 afterEach(() => logged.mockRestore());
 
-const settle = async (turns = 20) => {
-  for (let i = 0; i < turns; i++) {
-    await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
-  }
-};
-
 async function openHistory() {
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      presensiHistory: PresensiHistory,
-    },
-    { initialUrl: "/presensiHistory" },
+  await renderScreen(
+    { presensiHistory: PresensiHistory },
+    { initialUrl: "/presensiHistory", settle: SERVER_TURNS },
   );
-  await settle();
 }
 
 const headings = () =>
@@ -63,7 +56,7 @@ const pull = async () => {
   await act(async () => {
     await screen.getByTestId("history-list").props.onRefresh();
   });
-  await settle();
+  await settle(SERVER_TURNS);
 };
 
 describe("PresensiHistory", () => {
@@ -132,7 +125,7 @@ describe("PresensiHistory", () => {
     expect(screen.queryByText("Tidak ada riwayat presensi")).toBeNull();
 
     fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
-    await settle();
+    await settle(SERVER_TURNS);
     expect(headings()).toHaveLength(3);
     expect(screen.queryByText("Riwayat belum dapat dimuat")).toBeNull();
   });
@@ -214,24 +207,24 @@ describe("PresensiHistory", () => {
     expect(requests()).toHaveLength(1);
     // Pulled during the first load: no second request.
     await act(async () => void list().props.onRefresh());
-    await settle();
+    await settle(SERVER_TURNS);
     expect(requests()).toHaveLength(1);
     releases.shift()!();
-    await settle();
+    await settle(SERVER_TURNS);
     expect(headings()).toHaveLength(3);
     expect(list().props.refreshing).toBe(false);
 
     // A pull after it: the indicator shows until its answer, and a second pull joins it.
     records = oldestFirst.slice(0, 1);
     await act(async () => void list().props.onRefresh());
-    await settle();
+    await settle(SERVER_TURNS);
     expect(list().props.refreshing).toBe(true);
     await act(async () => void list().props.onRefresh());
-    await settle();
+    await settle(SERVER_TURNS);
     expect(requests()).toHaveLength(2);
     expect(list().props.refreshing).toBe(true);
     releases.shift()!();
-    await settle();
+    await settle(SERVER_TURNS);
     expect(list().props.refreshing).toBe(false);
     expect(headings()).toEqual(["Jumat, 18 Desember 2026"]);
     expect(requests()).toHaveLength(2);
@@ -247,7 +240,7 @@ describe("PresensiHistory", () => {
     expect(screen.getByTestId("history-skeleton")).toBeTruthy();
     expect(screen.getByTestId("history-list").props.refreshing).toBe(true);
     release();
-    await settle();
+    await settle(SERVER_TURNS);
     expect(screen.queryByTestId("history-skeleton")).toBeNull();
     expect(screen.getByTestId("history-list").props.refreshing).toBe(false);
     expect(headings()).toHaveLength(3);

@@ -1,10 +1,15 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Stack, router, useLocalSearchParams } from "expo-router";
-import { setImmediate as realSetImmediate } from "node:timers";
+import { act, fireEvent, screen } from "expo-router/testing-library";
+import { router, useLocalSearchParams } from "expo-router";
 import { Text } from "react-native";
 
-import { sendJson } from "../../../jest/http-server";
-import { screenServer } from "../../../jest/screen-server";
+import {
+  renderScreen,
+  screenServer,
+  sendJson,
+  settle,
+  SERVER_TURNS,
+  type RenderedScreen,
+} from "../../../jest/render-screen";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import {
@@ -75,7 +80,6 @@ function CameraStandIn() {
 }
 
 const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: () => <Text>halaman utama</Text>,
   presensi: Presensi,
   faceRecognition: CameraStandIn,
@@ -83,23 +87,13 @@ const routes = {
   presensiHistory: () => <Text>riwayat</Text>,
 };
 
-// renderRouter fakes timers; a request to the local server needs real turns of the event loop.
-const settle = async (turns = 20) => {
-  for (let i = 0; i < turns; i++) {
-    await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
-  }
-};
-
 async function openPresensi() {
   // Opened on top of the main screen, as the centre button does.
-  const app = renderRouter(routes, { initialUrl: "/" });
-  await act(() => router.push("/presensi"));
-  await settle();
-  return app;
+  return renderScreen(routes, { push: "/presensi", settle: SERVER_TURNS });
 }
 
 /** The names of the routes in the stack under the root layout, bottom first. */
-const stackNames = (app: ReturnType<typeof renderRouter>) => {
+const stackNames = (app: RenderedScreen) => {
   const root = app.getRouterState()?.routes[0]?.state;
   return (root?.routes ?? []).map((route) => route.name);
 };
@@ -387,7 +381,7 @@ describe("Presensi: the check-in button", () => {
     await act(async () =>
       arrive({ coords: { ...phone, accuracy: 9 }, mocked: false, timestamp: 0 }),
     );
-    await settle();
+    await settle(SERVER_TURNS);
     expect(
       screen.getByText("Anda berada di area Kantor Dinas Komunikasi dan Informatika"),
     ).toBeTruthy();
@@ -451,8 +445,7 @@ describe("Presensi opened by a link", () => {
   ])("%s: 'Akses Ditolak', back to the main screen, nothing requested", async (_case, token) => {
     if (token) fakeSecureStore.data.set("accessToken", token);
     else fakeSecureStore.data.delete("accessToken");
-    const app = renderRouter(routes, { initialUrl: "/presensi" });
-    await settle();
+    const app = await renderScreen(routes, { initialUrl: "/presensi", settle: SERVER_TURNS });
     expect(showAlert).toHaveBeenCalledWith(
       "Akses Ditolak",
       "Anda tidak memiliki akses ke fitur presensi.",

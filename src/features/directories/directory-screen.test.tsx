@@ -1,18 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { Linking } from "react-native";
 
-import { fakeFileSystem } from "../../../jest/fake-file-system";
 import { fakeNetwork } from "../../../jest/fake-network";
-import { sendJson, startTestServer } from "../../../jest/http-server";
+import { resetDeviceFakes, screenServer, sendJson, settleFor } from "../../../jest/render-screen";
 import { Egov } from "@/features/directories/egov";
 import { Pengaduan } from "@/features/directories/pengaduan";
 import { WebOpd } from "@/features/directories/web-opd";
 import { HOLD_MS } from "@/features/one-tap";
 import { showAlert } from "@/platform/alert";
-import { api } from "@/services/api";
 import { imageCache } from "@/services/image-cache";
 
 // Icon addresses start with the base URL setting; here it names the test server once it is up.
@@ -31,8 +29,6 @@ jest.mock("@/platform/network", () => ({
   network: require("../../../jest/fake-network").fakeNetwork.seam,
 }));
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
 let answer: { status: number; body: unknown };
 
 const SEEDED = [
@@ -48,24 +44,19 @@ const SEEDED = [
   { id: 5, icon: "tanpa-nama.png", link: "http://kota.test/tanpa-nama" },
 ];
 
-beforeAll(async () => {
-  server = await startTestServer((req, res) => {
-    if (req.path.startsWith("/api/")) return sendJson(res, answer.status, answer.body);
-    res.writeHead(200, { "Content-Type": "image/png" });
-    res.end(`bytes of ${req.path}`);
-  });
-  api.defaults.baseURL = server.url;
+const server = screenServer((req, res) => {
+  if (req.path.startsWith("/api/")) return sendJson(res, answer.status, answer.body);
+  res.writeHead(200, { "Content-Type": "image/png" });
+  res.end(`bytes of ${req.path}`);
+});
+beforeAll(() => {
   mockedSettings.baseUrl = server.url;
 });
-afterAll(() => server.close());
 
 let errors: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  fakeFileSystem.reset();
-  fakeNetwork.reset();
-  server.seen.length = 0;
+  await resetDeviceFakes();
   answer = { status: 200, body: { status: 200, menuEgov: SEEDED } };
   errors = jest.spyOn(console, "error").mockImplementation(() => {});
   jest.spyOn(console, "log").mockImplementation(() => {});
@@ -77,7 +68,6 @@ afterEach(() => jest.restoreAllMocks());
 const apiPaths = () => server.seen.filter((r) => r.path.startsWith("/api/")).map((r) => r.path);
 const errorLines = () => errors.mock.calls.map((call) => String(call[0]));
 const idle = () => waitFor(() => expect(imageCache.downloadQueue.size).toBe(0));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const search = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText("Ketik yang kamu cari disini"), text);
 const cellNames = () =>
@@ -125,7 +115,7 @@ describe("a directory on its first start with network", () => {
     expect(openURL).toHaveBeenCalledWith("https://wa.me/6281299990001?text=Halo");
     expect(router.push).not.toHaveBeenCalled();
     // The user's next tap comes after the hold of the first.
-    await act(() => new Promise((resolve) => setTimeout(resolve, HOLD_MS)));
+    await settleFor(HOLD_MS);
 
     fireEvent.press(screen.getByLabelText("Sarovi Satu Data"));
     expect(router.push).toHaveBeenCalledWith({
@@ -180,7 +170,7 @@ describe("a kept list and answers that are not what the screen expects", () => {
     fakeNetwork.setConnected(false);
     render(<Egov />);
     expect(await screen.findByText("Kept Entry")).toBeTruthy();
-    await settle();
+    await settleFor();
     expect(server.seen).toHaveLength(0);
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -196,7 +186,7 @@ describe("a kept list and answers that are not what the screen expects", () => {
     render(<Egov />);
     expect(await screen.findByText("Kept Entry")).toBeTruthy();
     await waitFor(() => expect(errorLines()).toContain(`Gagal ambil menu egov: ${detail}`));
-    await settle();
+    await settleFor();
     expect(screen.getByText("Kept Entry")).toBeTruthy();
     expect(await AsyncStorage.getItem("menuEgov")).toBe(JSON.stringify(KEPT));
     expect(showAlert).not.toHaveBeenCalled();

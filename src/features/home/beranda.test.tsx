@@ -2,12 +2,11 @@
 import type { ServerResponse } from "node:http";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 
-import { fakeFileSystem } from "../../../jest/fake-file-system";
 import { fakeNetwork } from "../../../jest/fake-network";
-import { sendJson, startTestServer } from "../../../jest/http-server";
+import { resetDeviceFakes, screenServer, sendJson, settleFor } from "../../../jest/render-screen";
 import { fakeLocation } from "../../../jest/native-fakes";
 
 jest.mock("expo-router", () => ({
@@ -35,8 +34,6 @@ const { openUrl } = jest.requireMock("@/platform/open-url") as {
 };
 
 type Answer = { status: number; body: unknown };
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
 let dashboard: Answer;
 let berita: Answer;
 let release: (() => void) | null = null;
@@ -73,20 +70,20 @@ const fullBerita = (tag = "") => ({
   beritaDuvera: [news(`Beasiswa Duvera${tag}`)],
 });
 
-beforeAll(async () => {
-  server = await startTestServer(async (req, res: ServerResponse) => {
-    // Requests wait while a test holds them.
-    if (holding && req.path.startsWith("/api/")) await holding;
-    if (picturesHeld && req.path.startsWith("/images/")) await picturesHeld.promise;
-    if (req.path === "/api/dashboard") return sendJson(res, dashboard.status, dashboard.body);
-    if (req.path === "/api/berita") return sendJson(res, berita.status, berita.body);
-    res.writeHead(200, { "Content-Type": "image/png" });
-    res.end("png");
-  });
+const server = screenServer(async (req, res: ServerResponse) => {
+  // Requests wait while a test holds them.
+  if (holding && req.path.startsWith("/api/")) await holding;
+  if (picturesHeld && req.path.startsWith("/images/")) await picturesHeld.promise;
+  if (req.path === "/api/dashboard") return sendJson(res, dashboard.status, dashboard.body);
+  if (req.path === "/api/berita") return sendJson(res, berita.status, berita.body);
+  res.writeHead(200, { "Content-Type": "image/png" });
+  res.end("png");
+});
+// The pictures' addresses come from the settings, read when the app's modules first load.
+beforeAll(() => {
   process.env.EXPO_PUBLIC_BASE_URL = server.url;
   ({ Beranda } = require("@/features/home/beranda"));
 });
-afterAll(() => server.close());
 
 let holding: Promise<void> | null = null;
 let picturesHeld: { promise: Promise<void>; release: () => void } | null = null;
@@ -107,10 +104,7 @@ const letGo = () => {
 let logs: jest.SpyInstance;
 let errors: jest.SpyInstance;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  fakeFileSystem.reset();
-  fakeNetwork.reset();
-  server.seen.length = 0;
+  await resetDeviceFakes();
   dashboard = { status: 200, body: fullDashboard() };
   berita = { status: 200, body: fullBerita() };
   holding = null;
@@ -124,14 +118,13 @@ afterEach(async () => {
   picturesHeld?.release();
   picturesHeld = null;
   // Let the picture preload end before the next test clears the stores.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleFor(50);
   jest.restoreAllMocks();
 });
 
 const apiCalls = () => server.seen.filter((r) => r.path.startsWith("/api/")).map((r) => r.path);
 const errorLines = () => errors.mock.calls.map((c) => String(c[0]));
 const logLines = () => logs.mock.calls.map((c) => String(c[0]));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 // Booleans, not elements: a failing expectation on an element formats its whole fiber tree, which
 // inside waitFor's polling starves the event loop (and the local server with it).
 const shows = (text: string | RegExp) => screen.queryByText(text) !== null;
@@ -244,7 +237,7 @@ describe("home start", () => {
     const { rerender } = render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
     rerender(<Beranda />);
-    await settle();
+    await settleFor();
     expect(apiCalls().filter((p) => p === "/api/dashboard")).toHaveLength(1);
   });
 
@@ -255,7 +248,7 @@ describe("home start", () => {
     await waitFor(() =>
       expect(errorLines()).toContain("Error unexpected: jawaban dashboard bukan objek"),
     );
-    await settle();
+    await settleFor();
     expect(shows("Perizinan lama")).toBe(true);
     expect(shows("Diskon PBB lama")).toBe(true);
     expect(await AsyncStorage.getItem("menu")).toContain("Perizinan lama");
@@ -370,7 +363,7 @@ describe("answers that lack a list", () => {
         shownBaru(key === "menu" ? "slider" : "menu"),
       ),
     );
-    await settle();
+    await settleFor();
 
     const skipsNews = kind === "required";
     for (const other of KEYS) {
@@ -482,7 +475,7 @@ describe("home location", () => {
     fakeLocation.state.geocode = geocode;
     render(<Beranda />);
     await waitFor(() => expect(fakeLocation.module.reverseGeocodeAsync).toHaveBeenCalled());
-    await settle();
+    await settleFor();
     expect(shows(line)).toBe(true);
   });
 
@@ -503,7 +496,7 @@ describe("home location", () => {
     fakeLocation.state.positionError = new Error("no fix");
     render(<Beranda />);
     await waitFor(() => expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalled());
-    await settle();
+    await settleFor();
     expect(shows("Lokasi tidak ditemukan")).toBe(true);
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -567,7 +560,7 @@ describe("home sections", () => {
     await keep({ menu: menu(["Perizinan"]), dashboardHasLocalData: "true" });
     render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
-    await settle();
+    await settleFor();
     const tile = screen.getByRole("button", { name: "Perizinan" });
     const images = tile.findAll(
       (node) => node.props.source !== undefined && typeof node.type === "string",

@@ -2,8 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { Linking } from "react-native";
 
-import { sendJson } from "../../../jest/http-server";
-import { screenServer } from "../../../jest/screen-server";
+import { screenServer, sendJson, settleFor } from "../../../jest/render-screen";
 import { chatNumber, toNomorEntries } from "@/features/numbers/nomor-penting-list";
 import { NomorPenting } from "@/features/numbers/nomor-penting";
 import { HOLD_MS } from "@/features/one-tap";
@@ -64,13 +63,12 @@ const gate = () => {
   return { promise, release };
 };
 const errorLines = () => errors.mock.calls.map((call) => String(call[0]));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const opened = () => openURL.mock.calls.map((call) => String(call[0]));
 const dialog = () => screen.getByTestId("nomor-dialog");
 /** A tap, then the pause a user leaves before the next one (one tap opens one thing). */
 const tap = async (element: Parameters<typeof fireEvent.press>[0]) => {
   fireEvent.press(element);
-  await act(() => new Promise((resolve) => setTimeout(resolve, HOLD_MS)));
+  await settleFor(HOLD_MS);
 };
 const openCard = (nama: string) => fireEvent.press(screen.getByText(nama));
 
@@ -189,7 +187,7 @@ describe("the important numbers screen", () => {
     fireEvent.press(within(dialog()).getByLabelText("113"));
     fireEvent.press(within(dialog()).getByLabelText("113"));
     expect(opened()).toEqual(["tel:113"]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, HOLD_MS)));
+    await settleFor(HOLD_MS);
     fireEvent.press(within(dialog()).getByLabelText("082233445113"));
     fireEvent.press(within(dialog()).getByLabelText("082233445113"));
     expect(showAlert).toHaveBeenCalledTimes(1);
@@ -233,11 +231,11 @@ describe("the two first steps", () => {
     try {
       render(<NomorPenting />);
       await waitFor(() => expect(server.seen).toHaveLength(1));
-      await settle();
+      await settleFor();
       expect(screen.getByTestId("busy-screen")).toBeTruthy();
       read.release();
       expect(await screen.findByText("Pemadam Kebakaran")).toBeTruthy();
-      await settle();
+      await settleFor();
       expect(screen.queryByText("Kept Entry")).toBeNull();
     } finally {
       getItem.mockImplementation(stored);

@@ -1,10 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Modal, Pressable, Text, View } from "react-native";
 
 import { BAD_VALUES, fieldTable } from "../../../jest/bad-values";
-import { sendJson } from "../../../jest/http-server";
-import { screenServer } from "../../../jest/screen-server";
+import { screenServer, sendJson, settleFor } from "../../../jest/render-screen";
 import { readPopup, useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { showPlainAlert } from "@/platform/alert";
 import { api } from "@/services/api";
@@ -55,7 +54,7 @@ const load = async (times = 1) => {
   const before = server.seen.length;
   for (let i = 0; i < times; i += 1) fireEvent.press(screen.getByLabelText("muat"));
   await waitFor(() => expect(server.seen.length).toBe(before + times));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await settleFor();
 };
 
 describe("the announcement popup", () => {

@@ -1,7 +1,8 @@
-import { act, renderRouter, screen } from "expo-router/testing-library";
+import { act, screen } from "expo-router/testing-library";
 import { DarkTheme, DefaultTheme, router } from "expo-router";
 import { type ColorSchemeName } from "react-native";
 
+import { drawScreen } from "../../../jest/render-screen";
 import { drawnTexts, type DrawnText } from "../../../jest/contrast";
 import { ForgotPassword } from "@/features/account/forgot-password";
 import { Login } from "@/features/account/login";
@@ -52,7 +53,7 @@ function textsUnder(scheme: ColorSchemeName, path: string): DrawnText[] {
   mockScheme = scheme;
   resetStartupForTests();
   // Start-up ends on "/"; the screen under test is opened after it, as a link would.
-  const view = renderRouter(routes, { initialUrl: "/" });
+  const view = drawScreen(routes, { initialUrl: "/" });
   act(() => {
     jest.advanceTimersByTime(2000);
   });

@@ -1,9 +1,9 @@
-import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
-import { Stack, router } from "expo-router";
-import { setImmediate as realSetImmediate } from "node:timers";
+import { act, fireEvent, screen, within } from "expo-router/testing-library";
+import { router } from "expo-router";
 import { StyleSheet, Text } from "react-native";
 
 import { fakeSecureStore } from "../../../jest/native-fakes";
+import { drawScreen, renderScreen, settle } from "../../../jest/render-screen";
 import { makeToken } from "../../../jest/tokens";
 import { MainScreen } from "@/features/shell/main-screen";
 import { Colors } from "@/theme/colors";
@@ -35,13 +35,10 @@ jest.mock("@/features/directories/pengaduan", () => mockStandIn("Pengaduan"));
 const { showAlert } = jest.requireMock("@/platform/alert") as { showAlert: jest.Mock };
 
 const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: MainScreen,
   presensi: () => <Text>halaman presensi</Text>,
 };
 
-// renderRouter fakes timers; the claims come from a (fake) store read that only needs microtasks.
-const settle = () => act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
 const pressCentre = () => fireEvent.press(screen.getByRole("button", { name: "Presensi" }));
 
 describe("centre button access rule", () => {
@@ -56,8 +53,7 @@ describe("centre button access rule", () => {
     if (token) fakeSecureStore.data.set("accessToken", token);
     // An undecodable token is logged by the claims read; keep the test output clean.
     const logged = jest.spyOn(console, "error").mockImplementation(() => {});
-    const app = renderRouter(routes, { initialUrl: "/" });
-    await settle();
+    const app = await renderScreen(routes);
     pressCentre();
     if (outcome === "opens") {
       expect(app.getPathname()).toBe("/presensi");
@@ -75,7 +71,8 @@ describe("centre button access rule", () => {
 
   it("refuses a press that comes before the claims are read, then follows them", async () => {
     fakeSecureStore.data.set("accessToken", makeToken({ isCanPresensi: true }));
-    const app = renderRouter(routes, { initialUrl: "/" });
+    // Pressed in the first frame, before the claims come from the (fake) store read.
+    const app = drawScreen(routes);
     pressCentre();
     expect(showAlert).toHaveBeenCalledWith(
       "Akses Ditolak",
@@ -89,8 +86,7 @@ describe("centre button access rule", () => {
 
   it("keeps the claims it read when the token changes under it", async () => {
     fakeSecureStore.data.set("accessToken", makeToken({ isCanPresensi: true }));
-    const app = renderRouter(routes, { initialUrl: "/" });
-    await settle();
+    const app = await renderScreen(routes);
     fakeSecureStore.data.clear();
     pressCentre();
     expect(app.getPathname()).toBe("/presensi");
@@ -103,8 +99,7 @@ describe("tabs", () => {
   });
 
   it("creates each tab on first selection and keeps it afterwards, at the address /", async () => {
-    const app = renderRouter(routes, { initialUrl: "/" });
-    await settle();
+    const app = await renderScreen(routes);
     expect(screen.getByText("Beranda page")).toBeTruthy();
     expect(mockCreated).toEqual({ Beranda: 1 });
 
@@ -129,8 +124,7 @@ describe("tabs", () => {
   };
 
   it("draws the selected tab in blue and the others in grey, and follows the selection", async () => {
-    renderRouter(routes, { initialUrl: "/" });
-    await settle();
+    await renderScreen(routes);
     expect(screen.getByRole("tab", { name: "Beranda" })).toBeSelected();
     expect(labelColour("Beranda")).toBe(Colors.blue[50]);
     for (const other of ["E-Gov", "Web OPD", "Pengaduan"]) {
@@ -143,8 +137,7 @@ describe("tabs", () => {
   });
 
   it("a press on the selected tab leaves its screen as it was", async () => {
-    renderRouter(routes, { initialUrl: "/" });
-    await settle();
+    await renderScreen(routes);
     fireEvent.press(screen.getByText("Beranda page"));
     fireEvent.press(screen.getByRole("tab", { name: "Beranda" }));
     expect(screen.getByRole("tab", { name: "Beranda" })).toBeSelected();
@@ -154,8 +147,7 @@ describe("tabs", () => {
 
   it("comes back from the attendance screen to the tab that was selected", async () => {
     fakeSecureStore.data.set("accessToken", makeToken({ isCanPresensi: true }));
-    const app = renderRouter(routes, { initialUrl: "/" });
-    await settle();
+    const app = await renderScreen(routes);
     fireEvent.press(screen.getByRole("tab", { name: "Web OPD" }));
     pressCentre();
     expect(app.getPathname()).toBe("/presensi");

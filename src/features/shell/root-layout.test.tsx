@@ -1,8 +1,9 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 import { router, useLocalSearchParams } from "expo-router";
 import { useEffect } from "react";
 import { Text } from "react-native";
 
+import { drawScreen, type RenderedScreen } from "../../../jest/render-screen";
 import { rememberLaunchAddress } from "@/features/shell/launch-address";
 import { RootLayout, resetStartupForTests } from "@/features/shell/root-layout";
 import { NotFoundScreen } from "@/features/shell/not-found-screen";
@@ -79,7 +80,7 @@ const routes = {
   ...Object.fromEntries(stackRoutes.map((name) => [name, standIn(name)])),
 };
 
-function stackOf(app: ReturnType<typeof renderRouter>) {
+function stackOf(app: RenderedScreen) {
   return app.getRouterState?.()?.routes[0]?.state?.routes.map((r) => r.name);
 }
 
@@ -99,7 +100,7 @@ function advance(ms: number) {
 describe("start-up", () => {
   it("fonts after 300 ms: splash page until 2000 ms, then the tabs", () => {
     mockFontsReadyAt = 300;
-    const app = renderRouter(routes, { initialUrl: "/" });
+    const app = drawScreen(routes, { initialUrl: "/" });
     expect(screen.getByTestId("splash-page")).toBeTruthy();
     advance(300);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
@@ -114,7 +115,7 @@ describe("start-up", () => {
 
   it("fonts after 2500 ms: the tabs as soon as they are in, no splash page between", () => {
     mockFontsReadyAt = 2500;
-    renderRouter(routes, { initialUrl: "/" });
+    drawScreen(routes, { initialUrl: "/" });
     advance(2000);
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     expect(screen.getByTestId("splash-page")).toBeTruthy();
@@ -127,7 +128,7 @@ describe("start-up", () => {
     mockFontsReadyAt = 100;
     // Neither is awaited: a check that never settles does not hold up start-up.
     checkForUpdate.mockImplementation(() => new Promise(() => {}));
-    renderRouter(routes, { initialUrl: "/" });
+    drawScreen(routes, { initialUrl: "/" });
     expect(mockGetDashboard).toHaveBeenCalledTimes(1);
     expect(checkForUpdate).toHaveBeenCalledTimes(1);
     advance(100);
@@ -141,7 +142,7 @@ describe("start-up", () => {
     mockFontsReadyAt = 300;
     mockFontsError = new Error("font file unreadable");
     const logged = jest.spyOn(console, "error").mockImplementation(() => {});
-    renderRouter(routes, { initialUrl: "/" });
+    drawScreen(routes, { initialUrl: "/" });
     advance(300);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(logged).toHaveBeenCalledWith("Gagal memuat font: font file unreadable");
@@ -174,7 +175,7 @@ describe("start-up", () => {
     "a cold start at %s shows %s after the splash, with one main tab screen below",
     (initialUrl, shown, stack) => {
       mockFontsReadyAt = 300;
-      const app = renderRouter(routes, { initialUrl });
+      const app = drawScreen(routes, { initialUrl });
       advance(1900);
       expect(screen.getByTestId("splash-page")).toBeTruthy();
       expect(mockMainCreated).toBe(0);
@@ -196,7 +197,7 @@ describe("start-up", () => {
 
   it("a cold link keeps its parameters for the screen that checks them", () => {
     mockFontsReadyAt = 0;
-    renderRouter(routes, { initialUrl: "/faceRecognition?idLokasi=7&lat=1" });
+    drawScreen(routes, { initialUrl: "/faceRecognition?idLokasi=7&lat=1" });
     advance(2000);
     advance(10);
     expect(screen.getByText('faceRecognition {"idLokasi":"7","lat":"1"}')).toBeTruthy();
@@ -204,7 +205,7 @@ describe("start-up", () => {
 
   it("an unknown path shows the not-found screen whose link leads home", () => {
     mockFontsReadyAt = 0;
-    const app = renderRouter(routes, { initialUrl: "/" });
+    const app = drawScreen(routes, { initialUrl: "/" });
     advance(2000);
     act(() => router.push("/no-such-page"));
     expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
@@ -233,7 +234,7 @@ describe("links from outside while the app runs", () => {
 
   it("a link to the in-app web page ends on the main tab screen, whatever is open", async () => {
     mockFontsReadyAt = 0;
-    const app = renderRouter(routes, { initialUrl: "/" });
+    const app = drawScreen(routes, { initialUrl: "/" });
     advance(2000);
     act(() => router.push("/presensi"));
     await receive("kotakita://web?url=https://example.org/&title=Bank");
@@ -248,7 +249,7 @@ describe("links from outside while the app runs", () => {
 
   it("other links open their screen; the app's own links to the web page still open it", async () => {
     mockFontsReadyAt = 0;
-    const app = renderRouter(routes, { initialUrl: "/" });
+    const app = drawScreen(routes, { initialUrl: "/" });
     advance(2000);
     await receive("kotakita://nomorPenting");
     expect(app.getPathname()).toBe("/nomorPenting");

@@ -1,9 +1,8 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Stack } from "expo-router";
-import { setImmediate as realSetImmediate } from "node:timers";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
 import { fakeSecureStore, fakeWebView } from "../../../jest/native-fakes";
+import { renderScreen } from "../../../jest/render-screen";
 import { settings } from "@/config/settings";
 import { Web } from "@/features/web/web-page";
 import * as tokenStore from "@/services/token-store";
@@ -11,15 +10,12 @@ import type { Credentials } from "@/services/token-store";
 
 const PORTAL = settings.performancePortalUrl;
 const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: () => null,
   web: Web,
 };
 
-const settle = () => act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
 const open = async (params: Record<string, string>) => {
-  renderRouter(routes, { initialUrl: `/web?${new URLSearchParams(params)}` });
-  await settle();
+  await renderScreen(routes, { initialUrl: `/web?${new URLSearchParams(params)}` });
 };
 const webView = () => screen.getByTestId("WebView");
 const pageLoaded = (url: string) =>
