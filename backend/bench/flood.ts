@@ -6,31 +6,19 @@
  * hashing queue alone keeps flowing. The server runs in its own process, as in use.
  * Prints figures; asserts nothing.
  */
-import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 
-import { startBackend } from "../../e2e/backend-process.mjs";
+import {
+  answersPerSecond,
+  print,
+  selfProcess,
+  startBenchBackend,
+  untilStdinEnds,
+} from "./common.js";
 
-const ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 const PROFILE_CLIENTS = 16;
 const FLOOD_CLIENTS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
-
-const print = (line: string) => process.stdout.write(`${line}\n`);
-
-async function startFloodedBackend(env: Record<string, string>) {
-  const password = randomBytes(9).toString("base64url");
-  const backend = startBackend({ env: { ...env, BACKEND_DEMO_PASSWORD: password } });
-  try {
-    const { url } = await backend.ready;
-    return { url, password, stop: () => backend.stop() };
-  } catch (error) {
-    await backend.stop();
-    throw error;
-  }
-}
 
 async function signIn(url: string, username: string, password: string) {
   const answer = await fetch(`${url}/api/auth-signin`, {
@@ -43,22 +31,14 @@ async function signIn(url: string, username: string, password: string) {
 }
 
 /** Answers a second that the profile clients get over `seconds`. */
-async function profileRate(url: string, token: string, seconds: number) {
-  let answered = 0;
-  const until = Date.now() + seconds * 1000;
-  const started = Date.now();
-  await Promise.all(
-    Array.from({ length: PROFILE_CLIENTS }, async () => {
-      while (Date.now() < until) {
-        const answer = await fetch(`${url}/api/user-profile`, {
-          headers: { authorization: `Bearer ${token}` },
-        });
-        await answer.arrayBuffer();
-        if (answer.status === 200) answered++;
-      }
-    }),
-  );
-  return answered / ((Date.now() - started) / 1000);
+function profileRate(url: string, token: string, seconds: number) {
+  return answersPerSecond(PROFILE_CLIENTS, seconds, async () => {
+    const answer = await fetch(`${url}/api/user-profile`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await answer.arrayBuffer();
+    return answer.status === 200;
+  });
 }
 
 /** Wrong sign-ins from many clients until `stop` resolves; counts answers by status. */
@@ -97,37 +77,16 @@ function flood(url: string) {
   };
 }
 
-/** The flood runs in its own process, so that its clients do not slow the measuring ones. */
-function floodProcess(url: string) {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", fileURLToPath(import.meta.url), "flood", url],
-    {
-      cwd: ROOT,
-      stdio: ["pipe", "pipe", "inherit"],
-    },
-  );
-  let output = "";
-  child.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString()));
-  return {
-    stop: async () => {
-      child.stdin!.end();
-      await new Promise((r) => child.once("exit", r));
-      return output.trim();
-    },
-  };
-}
-
 async function profile(name: string, env: Record<string, string>) {
-  const backend = await startFloodedBackend(env);
+  const backend = await startBenchBackend(env);
   try {
     const token = await signIn(backend.url, "pegawai", backend.password);
     await profileRate(backend.url, token, 1); // warm-up
     const quiet = await profileRate(backend.url, token, SECONDS);
-    const attack = floodProcess(backend.url);
+    const attack = selfProcess(import.meta.url, ["flood", backend.url]);
     await new Promise((r) => setTimeout(r, 1000));
     const flooded = await profileRate(backend.url, token, SECONDS);
-    const answers = await attack.stop();
+    const answers = (await attack.stop()).trim();
     print(
       `${name}: profile ${quiet.toFixed(0)}/s quiet, ${flooded.toFixed(0)}/s under the flood, ` +
         `ratio flood/quiet ${(flooded / quiet).toFixed(2)} (goal >= 0.5); flood answers ${answers}`,
@@ -139,8 +98,7 @@ async function profile(name: string, env: Record<string, string>) {
 
 if (process.argv[2] === "flood") {
   const attack = flood(process.argv[3]!);
-  process.stdin.resume();
-  await new Promise((r) => process.stdin.once("end", r));
+  await untilStdinEnds();
   await attack.stop();
   const answers = [...attack.statuses.entries()]
     .sort(([a], [b]) => a - b)

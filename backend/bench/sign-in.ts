@@ -11,15 +11,17 @@
  * the profile throughput under the flood divided by the one measured before it.
  * Traffic goes to loopback addresses only, for a bounded time. Prints figures; asserts nothing.
  */
-import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { Agent, request } from "node:http";
-import { resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 
-import { startBackend } from "../../e2e/backend-process.mjs";
+import {
+  answersPerSecond,
+  print,
+  selfProcess,
+  startBenchBackend,
+  untilStdinEnds,
+} from "./common.js";
 
-const ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 const FLOOD_CLIENTS = 200;
 const PROFILE_CLIENTS = 16;
 const QUIET_SECONDS = Number(process.env.BENCH_QUIET_SECONDS ?? 6);
@@ -38,7 +40,6 @@ const SCENARIOS: [Scenario, string][] = [
   ["owner-account", "owner's account from 20 addresses"],
 ];
 
-const print = (line: string) => process.stdout.write(`${line}\n`);
 const agent = new Agent({ keepAlive: true, maxSockets: 1024 });
 
 type Reply = { status: number; body: string };
@@ -88,32 +89,13 @@ const signInBody = (username: string, password: string) => ({
   lng: "",
 });
 
-async function startSignInBackend() {
-  const password = randomBytes(9).toString("base64url");
-  const backend = startBackend({ env: { BACKEND_DEMO_PASSWORD: password } });
-  try {
-    const { port } = await backend.ready;
-    return { port, password, stop: () => backend.stop() };
-  } catch (error) {
-    await backend.stop();
-    throw error;
-  }
-}
-
 /** Profile answers a second over `seconds`. */
-async function profileRate(port: number, token: string, seconds: number) {
-  let answered = 0;
-  const started = Date.now();
-  const until = started + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: PROFILE_CLIENTS }, async () => {
-      while (Date.now() < until) {
-        const answer = await call(port, "GET", "/api/user-profile", { token });
-        if (answer.status === 200) answered++;
-      }
-    }),
+function profileRate(port: number, token: string, seconds: number) {
+  return answersPerSecond(
+    PROFILE_CLIENTS,
+    seconds,
+    async () => (await call(port, "GET", "/api/user-profile", { token })).status === 200,
   );
-  return answered / ((Date.now() - started) / 1000);
 }
 
 /** One sign-in every LEGIT_EVERY_MS from a fresh address; the time and outcome of each. */
@@ -174,8 +156,7 @@ async function flood(port: number, scenario: Scenario) {
       }
     }),
   );
-  process.stdin.resume();
-  await new Promise((r) => process.stdin.once("end", r));
+  await untilStdinEnds();
   const minutes = (Date.now() - started) / 60_000;
   running = false;
   await done;
@@ -188,24 +169,15 @@ async function flood(port: number, scenario: Scenario) {
   process.exit(0);
 }
 
-/** The flood runs in its own process, so that its clients do not slow the measuring ones. */
+/** The flood in its own process; `stop` resolves with what it counted. */
 function floodProcess(port: number, scenario: Scenario) {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", fileURLToPath(import.meta.url), "flood", String(port), scenario],
-    { cwd: ROOT, stdio: ["pipe", "pipe", "inherit"] },
-  );
-  let output = "";
-  child.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  const child = selfProcess(import.meta.url, ["flood", String(port), scenario]);
   return {
-    stop: async () => {
-      child.stdin!.end();
-      await new Promise((r) => child.once("exit", r));
-      return JSON.parse(output) as {
+    stop: async () =>
+      JSON.parse(await child.stop()) as {
         ownerJudgedPerMinute: number;
         statuses: Record<string, number>;
-      };
-    },
+      },
   };
 }
 
@@ -215,7 +187,7 @@ const percentile = (values: number[], p: number) => {
 };
 
 async function run(scenario: Scenario, name: string) {
-  const backend = await startSignInBackend();
+  const backend = await startBenchBackend();
   try {
     const login = await call(backend.port, "POST", "/api/auth-signin", {
       json: signInBody("pegawaivip", backend.password),
