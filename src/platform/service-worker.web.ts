@@ -1,4 +1,5 @@
-import { Workbox } from "workbox-window";
+/* eslint-disable @typescript-eslint/no-require-imports -- workbox-window runs on first use, see below */
+import type { Workbox } from "workbox-window";
 
 import { logWarn } from "@/platform/log";
 
@@ -8,6 +9,11 @@ import { logWarn } from "@/platform/log";
 // it, so that the page's code and the worker's caches are of one version again. Other windows of
 // the app are left alone (they may hold work in progress); their own bar stays up, and its press
 // reloads at once, the new version being in control already.
+//
+// The root layout imports this module, so workbox-window is required only in the register path,
+// after the page has loaded, instead of running before the first screen. A plain require, not
+// import(): Metro keeps the module in the entry chunk, so registering never waits on the network
+// nor needs a chunk of its own in the worker's precache.
 
 let workbox: Workbox | null = null;
 let waiting = false;
@@ -24,7 +30,8 @@ export function registerServiceWorker(): void {
   if (process.env.NODE_ENV !== "production") return;
   if (typeof window === "undefined" || !("serviceWorker" in navigator)) return;
   const register = () => {
-    const wb = new Workbox("/sw.js");
+    const { Workbox: WorkboxWindow } = require("workbox-window") as typeof import("workbox-window");
+    const wb = new WorkboxWindow("/sw.js");
     workbox = wb;
     // Also fires at load when a version was already waiting from an earlier visit.
     wb.addEventListener("waiting", () => {
