@@ -20,10 +20,13 @@ import { fileURLToPath } from "node:url";
 import { inflateRawSync } from "node:zlib";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const TEMPLATE = "expo-template-bare-minimum@56.0.37";
+// The release build's template, the files prebuild reads and its variables, shared with the jest
+// test of the release manifest.
+const release = JSON.parse(readFileSync(join(ROOT, "scripts/release-build.json"), "utf8"));
+const TEMPLATE = release.template;
 const KOTLIN = "2.2.21";
 const AGP = "8.12.0";
-const MAPS_KEY = "export-check-maps-key";
+const MAPS_KEY = release.env.GOOGLE_MAPS_API_KEY;
 const policy = JSON.parse(readFileSync(join(ROOT, "scripts/android-permissions.json"), "utf8"));
 
 const failures = [];
@@ -33,24 +36,14 @@ const check = (ok, message) => {
 
 const releaseEnv = {
   ...process.env,
-  CI: "1",
-  NODE_ENV: "production",
-  APP_ENV: "production",
-  EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL || "https://api.kota.go.id",
-  GOOGLE_MAPS_API_KEY: MAPS_KEY,
+  ...release.env,
+  EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL || release.env.EXPO_PUBLIC_BASE_URL,
 };
 const expoCli = join(ROOT, "node_modules/expo/bin/cli");
 
 function scratchCopy() {
   const dir = mkdtempSync(join(tmpdir(), "prebuild-check-"));
-  for (const entry of [
-    "app.config.ts",
-    "package.json",
-    "eas.json",
-    "assets",
-    "plugins",
-    "src/config/base-url.js",
-  ]) {
+  for (const entry of release.inputs) {
     mkdirSync(join(dir, entry, ".."), { recursive: true });
     cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }

@@ -16,6 +16,12 @@ const policy = JSON.parse(readFileSync(join(ROOT, "scripts/android-permissions.j
   allowed: Record<string, string>;
   blocked: Record<string, string>;
 };
+// The store release as `npm run export:check` builds it: template, inputs and variables.
+const release = JSON.parse(readFileSync(join(ROOT, "scripts/release-build.json"), "utf8")) as {
+  template: string;
+  inputs: string[];
+  env: Record<string, string>;
+};
 
 function permissionsOf(manifest: string) {
   const granted: string[] = [];
@@ -35,13 +41,7 @@ describe("release manifest", () => {
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), "prebuild-"));
     // A copy of what prebuild reads, so the checkout itself never gets an android/ folder.
-    for (const entry of [
-      "app.config.ts",
-      "package.json",
-      "assets",
-      "plugins",
-      "src/config/base-url.js",
-    ]) {
+    for (const entry of release.inputs) {
       mkdirSync(join(dir, entry, ".."), { recursive: true });
       cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
     }
@@ -55,18 +55,9 @@ describe("release manifest", () => {
         "android",
         "--no-install",
         "--template",
-        "expo-template-bare-minimum@56.0.37",
+        release.template,
       ],
-      {
-        cwd: dir,
-        stdio: "pipe",
-        env: {
-          ...process.env,
-          CI: "1",
-          NODE_ENV: "production",
-          EXPO_PUBLIC_BASE_URL: "https://api.kota.go.id",
-        },
-      },
+      { cwd: dir, stdio: "pipe", env: { ...process.env, ...release.env } },
     );
     manifest = readFileSync(join(dir, "android/app/src/main/AndroidManifest.xml"), "utf8");
   }, 120_000);
