@@ -30,7 +30,8 @@ export async function startBenchBackend(env: Record<string, string> = {}) {
 
 /**
  * Answers a second over `seconds`: `clients` loops each wait for one answer before asking again;
- * `ask` resolves true for an answer that counts.
+ * `ask` resolves true for an answer that counts. A request that fails (a connection the flooded
+ * server resets) counts as no answer instead of ending the run without its table.
  */
 export async function answersPerSecond(
   clients: number,
@@ -42,7 +43,13 @@ export async function answersPerSecond(
   const until = started + seconds * 1000;
   await Promise.all(
     Array.from({ length: clients }, async () => {
-      while (Date.now() < until) if (await ask()) answered++;
+      while (Date.now() < until) {
+        try {
+          if (await ask()) answered++;
+        } catch {
+          // no answer
+        }
+      }
     }),
   );
   return answered / ((Date.now() - started) / 1000);
