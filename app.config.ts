@@ -62,14 +62,10 @@ if (updatesUrl && !certificate) {
   );
 }
 
-// The store release (`APP_ENV=production`): the map needs its key, or the Google Maps SDK crashes
-// the app when the attendance map opens. Other builds without a key draw a plain box instead.
+// The Android map's key. The store release (`APP_ENV=production`) refuses to make its Android
+// project without one (plugins/with-maps-key-required); other builds without a key draw a plain
+// box instead, and the web draws its own map.
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY || undefined;
-if (process.env.APP_ENV === "production" && !googleMapsApiKey) {
-  throw new Error(
-    "APP_ENV=production needs GOOGLE_MAPS_API_KEY: without it the attendance map crashes the app.",
-  );
-}
 
 const VERSION = "1.0.0";
 
@@ -177,6 +173,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-updates",
     // The maps key is a build setting; without one the plugin adds nothing to the manifest.
     ["react-native-maps", { androidGoogleMapsApiKey: googleMapsApiKey }],
+    ["./plugins/with-maps-key-required", { apiKey: googleMapsApiKey }],
     [
       "expo-build-properties",
       {

@@ -165,17 +165,25 @@ function versionCodeOf(version) {
   return major * 10000 + minor * 100 + patch;
 }
 
-// 1. The release switch refuses a build without the maps key.
+// 1. Without the maps key the release switch still reads its config (a deployment web build has no
+// use for the key), but the Android project's manifest step refuses.
 const keyless = { ...releaseEnv };
 delete keyless.GOOGLE_MAPS_API_KEY;
-const refused = spawnSync(process.execPath, [expoCli, "config", "--type", "public"], {
-  cwd: ROOT,
-  env: keyless,
-  encoding: "utf8",
-});
+const configWithout = (type) =>
+  spawnSync(process.execPath, [expoCli, "config", "--type", type], {
+    cwd: ROOT,
+    env: keyless,
+    encoding: "utf8",
+  });
+const read = configWithout("public");
+check(
+  read.status === 0,
+  `APP_ENV=production without GOOGLE_MAPS_API_KEY: config not read\n${read.stderr}`,
+);
+const refused = configWithout("introspect");
 check(
   refused.status !== 0 && /GOOGLE_MAPS_API_KEY/.test(refused.stderr + refused.stdout),
-  "APP_ENV=production without GOOGLE_MAPS_API_KEY was not refused",
+  "APP_ENV=production without GOOGLE_MAPS_API_KEY: the Android manifest step was not refused",
 );
 
 // 2. Prebuild as a store release.

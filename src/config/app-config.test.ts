@@ -114,7 +114,7 @@ describe("release addresses", () => {
   });
 
   describe("the release switch APP_ENV=production", () => {
-    // The maps key that the switch also asks for is given, so only the base URL decides.
+    // The maps key a store release carries is given, so only the base URL decides.
     const configure = (env: Record<string, string | undefined>) => {
       const next: Record<string, string | undefined> = {
         ...saved,
@@ -201,7 +201,11 @@ describe("store release switch and versions", () => {
     process.env = { ...saved, EXPO_PUBLIC_BASE_URL: "https://api.kota.go.id", ...env };
     for (const [key, value] of Object.entries(env))
       if (value === undefined) delete process.env[key];
-    let made: { android?: { versionCode?: number }; extra?: Record<string, unknown> } = {};
+    let made: {
+      android?: { versionCode?: number };
+      extra?: Record<string, unknown>;
+      plugins?: unknown[];
+    } = {};
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const factory = require("../../app.config").default;
@@ -210,13 +214,38 @@ describe("store release switch and versions", () => {
     return made;
   };
 
-  it("APP_ENV=production refuses to be configured without the maps key", () => {
-    expect(() => configWith({ APP_ENV: "production", GOOGLE_MAPS_API_KEY: undefined })).toThrow(
-      "GOOGLE_MAPS_API_KEY",
-    );
-    expect(configWith({ APP_ENV: "production", GOOGLE_MAPS_API_KEY: "k" }).extra).toMatchObject({
-      googleMapsKeySet: true,
+  /**
+   * Applies the maps-key plugin as the config names it (with its props) and runs its Android
+   * manifest step, as making the Android project does.
+   */
+  const makeAndroidManifest = async (made: { plugins?: unknown[] }) => {
+    const entry = made.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === "./plugins/with-maps-key-required",
+    ) as [string, object] | undefined;
+    if (!entry) throw new Error("the maps-key plugin is not in the config");
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const withMapsKeyRequired = require("../../plugins/with-maps-key-required");
+    const config = withMapsKeyRequired({ ...made }, entry[1]);
+    return config.mods.android.manifest({
+      ...config,
+      modResults: { manifest: { application: [] } },
+      modRequest: { platform: "android", modName: "manifest", introspect: true },
     });
+  };
+
+  it("APP_ENV=production makes no Android project without the maps key, yet a web build needs none", async () => {
+    // A deployment web build reads the same config: it must not be asked for the Android key.
+    const keyless = configWith({ APP_ENV: "production", GOOGLE_MAPS_API_KEY: undefined });
+    expect(keyless.extra).toMatchObject({ googleMapsKeySet: false });
+    await expect(makeAndroidManifest(keyless)).rejects.toThrow("GOOGLE_MAPS_API_KEY");
+
+    const keyed = configWith({ APP_ENV: "production", GOOGLE_MAPS_API_KEY: "k" });
+    expect(keyed.extra).toMatchObject({ googleMapsKeySet: true });
+    await expect(makeAndroidManifest(keyed)).resolves.toBeDefined();
+    // Other builds without a key make their project and draw the plain box.
+    await expect(
+      makeAndroidManifest(configWith({ APP_ENV: undefined, GOOGLE_MAPS_API_KEY: undefined })),
+    ).resolves.toBeDefined();
   });
 
   it("other builds without a key tell the map seam to draw its plain box", () => {
