@@ -2,7 +2,7 @@
 // serves it, and runs Playwright in Debian's Chromium (never a downloaded browser).
 import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -55,8 +55,13 @@ if (process.env.E2E_REUSE_BUILD === "1" && existsSync(buildInfo) && existsSync(w
   rmSync(webDir, { recursive: true, force: true });
   console.log(`e2e: building the web export for back-end port ${backendPort}`);
   // --clear: Metro's transform cache can keep the EXPO_PUBLIC_* values of an earlier build, and
-  // the back-end address baked in must be this run's port.
+  // the back-end address baked in must be this run's port. The cache lives under the system's
+  // temporary folder, shared by every checkout on the machine: this checkout's build keeps its
+  // own, so a build running beside it in another checkout cannot bake in that one's address.
+  const metroTmp = join(out, "tmp");
+  mkdirSync(metroTmp, { recursive: true });
   run("npm", ["run", "export:web", "--", "--clear", "--output-dir", webDir], {
+    TMPDIR: metroTmp,
     EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${backendPort}`,
     EXPO_PUBLIC_REVERSE_GEOCODE_URL: `http://127.0.0.1:${backendPort}/geocode/reverse`,
     // The portal is served through the app's own origin (see serveStatic below): a browser lets the
