@@ -18,7 +18,7 @@ async function main() {
     for (const address of lanAddresses(port)) console.log(`  dari jaringan lokal: ${address}`);
   }
   console.log(`Data: ${settings.dataDir}`);
-  console.log("Akun demo (kata sandinya: lihat backend/README.md, setelan BACKEND_DEMO_PASSWORD):");
+  console.log("Akun demo (kata sandinya: lihat docs/backend.md, setelan BACKEND_DEMO_PASSWORD):");
   for (const account of accounts) console.log(`  ${account.username}`);
   if (settings.devRoutes) console.log(`Rute pengamatan: ${url}/__dev/stats`);
 

@@ -77,7 +77,7 @@ export const DEFAULT_HOST = "0.0.0.0";
 export const DEFAULT_DATA_DIR = resolve(fileURLToPath(new URL("..", import.meta.url)), "data");
 export const DEFAULT_ACCESS_TOKEN_TTL = 900;
 export const DEFAULT_REFRESH_TOKEN_TTL = 30 * 24 * 60 * 60;
-// Development default only, documented in backend/README.md; set BACKEND_DEMO_PASSWORD to change it.
+// Development default only, documented in docs/backend.md; set BACKEND_DEMO_PASSWORD to change it.
 export const DEFAULT_DEMO_PASSWORD = "sarovi123";
 export const DEFAULT_MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 export const DEFAULT_TIME_ZONE = "Asia/Jakarta";
