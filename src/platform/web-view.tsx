@@ -4,7 +4,8 @@ import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTyp
 
 import { settings } from "@/config/settings";
 import { openUrl } from "@/platform/open-url";
-import { isPhoneLink, isWebAddress, schemeOf, type WebViewProps } from "@/platform/web-view-types";
+import { type WebViewProps } from "@/platform/web-view-types";
+import { isPhoneLink, isWebAddress, schemeOf } from "@/services/addresses";
 import { logWarn } from "@/platform/log";
 
 export type { WebViewHandle, WebViewProps } from "@/platform/web-view-types";

@@ -7,6 +7,7 @@ import { ThemedText } from "@/components/themed-text";
 import { isChatLink, opensOnPhone, type DirectoryEntry } from "@/features/directories/menu-item";
 import { useOneTap } from "@/features/one-tap";
 import { openUrl } from "@/platform/open-url";
+import { webPageHref } from "@/services/addresses";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 
@@ -18,7 +19,7 @@ export function openEntry(entry: DirectoryEntry): void {
     void openUrl(link);
     return;
   }
-  router.push({ pathname: "/web", params: { url: link, title: entry.nama ?? "" } });
+  router.push(webPageHref(link, entry.nama ?? ""));
 }
 
 function hintOf(entry: DirectoryEntry): string | undefined {

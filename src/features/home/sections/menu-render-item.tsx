@@ -7,6 +7,7 @@ import { opensOnPhone } from "@/features/directories/menu-item";
 import { type MenuTile } from "@/features/home/home-records";
 import { useOneTap } from "@/features/one-tap";
 import { openUrl } from "@/platform/open-url";
+import { webPageHref } from "@/services/addresses";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 
@@ -22,7 +23,7 @@ export function MenuRenderItem({ item }: MenuRenderItemProps) {
     const { link } = item;
     if (!link) return;
     if (opensOnPhone(link)) void openUrl(link);
-    else router.push({ pathname: "/web", params: { url: link, title: item.nama ?? "" } });
+    else router.push(webPageHref(link, item.nama ?? ""));
   };
   return (
     <Pressable

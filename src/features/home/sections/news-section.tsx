@@ -7,6 +7,7 @@ import { ThemedText } from "@/components/themed-text";
 import type { NewsRow } from "@/features/home/home-records";
 import { card } from "@/features/home/sections/card-style";
 import { useOneTap } from "@/features/one-tap";
+import { webPageHref } from "@/services/addresses";
 import { Colors } from "@/theme/colors";
 
 export type NewsSectionProps = {
@@ -28,9 +29,7 @@ export function NewsSection({ title, list, pageTitle, pageUrl }: NewsSectionProp
         <Pressable
           style={styles.more}
           onPress={() =>
-            once(() =>
-              router.push({ pathname: "/web", params: { url: pageUrl, title: pageTitle } }),
-            )
+            once(() => router.push(webPageHref(pageUrl, pageTitle)))
           }
           accessibilityRole="link"
           accessibilityLabel={`Lainnya, ${pageTitle}`}
