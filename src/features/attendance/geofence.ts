@@ -68,7 +68,13 @@ export function toFences(locations: readonly AttendanceLocation[]): Fence[] {
     const lng = readDecimal(location.lng);
     const radius = readDecimal(location.radius);
     if ([lat, lng, radius].some(Number.isNaN)) continue;
-    fences.push({ key: `${fences.length}-${textOf(location.id) ?? ""}`, location, lat, lng, radius });
+    fences.push({
+      key: `${fences.length}-${textOf(location.id) ?? ""}`,
+      location,
+      lat,
+      lng,
+      radius,
+    });
   }
   return fences;
 }

@@ -28,9 +28,7 @@ export function NewsSection({ title, list, pageTitle, pageUrl }: NewsSectionProp
         </ThemedText>
         <Pressable
           style={styles.more}
-          onPress={() =>
-            once(() => router.push(webPageHref(pageUrl, pageTitle)))
-          }
+          onPress={() => once(() => router.push(webPageHref(pageUrl, pageTitle)))}
           accessibilityRole="link"
           accessibilityLabel={`Lainnya, ${pageTitle}`}
           accessibilityHint="Membuka halaman berita di dalam aplikasi"
