@@ -1,4 +1,4 @@
-import { wellFormed } from "@/services/addresses";
+import { wellFormed } from "@/config/addresses";
 
 // The values a malformed answer or corrupted local data may put in any field, and a table test
 // that puts each one into each field of a good record and checks what the record's reader gives.

@@ -15,7 +15,7 @@ type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
 let api: typeof import("@/services/api").api;
 let apiWithFormData: typeof import("@/services/api").apiWithFormData;
-let originOf: typeof import("@/services/addresses").originOf;
+let originOf: typeof import("@/config/addresses").originOf;
 let requestTimeouts: typeof import("@/services/api").requestTimeouts;
 const { router } = jest.requireMock("expo-router") as { router: { replace: jest.Mock } };
 
@@ -25,7 +25,7 @@ beforeAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the env is set
   ({ api, apiWithFormData, requestTimeouts } = require("@/services/api"));
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- reads the same settings
-  ({ originOf } = require("@/services/addresses"));
+  ({ originOf } = require("@/config/addresses"));
 });
 afterAll(() => server.close());
 const normalTimeouts = () => ({ ...requestTimeouts });

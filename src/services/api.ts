@@ -21,10 +21,10 @@ import {
 } from "axios";
 import { router } from "expo-router";
 
+import { originOf } from "@/config/addresses";
 import { baseUrl } from "@/config/settings";
 import { withTokenLock } from "@/platform/token-lock";
 import { withUpdateRestartHeld } from "@/platform/updates";
-import { originOf } from "@/services/addresses";
 import { errorText, logError } from "@/platform/log";
 import { requestTimeouts } from "@/services/request-timeouts";
 import { deleteTokens, getAccessToken, getRefreshToken, saveToken } from "@/services/token-store";

@@ -1,6 +1,6 @@
+import { wellFormed } from "@/config/addresses";
 import { type CheckInParams } from "@/features/attendance/camera-ticket";
 import { type AttendanceLocation } from "@/features/attendance/types";
-import { wellFormed } from "@/services/addresses";
 import { isRecord, textOf } from "@/services/answers";
 
 const EARTH_RADIUS_M = 6371000;

@@ -5,13 +5,13 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { HeaderBack } from "@/components/header-back";
 import { ThemedText } from "@/components/themed-text";
+import { addressPart, pictureUrl } from "@/config/addresses";
 import { dayHeading, sortNewestFirst } from "@/features/attendance/history-order";
 import { HistoryReload } from "@/features/attendance/history-reload";
 import {
   type AttendanceView,
   readAttendanceRecords,
 } from "@/features/attendance/attendance-record";
-import { addressPart, pictureUrl } from "@/services/addresses";
 import { api } from "@/services/api";
 import { logError } from "@/platform/log";
 import { Colors } from "@/theme/colors";

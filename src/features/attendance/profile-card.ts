@@ -1,6 +1,5 @@
 import { readAttendanceRecord } from "@/features/attendance/attendance-record";
-import { addressOf } from "@/services/addresses";
-import { isRecord, textOf } from "@/services/answers";
+import { addressOf, isRecord, textOf } from "@/services/answers";
 
 /** The attendance card as drawn, read once from the profile answer's parts. */
 export type ProfileCardView = {

@@ -1,5 +1,5 @@
+import { checkHost, isPhoneLink, pictureUrl, wellFormed } from "@/config/addresses";
 import { settings } from "@/config/settings";
-import { checkHost, isPhoneLink, pictureUrl, wellFormed } from "@/services/addresses";
 import { isRecord, textOf } from "@/services/answers";
 import { logWarn } from "@/platform/log";
 

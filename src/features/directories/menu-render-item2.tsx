@@ -4,10 +4,10 @@ import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { CachedImage } from "@/components/cached-image";
 import { ThemedText } from "@/components/themed-text";
+import { webPageHref } from "@/config/addresses";
 import { isChatLink, opensOnPhone, type DirectoryEntry } from "@/features/directories/menu-item";
 import { useOneTap } from "@/features/one-tap";
 import { openUrl } from "@/platform/open-url";
-import { webPageHref } from "@/services/addresses";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 

@@ -1,4 +1,4 @@
-import { pictureUrl } from "@/services/addresses";
+import { pictureUrl } from "@/config/addresses";
 import { answerList, isRecord } from "@/services/answers";
 import { api } from "@/services/api";
 import { getLocalData } from "@/services/local-data";

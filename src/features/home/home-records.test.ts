@@ -1,4 +1,5 @@
 import { fieldTable, type FieldCase } from "../../../jest/bad-values";
+import { mapSearchUrl, pictureUrl, videoThumbnailUrl, videoWatchUrl } from "@/config/addresses";
 import {
   type MenuTile,
   type NewsRow,
@@ -12,7 +13,6 @@ import {
   type Slide,
   type VideoCard,
 } from "@/features/home/home-records";
-import { mapSearchUrl, pictureUrl, videoThumbnailUrl, videoWatchUrl } from "@/services/addresses";
 
 // Both coordinates make the one map address.
 const mapUrlOf = (v: PlaceCard) => v.mapUrl;

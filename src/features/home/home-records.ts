@@ -1,11 +1,5 @@
-import {
-  addressOf,
-  mapSearchUrl,
-  pictureUrl,
-  videoThumbnailUrl,
-  videoWatchUrl,
-} from "@/services/addresses";
-import { nameOf, numberOf, readList, textOf } from "@/services/answers";
+import { mapSearchUrl, pictureUrl, videoThumbnailUrl, videoWatchUrl } from "@/config/addresses";
+import { addressOf, nameOf, numberOf, readList, textOf } from "@/services/answers";
 
 // The home records as the sections draw them. Each is read here and only here, from answers and
 // kept data alike: a field of the wrong kind is absent, and a section draws an absent text as

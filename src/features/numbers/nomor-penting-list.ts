@@ -1,5 +1,5 @@
+import { wellFormed } from "@/config/addresses";
 import { chatHostAddress, keyer } from "@/features/directories/menu-item";
-import { wellFormed } from "@/services/addresses";
 import { isRecord, textOf } from "@/services/answers";
 import { logWarn } from "@/platform/log";
 

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
+import { webPageHref } from "@/config/addresses";
 import { opensOnPhone } from "@/features/directories/menu-item";
 import { type MenuTile } from "@/features/home/home-records";
 import { useOneTap } from "@/features/one-tap";
 import { openUrl } from "@/platform/open-url";
-import { webPageHref } from "@/services/addresses";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
+import { webPageHref } from "@/config/addresses";
 import type { NewsRow } from "@/features/home/home-records";
 import { card } from "@/features/home/sections/card-style";
 import { useOneTap } from "@/features/one-tap";
-import { webPageHref } from "@/services/addresses";
 import { Colors } from "@/theme/colors";
 
 export type NewsSectionProps = {

@@ -10,7 +10,7 @@ import {
   videoWatchUrl,
   webPageHref,
   wellFormed,
-} from "@/services/addresses";
+} from "@/config/addresses";
 import { baseUrl } from "@/config/settings";
 
 const FFFD = "\uFFFD";

@@ -2,7 +2,6 @@ import type { Href } from "expo-router";
 
 import { checkHost } from "@/config/base-url";
 import { baseUrl, settings } from "@/config/settings";
-import { nameOf } from "@/services/answers";
 
 // Addresses: reading their origin and scheme, the phone's own links, and building addresses
 // from texts the back end sent. Such a text may hold anything JSON can, including half of an
@@ -22,12 +21,6 @@ const ANY_SURROGATE = /[\uD800-\uDFFF]/;
 export function wellFormed(text: string): string {
   if (!ANY_SURROGATE.test(text)) return text;
   return text.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : "\uFFFD"));
-}
-
-/** A whole address the back end sent (a link, a picture's address): as `nameOf`, made well-formed. */
-export function addressOf(value: unknown): string | undefined {
-  const name = nameOf(value);
-  return name === undefined ? undefined : wellFormed(name);
 }
 
 /** One path segment or query value from a back-end text, percent-encoded; never throws. */
