@@ -21,10 +21,10 @@ import {
 } from "axios";
 import { router } from "expo-router";
 
+import { originOf } from "@/config/addresses";
 import { baseUrl } from "@/config/settings";
 import { withTokenLock } from "@/platform/token-lock";
 import { withUpdateRestartHeld } from "@/platform/updates";
-import { originOf } from "@/platform/web-view-types";
 import { errorText, logError } from "@/platform/log";
 import { requestTimeouts } from "@/services/request-timeouts";
 import { deleteTokens, getAccessToken, getRefreshToken, saveToken } from "@/services/token-store";
@@ -56,8 +56,6 @@ const refreshClient = create({
 });
 
 // The parser the web view judges addresses with: an address that is not http(s) never gets a token.
-export { originOf };
-
 function goesToBackEnd(client: AxiosInstance, config: InternalAxiosRequestConfig): boolean {
   const target = originOf(client.getUri(config));
   return target !== null && target === originOf(client.defaults.baseURL ?? baseUrl);

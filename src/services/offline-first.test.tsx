@@ -121,6 +121,7 @@ const flag = () => AsyncStorage.getItem("dashboardHasLocalData");
 // A boolean, not the element: a failing expectation on an element formats its whole fiber tree,
 // which inside waitFor's polling starves the event loop (and the local server with it).
 const shows = (testID: string) => screen.queryByTestId(testID) !== null;
+const showsText = (text: string) => screen.queryByText(text) !== null;
 const idle = () => waitFor(() => expect(imageCache.downloadQueue.size).toBe(0));
 
 /** A first start with network, ended with its preload: leaves kept lists as a real start would. */
@@ -225,23 +226,35 @@ describe("the offline-first rule", () => {
   });
 
   it.each([
-    ["kept from the previous start: the rule goes on with it", "true", false],
-    ["never written: the alert", null, true],
+    ["the others still read: they show, flag true", ["slider", "beritaSarovi"], "true", false],
+    ["none reads: nothing shows, flag false, the alert", [], "false", true],
   ])(
-    "a kept value that is not JSON: logged, later keys not shown, flag not rewritten (%s)",
-    async (_n, previousFlag, alerted) => {
-      await AsyncStorage.setItem("slider", JSON.stringify([{ id: 1, nama: "slide kept" }]));
-      await AsyncStorage.setItem("menu", "{not json");
-      await AsyncStorage.setItem("beritaSarovi", JSON.stringify([{ id: 2, nama: "berita kept" }]));
-      if (previousFlag !== null) await AsyncStorage.setItem("dashboardHasLocalData", previousFlag);
+    "kept values that no longer read count as absent, are logged and deleted; %s",
+    async (_n, readable, expectedFlag, alerted) => {
+      const kept = { slider: "slide kept", menu: "menu kept", beritaSarovi: "berita kept" };
+      for (const [key, nama] of Object.entries(kept)) {
+        // A value cut off in the middle, as a store that filled up or a crash can leave it.
+        const whole = JSON.stringify([{ id: 1, nama }]);
+        await AsyncStorage.setItem(key, readable.includes(key) ? whole : whole.slice(0, 9));
+      }
+      await AsyncStorage.setItem("dashboardHasLocalData", "true");
       fakeNetwork.setConnected(false);
       render(<FakeScreen />);
-      expect(await screen.findByText("slide kept")).toBeTruthy();
+      await waitFor(async () => expect(await flag()).toBe(expectedFlag));
       await settleFor();
-      expect(errorLines().some((l) => l.startsWith("Error loading local data: "))).toBe(true);
-      expect(screen.queryByText("berita kept")).toBeNull();
-      expect(await flag()).toBe(previousFlag);
+      for (const [key, nama] of Object.entries(kept)) {
+        expect([key, showsText(nama)]).toEqual([key, readable.includes(key)]);
+        expect([key, (await AsyncStorage.getItem(key)) !== null]).toEqual([
+          key,
+          readable.includes(key),
+        ]);
+      }
+      const unreadable = Object.keys(kept).filter((key) => !readable.includes(key));
+      expect(errorLines().filter((l) => l.startsWith("Error loading local data: "))).toEqual(
+        unreadable.map((key) => expect.stringMatching(`^Error loading local data: ${key}: .+`)),
+      );
       expect(showAlert).toHaveBeenCalledTimes(alerted ? 1 : 0);
+      expect(server.seen).toHaveLength(0);
     },
   );
 

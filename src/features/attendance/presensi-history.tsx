@@ -5,7 +5,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { HeaderBack } from "@/components/header-back";
 import { ThemedText } from "@/components/themed-text";
-import { pictureUrl } from "@/config/settings";
+import { addressPart, pictureUrl } from "@/config/addresses";
 import { dayHeading, sortNewestFirst } from "@/features/attendance/history-order";
 import { HistoryReload } from "@/features/attendance/history-reload";
 import {
@@ -35,7 +35,7 @@ function AbsenPhoto({ name, label }: { name: string | undefined; label: string }
   }
   return (
     <Image
-      source={{ uri: pictureUrl("absen", encodeURIComponent(name)) }}
+      source={{ uri: pictureUrl("absen", addressPart(name)) }}
       style={styles.photo}
       onError={() => setFailed(true)}
       accessibilityLabel={label}

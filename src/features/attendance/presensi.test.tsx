@@ -289,6 +289,28 @@ describe("Presensi: the check-in button", () => {
     expect(profileRequests()).toHaveLength(1);
   });
 
+  it("a location id nested 5,000 deep and half of an emoji in its name: the circles draw, the camera opens", async () => {
+    const deep = `${"[".repeat(5000)}${"]".repeat(5000)}`;
+    const body = profile({
+      lokasiAbsen: [{ ...diskominfo, id: "__deep__", name: "Kantor \ud800" }, balaikota],
+    });
+    // Sent as text: a list that deep is too deep for JSON.stringify, not for the app's parser.
+    server.setHandler((req, res) => {
+      if (req.path !== "/api/user-profile") return sendJson(res, 404, {});
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(JSON.stringify(body).replace('"__deep__"', deep));
+    });
+    const app = await openPresensi();
+    expect(screen.getAllByTestId("Circle").map((c) => c.props.radius)).toEqual([100, 150]);
+    pressCheckIn();
+    await settle(2);
+    expect(app.getPathname()).toBe("/faceRecognition");
+    expect(JSON.parse(screen.getByTestId("camera-params").props.children)).toMatchObject({
+      idLokasi: "2.16.01",
+      namaLokasi: "Kantor \uFFFD",
+    });
+  });
+
   it("a second tap while the camera opens stacks no second camera; back in front, a tap works again", async () => {
     const app = await openPresensi();
     const button = screen.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ });

@@ -14,8 +14,8 @@ import { LocationMap, type MapCircle } from "@/platform/map";
 import { Colors } from "@/theme/colors";
 
 const circlesOf = (fences: readonly Fence[]): MapCircle[] =>
-  fences.map((fence, index) => ({
-    key: `${index}-${fence.location.id ?? ""}`,
+  fences.map((fence) => ({
+    key: fence.key,
     center: { latitude: fence.lat, longitude: fence.lng },
     radius: fence.radius,
   }));

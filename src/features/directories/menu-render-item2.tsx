@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { CachedImage } from "@/components/cached-image";
 import { ThemedText } from "@/components/themed-text";
+import { webPageHref } from "@/config/addresses";
 import { isChatLink, opensOnPhone, type DirectoryEntry } from "@/features/directories/menu-item";
 import { useOneTap } from "@/features/one-tap";
 import { openUrl } from "@/platform/open-url";
@@ -18,7 +19,7 @@ export function openEntry(entry: DirectoryEntry): void {
     void openUrl(link);
     return;
   }
-  router.push({ pathname: "/web", params: { url: link, title: entry.nama ?? "" } });
+  router.push(webPageHref(link, entry.nama ?? ""));
 }
 
 function hintOf(entry: DirectoryEntry): string | undefined {

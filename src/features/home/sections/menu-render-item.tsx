@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
+import { webPageHref } from "@/config/addresses";
 import { opensOnPhone } from "@/features/directories/menu-item";
 import { type MenuTile } from "@/features/home/home-records";
 import { useOneTap } from "@/features/one-tap";
@@ -22,7 +23,7 @@ export function MenuRenderItem({ item }: MenuRenderItemProps) {
     const { link } = item;
     if (!link) return;
     if (opensOnPhone(link)) void openUrl(link);
-    else router.push({ pathname: "/web", params: { url: link, title: item.nama ?? "" } });
+    else router.push(webPageHref(link, item.nama ?? ""));
   };
   return (
     <Pressable
