@@ -202,6 +202,8 @@ export type OfflineFirstState<T extends Lists> = OfflineFirstController & {
   pulling: boolean;
   /** Reloads without the busy screen (a pull, "Muat ulang"). */
   pull: () => Promise<void>;
+  /** `initialize` has ended: what the screen shows now is what its start could get. */
+  settled: boolean;
 };
 
 /**
@@ -227,11 +229,12 @@ export function useOfflineFirst<T extends Lists>(
   const started = useRef(false);
 
   const [pulling, setPulling] = useState(false);
+  const [settled, setSettled] = useState(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void controller.initialize();
+    void controller.initialize().finally(() => setSettled(true));
   }, [controller]);
 
   // A screen that could not load loads when the phone is back online, without a reload.
@@ -252,5 +255,5 @@ export function useOfflineFirst<T extends Lists>(
     }
   }, [controller]);
 
-  return { ...controller, lists, loading, preloading, progress, pulling, pull };
+  return { ...controller, lists, loading, preloading, progress, pulling, pull, settled };
 }
