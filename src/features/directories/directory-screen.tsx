@@ -16,7 +16,7 @@ import {
   toDirectoryEntries,
   type DirectoryEntry,
 } from "@/features/directories/menu-item";
-import { MenuRenderItem2 } from "@/features/directories/menu-render-item2";
+import { MenuEntryTile } from "@/features/directories/menu-entry-tile";
 import { SearchBox } from "@/features/directories/search-box";
 import { useOfflineFirst, type OfflineFirstConfig } from "@/services/offline-first";
 import { Colors } from "@/theme/colors";
@@ -45,7 +45,9 @@ function offlineFirstConfig(config: DirectoryConfig): OfflineFirstConfig<Directo
 }
 
 const keyOf = (entry: DirectoryEntry) => entry.key;
-const renderItem = ({ item }: { item: DirectoryEntry }) => <MenuRenderItem2 entry={item} />;
+const renderItem = ({ item }: { item: DirectoryEntry }) => (
+  <MenuEntryTile entry={item} layout="grid" />
+);
 
 /** A service directory: its kept list at once, refreshed from the back end, searched by name. */
 export function DirectoryScreen({ config }: { config: DirectoryConfig }) {
