@@ -434,9 +434,11 @@ describe("when the network returns", () => {
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(fakeNetwork.state.queries).toBe(3);
 
-    // Online again while the answers are held back, then offline: a new spell, a new notice.
-    apiGate = new Promise(() => {});
+    // Online again, with the server failing (so nothing is kept), then offline: a new spell.
+    dashboard = { status: 500, body: {} };
+    berita = { status: 500, body: {} };
     act(() => fakeNetwork.setConnected(true));
+    await waitFor(() => expect(errorLines()).toHaveLength(6));
     act(() => fakeNetwork.setConnected(false));
     render(<FakeScreen extra={{ flagKey: "pengaduanHasLocalData", dataKeys: ["menu"] }} />);
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
