@@ -5,6 +5,7 @@ import {
   demoPassword,
   expect,
   resetBackendStats,
+  shot,
   signIn,
   signInFromHome,
   startApp,
@@ -86,6 +87,7 @@ test("a wrong password: 'Login Gagal' with the back end's message, and the form 
   await expect(passwordField(page)).toHaveAttribute("type", "password");
   await page.getByRole("button", { name: "Tampilkan Password" }).click();
   await expect(passwordField(page)).toHaveAttribute("type", "text");
+  await shot(page, "login-password-shown");
   await expectAccessible(page, "login (password shown)");
   await page.getByRole("button", { name: "Sembunyikan Password" }).click();
   await expect(passwordField(page)).toHaveAttribute("type", "password");

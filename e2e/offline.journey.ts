@@ -5,7 +5,7 @@ import { join } from "node:path";
 
 import { serveStatic } from "./static-server.mjs";
 import { expectAccessible } from "./axe";
-import { alertDialog, backendUrl, closeAnnouncement, expect, signIn, test } from "./fixtures";
+import { alertDialog, backendUrl, closeAnnouncement, expect, shot, signIn, test } from "./fixtures";
 
 // The installed web app: a first start online installs the service worker; with the app's own
 // server stopped and no network at all, a reload still starts the app and shows what it kept.
@@ -152,6 +152,7 @@ test("first start without network: one notice, then every screen loads by itself
   await expect(dialog).toHaveCount(0);
   // Nothing to show: the web offers the reload a pull gives on Android.
   await expect(page.getByRole("button", { name: "Muat ulang" })).toBeVisible();
+  await shot(page, "home-first-start-offline");
   await expectAccessible(page, "home (first start offline)");
 
   // Another screen opened in the same spell offline raises no second notice.
@@ -161,6 +162,7 @@ test("first start without network: one notice, then every screen loads by itself
     page.getByRole("button", { name: "Muat ulang" }).filter({ visible: true }),
   ).toBeVisible();
   await expect(dialog).toHaveCount(0);
+  await shot(page, "egov-first-start-offline");
   await expectAccessible(page, "E-Gov (first start offline)");
 
   await goOnline();
@@ -184,6 +186,7 @@ test("the server down at the start: no notice, and 'Muat ulang' loads the list o
   const reload = page.getByRole("button", { name: "Muat ulang" }).filter({ visible: true });
   await expect(reload).toBeVisible();
   await expect(alertDialog(page)).toHaveCount(0);
+  await shot(page, "numbers-server-down");
   await expectAccessible(page, "important numbers (server down)");
   await page.unroute(`${backendUrl}/api/**`, refuse);
   await reload.click();
