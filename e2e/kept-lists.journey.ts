@@ -1,4 +1,4 @@
-import { dismissAlerts, expect, shot, startApp, test } from "./fixtures";
+import { alertDialog, expect, shot, startApp, test } from "./fixtures";
 
 // A returning user's kept lists, one of which no longer reads: started without the back end,
 // the home shows every other kept list, and the value that no longer reads is gone.
@@ -19,9 +19,9 @@ test("a kept slider cut off in the middle hides no other kept list on a start wi
   await page.route(/\/api\//, (route) => route.abort());
   await page.reload();
   await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
-  // Each of the two announcement loads fails on its own, each with its plain alert.
-  await dismissAlerts(page, 2);
   await expect(page.getByText("Perizinan", { exact: true })).toBeVisible();
+  // The announcement's failed loads are only logged: kept lists need no notice.
+  await expect(alertDialog(page)).toHaveCount(0);
   for (const text of [
     "Wali Kota Resmikan Jembatan Cisarovi",
     "Layanan Bus Kota Koridor 5 Mulai Beroperasi",

@@ -2,8 +2,8 @@
 import type { ServerResponse } from "node:http";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { render, screen, waitFor } from "@testing-library/react-native";
-import { Text, View } from "react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Pressable, Text, View } from "react-native";
 
 import { fakeNetwork } from "../../jest/fake-network";
 import { resetDeviceFakes, screenServer, sendJson, settleFor } from "../../jest/render-screen";
@@ -148,12 +148,6 @@ describe("the offline-first rule", () => {
     expect(apiRequests()).toHaveLength(0);
     expect(await flag()).toBe("false");
     expect(screen.queryByText(/slide|menu|berita/)).toBeNull();
-
-    // Connectivity that comes back changes nothing until the screen is created again.
-    fakeNetwork.setConnected(true);
-    await settleFor();
-    expect(apiRequests()).toHaveLength(0);
-    expect(fakeNetwork.state.queries).toBe(1);
   });
 
   it("fresh install with network: the busy indicator, then the lists; keys written, flag still false", async () => {
@@ -369,5 +363,120 @@ describe("PreloadProgressBar", () => {
       expect.objectContaining({ backgroundColor: "#14589F" }),
       { width },
     ]);
+  });
+});
+
+/** The fake screen with the pull that Android's list and the web's "Muat ulang" run. */
+function PullableScreen() {
+  const { lists, loading, pulling, pull } = useOfflineFirst(config(), EMPTY);
+  if (loading) return <BusyScreen />;
+  return (
+    <View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Muat ulang" onPress={pull}>
+        <Text>{pulling ? "memuat" : "siap"}</Text>
+      </Pressable>
+      {[...lists.slider, ...lists.menu, ...lists.beritaSarovi].map((item) => (
+        <Text key={`${item.nama}`}>{item.nama}</Text>
+      ))}
+    </View>
+  );
+}
+
+describe("when the network returns", () => {
+  it("a first start offline loads by itself once the phone is back online, with the busy screen", async () => {
+    fakeNetwork.setConnected(false);
+    const answers = gate();
+    apiGate = answers.promise;
+    render(<FakeScreen />);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    await settleFor();
+    expect(apiRequests()).toHaveLength(0);
+
+    act(() => fakeNetwork.setConnected(true));
+    expect(await screen.findByTestId("busy-screen")).toBeTruthy();
+    await waitFor(() => expect(apiRequests()).toHaveLength(2));
+    answers.release();
+    expect(await screen.findByText("slide a")).toBeTruthy();
+    expect(await getLocalData("slider")).toBe(JSON.stringify(dashboardOf(["a", "b"]).slider));
+
+    // Loaded: later returns of the network ask nothing more.
+    act(() => fakeNetwork.setConnected(false));
+    act(() => fakeNetwork.setConnected(true));
+    await settleFor();
+    expect(apiRequests()).toHaveLength(2);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    await idle();
+  });
+
+  it("a start offline with kept lists refreshes them silently when the network is back", async () => {
+    await firstStartWithNetwork();
+    dashboard = { status: 200, body: dashboardOf(["c"]) };
+    fakeNetwork.setConnected(false);
+    render(<FakeScreen />);
+    expect(await screen.findByText("slide a")).toBeTruthy();
+    await settleFor();
+    act(() => fakeNetwork.setConnected(true));
+    expect(await screen.findByText("slide c")).toBeTruthy();
+    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    expect(apiRequests()).toHaveLength(2);
+    await idle();
+  });
+
+  it("a server that did not answer is asked again when the network comes back, not before", async () => {
+    dashboard = { status: 503, body: {} };
+    berita = { status: 503, body: {} };
+    render(<FakeScreen />);
+    await waitFor(() => expect(errorLines()).toHaveLength(2));
+    await settleFor();
+    expect(apiRequests()).toHaveLength(2);
+    dashboard = { status: 200, body: dashboardOf(["a"]) };
+    berita = { status: 200, body: { beritaSarovi: [] } };
+    act(() => fakeNetwork.setConnected(false));
+    act(() => fakeNetwork.setConnected(true));
+    expect(await screen.findByText("slide a")).toBeTruthy();
+    expect(apiRequests()).toHaveLength(4);
+    await idle();
+  });
+
+  it("one 'Tidak Ada Koneksi' for every screen opened in one spell offline; again in the next", async () => {
+    fakeNetwork.setConnected(false);
+    render(<FakeScreen extra={{ flagKey: "egovHasLocalData", dataKeys: ["menu"] }} />);
+    render(<FakeScreen extra={{ flagKey: "webopdHasLocalData", dataKeys: ["menu"] }} />);
+    render(<FakeScreen />);
+    await settleFor(100);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(fakeNetwork.state.queries).toBe(3);
+
+    // Online again, with the server failing (so nothing is kept), then offline: a new spell.
+    dashboard = { status: 500, body: {} };
+    berita = { status: 500, body: {} };
+    act(() => fakeNetwork.setConnected(true));
+    await waitFor(() => expect(errorLines()).toHaveLength(6));
+    act(() => fakeNetwork.setConnected(false));
+    render(<FakeScreen extra={{ flagKey: "pengaduanHasLocalData", dataKeys: ["menu"] }} />);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe("a pull", () => {
+  it("reloads without the busy screen, and a pull while one runs joins it", async () => {
+    dashboard = { status: 500, body: {} };
+    berita = { status: 500, body: {} };
+    render(<PullableScreen />);
+    await waitFor(() => expect(errorLines()).toHaveLength(2));
+    dashboard = { status: 200, body: dashboardOf(["a"]) };
+    const answers = gate();
+    apiGate = answers.promise;
+    fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
+    fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
+    expect(await screen.findByText("memuat")).toBeTruthy();
+    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    await waitFor(() => expect(apiRequests()).toHaveLength(4));
+    answers.release();
+    expect(await screen.findByText("slide a")).toBeTruthy();
+    await waitFor(() => expect(screen.getByText("siap")).toBeTruthy());
+    await settleFor();
+    expect(apiRequests()).toHaveLength(4);
+    await idle();
   });
 });

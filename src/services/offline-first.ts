@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 
-import { showAlert } from "@/platform/alert";
 import { network } from "@/platform/network";
+import { showNoConnectionNotice } from "@/services/connection-notice";
 import { imageCache, type DownloadProgress } from "@/services/image-cache";
 import {
   getLocalData,
@@ -17,8 +17,7 @@ import { logError, logInfo, logWarn } from "@/platform/log";
 // silent refresh. The only order it relies on is the store's: the flag read of step 3 sees the
 // unawaited flag write of step 2 (local data keeps operations in the order issued).
 
-export const NO_CONNECTION_TITLE = "Tidak Ada Koneksi";
-export const NO_CONNECTION_MESSAGE = "Aplikasi memerlukan koneksi internet untuk pertama kali.";
+export { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE } from "@/services/connection-notice";
 
 /** The lists of a screen, one per data key. */
 export type Lists = Record<string, unknown>;
@@ -78,6 +77,10 @@ export type OfflineFirstController = {
   initialize: () => Promise<void>;
   loadLocalData: () => Promise<void>;
   refresh: (silent: boolean) => Promise<void>;
+  /** A refresh unless one runs already, which it then joins (a pull, the network's return). */
+  reload: (silent: boolean) => Promise<void>;
+  /** The network came back: loads again when no answer has come in this creation. */
+  networkReturned: () => void;
 };
 
 export function createOfflineFirst<T extends Lists>(
@@ -151,6 +154,12 @@ export function createOfflineFirst<T extends Lists>(
       .finally(() => view.setPreloading(false));
   }
 
+  // Until a refresh of this creation gets an answer, the screen has not loaded from the server.
+  let answered = false;
+  let initialized = false;
+  let keptShown = false;
+  let running: Promise<void> | null = null;
+
   async function refresh(silent: boolean) {
     if (!silent) view.setLoading(true);
     const pictures: string[] = [];
@@ -165,6 +174,7 @@ export function createOfflineFirst<T extends Lists>(
           logError(source.failureLine, answer.reason);
           continue;
         }
+        answered = true;
         try {
           Object.assign(given, show(source.lists(answer.value), source.optional));
           const returned = source.pictures?.(answer.value, (address) => pictures.push(address));
@@ -181,22 +191,36 @@ export function createOfflineFirst<T extends Lists>(
     preload(pictures);
   }
 
+  function reload(silent: boolean): Promise<void> {
+    running ??= refresh(silent).finally(() => {
+      running = null;
+    });
+    return running;
+  }
+
+  function networkReturned() {
+    // Kept lists stay on screen while the new ones load; an empty screen shows it is busy.
+    if (initialized && !answered) void reload(keptShown);
+  }
+
   async function initialize() {
     const connected = await network.isConnected();
     await loadLocalData();
     const flag = await getLocalData(flagKey);
+    keptShown = flag === "true";
     if (flag === "true") {
       logInfo(config.localDataLine);
-      if (connected) void refresh(true);
+      if (connected) void reload(true);
     } else if (connected) {
-      await refresh(false);
+      await reload(false);
     } else {
-      showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE);
+      showNoConnectionNotice();
     }
+    initialized = true;
     config.afterInitialize?.();
   }
 
-  return { initialize, loadLocalData, refresh };
+  return { initialize, loadLocalData, refresh, reload, networkReturned };
 }
 
 export type OfflineFirstState<T extends Lists> = OfflineFirstController & {
@@ -204,6 +228,12 @@ export type OfflineFirstState<T extends Lists> = OfflineFirstController & {
   loading: boolean;
   preloading: boolean;
   progress: DownloadProgress;
+  /** A pull's reload runs: its indicator stays up until it ends. */
+  pulling: boolean;
+  /** Reloads without the busy screen (a pull, "Muat ulang"). */
+  pull: () => Promise<void>;
+  /** `initialize` has ended: what the screen shows now is what its start could get. */
+  settled: boolean;
 };
 
 /**
@@ -228,11 +258,32 @@ export function useOfflineFirst<T extends Lists>(
   );
   const started = useRef(false);
 
+  const [pulling, setPulling] = useState(false);
+  const [settled, setSettled] = useState(false);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void controller.initialize();
+    void controller.initialize().finally(() => setSettled(true));
   }, [controller]);
 
-  return { ...controller, lists, loading, preloading, progress };
+  // A screen that could not load loads when the phone is back online, without a reload.
+  useEffect(() => {
+    let last: boolean | null = null;
+    return network.subscribe((online) => {
+      if (online && last === false) controller.networkReturned();
+      last = online;
+    });
+  }, [controller]);
+
+  const pull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await controller.reload(true);
+    } finally {
+      setPulling(false);
+    }
+  }, [controller]);
+
+  return { ...controller, lists, loading, preloading, progress, pulling, pull, settled };
 }

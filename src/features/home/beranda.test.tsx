@@ -2,7 +2,7 @@
 import type { ServerResponse } from "node:http";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 
 import { fakeNetwork } from "../../../jest/fake-network";
@@ -232,6 +232,34 @@ describe("home start", () => {
         ]),
       ),
     );
+  });
+
+  it("first start offline: one notice, then the dashboard by itself when the network returns", async () => {
+    fakeNetwork.setConnected(false);
+    render(<Beranda />);
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith("Tidak Ada Koneksi", expect.any(String)),
+    );
+    await settleFor();
+    expect(apiCalls()).toEqual([]);
+    act(() => fakeNetwork.setConnected(true));
+    await waitFor(() => expect(shows("Perizinan")).toBe(true));
+    expect(shows("Diskon PBB")).toBe(true);
+    expect(apiCalls().sort()).toEqual(["/api/berita", "/api/dashboard"]);
+    expect(showAlert.mock.calls.filter(([title]) => title === "Tidak Ada Koneksi")).toHaveLength(1);
+  });
+
+  it("a pull on the scroll reloads without the busy screen", async () => {
+    dashboard = { status: 500, body: {} };
+    berita = { status: 500, body: {} };
+    render(<Beranda />);
+    await waitFor(() => expect(errorLines()).toHaveLength(2));
+    dashboard = { status: 200, body: fullDashboard() };
+    const scroll = screen.getByTestId("home-scroll");
+    act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(has("busy-screen")).toBe(false);
+    await waitFor(() => expect(shows("Perizinan")).toBe(true));
+    expect(apiCalls().filter((p) => p === "/api/dashboard")).toHaveLength(2);
   });
 
   it("the dashboard is asked for once per creation of the screen", async () => {
