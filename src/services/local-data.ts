@@ -30,7 +30,7 @@ export function storeLocalData(key: string, value: string): Promise<void> {
 export type KeptList = { kept: number; total: number; error?: unknown };
 
 /**
- * Stores `list` under `key` as JSON. Where the whole list does not fit (the store is full), its
+ * Stores the given list under `key` as JSON. Where the whole list does not fit (the store is full), its
  * longest leading part that fits is stored instead; where not one entry fits, the key keeps what
  * it held. Tried within one turn of the queue, so nothing else is written in between. Never
  * raises: the result says how many entries were kept and why not all.
