@@ -23,11 +23,7 @@ import {
 import { noteAttendanceRecorded } from "@/features/attendance/check-in-events";
 import { LOAD_FAILURE_TEXT } from "@/features/attendance/load-failure";
 import { LOCATING_TEXT, Presensi } from "@/features/attendance/presensi";
-import {
-  CHECK_OUT_TITLE,
-  checkOutQuestion,
-  NO_FIX_TEXT,
-} from "@/features/attendance/use-presensi";
+import { CHECK_OUT_TITLE, checkOutQuestion, NO_FIX_TEXT } from "@/features/attendance/use-presensi";
 import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
 import { POSITION_TIMEOUT_MS } from "@/platform/location";
 import { api, requestTimeouts } from "@/services/api";
