@@ -185,7 +185,7 @@ describe("Presensi: the profile answer", () => {
   );
 
   it.each([
-    ["an HTTP error", "server", () => answerProfile({ message: "server error" }, 500)],
+    ["an HTTP error", "server-error", () => answerProfile({ message: "server error" }, 500)],
     ["another body status", "answer", () => answerProfile({ status: 500, message: "x" })],
     ["a body that is not an object", "answer", () => answerProfile("halo")],
     [

@@ -26,7 +26,7 @@ const circlesOf = (fences: readonly Fence[]): MapCircle[] =>
 function LoadFailed({ failure, onRetry }: { failure: LoadFailure; onRetry: () => void }) {
   return (
     <View style={styles.failed} accessibilityLiveRegion="polite" aria-live="polite">
-      <Ionicons name="cloud-offline-outline" size={40} color={Colors.black[30]} />
+      <Ionicons name="information-circle-outline" size={40} color={Colors.black[30]} />
       <ThemedText weight="bold" size={16} style={styles.center}>
         Data presensi belum dapat dimuat
       </ThemedText>
