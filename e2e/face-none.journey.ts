@@ -8,6 +8,8 @@ withFakeCamera();
 test("no face in view: the check-in camera takes no photo", async ({ page }) => {
   await openCheckInCamera(page);
   await expect(page.locator("video")).toBeVisible();
+  await expect(page.getByText("Hadapkan wajah lurus ke kamera")).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole("button", { name: "Batal" })).toBeVisible();
   await expectAccessible(page, "check-in camera (waiting for a face)");
   await expectNoCheckInPhoto(page);
 });
