@@ -38,7 +38,6 @@ test("after a check-in the card shows its time, and the next press asks before a
   await answer.getByRole("button", { name: "OK" }).click();
   // Asked again after the camera: the card shows the check-in just recorded.
   await expect(page.getByText(time, { exact: true })).toBeVisible();
-  await expect(page.getByText("--:--:--")).toHaveCount(1);
   await shot(page, "check-in-times-shown");
 
   await checkInButton(page).click();

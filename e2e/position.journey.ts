@@ -92,7 +92,7 @@ test.describe("walking while the attendance screen is open", () => {
     await checkInButton(page).click();
     const dialog = alertDialog(page);
     await expect(dialog).toContainText("Gagal Presensi");
-    await expect(page.getByText(OUTSIDE_HINT)).toBeVisible();
+    await expect(page.getByText(OUTSIDE_HINT, { exact: true })).toBeVisible();
     await shot(page, "presensi-walked-out");
     await expectAccessible(page, "attendance (walked out, alert)");
     await dialog.getByRole("button", { name: "OK" }).click();
