@@ -114,7 +114,7 @@ function PreviewTop({ instruction }: { instruction: string | null }) {
         onPress={leaveCameraScreen}
         style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
       >
-        <ThemedText type="button" weight="bold" color={Colors.white}>
+        <ThemedText weight="bold" size={16} color={Colors.white}>
           {CANCEL_TEXT}
         </ThemedText>
       </Pressable>
@@ -263,6 +263,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     minHeight: 44,
     justifyContent: "center",
+    borderWidth: 1,
+    borderColor: "rgba(255, 255, 255, 0.7)",
   },
   instructionRow: { alignSelf: "stretch", alignItems: "center" },
   instruction: {
