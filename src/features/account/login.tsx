@@ -11,7 +11,7 @@ import {
   goToAccountScreen,
   openFreshMainScreen,
 } from "@/features/account/account-navigation";
-import { alertLocationRefused } from "@/features/location-permission";
+import { alertLocationRefused } from "@/features/shared/location-permission";
 import { AccountButton, AccountScreen } from "@/features/account/account-screen";
 import { FormFields, type FormField } from "@/features/account/form-fields";
 import {

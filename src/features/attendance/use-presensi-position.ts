@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState, type RefObject } from "react";
 
 import { settings } from "@/config/settings";
 import { type Position } from "@/features/attendance/geofence";
-import { showLocationPermissionAlert } from "@/features/location-permission";
+import { showLocationPermissionAlert } from "@/features/shared/location-permission";
 import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
 import { type LocationGrant, readLocationGrant } from "@/platform/precise-location";
 import { logWarn } from "@/platform/log";

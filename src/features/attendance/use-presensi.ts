@@ -3,7 +3,7 @@ import { router, useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { canOpenPresensi, showAccessDenied } from "@/features/attendance/access";
-import { showLocationPermissionAlert } from "@/features/location-permission";
+import { showLocationPermissionAlert } from "@/features/shared/location-permission";
 import { issueCheckInTicket, issueEnrolmentTicket } from "@/features/attendance/camera-ticket";
 import { onAttendanceRecorded } from "@/features/attendance/check-in-events";
 import {

@@ -9,7 +9,7 @@ import { resetDeviceFakes, screenServer, sendJson, settleFor } from "../../../je
 import { Egov } from "@/features/directories/egov";
 import { Pengaduan } from "@/features/directories/pengaduan";
 import { WebOpd } from "@/features/directories/web-opd";
-import { HOLD_MS } from "@/features/one-tap";
+import { HOLD_MS } from "@/features/shared/one-tap";
 import { showAlert } from "@/platform/alert";
 import { imageCache } from "@/services/image-cache";
 

@@ -7,7 +7,7 @@ import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
 import { schemeOf, webPageHref } from "@/config/addresses";
 import { isChatLink, opensOnPhone } from "@/features/directories/menu-item";
-import { useOneTap } from "@/features/one-tap";
+import { useOneTap } from "@/features/shared/one-tap";
 import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";

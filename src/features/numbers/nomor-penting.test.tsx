@@ -6,7 +6,7 @@ import { fakeNetwork } from "../../../jest/fake-network";
 import { screenServer, sendJson, settleFor } from "../../../jest/render-screen";
 import { chatNumber, toNomorEntries } from "@/features/numbers/nomor-penting-list";
 import { NomorPenting } from "@/features/numbers/nomor-penting";
-import { HOLD_MS } from "@/features/one-tap";
+import { HOLD_MS } from "@/features/shared/one-tap";
 import { showAlert, type AlertButton } from "@/platform/alert";
 import { api } from "@/services/api";
 

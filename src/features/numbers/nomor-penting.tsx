@@ -9,7 +9,7 @@ import { ReloadButton } from "@/components/reload-button";
 import { ThemedText } from "@/components/themed-text";
 import { NomorCard } from "@/features/numbers/nomor-card";
 import { NomorDialog } from "@/features/numbers/nomor-dialog";
-import { useOneTap } from "@/features/one-tap";
+import { useOneTap } from "@/features/shared/one-tap";
 import {
   Jenis,
   chatLink,

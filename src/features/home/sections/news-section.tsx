@@ -7,7 +7,7 @@ import { ThemedText } from "@/components/themed-text";
 import { webPageHref } from "@/config/addresses";
 import type { NewsRow } from "@/features/home/home-records";
 import { card } from "@/features/home/sections/card-style";
-import { useOneTap } from "@/features/one-tap";
+import { useOneTap } from "@/features/shared/one-tap";
 import { Colors } from "@/theme/colors";
 
 export type NewsSectionProps = {

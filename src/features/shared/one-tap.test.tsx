@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { Linking, Text, View } from "react-native";
 
-import { drawScreen, type RenderedScreen } from "../../jest/render-screen";
+import { drawScreen, type RenderedScreen } from "../../../jest/render-screen";
 import { MenuEntryTile } from "@/features/directories/menu-entry-tile";
 import { LocationCard } from "@/features/home/location-card";
 import { NO_PLACE } from "@/features/home/place";
 import { NewsSection } from "@/features/home/sections/news-section";
-import { HOLD_MS } from "@/features/one-tap";
+import { HOLD_MS } from "@/features/shared/one-tap";
 
 // The tap points of the home tab and a directory on one screen, under the real stack.
 function TapPoints() {
