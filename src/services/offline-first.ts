@@ -4,7 +4,7 @@ import { showAlert } from "@/platform/alert";
 import { network } from "@/platform/network";
 import { imageCache, type DownloadProgress } from "@/services/image-cache";
 import { getLocalData, hasValue, storeLocalData } from "@/services/local-data";
-import { logError, logInfo } from "@/platform/log";
+import { logDebug, logError } from "@/platform/log";
 
 // The offline-first rule and the shared refresh. A screen declares its keys, its
 // requests and its pictures; the controller runs `initialize`, `loadLocalData` and the full or
@@ -156,7 +156,7 @@ export function createOfflineFirst<T extends Lists>(
     await loadLocalData();
     const flag = await getLocalData(flagKey);
     if (flag === "true") {
-      logInfo(config.localDataLine);
+      logDebug(config.localDataLine);
       if (connected) void refresh(true);
     } else if (connected) {
       await refresh(false);
