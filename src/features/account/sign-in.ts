@@ -3,6 +3,7 @@ import { isAxiosError } from "axios";
 import { secureStore } from "@/platform/secure-store";
 import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
 import { answerText, api } from "@/services/api";
+import { keepDeviceToken, withDeviceToken } from "@/services/device-token";
 import {
   checkTokenPair,
   deleteCredentials,
@@ -39,13 +40,11 @@ export async function signIn(form: LoginForm, remember: boolean): Promise<void> 
   if (!secureStore.available()) throw new SecureStoreUnavailableError();
   const { username, password, notifToken, lat, lng } = form;
   // The body's field order is part of the contract.
-  const answer = await api.post<SignInAnswer | null>("/api/auth-signin", {
-    username,
-    password,
-    notifToken,
-    lat,
-    lng,
-  });
+  const answer = await api.post<SignInAnswer | null>(
+    "/api/auth-signin",
+    { username, password, notifToken, lat, lng },
+    await withDeviceToken(api, "/api/auth-signin"),
+  );
   const { accessToken, refreshToken, status } = answer.data ?? {};
   // Checked before anything is written: a pair the next start could not read would leave a
   // signed-in user whom the header calls a guest and the login screen sends away.
@@ -54,6 +53,7 @@ export async function signIn(form: LoginForm, remember: boolean): Promise<void> 
   if (remember && status === 200) await saveCredentials(username, password);
   else if (!remember) await deleteCredentials();
   await saveToken(accessToken as string, refreshToken as string);
+  await keepDeviceToken(answer.data);
 }
 
 export const LOGIN_REQUEST_FAILED = "Terjadi kesalahan saat login";
