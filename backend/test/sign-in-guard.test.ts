@@ -105,7 +105,7 @@ describe("the account's budget", () => {
     assert.equal(await attempt(ip(0), trusted), 401);
     assert.equal(await attempt(ip(0), trusted, true), 200);
     assert.deepEqual(outcomes, ["failed", "succeeded"]);
-    assert.deepEqual(slots.at(-1), { key: "device:d1", urgent: true });
+    assert.deepEqual(slots.at(-1), { key: "device:d1", urgent: true, trusted: true });
   });
 });
 

@@ -161,7 +161,7 @@ export function createSignInGuard(limits: SignInLimits, time: GuardTime = realTi
     device: NonNullable<SignInTarget["device"]>,
     check: (slot: QueueSlot) => Promise<boolean>,
   ) => {
-    const valid = await check({ key: `device:${device.id}`, urgent: true });
+    const valid = await check({ key: `device:${device.id}`, urgent: true, trusted: true });
     if (valid) device.succeeded();
     else device.failed();
     return valid;
