@@ -5,8 +5,8 @@
  * - 200 addresses: the same clients, each from its own address 127.0.0.2–201;
  * - the owner's account: 200 clients from 20 addresses guessing the attacked owner's password.
  * Meanwhile legitimate sign-ins arrive one every 1.5 s, each from an address no attacker uses,
- * alternately the attacked owner ("pegawai") and another account, and 16 signed-in clients read
- * their profile. Prints per flood: legitimate sign-ins that succeeded at the first try and their
+ * alternately the attacked owner ("pegawai", from the phone that holds its device token) and
+ * another account, and 16 signed-in clients read their profile. Prints per flood: legitimate sign-ins that succeeded at the first try and their
  * p95 time, wrong guesses for the owner's account that were judged (answered 401) per minute, and
  * the profile throughput under the flood divided by the one measured before it.
  * Then four attacks by someone who owns the whole loopback range, each against a fresh back end:
@@ -140,7 +140,12 @@ function profileRate(port: number, token: string, seconds: number) {
 }
 
 /** One sign-in every LEGIT_EVERY_MS from a fresh address; the time and outcome of each. */
-async function legitimateSignIns(port: number, password: string, seconds: number) {
+async function legitimateSignIns(
+  port: number,
+  password: string,
+  seconds: number,
+  ownerDevice: string | undefined,
+) {
   const count = Math.floor((seconds * 1000) / LEGIT_EVERY_MS);
   const results = await Promise.all(
     Array.from({ length: count }, async (_, i) => {
@@ -151,6 +156,9 @@ async function legitimateSignIns(port: number, password: string, seconds: number
         const answer = await call(port, "POST", "/api/auth-signin", {
           from: `127.0.0.${FIRST_LEGIT_HOST + i}`,
           json: signInBody(username, password),
+          ...(username === OWNER && ownerDevice
+            ? { headers: { "x-device-token": ownerDevice } }
+            : {}),
         });
         return { ok: answer.status === 200, status: answer.status, ms: Date.now() - started };
       } catch {
@@ -236,10 +244,12 @@ async function run(scenario: Scenario, name: string) {
     const token = (JSON.parse(login.body) as { accessToken: string }).accessToken;
     await profileRate(backend.port, token, 1); // warm-up
     const quiet = await profileRate(backend.port, token, QUIET_SECONDS);
+    // The owner signs in from the phone that signed in before: it carries its device token.
+    const ownerDevice = await deviceTokenOf(backend.port, OWNER, backend.password);
     const attack = floodProcess(backend.port, scenario);
     await new Promise((r) => setTimeout(r, 2000));
     const [legit, flooded] = await Promise.all([
-      legitimateSignIns(backend.port, backend.password, FLOOD_SECONDS),
+      legitimateSignIns(backend.port, backend.password, FLOOD_SECONDS, ownerDevice),
       profileRate(backend.port, token, FLOOD_SECONDS),
     ]);
     const answers = await attack.stop();
