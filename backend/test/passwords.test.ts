@@ -25,6 +25,23 @@ describe("password hashes", () => {
     assert.equal(passwords.isCurrent(stored), true);
   });
 
+  test("a made-up login takes a real check's time but no turn in the hashing queue", async () => {
+    const passwords = new Passwords(10, 1);
+    const stored = await passwords.hash("benar");
+    assert.equal(await passwords.verify("salah", stored), false);
+    const done: string[] = [];
+    const checks = Array.from({ length: 50 }, (_, i) =>
+      passwords.verify("salah", stored).then(() => done.push(`check ${i}`)),
+    );
+    const dummy = passwords.verifyAgainstDummy("salah").then((valid) => {
+      done.push("dummy");
+      return valid;
+    });
+    assert.equal(await dummy, false);
+    await Promise.all(checks);
+    assert.ok(done.indexOf("dummy") < 49, "it does not wait behind 50 queued hashes");
+  });
+
   test("the default cost is N = 2^17, r = 8, p = 1", async () => {
     const stored = await new Passwords(17, 1).hash("x");
     assert.match(stored, /^scrypt\$131072\$8\$1\$/);
