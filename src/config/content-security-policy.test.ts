@@ -12,7 +12,6 @@ const settings = {
   cityNewsUrl: "http://berita.kota.go.id/kota",
   provinceNewsUrl: "https://api.kota.go.id/berita/provinsi",
   videoThumbnailHost: "https://img.youtube.com",
-  mapTileUrl: "https://{s}.tile.example.org/{z}/{x}/{y}.png",
   reverseGeocodeUrl: "",
 };
 
@@ -44,7 +43,7 @@ describe("the web build's content policy", () => {
       "https://api.kota.go.id",
       "https://img.youtube.com",
     ]);
-    expect(policy["img-src"]).toContain("https://*.tile.example.org");
+    expect(policy["img-src"]).toEqual(["*", "data:", "blob:"]);
     expect(policy["frame-src"]).toEqual([
       "'self'",
       "https:",

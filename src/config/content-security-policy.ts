@@ -14,18 +14,12 @@ export type PolicySettings = {
   cityNewsUrl: string;
   provinceNewsUrl: string;
   videoThumbnailHost: string;
-  mapTileUrl: string;
   reverseGeocodeUrl: string;
 };
 
-/** The origin of an address as a policy source; a tile server's "{s}." becomes a wildcard. */
-function source(address: string): string | null {
-  const origin = originOf(address.replace("://{s}.", "://x-subdomain."));
-  return origin === null ? null : origin.replace("://x-subdomain.", "://*.");
-}
-
+/** The origins of the http(s) addresses among `addresses`, each once, as policy sources. */
 const sources = (...addresses: string[]) => {
-  const found = addresses.map(source).filter((s): s is string => s !== null);
+  const found = addresses.map(originOf).filter((s): s is string => s !== null);
   return [...new Set(found)].join(" ");
 };
 
@@ -33,17 +27,19 @@ const sources = (...addresses: string[]) => {
  * The Content-Security-Policy of the web build. Scripts come only from the app's own origin
  * (WebAssembly may be compiled: the face detector runs on it); requests go only to the back end
  * and the services the settings name; the in-app web page frames any https page and the http(s)
- * pages the settings name. Styles may be inline: react-native-web writes its rules at run time.
+ * pages the settings name; pictures come from anywhere. Styles may be inline: react-native-web
+ * writes its rules at run time.
  */
 export function contentSecurityPolicy(s: PolicySettings): string {
   const backEnd = sources(s.baseUrl);
-  const pictures = sources(s.baseUrl, s.videoThumbnailHost, s.mapTileUrl);
   const directives: [string, string][] = [
     ["default-src", "'self'"],
     ["script-src", `'self' '${HYDRATE_SCRIPT_HASH}' 'wasm-unsafe-eval'`],
     ["style-src", "'self' 'unsafe-inline'"],
-    // Cached pictures are shown from blob: addresses; react-native-web and Leaflet use data: ones.
-    ["img-src", `'self' data: blob: ${pictures}`],
+    // Any host: the back end's answers name pictures by full address on hosts of its choosing
+    // (and map tiles and video thumbnails come from the settings' hosts); a picture runs no
+    // script. Cached pictures are shown from blob: addresses, react-native-web uses data: ones.
+    ["img-src", "* data: blob:"],
     ["font-src", "'self' data:"],
     // The picture cache downloads pictures and thumbnails itself.
     ["connect-src", `'self' ${sources(s.baseUrl, s.videoThumbnailHost, s.reverseGeocodeUrl)}`],
