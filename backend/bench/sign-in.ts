@@ -5,8 +5,8 @@
  * - 200 addresses: the same clients, each from its own address 127.0.0.2–201;
  * - the owner's account: 200 clients from 20 addresses guessing the attacked owner's password.
  * Meanwhile legitimate sign-ins arrive one every 1.5 s, each from an address no attacker uses,
- * alternately the attacked owner ("pegawai", from the phone that holds its device token) and
- * another account, and 16 signed-in clients read their profile. Prints per flood: legitimate sign-ins that succeeded at the first try and their
+ * alternately the attacked owner ("pegawai") and another account, each from the phone that holds
+ * its device token, and 16 signed-in clients read their profile. Prints per flood: legitimate sign-ins that succeeded at the first try and their
  * p95 time, wrong guesses for the owner's account that were judged (answered 401) per minute, and
  * the profile throughput under the flood divided by the one measured before it.
  * Then four attacks by someone who owns the whole loopback range, each against a fresh back end:
@@ -144,7 +144,7 @@ async function legitimateSignIns(
   port: number,
   password: string,
   seconds: number,
-  ownerDevice: string | undefined,
+  devices: Map<string, string | undefined>,
 ) {
   const count = Math.floor((seconds * 1000) / LEGIT_EVERY_MS);
   const results = await Promise.all(
@@ -156,8 +156,8 @@ async function legitimateSignIns(
         const answer = await call(port, "POST", "/api/auth-signin", {
           from: `127.0.0.${FIRST_LEGIT_HOST + i}`,
           json: signInBody(username, password),
-          ...(username === OWNER && ownerDevice
-            ? { headers: { "x-device-token": ownerDevice } }
+          ...(devices.get(username)
+            ? { headers: { "x-device-token": devices.get(username)! } }
             : {}),
         });
         return { ok: answer.status === 200, status: answer.status, ms: Date.now() - started };
@@ -211,7 +211,8 @@ async function flood(port: number, scenario: Scenario) {
   await done;
   process.stdout.write(
     JSON.stringify({
-      ownerJudgedPerMinute: ownerJudged / minutes,
+      ownerJudged,
+      minutes,
       statuses: Object.fromEntries(statuses),
     }),
   );
@@ -224,7 +225,8 @@ function floodProcess(port: number, scenario: Scenario) {
   return {
     stop: async () =>
       JSON.parse(await child.stop()) as {
-        ownerJudgedPerMinute: number;
+        ownerJudged: number;
+        minutes: number;
         statuses: Record<string, number>;
       },
   };
@@ -244,12 +246,16 @@ async function run(scenario: Scenario, name: string) {
     const token = (JSON.parse(login.body) as { accessToken: string }).accessToken;
     await profileRate(backend.port, token, 1); // warm-up
     const quiet = await profileRate(backend.port, token, QUIET_SECONDS);
-    // The owner signs in from the phone that signed in before: it carries its device token.
-    const ownerDevice = await deviceTokenOf(backend.port, OWNER, backend.password);
+    // People sign in from the phones they signed in with before, which carry their device
+    // tokens (the first-try floods below measure sign-ins from new devices).
+    const devices = new Map<string, string | undefined>();
+    for (const name of [OWNER, ...OTHER_ACCOUNTS]) {
+      devices.set(name, await deviceTokenOf(backend.port, name, backend.password));
+    }
     const attack = floodProcess(backend.port, scenario);
     await new Promise((r) => setTimeout(r, 2000));
     const [legit, flooded] = await Promise.all([
-      legitimateSignIns(backend.port, backend.password, FLOOD_SECONDS, ownerDevice),
+      legitimateSignIns(backend.port, backend.password, FLOOD_SECONDS, devices),
       profileRate(backend.port, token, FLOOD_SECONDS),
     ]);
     const answers = await attack.stop();
@@ -266,7 +272,9 @@ async function run(scenario: Scenario, name: string) {
             95,
           ) / 1000
         ).toFixed(2)} s` +
-        ` | ${answers.ownerJudgedPerMinute.toFixed(0)} | ${(flooded / quiet).toFixed(2)} (${quiet.toFixed(0)}/s → ${flooded.toFixed(0)}/s)` +
+        // The budget's burst counts in full in a flood shorter than a minute: the count is shown
+        // beside the rate it would make over a whole minute.
+        ` | ${(answers.ownerJudged / answers.minutes).toFixed(0)} (${answers.ownerJudged} in ${answers.minutes.toFixed(2)} min) | ${(flooded / quiet).toFixed(2)} (${quiet.toFixed(0)}/s → ${flooded.toFixed(0)}/s)` +
         ` | ${Object.entries(answers.statuses)
           .map(([s, n]) => `${s}: ${n}`)
           .join(", ")} |`,
