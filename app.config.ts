@@ -8,6 +8,8 @@ const {
   checkUserDataAddresses,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, see the file
 } = require("./src/config/base-url.js");
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, see the file
+const { versionCodeOf } = require("./src/config/version-code.js");
 
 // The release switch, set by the Android release profile and by a deployment web build. Such a
 // build names its back end: the development default would pass the HTTPS rule below (localhost
@@ -67,6 +69,8 @@ if (updatesUrl && !certificate) {
 // box instead, and the web draws its own map.
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY || undefined;
 
+// The one source of Android's versionCode as well (src/config/version-code.js): every build that
+// goes to Play carries a new version. EAS reads it from here (appVersionSource "local").
 const VERSION = "1.0.0";
 
 // Keep rules for R8 beyond the ones the libraries ship in their AARs (reanimated, worklets, svg,
@@ -78,24 +82,6 @@ const PROGUARD_RULES = [
   // The web view's bridge object is called by name from page scripts.
   "-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }",
 ].join("\n");
-
-/**
- * Android's versionCode: EAS production builds count it up themselves (remote version source);
- * elsewhere ANDROID_VERSION_CODE (a CI build number) or one derived from the version, so that a
- * new version is always a higher code (1.2.3 → 10203).
- */
-function versionCode(version: string): number {
-  const fromEnv = process.env.ANDROID_VERSION_CODE;
-  if (fromEnv) {
-    const code = Number(fromEnv);
-    if (!Number.isInteger(code) || code < 1 || code > 2100000000) {
-      throw new Error(`ANDROID_VERSION_CODE must be a whole number from 1: ${fromEnv}`);
-    }
-    return code;
-  }
-  const [major = 0, minor = 0, patch = 0] = version.split(".").map(Number);
-  return major * 10000 + minor * 100 + patch;
-}
 
 // Libraries' manifests add these; no feature of the app needs them (see scripts/android-permissions.json).
 const BLOCKED_PERMISSIONS = [
@@ -123,7 +109,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   updates,
   android: {
     package: "id.go.kota.app",
-    versionCode: versionCode(VERSION),
+    versionCode: versionCodeOf(VERSION),
     adaptiveIcon: {
       foregroundImage: "./assets/images/adaptive-icon.png",
       backgroundColor: "#14589F",
