@@ -1,5 +1,16 @@
 import { expectAccessible } from "./axe";
-import { alertDialog, demoPassword, expect, signIn, startApp, test } from "./fixtures";
+import {
+  alertDialog,
+  backendStats,
+  demoPassword,
+  expect,
+  resetBackendStats,
+  shot,
+  signIn,
+  signInFromHome,
+  startApp,
+  test,
+} from "./fixtures";
 
 // Journeys through the main tab screen, the login and registration screens and the home header,
 // against the development back end's seeded accounts.
@@ -64,20 +75,79 @@ test("a servant signs in with 'Ingat saya', opens attendance, signs out and find
   await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toHaveCount(0);
 });
 
-test("a wrong password: 'Login Gagal' with the back end's message, still on the login screen", async ({
+test("a wrong password: 'Login Gagal' with the back end's message, and the form kept as typed", async ({
   page,
 }) => {
   await startApp(page);
   await page.getByText("Anda belum login / daftar").click();
   await usernameField(page).fill("pegawai");
   await passwordField(page).fill(`${demoPassword}-salah`);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await page.getByRole("checkbox", { name: "Ingat saya" }).click();
+  // The password can be read back before sending; the field's text stays what was typed.
+  await expect(passwordField(page)).toHaveAttribute("type", "password");
+  await page.getByRole("button", { name: "Tampilkan Password" }).click();
+  await expect(passwordField(page)).toHaveAttribute("type", "text");
+  await shot(page, "login-password-shown");
+  await expectAccessible(page, "login (password shown)");
+  await page.getByRole("button", { name: "Sembunyikan Password" }).click();
+  await expect(passwordField(page)).toHaveAttribute("type", "password");
+
+  // Held answers: presses while the sign-in runs send nothing more.
+  const sent: string[] = [];
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/auth-signin", async (route) => {
+    sent.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  const login = page.getByRole("button", { name: "Login", exact: true });
+  await login.click();
+  await expect(login).toHaveAttribute("aria-busy", "true");
+  await expect(login).toHaveAttribute("aria-disabled", "true");
+  await login.click({ force: true });
+  await login.click({ force: true });
+  release();
+
   const dialog = alertDialog(page);
   await expect(dialog).toContainText("Login Gagal");
   await expect(dialog).toContainText("Username atau password salah");
   await expectAccessible(page, "login failure alert");
   await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(sent).toHaveLength(1);
   await expect(page).toHaveURL(/\/login$/);
+  await expect(usernameField(page)).toHaveValue("pegawai");
+  await expect(page.getByRole("checkbox", { name: "Ingat saya" })).toBeChecked();
+  await expect(login).not.toHaveAttribute("aria-busy", "true");
+});
+
+test("sign-out without the server: signed out at once, nothing greets on back, the back end told later", async ({
+  page,
+}) => {
+  await signInFromHome(page, "pegawai", { greeting: "Andi Prasetya Nugraha" });
+  await resetBackendStats();
+  // The first sign-out request finds no server; the retry gets through.
+  let refused = 0;
+  await page.route("**/api/auth-signout", async (route) => {
+    if (refused === 0) {
+      refused += 1;
+      return route.abort("connectionrefused");
+    }
+    await route.continue();
+  });
+  await page.getByRole("button", { name: "Menu akun" }).click();
+  await page.getByRole("button", { name: "Keluar", exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(usernameField(page)).toBeVisible();
+  await expectAccessible(page, "login after sign-out");
+  await expect.poll(async () => (await backendStats()).signOuts, { timeout: 15_000 }).toBe(1);
+  expect(refused).toBe(1);
+
+  // The browser's back never shows the signed-out user greeted: no signed-in screen is left below.
+  await page.goBack();
+  await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toHaveCount(0);
 });
 
 test("registration with differing passwords: red notice and a disabled button", async ({

@@ -26,15 +26,6 @@ export async function closeAnnouncement(page: Page) {
   await expect(popup).toHaveCount(0);
 }
 
-/** Presses away the plain alerts that a start without the back end brings (one per popup load). */
-export async function dismissAlerts(page: Page, count: number) {
-  for (let i = 0; i < count; i += 1) {
-    await expect(alertDialog(page)).toHaveCount(1);
-    await alertDialog(page).getByRole("button", { name: "OK" }).click();
-  }
-  await expect(alertDialog(page)).toHaveCount(0);
-}
-
 /**
  * Opens the app at "/", waits through the splash page to the main tab screen and, unless asked to
  * keep it, closes the announcement popup.

@@ -5,7 +5,6 @@ import {
   alertDialog,
   backendUrl,
   demoPassword,
-  dismissAlerts,
   expect,
   openInApp,
   shot,
@@ -139,8 +138,8 @@ test("second start with the back end stopped: the kept dashboard and its picture
   await context.route(`${backendUrl}/**`, (route) => route.abort("connectionrefused"));
   await page.reload();
   await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
-  // The announcement's two start-up loads fail without the back end, each with its alert.
-  await dismissAlerts(page, 2);
+  // The announcement's start-up loads fail without the back end, and need nothing of the user.
+  await expect(alertDialog(page)).toHaveCount(0);
   await expect(page.getByText("Perizinan", { exact: true })).toBeVisible();
   await expect(page.getByText("Tidak Ada Koneksi")).toHaveCount(0);
   await expect(page.getByText("Berita Sarovi Terbaru")).toBeAttached();

@@ -4,7 +4,8 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 
 import { serveStatic } from "./static-server.mjs";
-import { closeAnnouncement, dismissAlerts, expect, signIn, test } from "./fixtures";
+import { expectAccessible } from "./axe";
+import { alertDialog, backendUrl, closeAnnouncement, expect, shot, signIn, test } from "./fixtures";
 
 // The installed web app: a first start online installs the service worker; with the app's own
 // server stopped and no network at all, a reload still starts the app and shows what it kept.
@@ -94,8 +95,8 @@ test("second start without network: the app, the signed-in header, the kept list
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
-    // Each of the two announcement loads fails on its own, each with its plain alert.
-    await dismissAlerts(page, 2);
+    // The announcement's failed loads need nothing of the user: no notice at all.
+    await expect(alertDialog(page)).toHaveCount(0);
     await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
     await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toBeVisible();
     await expect(page.getByText("E-Kinerja", { exact: true })).toBeVisible();
@@ -109,4 +110,85 @@ test("second start without network: the app, the signed-in header, the kept list
     if (app.listening) await close(app);
     if (pictures.listening) await close(pictures);
   }
+});
+
+/**
+ * The phone's connection as the app's network monitor reads it on web (navigator.onLine and the
+ * connection's change event), switched by the journey; the back end is out of reach while it is
+ * off. The app's own files stay served, as from an installed web app.
+ */
+async function controlConnection(page: import("@playwright/test").Page, online: boolean) {
+  await page.addInitScript((startOnline) => {
+    const state = { online: startOnline };
+    Object.defineProperty(Navigator.prototype, "onLine", { get: () => state.online });
+    (window as unknown as { __setOnline: (on: boolean) => void }).__setOnline = (on) => {
+      state.online = on;
+      const connection = (navigator as { connection?: EventTarget }).connection;
+      connection?.dispatchEvent(new Event("change"));
+      window.dispatchEvent(new Event(on ? "online" : "offline"));
+    };
+  }, online);
+  const refuse = (route: import("@playwright/test").Route) => route.abort("internetdisconnected");
+  await page.route(`${backendUrl}/**`, refuse);
+  return async function goOnline() {
+    await page.unroute(`${backendUrl}/**`, refuse);
+    await page.evaluate(() =>
+      (window as unknown as { __setOnline: (on: boolean) => void }).__setOnline(true),
+    );
+  };
+}
+
+test("first start without network: one notice, then every screen loads by itself when the network returns", async ({
+  page,
+}) => {
+  const goOnline = await controlConnection(page, false);
+  await page.goto("/");
+  await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+  const dialog = alertDialog(page);
+  await expect(dialog).toContainText("Tidak Ada Koneksi");
+  await expect(dialog).toContainText("Aplikasi memerlukan koneksi internet untuk pertama kali.");
+  await expectAccessible(page, "home (first start offline, notice)");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
+  // Nothing to show: the web offers the reload a pull gives on Android.
+  await expect(page.getByRole("button", { name: "Muat ulang" })).toBeVisible();
+  await shot(page, "home-first-start-offline");
+  await expectAccessible(page, "home (first start offline)");
+
+  // Another screen opened in the same spell offline raises no second notice.
+  await page.getByRole("tab", { name: "E-Gov" }).click();
+  await expect(page.getByText("Daftar layanan belum dapat dimuat.")).toBeVisible();
+  await expect(
+    page.getByRole("button", { name: "Muat ulang" }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await shot(page, "egov-first-start-offline");
+  await expectAccessible(page, "E-Gov (first start offline)");
+
+  await goOnline();
+  await expect(page.getByText("SIMPEG Sarovi", { exact: true })).toBeVisible();
+  await page.getByRole("tab", { name: "Beranda" }).click();
+  await expect(page.getByText("Perizinan", { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole("button", { name: "Muat ulang" }).filter({ visible: true }),
+  ).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+});
+
+test("the server down at the start: no notice, and 'Muat ulang' loads the list once it is back", async ({
+  page,
+}) => {
+  const refuse = (route: import("@playwright/test").Route) => route.abort("connectionrefused");
+  await page.route(`${backendUrl}/api/**`, refuse);
+  await page.goto("/nomorPenting");
+  await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByText("Nomor Penting", { exact: true }).first()).toBeVisible();
+  const reload = page.getByRole("button", { name: "Muat ulang" }).filter({ visible: true });
+  await expect(reload).toBeVisible();
+  await expect(alertDialog(page)).toHaveCount(0);
+  await shot(page, "numbers-server-down");
+  await expectAccessible(page, "important numbers (server down)");
+  await page.unroute(`${backendUrl}/api/**`, refuse);
+  await reload.click();
+  await expect(page.getByText(/Pemadam Kebakaran/).first()).toBeVisible();
 });

@@ -69,6 +69,37 @@ test.describe("the attendance screen", () => {
   });
 });
 
+test.describe("walking while the attendance screen is open", () => {
+  test.use({ geolocation: OUTSIDE_ALL });
+
+  test("opened in the car park, pressed inside: the camera; walked out again: 'Gagal Presensi'", async ({
+    page,
+    context,
+  }) => {
+    await signInFromHome(page, "pegawai", { greeting: "Andi Prasetya Nugraha" });
+    await openPresensi(page);
+    await expect(page.getByText(OUTSIDE_HINT)).toBeVisible();
+
+    // Walked in with the screen open: the press asks where the phone is now.
+    await moveTo(context, DISKOMINFO);
+    await checkInButton(page).click();
+    await expect(page).toHaveURL(/\/faceRecognition\?/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/presensi$/);
+    await expect(page.getByText(INSIDE_HINT)).toBeVisible();
+
+    await moveTo(context, OUTSIDE_ALL);
+    await checkInButton(page).click();
+    const dialog = alertDialog(page);
+    await expect(dialog).toContainText("Gagal Presensi");
+    await expect(page.getByText(OUTSIDE_HINT, { exact: true })).toBeVisible();
+    await shot(page, "presensi-walked-out");
+    await expectAccessible(page, "attendance (walked out, alert)");
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(page).toHaveURL(/\/presensi$/);
+  });
+});
+
 test.describe("the home screen's place line", () => {
   test.use({ geolocation: DISKOMINFO });
 

@@ -105,6 +105,31 @@ test.describe("inside a work location", () => {
   });
 });
 
+test.describe("a profile that cannot be loaded", () => {
+  test.use({ geolocation: DISKOMINFO, permissions: ["geolocation"] });
+
+  test("says why in Indonesian and 'Coba lagi' loads the card", async ({ page }) => {
+    await signInFromHome(page, "pegawai", { greeting: "Andi Prasetya Nugraha" });
+    const refused = /\/api\/user-profile$/;
+    await page.route(refused, (route) => route.fulfill({ status: 502, body: "Bad Gateway" }));
+    await page.getByRole("button", { name: "Presensi", exact: true }).click();
+    await expect(page).toHaveURL(/\/presensi$/);
+    await expect(page.getByText("Data presensi belum dapat dimuat")).toBeVisible();
+    await expect(
+      page.getByText("Server sedang mengalami gangguan. Silakan coba lagi beberapa saat lagi."),
+    ).toBeVisible();
+    await expect(page.getByText(/Request failed|Network Error|status code/)).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
+    await shot(page, "presensi-load-failed");
+    await expectAccessible(page, "attendance (profile not loaded)");
+
+    await page.unroute(refused);
+    await page.getByRole("button", { name: "Coba lagi" }).click();
+    await expect(page.getByText("Presensi Anda Hari Ini")).toBeVisible();
+    await expect(page.getByText("Data presensi belum dapat dimuat")).toHaveCount(0);
+  });
+});
+
 test.describe("an empty month", () => {
   test.use({ geolocation: DISKOMINFO, permissions: ["geolocation"] });
 

@@ -56,7 +56,7 @@ test("corrupted kept lists blank nothing, and the next start heals them", async 
     localStorage.setItem("wisata", `[{"title":${deep},"lat":"x","image":{"f":1}}]`);
     localStorage.setItem("beritaVideo", '"not a list"');
     localStorage.setItem("beritaDuvera", `[{"judul":${deep},"tanggal_berita":{"d":1}}]`);
-    // Read last: the lists before it are still shown.
+    // No longer JSON: it alone counts as absent.
     localStorage.setItem("beritaSarovi", "{not json");
     localStorage.setItem("dashboardHasLocalData", "true");
   }, deepJson);

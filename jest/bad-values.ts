@@ -1,3 +1,5 @@
+import { wellFormed } from "@/config/addresses";
+
 // The values a malformed answer or corrupted local data may put in any field, and a table test
 // that puts each one into each field of a good record and checks what the record's reader gives.
 
@@ -10,6 +12,10 @@ const nested = (depth: number) => {
 export const LONG_TEXT = "panjang ".repeat(12_500);
 export const EMOJI_TEXT = "Taman 🌳👩🏽‍💻 kota 🎉";
 export const RTL_TEXT = "حديقة المدينة الخضراء";
+// Halves of an emoji: valid JSON, sent by a server that cuts a text in the middle of one, and
+// refused by `encodeURIComponent` ("URI malformed").
+export const LONE_HIGH_SURROGATE = "vid\ud800";
+export const LONE_LOW_SURROGATE = "\udc00vid";
 
 export const BAD_VALUES: readonly (readonly [string, unknown])[] = [
   ["an object", { a: { b: 1 } }],
@@ -19,10 +25,15 @@ export const BAD_VALUES: readonly (readonly [string, unknown])[] = [
   ["a 100,000-character text", LONG_TEXT],
   ["emoji", EMOJI_TEXT],
   ["right-to-left text", RTL_TEXT],
+  ["a lone high surrogate", LONE_HIGH_SURROGATE],
+  ["a lone low surrogate", LONE_LOW_SURROGATE],
 ];
 
-/** text: drawn as is, a number as its text; name: likewise (a picture or address); number: a coordinate. */
-export type FieldKind = "text" | "name" | "number";
+/**
+ * text: drawn as is, a number as its text; name: likewise (a file name, an id); address: a name
+ * taken whole as an address, made well-formed (see services/addresses); number: a coordinate.
+ */
+export type FieldKind = "text" | "name" | "address" | "number";
 
 export type FieldCase<V> = {
   field: string;
@@ -40,9 +51,18 @@ function readAs(kind: FieldKind, value: unknown): string | number | undefined {
       return Number(value);
     return undefined;
   }
-  if (typeof value === "string") return value;
+  if (typeof value === "string") return kind === "address" ? wellFormed(value) : value;
   if (typeof value === "number") return String(value);
   return undefined;
+}
+
+/** The view's addresses (fields named `…Url`, `link` or `photo`): each one every encoder takes. */
+function addressesAreWellFormed(view: unknown): boolean {
+  if (typeof view !== "object" || view === null) return true;
+  return Object.entries(view).every(
+    ([key, value]) =>
+      !/(Url|^link|^photo)$/.test(key) || typeof value !== "string" || wellFormed(value) === value,
+  );
 }
 
 /** Only texts, numbers, booleans and absences, however deep: safe to hand to a Text or a template. */
@@ -71,6 +91,7 @@ export function fieldTable<V>(
     check(field: FieldCase<V>, value: unknown) {
       const view = read({ ...good, [field.field]: value });
       expect(onlyPlainValues(view)).toBe(true);
+      expect(addressesAreWellFormed(view)).toBe(true);
       const readValue = readAs(field.kind, value);
       const expected = readValue === undefined ? undefined : (field.from ?? ((x) => x))(readValue);
       expect(field.shown(view)).toEqual(expected);

@@ -1,14 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // A controllable stand-in for "@/platform/camera": tests set what the platform reports, feed
 // frames through the screen's own rule, and see which photos were taken, sent and deleted.
-import type {
-  CameraAccess,
-  CameraHandle,
-  CapturedPhoto,
-  DetectedFace,
-  FaceCameraProps,
-  FrontCamera,
-  TakePhotoOptions,
+import {
+  frameVerdict,
+  type CameraAccess,
+  type CameraHandle,
+  type CapturedPhoto,
+  type DetectedFace,
+  type FaceCameraProps,
+  type FrameVerdict,
+  type FrontCamera,
+  type TakePhotoOptions,
 } from "@/platform/camera/types";
 
 type Listener = (access: CameraAccess) => void;
@@ -41,6 +43,8 @@ const state = {
   afterRequest: { state: "ready" } as CameraAccess,
   listeners: new Set<Listener>(),
   props: null as FaceCameraProps | null,
+  /** The verdict last reported to the screen, as the seams report only changes. */
+  verdict: null as FrameVerdict | null,
   photoFailure: null as Error | null,
   /** While set, photos wait for it: the moment between the shutter and the file. */
   photoGate: null as Promise<void> | null,
@@ -74,6 +78,7 @@ export const fakeCamera = {
     state.access = { state: "ready" };
     state.afterRequest = { state: "ready" };
     state.props = null;
+    state.verdict = null;
     state.photoFailure = null;
     state.photoGate = null;
     state.count = 0;
@@ -100,6 +105,11 @@ export const fakeCamera = {
     if (!props) return false;
     const accepted = props.rule(faces);
     if (accepted) props.onFaces(faces);
+    const verdict = frameVerdict(faces.length, accepted);
+    if (verdict !== state.verdict) {
+      state.verdict = verdict;
+      props.onVerdict?.(verdict);
+    }
     return accepted;
   },
   /** The running camera fails (held by another app, a failed session), as the seam reports it. */
@@ -141,6 +151,7 @@ export const fakeCamera = {
         latest.current.onHandle(handle);
         return () => {
           state.props = null;
+          state.verdict = null;
           latest.current.onHandle(null);
         };
       }, []);

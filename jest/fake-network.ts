@@ -10,8 +10,9 @@ export const fakeNetwork = {
     for (const listener of [...listeners]) listener(connected);
   },
   subscribers: () => listeners.size,
+  /** Back online, reported to whoever still listens (app-wide memories of a spell offline). */
   reset() {
-    state.connected = true;
+    fakeNetwork.setConnected(true);
     state.queries = 0;
     listeners.clear();
   },

@@ -4,10 +4,20 @@ import { Text, View } from "react-native";
 
 import { renderScreen, screenServer, sendJson, settle } from "../../jest/render-screen";
 import { fakeSecureStore } from "../../jest/native-fakes";
+import { fakeNetwork } from "../../jest/fake-network";
 import { makeToken } from "../../jest/tokens";
 import { HeaderBeranda } from "@/components/header-beranda";
+import {
+  SIGN_OUT_FAILED_MESSAGE,
+  SIGN_OUT_FAILED_TITLE,
+  SIGN_OUT_RETRY_MS,
+} from "@/features/account/sign-out";
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+jest.mock("@/platform/network", () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside the mock factory
+  network: require("../../jest/fake-network").fakeNetwork.seam,
+}));
 const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
   showAlert: jest.Mock;
   showPlainAlert: jest.Mock;
@@ -27,6 +37,7 @@ function signOutAnswers(status: number) {
 
 const server = screenServer((_req, res) => sendJson(res, 404, {}));
 beforeEach(() => {
+  fakeNetwork.reset();
   tokensAtRequest = [];
   signOutAnswers(200);
 });
@@ -49,14 +60,6 @@ async function openSignedIn(claims: Record<string, unknown> = { name: "Sari Dewi
 }
 const openMenu = () => fireEvent.press(screen.getByRole("button", { name: "Menu akun" }));
 const keluar = () => screen.queryByRole("button", { name: "Keluar" });
-
-async function pressKeluar() {
-  const before = signOuts().length;
-  fireEvent.press(keluar()!);
-  await waitFor(() => expect(signOuts().length).toBe(before + 1));
-  await settle();
-  await settle();
-}
 
 describe("HeaderBeranda views", () => {
   it("a guest sees the invitation, which opens the login screen", async () => {
@@ -97,55 +100,108 @@ describe("HeaderBeranda views", () => {
 });
 
 describe("sign-out", () => {
-  it("signs out at the back end first, then deletes both tokens and opens the login screen", async () => {
+  const stack = (app: Awaited<ReturnType<typeof openSignedIn>>) =>
+    app.getRouterState?.()?.routes[0]?.state?.routes.map((route) => route.name);
+
+  it("signs the device out at once: tokens gone, the login screen alone, then the back end told", async () => {
     const app = await openSignedIn();
+    const token = store.get("accessToken");
     openMenu();
-    await pressKeluar();
-    expect(tokensAtRequest).toEqual([{ access: true, refresh: true }]);
-    expect(signOuts()[0].method).toBe("POST");
-    expect(JSON.parse(signOuts()[0].body)).toEqual({});
-    expect(signOuts()[0].headers.authorization).toMatch(/^Bearer /);
+    fireEvent.press(keluar()!);
+    await settle();
     expect(store.has("accessToken") || store.has("refreshToken")).toBe(false);
     expect(app.getPathname()).toBe("/login");
-    expect(keluar()).toBeNull();
-  });
-
-  it("stops silently when the request fails, and a second tap tries again", async () => {
-    signOutAnswers(500);
-    const app = await openSignedIn();
-    openMenu();
-    await pressKeluar();
-    expect(store.has("accessToken") && store.has("refreshToken")).toBe(true);
-    expect(app.getPathname()).toBe("/");
-    expect(keluar()).toBeTruthy();
+    // Nothing made while signed in stays below: back leads nowhere that greets the user.
+    expect(stack(app)).toEqual(["login"]);
+    expect(router.canGoBack()).toBe(false);
+    await waitFor(() => expect(signOuts()).toHaveLength(1));
+    expect(tokensAtRequest).toEqual([{ access: false, refresh: false }]);
+    expect(signOuts()[0].method).toBe("POST");
+    expect(JSON.parse(signOuts()[0].body)).toEqual({});
+    expect(signOuts()[0].headers.authorization).toBe(`Bearer ${token}`);
     expect(showAlert).not.toHaveBeenCalled();
-    expect(showPlainAlert).not.toHaveBeenCalled();
-
-    signOutAnswers(200);
-    await pressKeluar();
-    expect(store.has("accessToken")).toBe(false);
-    expect(app.getPathname()).toBe("/login");
   });
 
-  it("keeps the user signed in and stays put when the store cannot delete the tokens", async () => {
+  it.each([
+    ["the server failing", () => signOutAnswers(500)],
+    [
+      "no answer at all",
+      () =>
+        server.setHandler((req, res) => {
+          tokensAtRequest.push({ access: false, refresh: false });
+          res.socket?.destroy();
+        }),
+    ],
+  ])(
+    "with %s: signed out all the same, asked once more when online, then dropped",
+    async (_case, arrange) => {
+      const warnings = jest.spyOn(console, "warn").mockImplementation(() => {});
+      arrange();
+      const app = await openSignedIn();
+      fakeNetwork.setConnected(false);
+      openMenu();
+      fireEvent.press(keluar()!);
+      await waitFor(() => expect(tokensAtRequest).toHaveLength(1));
+      expect(store.has("accessToken")).toBe(false);
+      expect(app.getPathname()).toBe("/login");
+      act(() => jest.advanceTimersByTime(SIGN_OUT_RETRY_MS * 3));
+      await settle(5);
+      // Offline: the retry waits for the network.
+      expect(tokensAtRequest).toHaveLength(1);
+      act(() => fakeNetwork.setConnected(true));
+      await settle();
+      act(() => jest.advanceTimersByTime(SIGN_OUT_RETRY_MS));
+      await waitFor(() => expect(tokensAtRequest).toHaveLength(2));
+      await waitFor(() =>
+        expect(warnings).toHaveBeenCalledWith(
+          expect.stringMatching(/^Keluar tidak sampai ke server, dilewati: /),
+        ),
+      );
+      act(() => jest.advanceTimersByTime(SIGN_OUT_RETRY_MS * 3));
+      await settle(5);
+      expect(tokensAtRequest).toHaveLength(2);
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(showPlainAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  it("an expired access token: its refresh token gets one that the sign-out carries; nothing is stored", async () => {
+    const fresh = makeToken({ name: "Sari Dewi", fresh: true });
+    server.setHandler((req, res) => {
+      if (req.path === "/api/auth-refresh") {
+        return sendJson(res, 200, { accessToken: fresh, refreshToken: "r-2" });
+      }
+      tokensAtRequest.push({
+        access: store.has("accessToken"),
+        refresh: store.has("refreshToken"),
+      });
+      if (req.headers.authorization !== `Bearer ${fresh}`) return sendJson(res, 401, {});
+      sendJson(res, 200, { message: "Berhasil keluar" });
+    });
+    await openSignedIn();
+    openMenu();
+    fireEvent.press(keluar()!);
+    await waitFor(() => expect(signOuts()).toHaveLength(2));
+    const refreshes = server.seen.filter((r) => r.path === "/api/auth-refresh");
+    expect(refreshes.map((r) => JSON.parse(r.body))).toEqual([{ refreshToken: "r-1" }]);
+    expect(refreshes[0].headers.authorization).toBeUndefined();
+    await settle();
+    expect(store.size).toBe(0);
+  });
+
+  it("a store that cannot delete the tokens: says so, stays signed in on the same screen", async () => {
     const app = await openSignedIn();
     openMenu();
     const errors = jest.spyOn(console, "error").mockImplementation(() => {});
-    server.setHandler((_req, res) => {
-      fakeSecureStore.failWith(new Error("Keystore unavailable"));
-      sendJson(res, 200, { message: "Berhasil keluar" });
-    });
-    await pressKeluar();
+    fakeSecureStore.failWith(new Error("Keystore unavailable"));
+    fireEvent.press(keluar()!);
+    await settle();
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith(SIGN_OUT_FAILED_TITLE, SIGN_OUT_FAILED_MESSAGE);
     expect(app.getPathname()).toBe("/");
+    expect(keluar()).toBeTruthy();
     expect(errors).toHaveBeenCalledWith("Gagal hapus token: Keystore unavailable");
+    expect(signOuts()).toHaveLength(0);
     errors.mockRestore();
-  });
-
-  it("keeps its greeting after the sign-out until it is created anew", async () => {
-    await openSignedIn();
-    openMenu();
-    await pressKeluar();
-    act(() => router.back());
-    expect(screen.getByText("Hi, Sari Dewi")).toBeTruthy();
   });
 });

@@ -1,12 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
-import { api } from "@/services/api";
-import { logError } from "@/platform/log";
-import { deleteTokens } from "@/services/token-store";
+import { signOut } from "@/features/account/sign-out";
 import { useTokenClaims } from "@/services/use-token-claims";
 import { Colors } from "@/theme/colors";
 
@@ -20,22 +18,14 @@ export function HeaderBeranda() {
 
   const openModalLogout = () => setMenuOpen(true);
 
+  const leaving = useRef(false);
+  // The device signs out at once; the back end hears of it when it can.
   const logout = async () => {
-    try {
-      await api.post("/api/auth-signout", {});
-    } catch {
-      // The sign-out stops here without a word: tokens stay, the menu stays open for another try.
-      return;
-    }
-    try {
-      await deleteTokens();
-    } catch (error) {
-      // Still signed in as far as the store goes, so the login screen is not opened.
-      logError("Gagal hapus token:", error);
-      return;
-    }
-    router.push("/login");
-    setMenuOpen(false);
+    if (leaving.current) return;
+    leaving.current = true;
+    const signedOut = await signOut();
+    leaving.current = false;
+    if (signedOut) setMenuOpen(false);
   };
 
   if (!user) {

@@ -105,11 +105,7 @@ describe("host settings as the app reads them", () => {
       EXPO_PUBLIC_WHATSAPP_CHAT_HOST: "chat.example.id",
     };
     jest.isolateModules(() => {
-      const {
-        mapSearchUrl,
-        videoThumbnailUrl,
-        videoWatchUrl,
-      } = require("@/features/home/home-records");
+      const { mapSearchUrl, videoThumbnailUrl, videoWatchUrl } = require("@/config/addresses");
       const { chatLink } = require("@/features/numbers/nomor-penting-list");
       expect(mapSearchUrl(-6.9, 107.6)).toBe(
         "https://maps.example.id/maps/search/?api=1&query=-6.9%2C107.6",

@@ -71,6 +71,3 @@ export const settings = {
 } as const;
 
 export const baseUrl = settings.baseUrl;
-
-/** The address of a picture the back end serves from one of its picture folders. */
-export const pictureUrl = (folder: string, file: string) => `${baseUrl}/images/${folder}/${file}`;

@@ -2,9 +2,10 @@ import { useImperativeHandle, useRef } from "react";
 import { WebView as NativeWebView } from "react-native-webview";
 import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
 
+import { isPhoneLink, isWebAddress, schemeOf } from "@/config/addresses";
 import { settings } from "@/config/settings";
 import { openUrl } from "@/platform/open-url";
-import { isPhoneLink, isWebAddress, schemeOf, type WebViewProps } from "@/platform/web-view-types";
+import { type WebViewProps } from "@/platform/web-view-types";
 import { logWarn } from "@/platform/log";
 
 export type { WebViewHandle, WebViewProps } from "@/platform/web-view-types";

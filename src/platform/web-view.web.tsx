@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { isWebAddress, type WebViewProps } from "@/platform/web-view-types";
+import { isWebAddress } from "@/config/addresses";
+import { type WebViewProps } from "@/platform/web-view-types";
 import { logWarn } from "@/platform/log";
 
 export type { WebViewHandle, WebViewProps } from "@/platform/web-view-types";

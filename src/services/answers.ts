@@ -1,3 +1,5 @@
+import { wellFormed } from "@/config/addresses";
+
 // Guards for values read from back-end answers and local data, which may hold anything. Every
 // value a screen draws as text, picture or link is read through these, once per record, so an
 // object, a list or a nesting thousands deep never reaches a Text (which throws) or a template
@@ -18,6 +20,12 @@ export const textOf = (value: unknown): string | undefined =>
 export const nameOf = (value: unknown): string | undefined => {
   const text = textOf(value);
   return text !== undefined && text.trim() !== "" ? text : undefined;
+};
+
+/** A whole address (a link, a picture's address): as `nameOf`, made well-formed (see config/addresses). */
+export const addressOf = (value: unknown): string | undefined => {
+  const name = nameOf(value);
+  return name === undefined ? undefined : wellFormed(name);
 };
 
 /** A coordinate sent as a number or a numeric text; absent otherwise. */

@@ -15,7 +15,7 @@ type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
 let api: typeof import("@/services/api").api;
 let apiWithFormData: typeof import("@/services/api").apiWithFormData;
-let originOf: typeof import("@/services/api").originOf;
+let originOf: typeof import("@/config/addresses").originOf;
 let requestTimeouts: typeof import("@/services/api").requestTimeouts;
 const { router } = jest.requireMock("expo-router") as { router: { replace: jest.Mock } };
 
@@ -23,7 +23,9 @@ beforeAll(async () => {
   server = await startTestServer((_req, res) => sendJson(res, 404, {}));
   process.env.EXPO_PUBLIC_BASE_URL = server.url;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the env is set
-  ({ api, apiWithFormData, originOf, requestTimeouts } = require("@/services/api"));
+  ({ api, apiWithFormData, requestTimeouts } = require("@/services/api"));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- reads the same settings
+  ({ originOf } = require("@/config/addresses"));
 });
 afterAll(() => server.close());
 const normalTimeouts = () => ({ ...requestTimeouts });

@@ -10,6 +10,8 @@
  *   spending the (rotated) refresh token a second time.
  * - Every request gives up after a time-out; a refresh that times out has failed.
  * - A failed refresh deletes both tokens and opens "/login" before the caller sees its own 401.
+ * - The sign-in never refreshes: its 401 means wrong credentials. The sign-out carries the pair
+ *   the device held, which is already deleted from the store when it goes out.
  */
 import {
   create,
@@ -21,15 +23,19 @@ import {
 } from "axios";
 import { router } from "expo-router";
 
+import { originOf } from "@/config/addresses";
 import { baseUrl } from "@/config/settings";
 import { withTokenLock } from "@/platform/token-lock";
 import { withUpdateRestartHeld } from "@/platform/updates";
-import { originOf } from "@/platform/web-view-types";
 import { errorText, logError } from "@/platform/log";
 import { requestTimeouts } from "@/services/request-timeouts";
 import { deleteTokens, getAccessToken, getRefreshToken, saveToken } from "@/services/token-store";
 
 declare module "axios" {
+  interface AxiosRequestConfig {
+    /** The request's 401 is its answer (the sign-in's wrong password), never an expired session. */
+    _noRefresh?: boolean;
+  }
   interface InternalAxiosRequestConfig {
     _retry?: boolean;
     /** The access token this sending carried (null: none). */
@@ -56,8 +62,6 @@ const refreshClient = create({
 });
 
 // The parser the web view judges addresses with: an address that is not http(s) never gets a token.
-export { originOf };
-
 function goesToBackEnd(client: AxiosInstance, config: InternalAxiosRequestConfig): boolean {
   const target = originOf(client.getUri(config));
   return target !== null && target === originOf(client.defaults.baseURL ?? baseUrl);
@@ -150,7 +154,8 @@ function attachInterceptors(client: AxiosInstance, timeout: () => number) {
     const config = (error as AxiosError).config as InternalAxiosRequestConfig | undefined;
     const status = isAxiosError(error) ? error.response?.status : undefined;
     // A 401 from elsewhere says nothing about our tokens.
-    if (status !== 401 || !config || config._retry || !goesToBackEnd(client, config)) throw error;
+    if (status !== 401 || !config || config._retry || config._noRefresh) throw error;
+    if (!goesToBackEnd(client, config)) throw error;
 
     config._retry = true;
     try {
@@ -170,6 +175,48 @@ attachInterceptors(apiWithFormData, () => requestTimeouts.upload);
 // restart never cuts an attendance or an enrolment in half.
 const uploadAdapter = getAdapter(apiWithFormData.defaults.adapter);
 apiWithFormData.defaults.adapter = (config) => withUpdateRestartHeld(() => uploadAdapter(config));
+
+/** The sign-in form as the back end takes it; the order of the fields is part of the contract. */
+export type SignInBody = {
+  username: string;
+  password: string;
+  notifToken: string;
+  lat: string;
+  lng: string;
+};
+
+/** POST "/api/auth-signin": the one place the sign-in request is made. */
+export function postSignIn<Answer>(body: SignInBody) {
+  return api.post<Answer>("/api/auth-signin", body, { _noRefresh: true });
+}
+
+export type SessionPair = { accessToken: string | null; refreshToken: string | null };
+
+/**
+ * POST "/api/auth-signout" for a pair the store no longer holds: with its access token, or, when
+ * that one is refused (expired), once more with the one its refresh token is exchanged for. The
+ * exchanged pair is never stored. Throws the last failure.
+ */
+export async function postSignOut({ accessToken, refreshToken }: SessionPair): Promise<void> {
+  const options = (token: string | null) => ({
+    // Where `api` goes, so that the token goes to the back end and nowhere else.
+    baseURL: api.defaults.baseURL ?? baseUrl,
+    timeout: requestTimeouts.json,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  try {
+    await refreshClient.post("/api/auth-signout", {}, options(accessToken));
+  } catch (error) {
+    if (!isAxiosError(error) || error.response?.status !== 401 || !refreshToken) throw error;
+    const { data } = await refreshClient.post<Partial<TokenPair>>(
+      "/api/auth-refresh",
+      { refreshToken },
+      options(null),
+    );
+    if (typeof data?.accessToken !== "string" || !data.accessToken) throw error;
+    await refreshClient.post("/api/auth-signout", {}, options(data.accessToken));
+  }
+}
 
 /** A text field (`message`, `desc`) of a failed request's answer, when one came and holds text. */
 export function answerText(error: unknown, field: string): string | undefined {

@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { getLocalData, hasValue, storeLocalData } from "@/services/local-data";
+import { limitStorage } from "../../jest/storage-quota";
+import { getLocalData, hasValue, storeLocalData, storeLocalList } from "@/services/local-data";
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 let logged: jest.SpyInstance;
@@ -77,5 +78,34 @@ describe("local data", () => {
     ["false", true],
   ])("hasValue(%p) is %p", (value, expected) => {
     expect(hasValue(value)).toBe(expected);
+  });
+
+  describe("a list on a store that fills up", () => {
+    const entries = Array.from({ length: 100 }, (_, i) => ({ id: i, nama: `entri ${i}` }));
+    const json = (n: number) => JSON.stringify(entries.slice(0, n));
+    let lift: () => void = () => {};
+    afterEach(() => lift());
+
+    it.each([
+      ["room for all of it", json(100).length, 100],
+      ["room for the first 37 entries", json(37).length, 37],
+      ["room for one entry", json(1).length + 5, 1],
+      ["no room for one entry", json(1).length - 1, 0],
+    ])("%s: keeps that many, first ones first", async (_what, room, kept) => {
+      await AsyncStorage.setItem("wisata", '["kept before"]');
+      lift = limitStorage("wisata".length + room);
+      const result = await storeLocalList("wisata", entries);
+      expect(result).toMatchObject({ kept, total: 100 });
+      expect(result.error === undefined).toBe(kept === 100);
+      // Where not one entry fits, the key keeps what it held.
+      await expect(getLocalData("wisata")).resolves.toBe(
+        kept === 0 ? '["kept before"]' : json(kept),
+      );
+    });
+
+    it("an empty list is written as it is", async () => {
+      await expect(storeLocalList("rth", [])).resolves.toEqual({ kept: 0, total: 0 });
+      await expect(getLocalData("rth")).resolves.toBe("[]");
+    });
   });
 });

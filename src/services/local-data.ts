@@ -26,6 +26,40 @@ export function storeLocalData(key: string, value: string): Promise<void> {
   });
 }
 
+/** How much of a list `storeLocalList` kept: `kept` of `total` entries; `error` when not all. */
+export type KeptList = { kept: number; total: number; error?: unknown };
+
+/**
+ * Stores the given list under `key` as JSON. Where the whole list does not fit (the store is full), its
+ * longest leading part that fits is stored instead; where not one entry fits, the key keeps what
+ * it held. Tried within one turn of the queue, so nothing else is written in between. Never
+ * raises: the result says how many entries were kept and why not all.
+ */
+export function storeLocalList(key: string, list: readonly unknown[]): Promise<KeptList> {
+  return enqueue(async () => {
+    const total = list.length;
+    try {
+      await AsyncStorage.setItem(key, JSON.stringify(list));
+      return { kept: total, total };
+    } catch (error) {
+      // The longest leading part that fits, by halving: `low` entries fit, `high` do not. Each
+      // write that succeeds is of `low` entries, so the last one leaves the answer stored.
+      let low = 0;
+      let high = total;
+      while (high - low > 1) {
+        const middle = Math.floor((low + high) / 2);
+        try {
+          await AsyncStorage.setItem(key, JSON.stringify(list.slice(0, middle)));
+          low = middle;
+        } catch {
+          high = middle;
+        }
+      }
+      return { kept: low, total, error };
+    }
+  });
+}
+
 /** The stored text, or nothing when the key has no value or the read fails (logged, not raised). */
 export function getLocalData(key: string): Promise<string | undefined> {
   return enqueue(async () => {
@@ -40,8 +74,9 @@ export function getLocalData(key: string): Promise<string | undefined> {
 }
 
 /**
- * Deletes the key's value, in order with the other operations. Only a screen that failed while
- * drawing its kept lists does this, so that its next show asks the server afresh.
+ * Deletes the key's value, in order with the other operations: for a kept value that no longer
+ * reads, and for the kept lists of a screen that failed while drawing them, so that its next show
+ * asks the server afresh.
  */
 export function removeLocalData(key: string): Promise<void> {
   return enqueue(async () => {

@@ -2,8 +2,8 @@
 import type { ServerResponse } from "node:http";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { render, screen, waitFor } from "@testing-library/react-native";
-import { Text, View } from "react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Pressable, Text, View } from "react-native";
 
 import { fakeNetwork } from "../../jest/fake-network";
 import { resetDeviceFakes, screenServer, sendJson, settleFor } from "../../jest/render-screen";
@@ -121,6 +121,7 @@ const flag = () => AsyncStorage.getItem("dashboardHasLocalData");
 // A boolean, not the element: a failing expectation on an element formats its whole fiber tree,
 // which inside waitFor's polling starves the event loop (and the local server with it).
 const shows = (testID: string) => screen.queryByTestId(testID) !== null;
+const showsText = (text: string) => screen.queryByText(text) !== null;
 const idle = () => waitFor(() => expect(imageCache.downloadQueue.size).toBe(0));
 
 /** A first start with network, ended with its preload: leaves kept lists as a real start would. */
@@ -147,12 +148,6 @@ describe("the offline-first rule", () => {
     expect(apiRequests()).toHaveLength(0);
     expect(await flag()).toBe("false");
     expect(screen.queryByText(/slide|menu|berita/)).toBeNull();
-
-    // Connectivity that comes back changes nothing until the screen is created again.
-    fakeNetwork.setConnected(true);
-    await settleFor();
-    expect(apiRequests()).toHaveLength(0);
-    expect(fakeNetwork.state.queries).toBe(1);
   });
 
   it("fresh install with network: the busy indicator, then the lists; keys written, flag still false", async () => {
@@ -225,23 +220,35 @@ describe("the offline-first rule", () => {
   });
 
   it.each([
-    ["kept from the previous start: the rule goes on with it", "true", false],
-    ["never written: the alert", null, true],
+    ["the others still read: they show, flag true", ["slider", "beritaSarovi"], "true", false],
+    ["none reads: nothing shows, flag false, the alert", [], "false", true],
   ])(
-    "a kept value that is not JSON: logged, later keys not shown, flag not rewritten (%s)",
-    async (_n, previousFlag, alerted) => {
-      await AsyncStorage.setItem("slider", JSON.stringify([{ id: 1, nama: "slide kept" }]));
-      await AsyncStorage.setItem("menu", "{not json");
-      await AsyncStorage.setItem("beritaSarovi", JSON.stringify([{ id: 2, nama: "berita kept" }]));
-      if (previousFlag !== null) await AsyncStorage.setItem("dashboardHasLocalData", previousFlag);
+    "kept values that no longer read count as absent, are logged and deleted; %s",
+    async (_n, readable, expectedFlag, alerted) => {
+      const kept = { slider: "slide kept", menu: "menu kept", beritaSarovi: "berita kept" };
+      for (const [key, nama] of Object.entries(kept)) {
+        // A value cut off in the middle, as a store that filled up or a crash can leave it.
+        const whole = JSON.stringify([{ id: 1, nama }]);
+        await AsyncStorage.setItem(key, readable.includes(key) ? whole : whole.slice(0, 9));
+      }
+      await AsyncStorage.setItem("dashboardHasLocalData", "true");
       fakeNetwork.setConnected(false);
       render(<FakeScreen />);
-      expect(await screen.findByText("slide kept")).toBeTruthy();
+      await waitFor(async () => expect(await flag()).toBe(expectedFlag));
       await settleFor();
-      expect(errorLines().some((l) => l.startsWith("Error loading local data: "))).toBe(true);
-      expect(screen.queryByText("berita kept")).toBeNull();
-      expect(await flag()).toBe(previousFlag);
+      for (const [key, nama] of Object.entries(kept)) {
+        expect([key, showsText(nama)]).toEqual([key, readable.includes(key)]);
+        expect([key, (await AsyncStorage.getItem(key)) !== null]).toEqual([
+          key,
+          readable.includes(key),
+        ]);
+      }
+      const unreadable = Object.keys(kept).filter((key) => !readable.includes(key));
+      expect(errorLines().filter((l) => l.startsWith("Error loading local data: "))).toEqual(
+        unreadable.map((key) => expect.stringMatching(`^Error loading local data: ${key}: .+`)),
+      );
       expect(showAlert).toHaveBeenCalledTimes(alerted ? 1 : 0);
+      expect(server.seen).toHaveLength(0);
     },
   );
 
@@ -356,5 +363,120 @@ describe("PreloadProgressBar", () => {
       expect.objectContaining({ backgroundColor: "#14589F" }),
       { width },
     ]);
+  });
+});
+
+/** The fake screen with the pull that Android's list and the web's "Muat ulang" run. */
+function PullableScreen() {
+  const { lists, loading, pulling, pull } = useOfflineFirst(config(), EMPTY);
+  if (loading) return <BusyScreen />;
+  return (
+    <View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Muat ulang" onPress={pull}>
+        <Text>{pulling ? "memuat" : "siap"}</Text>
+      </Pressable>
+      {[...lists.slider, ...lists.menu, ...lists.beritaSarovi].map((item) => (
+        <Text key={`${item.nama}`}>{item.nama}</Text>
+      ))}
+    </View>
+  );
+}
+
+describe("when the network returns", () => {
+  it("a first start offline loads by itself once the phone is back online, with the busy screen", async () => {
+    fakeNetwork.setConnected(false);
+    const answers = gate();
+    apiGate = answers.promise;
+    render(<FakeScreen />);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    await settleFor();
+    expect(apiRequests()).toHaveLength(0);
+
+    act(() => fakeNetwork.setConnected(true));
+    expect(await screen.findByTestId("busy-screen")).toBeTruthy();
+    await waitFor(() => expect(apiRequests()).toHaveLength(2));
+    answers.release();
+    expect(await screen.findByText("slide a")).toBeTruthy();
+    expect(await getLocalData("slider")).toBe(JSON.stringify(dashboardOf(["a", "b"]).slider));
+
+    // Loaded: later returns of the network ask nothing more.
+    act(() => fakeNetwork.setConnected(false));
+    act(() => fakeNetwork.setConnected(true));
+    await settleFor();
+    expect(apiRequests()).toHaveLength(2);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    await idle();
+  });
+
+  it("a start offline with kept lists refreshes them silently when the network is back", async () => {
+    await firstStartWithNetwork();
+    dashboard = { status: 200, body: dashboardOf(["c"]) };
+    fakeNetwork.setConnected(false);
+    render(<FakeScreen />);
+    expect(await screen.findByText("slide a")).toBeTruthy();
+    await settleFor();
+    act(() => fakeNetwork.setConnected(true));
+    expect(await screen.findByText("slide c")).toBeTruthy();
+    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    expect(apiRequests()).toHaveLength(2);
+    await idle();
+  });
+
+  it("a server that did not answer is asked again when the network comes back, not before", async () => {
+    dashboard = { status: 503, body: {} };
+    berita = { status: 503, body: {} };
+    render(<FakeScreen />);
+    await waitFor(() => expect(errorLines()).toHaveLength(2));
+    await settleFor();
+    expect(apiRequests()).toHaveLength(2);
+    dashboard = { status: 200, body: dashboardOf(["a"]) };
+    berita = { status: 200, body: { beritaSarovi: [] } };
+    act(() => fakeNetwork.setConnected(false));
+    act(() => fakeNetwork.setConnected(true));
+    expect(await screen.findByText("slide a")).toBeTruthy();
+    expect(apiRequests()).toHaveLength(4);
+    await idle();
+  });
+
+  it("one 'Tidak Ada Koneksi' for every screen opened in one spell offline; again in the next", async () => {
+    fakeNetwork.setConnected(false);
+    render(<FakeScreen extra={{ flagKey: "egovHasLocalData", dataKeys: ["menu"] }} />);
+    render(<FakeScreen extra={{ flagKey: "webopdHasLocalData", dataKeys: ["menu"] }} />);
+    render(<FakeScreen />);
+    await settleFor(100);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(fakeNetwork.state.queries).toBe(3);
+
+    // Online again, with the server failing (so nothing is kept), then offline: a new spell.
+    dashboard = { status: 500, body: {} };
+    berita = { status: 500, body: {} };
+    act(() => fakeNetwork.setConnected(true));
+    await waitFor(() => expect(errorLines()).toHaveLength(6));
+    act(() => fakeNetwork.setConnected(false));
+    render(<FakeScreen extra={{ flagKey: "pengaduanHasLocalData", dataKeys: ["menu"] }} />);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe("a pull", () => {
+  it("reloads without the busy screen, and a pull while one runs joins it", async () => {
+    dashboard = { status: 500, body: {} };
+    berita = { status: 500, body: {} };
+    render(<PullableScreen />);
+    await waitFor(() => expect(errorLines()).toHaveLength(2));
+    dashboard = { status: 200, body: dashboardOf(["a"]) };
+    const answers = gate();
+    apiGate = answers.promise;
+    fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
+    fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
+    expect(await screen.findByText("memuat")).toBeTruthy();
+    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    await waitFor(() => expect(apiRequests()).toHaveLength(4));
+    answers.release();
+    expect(await screen.findByText("slide a")).toBeTruthy();
+    await waitFor(() => expect(screen.getByText("siap")).toBeTruthy());
+    await settleFor();
+    expect(apiRequests()).toHaveLength(4);
+    await idle();
   });
 });

@@ -1,18 +1,23 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 
-import { showAlert } from "@/platform/alert";
 import { network } from "@/platform/network";
+import { showNoConnectionNotice } from "@/services/connection-notice";
 import { imageCache, type DownloadProgress } from "@/services/image-cache";
-import { getLocalData, hasValue, storeLocalData } from "@/services/local-data";
-import { logError, logInfo } from "@/platform/log";
+import {
+  getLocalData,
+  hasValue,
+  removeLocalData,
+  storeLocalData,
+  storeLocalList,
+} from "@/services/local-data";
+import { logError, logInfo, logWarn } from "@/platform/log";
 
 // The offline-first rule and the shared refresh. A screen declares its keys, its
 // requests and its pictures; the controller runs `initialize`, `loadLocalData` and the full or
 // silent refresh. The only order it relies on is the store's: the flag read of step 3 sees the
 // unawaited flag write of step 2 (local data keeps operations in the order issued).
 
-export const NO_CONNECTION_TITLE = "Tidak Ada Koneksi";
-export const NO_CONNECTION_MESSAGE = "Aplikasi memerlukan koneksi internet untuk pertama kali.";
+export { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE } from "@/services/connection-notice";
 
 /** The lists of a screen, one per data key. */
 export type Lists = Record<string, unknown>;
@@ -46,7 +51,10 @@ export type OfflineFirstSource<T extends Lists> = {
 export type OfflineFirstConfig<T extends Lists> = {
   /** The flag key, e.g. "egovHasLocalData". */
   flagKey: string;
-  /** The data keys, in reading order (also the order in which a refresh writes them). */
+  /**
+   * The data keys, in the order the screen draws their lists: a refresh writes them in this order,
+   * so that a store too small for all of them keeps the first ones.
+   */
   dataKeys: readonly (keyof T & string)[];
   /** The "Using local data only…" line. */
   localDataLine: string;
@@ -69,6 +77,10 @@ export type OfflineFirstController = {
   initialize: () => Promise<void>;
   loadLocalData: () => Promise<void>;
   refresh: (silent: boolean) => Promise<void>;
+  /** A refresh unless one runs already, which it then joins (a pull, the network's return). */
+  reload: (silent: boolean) => Promise<void>;
+  /** The network came back: loads again when no answer has come in this creation. */
+  networkReturned: () => void;
 };
 
 export function createOfflineFirst<T extends Lists>(
@@ -78,29 +90,32 @@ export function createOfflineFirst<T extends Lists>(
   const { flagKey, dataKeys, sources } = config;
 
   async function loadLocalData() {
-    const values: (string | undefined)[] = [];
-    for (const key of dataKeys) values.push(await getLocalData(key));
     const shown: Partial<T> = {};
-    try {
-      dataKeys.forEach((key, i) => {
-        const value = values[i];
+    for (const key of dataKeys) {
+      const value = await getLocalData(key);
+      if (!hasValue(value)) continue;
+      try {
         // Handed on as parsed: each screen tells a kept non-list from an empty list its own way.
-        if (hasValue(value)) shown[key] = JSON.parse(value) as T[typeof key];
-      });
-      view.showLists(shown);
+        shown[key] = JSON.parse(value) as T[typeof key];
+      } catch (error) {
+        // A value that no longer reads counts as absent and goes, so that it hides nothing else
+        // and the start after this one does not meet it again.
+        logError(`Error loading local data: ${key}:`, error);
+        void removeLocalData(key);
+      }
+    }
+    view.showLists(shown);
+    try {
       await config.beforeFlagWrite?.();
-      void storeLocalData(flagKey, values.some(hasValue) ? "true" : "false");
     } catch (error) {
-      // The values before the faulty one are shown; the flag is not written in this start.
-      if (Object.keys(shown).length > 0) view.showLists(shown);
       logError("Error loading local data:", error);
     }
+    void storeLocalData(flagKey, Object.keys(shown).length > 0 ? "true" : "false");
   }
 
-  function keep(lists: Partial<T>, optional: readonly (keyof T & string)[] = []) {
+  /** Shows the lists of one answer; gives those to write (only lists: see `write`). */
+  function show(lists: Partial<T>, optional: readonly (keyof T & string)[] = []): Partial<T> {
     const given: Partial<T> = {};
-    // Only lists are taken and written: anything else in its place leaves the kept copy as it
-    // was (a written "undefined" or "null" would be what the next start reads).
     for (const key of dataKeys) {
       const list: unknown = lists[key];
       if (Array.isArray(list)) given[key] = list as T[typeof key];
@@ -108,8 +123,24 @@ export function createOfflineFirst<T extends Lists>(
     const shown: Partial<T> = { ...given };
     for (const key of optional) if (given[key] === undefined) shown[key] = null as T[typeof key];
     view.showLists(shown);
+    return given;
+  }
+
+  /**
+   * Writes the lists in the order of `dataKeys`, whichever answer gave them, so that where the
+   * store fills up, the lists the screen draws first are the ones kept. Only lists are written:
+   * anything else in a list's place leaves the kept copy as it was (a written "undefined" or
+   * "null" would be what the next start reads).
+   */
+  function write(lists: Partial<T>) {
     for (const key of dataKeys) {
-      if (given[key] !== undefined) void storeLocalData(key, JSON.stringify(given[key]));
+      const list = lists[key];
+      if (!Array.isArray(list)) continue;
+      void storeLocalList(key, list).then(({ kept, total, error }) => {
+        if (kept === total) return;
+        if (kept === 0) logError(`List ${key} not kept:`, error);
+        else logWarn(`List ${key} kept in part (the first ${kept} of ${total} entries):`, error);
+      });
     }
   }
 
@@ -123,9 +154,16 @@ export function createOfflineFirst<T extends Lists>(
       .finally(() => view.setPreloading(false));
   }
 
+  // Until a refresh of this creation gets an answer, the screen has not loaded from the server.
+  let answered = false;
+  let initialized = false;
+  let keptShown = false;
+  let running: Promise<void> | null = null;
+
   async function refresh(silent: boolean) {
     if (!silent) view.setLoading(true);
     const pictures: string[] = [];
+    const given: Partial<T> = {};
     try {
       const answers = await Promise.allSettled(
         sources.map((source) => Promise.resolve().then(source.request)),
@@ -136,8 +174,9 @@ export function createOfflineFirst<T extends Lists>(
           logError(source.failureLine, answer.reason);
           continue;
         }
+        answered = true;
         try {
-          keep(source.lists(answer.value), source.optional);
+          Object.assign(given, show(source.lists(answer.value), source.optional));
           const returned = source.pictures?.(answer.value, (address) => pictures.push(address));
           if (Array.isArray(returned)) pictures.push(...returned);
         } catch (error) {
@@ -145,28 +184,43 @@ export function createOfflineFirst<T extends Lists>(
           break;
         }
       }
+      write(given);
     } finally {
       if (!silent) view.setLoading(false);
     }
     preload(pictures);
   }
 
+  function reload(silent: boolean): Promise<void> {
+    running ??= refresh(silent).finally(() => {
+      running = null;
+    });
+    return running;
+  }
+
+  function networkReturned() {
+    // Kept lists stay on screen while the new ones load; an empty screen shows it is busy.
+    if (initialized && !answered) void reload(keptShown);
+  }
+
   async function initialize() {
     const connected = await network.isConnected();
     await loadLocalData();
     const flag = await getLocalData(flagKey);
+    keptShown = flag === "true";
     if (flag === "true") {
       logInfo(config.localDataLine);
-      if (connected) void refresh(true);
+      if (connected) void reload(true);
     } else if (connected) {
-      await refresh(false);
+      await reload(false);
     } else {
-      showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE);
+      showNoConnectionNotice();
     }
+    initialized = true;
     config.afterInitialize?.();
   }
 
-  return { initialize, loadLocalData, refresh };
+  return { initialize, loadLocalData, refresh, reload, networkReturned };
 }
 
 export type OfflineFirstState<T extends Lists> = OfflineFirstController & {
@@ -174,6 +228,12 @@ export type OfflineFirstState<T extends Lists> = OfflineFirstController & {
   loading: boolean;
   preloading: boolean;
   progress: DownloadProgress;
+  /** A pull's reload runs: its indicator stays up until it ends. */
+  pulling: boolean;
+  /** Reloads without the busy screen (a pull, "Muat ulang"). */
+  pull: () => Promise<void>;
+  /** `initialize` has ended: what the screen shows now is what its start could get. */
+  settled: boolean;
 };
 
 /**
@@ -198,11 +258,32 @@ export function useOfflineFirst<T extends Lists>(
   );
   const started = useRef(false);
 
+  const [pulling, setPulling] = useState(false);
+  const [settled, setSettled] = useState(false);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void controller.initialize();
+    void controller.initialize().finally(() => setSettled(true));
   }, [controller]);
 
-  return { ...controller, lists, loading, preloading, progress };
+  // A screen that could not load loads when the phone is back online, without a reload.
+  useEffect(() => {
+    let last: boolean | null = null;
+    return network.subscribe((online) => {
+      if (online && last === false) controller.networkReturned();
+      last = online;
+    });
+  }, [controller]);
+
+  const pull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await controller.reload(true);
+    } finally {
+      setPulling(false);
+    }
+  }, [controller]);
+
+  return { ...controller, lists, loading, preloading, progress, pulling, pull, settled };
 }

@@ -21,6 +21,15 @@ export function openFreshMainScreen() {
 }
 
 /**
+ * The login screen alone in the stack, after a sign-out: no screen made while signed in stays
+ * below it, so neither the back key nor the browser's back shows the signed-out user greeted.
+ */
+export function openLoginAlone() {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace("/login");
+}
+
+/**
  * Back to the main tab screen below, dropping the account screens above it; when there is none
  * below (the login screen opened after a failed refresh), the main tab screen replaces this one.
  * One made before a sign-out would still greet the signed-out user, so it is replaced by a new one.

@@ -1,5 +1,14 @@
 import { type ReactNode } from "react";
-import { KeyboardAvoidingView, ScrollView, StyleSheet, type ViewStyle } from "react-native";
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { Gap } from "@/components/gap";
@@ -54,7 +63,51 @@ export const accountButtonStyle: ViewStyle = {
   backgroundColor: Colors.primary.blue100,
 };
 
+export type AccountButtonProps = {
+  label: string;
+  onPress: () => void;
+  accessibilityHint?: string;
+  /** Drawn as disabled and takes no press. */
+  disabled?: boolean;
+  /** Its action runs: a spinner beside the label, and no press is taken. */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The wide button of the account screens. */
+export function AccountButton({
+  label,
+  onPress,
+  accessibilityHint,
+  disabled = false,
+  busy = false,
+  style,
+}: AccountButtonProps) {
+  return (
+    <Pressable
+      style={[accountButtonStyle, style]}
+      onPress={onPress}
+      disabled={disabled || busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={accessibilityHint}
+      aria-disabled={disabled || busy}
+      aria-busy={busy}
+    >
+      <View style={styles.buttonRow}>
+        {busy ? (
+          <ActivityIndicator color={Colors.white} size="small" testID="account-button-busy" />
+        ) : null}
+        <ThemedText type="h5" weight="bold" color={Colors.white}>
+          {label}
+        </ThemedText>
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 30 },
+  buttonRow: { flexDirection: "row", alignItems: "center", gap: 8 },
 });

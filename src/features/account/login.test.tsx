@@ -213,7 +213,7 @@ describe("sign-in", () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  it("sends again on every press", async () => {
+  it("sends again on every press once the last one is answered", async () => {
     answerSignIn(400, { message: "Username atau password salah" });
     await openLogin();
     fill("budi", "salah");
@@ -399,19 +399,69 @@ describe("failed sign-in", () => {
     }
   });
 
-  it("a 401 whose refresh fails: tokens gone, a fresh login screen, the answer's message", async () => {
+  it("a wrong password (401) is the answer: no refresh, the form and 'Ingat saya' stay as typed", async () => {
+    // A pair left by an earlier session must not be spent, deleted or replaced by this answer.
     store.set("refreshToken", "stale-refresh");
     answerSignIn(401, { message: "Username atau password salah" });
-    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
     const app = await openLogin();
     fill("budi", "salah");
+    fireEvent.press(tickBox());
     await pressLogin();
+    expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith("Login Gagal", "Username atau password salah");
-    expect(store.has("refreshToken")).toBe(false);
+    expect(server.seen.map((r) => r.path)).toEqual(["/api/auth-signin"]);
+    expect(store.get("refreshToken")).toBe("stale-refresh");
     expect(app.getPathname()).toBe("/login");
-    // The failed refresh replaced the screen: the new one starts with an empty form.
-    expect(usernameField().props.value).toBe("");
-    errors.mockRestore();
+    expect(usernameField().props.value).toBe("budi");
+    expect(tickBox()).toBeChecked();
+    expect(screen.getByRole("button", { name: "Login" })).toBeEnabled();
+  });
+});
+
+describe("while the sign-in runs", () => {
+  it("'Login' shows it is busy and a second press sends nothing; after the answer it sends again", async () => {
+    let answer!: () => void;
+    server.setHandler(async (req, res) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      sendJson(res, 400, { message: "Username atau password salah" });
+    });
+    await openLogin();
+    fill("budi", "salah");
+    const button = () => screen.getByRole("button", { name: "Login" });
+    fireEvent.press(button());
+    await waitFor(() => expect(signInRequests()).toHaveLength(1));
+    expect(button()).toBeDisabled();
+    expect(button()).toBeBusy();
+    expect(screen.getByTestId("account-button-busy")).toBeTruthy();
+    fireEvent.press(button());
+    fireEvent.press(button());
+    await settle(5);
+    answer();
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    expect(signInRequests()).toHaveLength(1);
+    expect(button()).toBeEnabled();
+    expect(screen.queryByTestId("account-button-busy")).toBeNull();
+
+    fireEvent.press(button());
+    await waitFor(() => expect(signInRequests()).toHaveLength(2));
+    answer();
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe("show-password toggle", () => {
+  it("shows and hides what was typed, starting hidden; the text stays", async () => {
+    await openLogin();
+    fill("budi", "rahasia");
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole("button", { name: "Tampilkan Password" }));
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    expect(passwordField().props.value).toBe("rahasia");
+    fireEvent.press(screen.getByRole("button", { name: "Sembunyikan Password" }));
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    // The user name is never hidden and has no toggle.
+    expect(usernameField().props.secureTextEntry).toBe(false);
+    expect(screen.queryByRole("button", { name: "Tampilkan Username" })).toBeNull();
   });
 });
 

@@ -1,10 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useNavigation } from "expo-router";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { Gap } from "@/components/gap";
-import { LabelledInput } from "@/components/labelled-input";
 import { ThemedText } from "@/components/themed-text";
 import { AccountLink } from "@/features/account/account-link";
 import {
@@ -12,8 +11,9 @@ import {
   goToAccountScreen,
   openFreshMainScreen,
 } from "@/features/account/account-navigation";
-import { alertLocationRefused } from "@/features/location-permission";
-import { AccountScreen, accountButtonStyle } from "@/features/account/account-screen";
+import { alertLocationRefused } from "@/features/shared/location-permission";
+import { AccountButton, AccountScreen } from "@/features/account/account-screen";
+import { FormFields, type FormField } from "@/features/account/form-fields";
 import {
   emptyLoginForm,
   loginFailureMessage,
@@ -27,11 +27,24 @@ import { logWarn } from "@/platform/log";
 import { getAccessToken, getCredentials } from "@/services/token-store";
 import { Colors } from "@/theme/colors";
 
+const LOGIN_FIELDS: readonly FormField<"username" | "password">[] = [
+  {
+    name: "username",
+    label: "Username",
+    placeholder: "Ketik username kamu/NIP/Nomor WA",
+    type: "username",
+    note: "Format Nomor WA : 628xxxxxxxx",
+  },
+  { name: "password", label: "Password", placeholder: "Ketik password kamu", type: "password" },
+];
+
 export function Login() {
   const navigation = useNavigation();
   const [form, setForm] = useState<LoginForm>(emptyLoginForm);
   const [remember, setRemember] = useState(false);
-  const setField = (field: keyof LoginForm) => (text: string) =>
+  const [signingIn, setSigningIn] = useState(false);
+  const signingInRef = useRef(false);
+  const setField = (field: keyof LoginForm, text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
   useEffect(() => {
@@ -81,15 +94,23 @@ export function Login() {
   }, []);
 
   const handleLogin = async () => {
+    // One sign-in at a time: a press while one runs sends nothing.
+    if (signingInRef.current) return;
     if (!form.username || !form.password) {
       showAlert("Peringatan", "Semua field harus diisi.");
       return;
     }
+    signingInRef.current = true;
+    setSigningIn(true);
     try {
       await signIn(form, remember);
     } catch (error) {
+      // The form stays as typed, "Ingat saya" included, for the next try.
       showAlert("Login Gagal", loginFailureMessage(error));
       return;
+    } finally {
+      signingInRef.current = false;
+      setSigningIn(false);
     }
     // A new main tab screen for the new claims, with nothing below it: the back key must not lead
     // to the guest's main tab screen that opened this login screen.
@@ -109,24 +130,7 @@ export function Login() {
         sebelumnya.
       </ThemedText>
       <Gap height={40} />
-      <LabelledInput
-        label="Username"
-        placeholder="Ketik username kamu/NIP/Nomor WA"
-        type="username"
-        value={form.username}
-        onChangeText={setField("username")}
-      />
-      <ThemedText type="body" weight="light">
-        Format Nomor WA : 628xxxxxxxx
-      </ThemedText>
-      <Gap height={20} />
-      <LabelledInput
-        label="Password"
-        placeholder="Ketik password kamu"
-        type="password"
-        value={form.password}
-        onChangeText={setField("password")}
-      />
+      <FormFields fields={LOGIN_FIELDS} values={form} onChange={setField} gap={20} />
       <Gap height={10} />
       <Pressable
         style={styles.tickRow}
@@ -145,17 +149,12 @@ export function Login() {
         </ThemedText>
       </Pressable>
       <Gap height={40} />
-      <Pressable
-        style={accountButtonStyle}
+      <AccountButton
+        label="Login"
         onPress={() => void handleLogin()}
-        accessibilityRole="button"
-        accessibilityLabel="Login"
+        busy={signingIn}
         accessibilityHint="Masuk dengan username dan password"
-      >
-        <ThemedText type="h5" weight="bold" color={Colors.white}>
-          Login
-        </ThemedText>
-      </Pressable>
+      />
       <Gap height={20} />
       <AccountLink
         lead="Belum punya akun?"

@@ -93,6 +93,19 @@ describe("registration form", () => {
     expect(app.getPathname()).toBe("/register");
   });
 
+  it("each password field has its own show-password toggle; the other fields have none", () => {
+    openRegister({ password: "Rahasia1", confirmPassword: "Rahasia1" });
+    const hidden = (field: Field) =>
+      screen.getByPlaceholderText(placeholders[field]).props.secureTextEntry;
+    expect([hidden("password"), hidden("confirmPassword")]).toEqual([true, true]);
+    fireEvent.press(screen.getByRole("button", { name: "Tampilkan Confirm Password" }));
+    expect([hidden("password"), hidden("confirmPassword")]).toEqual([true, false]);
+    fireEvent.press(screen.getByRole("button", { name: "Tampilkan Password" }));
+    expect([hidden("password"), hidden("confirmPassword")]).toEqual([false, false]);
+    expect(screen.queryAllByRole("button", { name: /^(Tampilkan|Sembunyikan) / })).toHaveLength(2);
+    expect(hidden("nama")).toBe(false);
+  });
+
   it("leads back to the login screen", () => {
     const app = openRegister({});
     fireEvent.press(screen.getByRole("link", { name: "Login disini" }));

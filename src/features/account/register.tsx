@@ -1,13 +1,12 @@
 import { useNavigation } from "expo-router";
 import { useState } from "react";
-import { Pressable, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { Gap } from "@/components/gap";
-import { LabelledInput } from "@/components/labelled-input";
-import { ThemedText } from "@/components/themed-text";
 import { AccountLink } from "@/features/account/account-link";
 import { goToAccountScreen } from "@/features/account/account-navigation";
-import { AccountScreen, accountButtonStyle } from "@/features/account/account-screen";
+import { AccountButton, AccountScreen } from "@/features/account/account-screen";
+import { FormFields, type FormField } from "@/features/account/form-fields";
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import { Colors } from "@/theme/colors";
 
@@ -27,6 +26,42 @@ const emptyForm: RegisterForm = {
   confirmPassword: "",
 };
 
+const REGISTER_FIELDS: readonly FormField<keyof RegisterForm>[] = [
+  {
+    name: "nama",
+    label: "Nama Lengkap",
+    placeholder: "Ketik nama lengkap kamu disini",
+    type: "default",
+  },
+  {
+    name: "noHP",
+    label: "Nomor HP",
+    placeholder: "Ketik Nomor HP kamu disini",
+    type: "number",
+    note: "Format Nomor HP : 628xxxxxxxx",
+  },
+  {
+    name: "username",
+    label: "Username",
+    placeholder: "Ketik username kamu disini",
+    type: "username",
+  },
+  {
+    name: "password",
+    label: "Password",
+    placeholder: "Ketik password kamu disini",
+    type: "password",
+  },
+  {
+    name: "confirmPassword",
+    label: "Confirm Password",
+    placeholder: "Ketik ulang password kamu disini",
+    type: "password",
+  },
+];
+
+const MISMATCH_TEXT = "Konfirmasi password tidak cocok";
+
 /** Both passwords typed and not exactly equal (letter case counts). */
 export function passwordsMismatch({ password, confirmPassword }: RegisterForm): boolean {
   return password !== "" && confirmPassword !== "" && password !== confirmPassword;
@@ -38,7 +73,7 @@ const isComplete = (form: RegisterForm) => Object.values(form).every((value) => 
 export function Register() {
   const navigation = useNavigation();
   const [form, setForm] = useState<RegisterForm>(emptyForm);
-  const setField = (field: keyof RegisterForm) => (text: string) =>
+  const setField = (field: keyof RegisterForm, text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
   const mismatch = passwordsMismatch(form);
 
@@ -54,66 +89,20 @@ export function Register() {
   return (
     <AccountScreen title="Register" subtitle="Silahkan daftar terlebih dahulu sebelum login">
       <Gap height={40} />
-      <LabelledInput
-        label="Nama Lengkap"
-        placeholder="Ketik nama lengkap kamu disini"
-        type="default"
-        value={form.nama}
-        onChangeText={setField("nama")}
+      <FormFields
+        fields={REGISTER_FIELDS}
+        values={form}
+        onChange={setField}
+        gap={20}
+        errors={mismatch ? { confirmPassword: MISMATCH_TEXT } : undefined}
       />
-      <Gap height={20} />
-      <LabelledInput
-        label="Nomor HP"
-        placeholder="Ketik Nomor HP kamu disini"
-        type="number"
-        value={form.noHP}
-        onChangeText={setField("noHP")}
-      />
-      <ThemedText type="body" weight="light">
-        Format Nomor HP : 628xxxxxxxx
-      </ThemedText>
-      <Gap height={20} />
-      <LabelledInput
-        label="Username"
-        placeholder="Ketik username kamu disini"
-        type="username"
-        value={form.username}
-        onChangeText={setField("username")}
-      />
-      <Gap height={20} />
-      <LabelledInput
-        label="Password"
-        placeholder="Ketik password kamu disini"
-        type="password"
-        value={form.password}
-        onChangeText={setField("password")}
-      />
-      <Gap height={20} />
-      <LabelledInput
-        label="Confirm Password"
-        placeholder="Ketik ulang password kamu disini"
-        type="password"
-        value={form.confirmPassword}
-        onChangeText={setField("confirmPassword")}
-      />
-      {mismatch ? (
-        <ThemedText type="body" weight="light" color={Colors.error}>
-          Konfirmasi password tidak cocok
-        </ThemedText>
-      ) : null}
       <Gap height={40} />
-      <Pressable
-        style={[styles.button, mismatch && styles.buttonDisabled]}
+      <AccountButton
+        label="Register"
         onPress={handleRegister}
         disabled={mismatch}
-        accessibilityRole="button"
-        accessibilityLabel="Register"
-        aria-disabled={mismatch}
-      >
-        <ThemedText type="h5" weight="bold" color={Colors.white}>
-          Register
-        </ThemedText>
-      </Pressable>
+        style={[styles.button, mismatch && styles.buttonDisabled]}
+      />
       <Gap height={20} />
       <AccountLink
         lead="Sudah punya akun?"
@@ -128,7 +117,6 @@ export function Register() {
 
 const styles = StyleSheet.create({
   button: {
-    ...accountButtonStyle,
     shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.4,

@@ -2,7 +2,7 @@ import { isAxiosError } from "axios";
 
 import { secureStore } from "@/platform/secure-store";
 import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
-import { answerText, api } from "@/services/api";
+import { answerText, postSignIn } from "@/services/api";
 import {
   checkTokenPair,
   deleteCredentials,
@@ -39,7 +39,7 @@ export async function signIn(form: LoginForm, remember: boolean): Promise<void> 
   if (!secureStore.available()) throw new SecureStoreUnavailableError();
   const { username, password, notifToken, lat, lng } = form;
   // The body's field order is part of the contract.
-  const answer = await api.post<SignInAnswer | null>("/api/auth-signin", {
+  const answer = await postSignIn<SignInAnswer | null>({
     username,
     password,
     notifToken,

@@ -58,7 +58,7 @@ const card = fieldTable<ProfileCardView>(
       kind: "text",
       shown: (v) => absentAs("Unit Kerja Tidak Tersedia")(v.unitKerja),
     },
-    { field: "photo", kind: "name", shown: (v) => v.photo },
+    { field: "photo", kind: "address", shown: (v) => v.photo },
     ...(["masuk", "maksMasuk", "pulang", "maksPulang"] as const).map((field) => ({
       field,
       kind: "text" as const,

@@ -6,8 +6,10 @@
  * screen. So the camera screens act only on a permit that this run's attendance screen issued
  * after its own checks:
  * - check-in: issued by the geofence step with exactly the parameters it pushes; checked when the
- *   camera opens and spent when its countdown starts (the photo then taken is sent even if the
- *   minutes ran out meanwhile); valid for a few minutes; a permit for other parameters is refused;
+ *   camera opens and spent when its first countdown starts (the photo then taken is sent even if
+ *   the minutes ran out meanwhile; a countdown started again on the same visit, after the app
+ *   went to the background or a photo failed, must still fall within them); valid for a few
+ *   minutes; a permit for other parameters is refused;
  * - enrolment: issued when the profile answers body status 123; spent by the upload that
  *   succeeds, so that "Kirim" may send the same photos again after a failed one.
  *
@@ -55,6 +57,11 @@ export function issueCheckInTicket(params: CheckInParams, now = Date.now()): voi
 /** True while a live permit holds exactly these parameters; spends nothing. */
 export function hasCheckInTicket(params: RouteParams, now = Date.now()): boolean {
   return live(checkIn, now) && sameParams(checkIn.params, params);
+}
+
+/** When the live permit for exactly these parameters runs out; null without one. */
+export function checkInTicketExpiry(params: RouteParams, now = Date.now()): number | null {
+  return live(checkIn, now) && sameParams(checkIn.params, params) ? checkIn.expiresAt : null;
 }
 
 /** Spends the permit for these parameters: true once, then false until a new one is issued. */

@@ -7,6 +7,7 @@ import {
   type RefObject,
 } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ThemedText } from "@/components/themed-text";
 import { leaveCameraScreen } from "@/features/attendance/camera-upload";
@@ -16,6 +17,7 @@ import {
   type CameraHandle,
   type DetectedFace,
   type FaceFrameRule,
+  type FrameVerdict,
   type FrontCamera,
 } from "@/platform/camera";
 import { openAppSettings } from "@/platform/app-settings";
@@ -26,6 +28,9 @@ export const PERMISSION_TEXT = "Aplikasi membutuhkan izin akses kamera untuk mel
 export const SETTINGS_TEXT =
   "Izin kamera ditolak. Buka pengaturan aplikasi, pilih Izin, lalu izinkan Kamera.";
 export const PROCESSING_TEXT = "Presensi sedang diproses...";
+export const CANCEL_TEXT = "Batal";
+export const FACE_STRAIGHT_TEXT = "Hadapkan wajah lurus ke kamera";
+export const ONE_FACE_TEXT = "Hanya satu wajah";
 
 export function CameraButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -42,11 +47,30 @@ export function CameraButton({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
+/**
+ * The way out of a camera screen. The installed web app runs full screen, where a phone may offer
+ * no back gesture, so every camera view that waits on the servant has one.
+ */
+function TextCancel() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={leaveCameraScreen}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <ThemedText type="button" weight="bold" color={Colors.primary.blue100}>
+        {CANCEL_TEXT}
+      </ThemedText>
+    </Pressable>
+  );
+}
+
 export function CameraPermissionView({ onRequest }: { onRequest: () => void }) {
   return (
     <View style={styles.centred}>
       <ThemedText style={styles.message}>{PERMISSION_TEXT}</ThemedText>
       <CameraButton label="Berikan Izin" onPress={onRequest} />
+      <TextCancel />
     </View>
   );
 }
@@ -57,6 +81,7 @@ export function CameraSettingsView() {
     <View style={styles.centred}>
       <ThemedText style={styles.message}>{SETTINGS_TEXT}</ThemedText>
       <CameraButton label="Buka Pengaturan" onPress={() => void openAppSettings()} />
+      <TextCancel />
     </View>
   );
 }
@@ -74,6 +99,34 @@ export function NoDeviceView() {
   return (
     <View style={styles.centred}>
       <ThemedText>No Device</ThemedText>
+      <TextCancel />
+    </View>
+  );
+}
+
+/** Over the preview: "Batal" at the top, and under it what the servant should do, if anything. */
+function PreviewTop({ instruction }: { instruction: string | null }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.top, { top: insets.top + 12 }]} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        onPress={leaveCameraScreen}
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+      >
+        <ThemedText weight="bold" size={16} color={Colors.white}>
+          {CANCEL_TEXT}
+        </ThemedText>
+      </Pressable>
+      <View style={styles.instructionRow} accessibilityLiveRegion="polite" aria-live="polite">
+        {instruction ? (
+          <View style={styles.instruction} testID="camera-instruction">
+            <ThemedText weight="bold" size={16} color={Colors.white} style={styles.center}>
+              {instruction}
+            </ThemedText>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -128,6 +181,9 @@ type FaceCameraScreenProps = {
   busy: boolean;
   rule: FaceFrameRule;
   onFaces(faces: DetectedFace[]): void;
+  onVerdict(verdict: FrameVerdict): void;
+  /** Shown over the preview while the servant has something to do; null for nothing. */
+  instruction: string | null;
   /** Holds the camera handle while the preview shows, and null otherwise. */
   cameraRef: RefObject<CameraHandle | null>;
   /** Drawn over the preview. */
@@ -140,6 +196,8 @@ export function FaceCameraScreen({
   busy,
   rule,
   onFaces,
+  onVerdict,
+  instruction,
   cameraRef,
   children,
 }: FaceCameraScreenProps) {
@@ -162,10 +220,12 @@ export function FaceCameraScreen({
         style={StyleSheet.absoluteFill}
         rule={rule}
         onFaces={onFaces}
+        onVerdict={onVerdict}
         onHandle={onHandle}
         onUnavailable={setUnavailable}
       />
       {children}
+      <PreviewTop instruction={instruction} />
     </View>
   );
 }
@@ -194,4 +254,25 @@ const styles = StyleSheet.create({
     minWidth: 160,
   },
   pressed: { opacity: 0.8 },
+  textButton: { marginTop: 12, paddingVertical: 12, paddingHorizontal: 24 },
+  top: { position: "absolute", left: 12, right: 12, alignItems: "flex-start", gap: 12 },
+  cancel: {
+    backgroundColor: "rgba(0, 0, 0, 0.6)",
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    minHeight: 44,
+    justifyContent: "center",
+    borderWidth: 1,
+    borderColor: "rgba(255, 255, 255, 0.7)",
+  },
+  instructionRow: { alignSelf: "stretch", alignItems: "center" },
+  instruction: {
+    backgroundColor: "rgba(0, 0, 0, 0.6)",
+    borderRadius: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    maxWidth: "100%",
+  },
+  center: { textAlign: "center" },
 });

@@ -1,7 +1,9 @@
 import { type Fence, findCoveringLocation, type Position } from "@/features/attendance/geofence";
 import { type AttendanceLocation } from "@/features/attendance/types";
-import { type LocationState } from "@/features/attendance/use-presensi";
+import { type LocationState } from "@/features/attendance/use-presensi-position";
 import { textOf } from "@/services/answers";
+
+export const APPROXIMATE_HINT = "Izinkan lokasi akurat untuk presensi, bukan lokasi perkiraan";
 
 export type CheckInHint = { text: string; ready: boolean };
 
@@ -22,6 +24,8 @@ export function checkInHint(
   switch (locationState) {
     case "denied":
       return { text: "Izin lokasi belum diberikan", ready: false };
+    case "approximate":
+      return { text: APPROXIMATE_HINT, ready: false };
     case "waiting":
       return { text: "Sedang mencari lokasi Anda…", ready: false };
     case "failed":

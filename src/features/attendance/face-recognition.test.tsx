@@ -2,7 +2,7 @@ import type { ServerResponse } from "node:http";
 
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
-import { Text } from "react-native";
+import { AppState, Text, type AppStateStatus } from "react-native";
 
 import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
 import { drawScreen, screenServer, sendJson, type SeenRequest } from "../../../jest/render-screen";
@@ -12,8 +12,14 @@ import {
   TICKET_LIFETIME_MS,
   type CheckInParams,
 } from "@/features/attendance/camera-ticket";
+import { onAttendanceRecorded } from "@/features/attendance/check-in-events";
 import { NO_PERMIT_MESSAGES } from "@/features/attendance/camera-upload";
-import { CameraView, TICKET_EXPIRED_MESSAGE } from "@/features/attendance/face-recognition";
+import { FACE_STRAIGHT_TEXT, ONE_FACE_TEXT } from "@/features/attendance/camera-views";
+import {
+  CameraView,
+  PHOTO_FAILED_TEXT,
+  TICKET_EXPIRED_MESSAGE,
+} from "@/features/attendance/face-recognition";
 import { apiWithFormData } from "@/services/api";
 
 jest.mock(
@@ -84,6 +90,14 @@ function slowAnswer(status: number, body: unknown) {
 }
 
 const straight = () => faceAt({ yaw: 2, pitch: -3, roll: 1 });
+/** The app goes to the background or comes back, as React Native's AppState reports it. */
+const appGoes = (next: AppStateStatus) =>
+  act(() => {
+    for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
+      if (event === "change") (listener as (state: AppStateStatus) => void)(next);
+    }
+  });
+const instruction = () => screen.queryByTestId("camera-instruction");
 const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 
 describe("check-in camera", () => {
@@ -268,19 +282,114 @@ describe("check-in camera", () => {
     expect(uploads()).toHaveLength(0);
   });
 
-  it("a failed photo: its error as a plain alert, the preview stays, no second attempt", async () => {
+  it("a failed photo: an Indonesian notice, no library text; the next straight face takes it again", async () => {
+    answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
     fakeCamera.state.photoFailure = new Error("Camera is closed");
     openCamera();
     act(() => void fakeCamera.frame([straight()]));
     tick(3000);
-    await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith("Camera is closed"));
+    await waitFor(() => expect(instruction()).toHaveTextContent(PHOTO_FAILED_TEXT));
+    expect(showPlainAlert).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.queryByText("Camera is closed")).toBeNull();
+    expect(fakeCamera.showing).toBe(true);
+
     fakeCamera.state.photoFailure = null;
     act(() => void fakeCamera.frame([straight()]));
+    expect(screen.getByTestId("countdown")).toHaveTextContent("3");
+    expect(instruction()).toBeNull();
+    tick(3000);
+    await waitFor(() =>
+      expect(showPlainAlert).toHaveBeenCalledWith("Presensi masuk berhasil pukul 07:31"),
+    );
+    expect(fakeCamera.state.taken).toHaveLength(1);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it("a countdown cut short by the app going to the background starts again after the return", async () => {
+    answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
+    openCamera();
+    act(() => void fakeCamera.frame([straight()]));
+    tick(1000);
+    appGoes("background");
+    expect(screen.queryByTestId("countdown")).toBeNull();
     tick(5000);
-    expect(fakeCamera.showing).toBe(true);
+    expect(fakeCamera.state.taken).toHaveLength(0);
+
+    appGoes("active");
+    act(() => void fakeCamera.frame([straight()]));
+    expect(screen.getByTestId("countdown")).toHaveTextContent("3");
+    tick(3000);
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    expect(fakeCamera.state.taken).toHaveLength(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it("a countdown started again after the permit's minutes: the expired alert, nothing sent", async () => {
+    openCamera();
+    act(() => void fakeCamera.frame([straight()]));
+    tick(1000);
+    appGoes("background");
+    tick(TICKET_LIFETIME_MS);
+    appGoes("active");
+    act(() => void fakeCamera.frame([straight()]));
+    expect(showAlert).toHaveBeenCalledWith("Gagal", TICKET_EXPIRED_MESSAGE);
+    expect(await screen.findByText("halaman presensi")).toBeTruthy();
     expect(fakeCamera.state.taken).toHaveLength(0);
     expect(uploads()).toHaveLength(0);
   });
+
+  it("tells what to do while no single straight face is seen, as the rule sees it", () => {
+    openCamera();
+    expect(instruction()).toHaveTextContent(FACE_STRAIGHT_TEXT);
+    const seen: [string, ReturnType<typeof faceAt>[], string | null][] = [
+      ["two straight faces", [straight(), straight()], ONE_FACE_TEXT],
+      ["a face turned 12 degrees", [faceAt({ yaw: 12 })], FACE_STRAIGHT_TEXT],
+      ["no face", [], FACE_STRAIGHT_TEXT],
+      ["one straight face", [straight()], null],
+    ];
+    for (const [, faces, text] of seen) {
+      act(() => void fakeCamera.frame(faces));
+      if (text) expect(instruction()).toHaveTextContent(text);
+      else expect(instruction()).toBeNull();
+    }
+    // During the countdown the face is not tested again, and nothing is asked of it.
+    act(() => void fakeCamera.frame([straight(), straight()]));
+    expect(instruction()).toBeNull();
+  });
+
+  it("'Batal' goes back to the attendance screen; during the countdown no photo is taken", async () => {
+    const app = openCameraOverPresensi();
+    act(() => void fakeCamera.frame([straight()]));
+    fireEvent.press(screen.getByRole("button", { name: "Batal" }));
+    expect(await screen.findByText("halaman presensi")).toBeTruthy();
+    expect(app.getPathname()).toBe("/presensi");
+    tick(5000);
+    expect(fakeCamera.state.taken).toHaveLength(0);
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it.each([
+    ["a success", 200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" }, 1],
+    ["a refusal", 403, { message: "Presensi Gagal", desc: "Posisi di luar radius." }, 0],
+  ])(
+    "%s (HTTP %i): the attendance screen is told %i time(s) to ask for today's times",
+    async (...args) => {
+      const [, status, body, times] = args;
+      const recorded = jest.fn();
+      const stop = onAttendanceRecorded(recorded);
+      answer(status, body);
+      openCamera();
+      act(() => void fakeCamera.frame([straight()]));
+      tick(3000);
+      expect(await screen.findByText("halaman presensi")).toBeTruthy();
+      await waitFor(() =>
+        expect(showAlert.mock.calls.length + showPlainAlert.mock.calls.length).toBe(1),
+      );
+      expect(recorded).toHaveBeenCalledTimes(times);
+      stop();
+    },
+  );
 
   it("asks for the camera permission, then shows the preview", async () => {
     fakeCamera.setAccess({ state: "needs-permission" });
@@ -291,6 +400,17 @@ describe("check-in camera", () => {
     expect(fakeCamera.showing).toBe(false);
     fireEvent.press(screen.getByRole("button", { name: "Berikan Izin" }));
     await waitFor(() => expect(fakeCamera.showing).toBe(true));
+  });
+
+  it.each([
+    ["the permission view", { state: "needs-permission" } as const],
+    ["the settings view", { state: "needs-settings" } as const],
+    ["'No Device'", { state: "no-device" } as const],
+  ])("%s offers 'Batal' back to the attendance screen", async (_name, access) => {
+    fakeCamera.setAccess(access);
+    openCamera();
+    fireEvent.press(screen.getByRole("button", { name: "Batal" }));
+    expect(await screen.findByText("halaman presensi")).toBeTruthy();
   });
 
   it.each([

@@ -1,10 +1,12 @@
 /**
- * Face-verified check-in. One visit takes at most one photo and sends at most one attendance:
- * `started` is read and set on the main thread only, so however many frames qualify, one
- * countdown runs. The check-in permit is checked when the screen opens and spent when the
- * countdown starts, so a photo already under way is sent even if the permit's minutes run out
- * during it. Opened without a permit for exactly these parameters (a link from outside), the
- * screen posts nothing and goes back.
+ * Face-verified check-in. One visit sends at most one attendance: `started` is read and set on the
+ * main thread only, so however many frames qualify, one countdown runs. A countdown cut short by
+ * the app going to the background (Android stops the camera there) and a photo that fails clear
+ * `started`, so that the next straight face starts the countdown again; nothing had been sent.
+ * The check-in permit is checked when the screen opens and spent when the first countdown starts,
+ * so a photo already under way is sent even if the permit's minutes run out during it; a
+ * countdown started again must fall within them. Opened without a permit for exactly these
+ * parameters (a link from outside), the screen posts nothing and goes back.
  *
  * Once the screen is left, nothing it started navigates: a photo that arrives afterwards is
  * deleted unsent, and an upload already sent is let finish and its answer shown (the servant
@@ -12,14 +14,16 @@
  */
 import { useLocalSearchParams } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { AppState, StyleSheet, View } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
 import {
+  checkInTicketExpiry,
   hasCheckInTicket,
   spendCheckInTicket,
   type RouteParams,
 } from "@/features/attendance/camera-ticket";
+import { noteAttendanceRecorded } from "@/features/attendance/check-in-events";
 import {
   answerMessage,
   leaveCameraScreen,
@@ -27,17 +31,29 @@ import {
   refuseWithoutPermit,
   showUploadFailure,
 } from "@/features/attendance/camera-upload";
-import { FaceCameraScreen } from "@/features/attendance/camera-views";
+import {
+  FACE_STRAIGHT_TEXT,
+  FaceCameraScreen,
+  ONE_FACE_TEXT,
+} from "@/features/attendance/camera-views";
 import { checkInFrameRule } from "@/features/attendance/face-rules";
 import { showAlert, showPlainAlert } from "@/platform/alert";
-import { appendPhoto, deletePhoto, type CameraHandle, type CapturedPhoto } from "@/platform/camera";
+import {
+  appendPhoto,
+  deletePhoto,
+  type CameraHandle,
+  type CapturedPhoto,
+  type FrameVerdict,
+} from "@/platform/camera";
 import { apiWithFormData } from "@/services/api";
-import { errorText, logError } from "@/platform/log";
+import { logError } from "@/platform/log";
 
 export const COUNTDOWN_START = 3;
 export const COUNTDOWN_TICK_MS = 1000;
 export const TICKET_EXPIRED_MESSAGE =
   "Waktu presensi habis. Ulangi presensi dari halaman presensi.";
+export const PHOTO_FAILED_TEXT =
+  "Foto gagal diambil. Hadapkan wajah lurus ke kamera untuk mengulang.";
 
 const forget = (photo: CapturedPhoto) => {
   deletePhoto(photo).catch((error: unknown) => logError("Gagal hapus foto:", error));
@@ -49,7 +65,13 @@ export function CameraView() {
   const [permitted] = useState(() => hasCheckInTicket(params));
   const [processing, setProcessing] = useState(false);
   const [countdown, setCountdown] = useState<number | null>(null);
+  const [verdict, setVerdict] = useState<FrameVerdict>("no-face");
+  const [photoFailed, setPhotoFailed] = useState(false);
+  // From the countdown's start until the photo is sent, or the attempt ends without one.
+  const [shooting, setShooting] = useState(false);
   const started = useRef(false);
+  // Set when the first countdown spends the permit: the end of its minutes.
+  const permitUntil = useRef<number | null>(null);
   const camera = useRef<CameraHandle | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const shown = useRef(true);
@@ -79,6 +101,7 @@ export function CameraView() {
         form.append("namaLokasi", String(values.namaLokasi));
         const { data } = await apiWithFormData.post("/api/post-presensi", form);
         showPlainAlert(answerMessage(data));
+        noteAttendanceRecorded();
       } catch (error) {
         logError("Gagal kirim presensi:", error);
         showUploadFailure(error);
@@ -91,14 +114,18 @@ export function CameraView() {
   );
 
   const handleCapture = useCallback(async () => {
-    const handle = camera.current;
-    if (!handle) return;
     let photo: CapturedPhoto;
     try {
-      photo = await handle.takePhoto();
+      // No handle: the preview stopped (the app went away) as the countdown ended.
+      if (!camera.current) throw new Error("kamera tidak aktif");
+      photo = await camera.current.takePhoto();
     } catch (error) {
-      // `started` stays set: no further photo on this visit.
-      if (shown.current) showPlainAlert(errorText(error));
+      // Nothing was sent: the next straight face takes the photo again.
+      logError("Gagal ambil foto presensi:", error);
+      if (!shown.current) return;
+      started.current = false;
+      setShooting(false);
+      setPhotoFailed(true);
       return;
     }
     // Left during the photo: nothing was sent yet, and nothing will be.
@@ -108,11 +135,19 @@ export function CameraView() {
   }, [upload]);
 
   const startCountdown = useCallback(() => {
-    if (!spendCheckInTicket(params)) {
+    const expiry = permitUntil.current ?? checkInTicketExpiry(params);
+    const allowed =
+      permitUntil.current === null
+        ? expiry !== null && spendCheckInTicket(params)
+        : Date.now() < permitUntil.current;
+    if (!allowed) {
       showAlert("Gagal", TICKET_EXPIRED_MESSAGE);
       leaveCameraScreen();
       return;
     }
+    permitUntil.current = expiry;
+    setShooting(true);
+    setPhotoFailed(false);
     let value = COUNTDOWN_START;
     setCountdown(value);
     timer.current = setInterval(() => {
@@ -134,12 +169,38 @@ export function CameraView() {
     startCountdown();
   }, [startCountdown]);
 
+  // Android stops the camera in the background, so a photo at the countdown's end would fail:
+  // the countdown stops there and starts again with the next straight face after the return.
+  useEffect(() => {
+    const subscription = AppState.addEventListener("change", (next) => {
+      if (next === "active" || !timer.current) return;
+      clearInterval(timer.current);
+      timer.current = null;
+      setCountdown(null);
+      setShooting(false);
+      started.current = false;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const instruction = photoFailed
+    ? PHOTO_FAILED_TEXT
+    : shooting
+      ? null
+      : verdict === "many-faces"
+        ? ONE_FACE_TEXT
+        : verdict === "accepted"
+          ? null
+          : FACE_STRAIGHT_TEXT;
+
   return (
     <FaceCameraScreen
       permitted={permitted}
       busy={processing}
       rule={checkInFrameRule}
       onFaces={handleDetectedFaces}
+      onVerdict={setVerdict}
+      instruction={instruction}
       cameraRef={camera}
     >
       {countdown !== null ? (

@@ -12,7 +12,8 @@ import {
   resetCameraTicketsForTests,
 } from "@/features/attendance/camera-ticket";
 import { NO_PERMIT_MESSAGES, UPLOAD_FAILED_MESSAGE } from "@/features/attendance/camera-upload";
-import { CameraView } from "@/features/attendance/face-record";
+import { FACE_STRAIGHT_TEXT, ONE_FACE_TEXT } from "@/features/attendance/camera-views";
+import { CameraView, TURN_TEXTS } from "@/features/attendance/face-record";
 
 jest.mock(
   "@/platform/camera",
@@ -71,6 +72,29 @@ const EMPTY = {
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 
 describe("face enrolment", () => {
+  it("tells what to do next as the poses are taken; one face only", async () => {
+    openEnrolment();
+    const instruction = () => screen.queryByTestId("camera-instruction");
+    expect(instruction()).toHaveTextContent(FACE_STRAIGHT_TEXT);
+    act(() => void fakeCamera.frame([faceAt(), faceAt()]));
+    expect(instruction()).toHaveTextContent(ONE_FACE_TEXT);
+    await show(0, 1000);
+    expect(instruction()).toHaveTextContent(TURN_TEXTS.both);
+    await show(15, 1000);
+    expect(instruction()).toHaveTextContent(TURN_TEXTS.imagePitchLeft);
+    await show(-15, 1000);
+    expect(fakeCamera.state.taken).toHaveLength(3);
+    expect(instruction()).toBeNull();
+  });
+
+  it("'Batal' leaves without sending", async () => {
+    openEnrolment();
+    await show(0, 1000);
+    press("Batal");
+    expect(await screen.findByText("halaman utama")).toBeTruthy();
+    expect(uploads()).toHaveLength(0);
+  });
+
   it("shows the three empty cells, right, front, left, under the two buttons", () => {
     openEnrolment();
     expect(screen.getByRole("button", { name: "Kirim" })).toBeTruthy();

@@ -17,7 +17,11 @@ import {
   refuseWithoutPermit,
   showUploadFailure,
 } from "@/features/attendance/camera-upload";
-import { FaceCameraScreen } from "@/features/attendance/camera-views";
+import {
+  FACE_STRAIGHT_TEXT,
+  FaceCameraScreen,
+  ONE_FACE_TEXT,
+} from "@/features/attendance/camera-views";
 import { EnrolmentControls, type PosePhotos } from "@/features/attendance/face-record-controls";
 import {
   enrolmentFrameRule,
@@ -32,11 +36,32 @@ import {
   type CameraHandle,
   type CapturedPhoto,
   type DetectedFace,
+  type FrameVerdict,
 } from "@/platform/camera";
 import { apiWithFormData } from "@/services/api";
 import { logError } from "@/platform/log";
 
 export const POSE_SETTLE_MS = 300;
+export const TURN_TEXTS = {
+  both: "Tolehkan wajah perlahan ke kanan dan ke kiri",
+  imagePitchRight: "Tolehkan wajah perlahan ke kanan",
+  imagePitchLeft: "Tolehkan wajah perlahan ke kiri",
+} as const;
+
+/** What the servant should do next, as the enrolment rule sees the frames; null for nothing. */
+export function enrolmentInstruction(
+  photos: PosePhotos,
+  verdict: FrameVerdict,
+  capturing: boolean,
+): string | null {
+  if (capturing) return null;
+  if (verdict === "many-faces") return ONE_FACE_TEXT;
+  if (!photos.imageFront) return verdict === "accepted" ? null : FACE_STRAIGHT_TEXT;
+  if (!photos.imagePitchRight && !photos.imagePitchLeft) return TURN_TEXTS.both;
+  if (!photos.imagePitchRight) return TURN_TEXTS.imagePitchRight;
+  if (!photos.imagePitchLeft) return TURN_TEXTS.imagePitchLeft;
+  return null;
+}
 
 const noPhotos = (): PosePhotos => ({
   imageFront: null,
@@ -58,6 +83,7 @@ export function CameraView() {
   const [photos, setPhotos] = useState<PosePhotos>(noPhotos);
   const [capturing, setCapturing] = useState(0);
   const [sending, setSending] = useState(false);
+  const [verdict, setVerdict] = useState<FrameVerdict>("no-face");
   const taken = useRef(noMarks());
   const sendingNow = useRef(false);
   const camera = useRef<CameraHandle | null>(null);
@@ -178,6 +204,8 @@ export function CameraView() {
       busy={sending}
       rule={enrolmentFrameRule}
       onFaces={onFaces}
+      onVerdict={setVerdict}
+      instruction={enrolmentInstruction(photos, verdict, capturing > 0)}
       cameraRef={camera}
     >
       <EnrolmentControls

@@ -1,8 +1,10 @@
+import { BAD_VALUES } from "../../../jest/bad-values";
 import {
   checkInParams,
   chooseCheckInLocation,
   getDistanceFromLatLonInMeters,
   readDecimal,
+  toFences,
 } from "@/features/attendance/geofence";
 import { type AttendanceLocation } from "@/features/attendance/types";
 
@@ -177,5 +179,23 @@ describe("checkInParams", () => {
       false,
     );
     expect(params.namaLokasi).toBe("");
+  });
+});
+
+describe("fence keys", () => {
+  const at = (id: unknown) => ({ id, lat: 0, lng: 0, radius: 10 }) as unknown as AttendanceLocation;
+
+  it.each(BAD_VALUES)(
+    "an id that is %s: keyed by position, with the id only as a text",
+    (_label, id) => {
+      const [fence] = toFences([at(id)]);
+      const text = typeof id === "string" ? id : typeof id === "number" ? String(id) : "";
+      expect(fence!.key).toBe(`0-${text}`);
+    },
+  );
+
+  it("the position counts the fences, not the locations skipped for values that do not read", () => {
+    const keys = toFences([at(7), { ...at(8), lat: "x" }, at(9)]).map((fence) => fence.key);
+    expect(keys).toEqual(["0-7", "1-9"]);
   });
 });

@@ -1,3 +1,4 @@
+import { wellFormed } from "@/config/addresses";
 import { type CheckInParams } from "@/features/attendance/camera-ticket";
 import { type AttendanceLocation } from "@/features/attendance/types";
 import { isRecord, textOf } from "@/services/answers";
@@ -44,8 +45,17 @@ export function workLocations(value: unknown): AttendanceLocation[] | undefined 
   return value.filter(isRecord) as AttendanceLocation[];
 }
 
-/** A location with its centre and radius read as numbers, ready for repeated checks. */
-export type Fence = { location: AttendanceLocation; lat: number; lng: number; radius: number };
+/**
+ * A location with its centre and radius read as numbers, ready for repeated checks. `key` names it
+ * among the fences: its position, and its id where that reads as a text or a number.
+ */
+export type Fence = {
+  key: string;
+  location: AttendanceLocation;
+  lat: number;
+  lng: number;
+  radius: number;
+};
 
 /**
  * The locations whose centre and radius read as numbers, in list order. Read once per profile
@@ -57,7 +67,14 @@ export function toFences(locations: readonly AttendanceLocation[]): Fence[] {
     const lat = readDecimal(location.lat);
     const lng = readDecimal(location.lng);
     const radius = readDecimal(location.radius);
-    if (![lat, lng, radius].some(Number.isNaN)) fences.push({ location, lat, lng, radius });
+    if ([lat, lng, radius].some(Number.isNaN)) continue;
+    fences.push({
+      key: `${fences.length}-${textOf(location.id) ?? ""}`,
+      location,
+      lat,
+      lng,
+      radius,
+    });
   }
   return fences;
 }
@@ -100,8 +117,9 @@ export function chooseCheckInLocation(
   );
 }
 
-// Read, not converted: String() of a list nested thousands deep overflows the stack.
-const text = (value: unknown) => textOf(value) ?? "";
+// Read, not converted: String() of a list nested thousands deep overflows the stack. Well-formed:
+// the parameters go into the camera route's address.
+const text = (value: unknown) => wellFormed(textOf(value) ?? "");
 
 /** The six route parameters of the check-in camera; the location's own coordinates, not the phone's. */
 export function checkInParams(location: AttendanceLocation, mocked: boolean): CheckInParams {

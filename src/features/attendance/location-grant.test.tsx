@@ -1,12 +1,19 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
-import { renderScreen, screenServer, sendJson, SERVER_TURNS } from "../../../jest/render-screen";
+import {
+  renderScreen,
+  screenServer,
+  sendJson,
+  settle,
+  SERVER_TURNS,
+} from "../../../jest/render-screen";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import { hasCheckInTicket, resetCameraTicketsForTests } from "@/features/attendance/camera-ticket";
+import { APPROXIMATE_HINT } from "@/features/attendance/check-in-hint";
 import { Presensi } from "@/features/attendance/presensi";
-import { LOCATION_PERMISSION_TEXT, PRECISE_LOCATION_TEXT } from "@/features/location-permission";
+import { LOCATION_PERMISSION_TEXT, PRECISE_LOCATION_TEXT } from "@/features/shared/location-permission";
 
 // The attendance screen when the location is granted only in part or refused for good: it says
 // why a check-in cannot go on, and offers the app's settings.
@@ -62,19 +69,36 @@ const settingsButton = (call: unknown[]) =>
 
 describe("attendance with a partial or final location refusal", () => {
   it.each([
-    ["only the approximate position granted", "granted", true, PRECISE_LOCATION_TEXT],
-    ["the permission refused for good", "denied", false, LOCATION_PERMISSION_TEXT],
+    [
+      "only the approximate position granted",
+      "granted",
+      true,
+      PRECISE_LOCATION_TEXT,
+      APPROXIMATE_HINT,
+    ],
+    [
+      "the permission refused for good",
+      "denied",
+      false,
+      LOCATION_PERMISSION_TEXT,
+      "Izin lokasi belum diberikan",
+    ],
   ] as const)(
-    "%s: says why at show and at every check-in, with the way to the settings",
-    async (_name, permission, canAskAgain, text) => {
+    "%s: says why at show, on the hint and at every check-in, with the way to the settings",
+    async (_name, permission, canAskAgain, text, hint) => {
       const openSettings = jest.spyOn(Linking, "openSettings").mockResolvedValue(undefined);
       fakeLocation.state.permission = permission;
       fakeLocation.state.canAskAgain = canAskAgain;
       fakeLocation.state.accuracy = "coarse";
       const app = await openPresensi();
       expect(showAlert).toHaveBeenCalledWith("Peringatan", text, expect.any(Array));
+      expect(screen.getByText(hint)).toBeTruthy();
+      expect(APPROXIMATE_HINT).toMatch(/^Izinkan lokasi akurat /);
+      // No position is asked for with an approximate grant: it could not be judged.
+      expect(fakeLocation.module.getCurrentPositionAsync).not.toHaveBeenCalled();
       showAlert.mockClear();
       pressCheckIn();
+      await settle(5);
       expect(showAlert).toHaveBeenCalledWith("Peringatan", text, expect.any(Array));
       expect(app.getPathname()).toBe("/presensi");
       expect(hasCheckInTicket({})).toBe(false);
@@ -89,9 +113,23 @@ describe("attendance with a partial or final location refusal", () => {
     expect(showAlert).toHaveBeenCalledWith("Peringatan", LOCATION_PERMISSION_TEXT);
   });
 
+  it("precise access given after the screen opened (in the settings): the next press goes on", async () => {
+    fakeLocation.state.permission = "granted";
+    fakeLocation.state.accuracy = "coarse";
+    await openPresensi();
+    expect(screen.getByText(APPROXIMATE_HINT)).toBeTruthy();
+    fakeLocation.state.accuracy = "fine";
+    showAlert.mockClear();
+    pressCheckIn();
+    await settle(5);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(await screen.findByText("kamera")).toBeTruthy();
+  });
+
   it("a precise grant goes on to the camera", async () => {
     await openPresensi();
     pressCheckIn();
+    await settle(5);
     expect(showAlert).not.toHaveBeenCalled();
     expect(await screen.findByText("kamera")).toBeTruthy();
   });

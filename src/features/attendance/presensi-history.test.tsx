@@ -89,6 +89,22 @@ describe("PresensiHistory", () => {
     expect(screen.getByTestId("absen-photo-stand-in")).toBeTruthy();
   });
 
+  it("photo names holding half of an emoji: the history draws, each address with U+FFFD in its place", async () => {
+    answer(200, {
+      status: 200,
+      data: [
+        { TANGGAL: "2026-12-22", JMM: "07:05:00", imageM: "m\ud800.jpg", imageP: "\udc00p.jpg" },
+      ],
+    });
+    await openHistory();
+    expect(headings()).toEqual(["Selasa, 22 Desember 2026"]);
+    const photos = screen.getAllByLabelText(/^Foto Presensi/);
+    expect(photos.map((p) => p.props.source.uri)).toEqual([
+      `${baseUrl}/images/absen/m%EF%BF%BD.jpg`,
+      `${baseUrl}/images/absen/%EF%BF%BDp.jpg`,
+    ]);
+  });
+
   it("keeps the answer's order for equal dates", async () => {
     answer(200, {
       status: 200,

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, Image, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { ReloadButton } from "@/components/reload-button";
 import { HeaderBack } from "@/components/header-back";
 import { ThemedText } from "@/components/themed-text";
-import { pictureUrl } from "@/config/settings";
+import { addressPart, pictureUrl } from "@/config/addresses";
 import { dayHeading, sortNewestFirst } from "@/features/attendance/history-order";
-import { HistoryReload } from "@/features/attendance/history-reload";
 import {
   type AttendanceView,
   readAttendanceRecords,
@@ -35,7 +35,7 @@ function AbsenPhoto({ name, label }: { name: string | undefined; label: string }
   }
   return (
     <Image
-      source={{ uri: pictureUrl("absen", encodeURIComponent(name)) }}
+      source={{ uri: pictureUrl("absen", addressPart(name)) }}
       style={styles.photo}
       onError={() => setFailed(true)}
       accessibilityLabel={label}
@@ -149,7 +149,13 @@ export function PresensiHistory() {
         keyExtractor={(record, index) => `${record.TANGGAL ?? ""}-${index}`}
         renderItem={({ item }) => <RecordPanel record={item} />}
         ListHeaderComponent={
-          failed && records.length === 0 ? null : <HistoryReload onReload={() => void pull()} />
+          failed && records.length === 0 ? null : (
+            <ReloadButton
+              onReload={() => void pull()}
+              hint="Memuat ulang riwayat presensi"
+              place="end"
+            />
+          )
         }
         ItemSeparatorComponent={() => <View style={styles.line} />}
         ListEmptyComponent={

@@ -4,12 +4,15 @@ import { Text } from "react-native";
 
 import {
   renderScreen,
+  resetDeviceFakes,
   screenServer,
   sendJson,
   settle,
+  settleFor,
   SERVER_TURNS,
   type RenderedScreen,
 } from "../../../jest/render-screen";
+import { fakeNetwork } from "../../../jest/fake-network";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import {
@@ -17,9 +20,19 @@ import {
   hasEnrolmentTicket,
   resetCameraTicketsForTests,
 } from "@/features/attendance/camera-ticket";
-import { Presensi } from "@/features/attendance/presensi";
+import { noteAttendanceRecorded } from "@/features/attendance/check-in-events";
+import { LOAD_FAILURE_TEXT } from "@/features/attendance/load-failure";
+import { LOCATING_TEXT, Presensi } from "@/features/attendance/presensi";
+import { CHECK_OUT_TITLE, checkOutQuestion, NO_FIX_TEXT } from "@/features/attendance/use-presensi";
 import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
 import { POSITION_TIMEOUT_MS } from "@/platform/location";
+import { api, requestTimeouts } from "@/services/api";
+
+jest.mock("@/platform/network", () => ({
+  network: jest.requireActual<typeof import("../../../jest/fake-network")>(
+    "../../../jest/fake-network",
+  ).fakeNetwork.seam,
+}));
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
@@ -67,7 +80,8 @@ function answerProfile(body: unknown, httpStatus = 200) {
 }
 
 const server = screenServer((_req, res) => sendJson(res, 404, {}));
-beforeEach(() => {
+beforeEach(async () => {
+  await resetDeviceFakes();
   resetCameraTicketsForTests();
   fakeSecureStore.data.set("accessToken", makeToken({ name: "Andi", isCanPresensi: true }));
   fakeLocation.state.position = { coords: { ...phone, accuracy: 5 }, mocked: false, timestamp: 0 };
@@ -100,6 +114,16 @@ const stackNames = (app: RenderedScreen) => {
 const profileRequests = () => server.seen.filter((r) => r.path === "/api/user-profile");
 const pressCheckIn = () =>
   fireEvent.press(screen.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ }));
+/** A press, then the turns its permission and position requests take. */
+async function pressAndLocate() {
+  pressCheckIn();
+  await settle(5);
+}
+const at = (latitude: number, longitude: number, mocked = false) => ({
+  coords: { latitude, longitude, accuracy: 5 },
+  mocked,
+  timestamp: 0,
+});
 const PERMISSION = ["Peringatan", "Aplikasi membutuhkan izin akses lokasi untuk melanjutkan."];
 const OUTSIDE = [
   "Gagal Presensi",
@@ -161,20 +185,70 @@ describe("Presensi: the profile answer", () => {
   );
 
   it.each([
-    ["another body status", 200, { status: 500, message: "x" }],
-    ["an HTTP error", 500, { message: "server error" }],
-    ["a body that is not an object", 200, "halo"],
-  ])("%s: the spinner stays, no alert", async (_case, httpStatus, body) => {
+    ["an HTTP error", "server-error", () => answerProfile({ message: "server error" }, 500)],
+    ["another body status", "answer", () => answerProfile({ status: 500, message: "x" })],
+    ["a body that is not an object", "answer", () => answerProfile("halo")],
+    [
+      "no server at all",
+      "offline",
+      () => {
+        api.defaults.baseURL = "http://127.0.0.1:9"; // nothing listens there
+      },
+    ],
+  ] as const)(
+    "%s: an Indonesian message and 'Coba lagi', which loads the card",
+    async (_case, kind, setUp) => {
+      const warned = jest.spyOn(console, "warn").mockImplementation(() => {});
+      setUp();
+      const app = await openPresensi();
+      expect(screen.queryByTestId("busy-screen")).toBeNull();
+      expect(screen.getByText("Data presensi belum dapat dimuat")).toBeTruthy();
+      expect(screen.getByText(LOAD_FAILURE_TEXT[kind])).toBeTruthy();
+      expect(app.getPathname()).toBe("/presensi");
+      expect(showPlainAlert).not.toHaveBeenCalled();
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(hasEnrolmentTicket()).toBe(false);
+
+      api.defaults.baseURL = server.url;
+      answerProfile(profile());
+      fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
+      await settle(SERVER_TURNS);
+      expect(screen.getByText("Andi Prasetya")).toBeTruthy();
+      expect(screen.queryByText("Data presensi belum dapat dimuat")).toBeNull();
+      warned.mockRestore();
+    },
+  );
+
+  it("a server that does not answer in time: the spinner with a way back, then the time-out message", async () => {
     const warned = jest.spyOn(console, "warn").mockImplementation(() => {});
-    answerProfile(body, httpStatus);
-    const app = await openPresensi();
-    expect(screen.getByTestId("busy-screen")).toBeTruthy();
-    expect(app.getPathname()).toBe("/presensi");
-    expect(showPlainAlert).not.toHaveBeenCalled();
-    expect(hasEnrolmentTicket()).toBe(false);
-    // The back arrow, with no title, leaves the waiting screen.
-    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
-    expect(app.getPathname()).toBe("/");
+    const saved = requestTimeouts.json;
+    requestTimeouts.json = 300;
+    try {
+      server.setHandler(() => {}); // never answers
+      await openPresensi();
+      expect(screen.getByTestId("busy-screen")).toBeTruthy();
+      expect(screen.getByRole("button", { name: "Kembali" })).toBeTruthy();
+      await settleFor(500);
+      await settle(SERVER_TURNS);
+      expect(screen.getByText(LOAD_FAILURE_TEXT.timeout)).toBeTruthy();
+      expect(screen.getByRole("button", { name: "Coba lagi" })).toBeTruthy();
+    } finally {
+      requestTimeouts.json = saved;
+      warned.mockRestore();
+    }
+  });
+
+  it("a start without network loads by itself when the network returns", async () => {
+    const warned = jest.spyOn(console, "warn").mockImplementation(() => {});
+    fakeNetwork.state.connected = false;
+    api.defaults.baseURL = "http://127.0.0.1:9";
+    await openPresensi();
+    expect(screen.getByText(LOAD_FAILURE_TEXT.offline)).toBeTruthy();
+    api.defaults.baseURL = server.url;
+    act(() => fakeNetwork.setConnected(true));
+    await settle(SERVER_TURNS);
+    expect(screen.getByText("Andi Prasetya")).toBeTruthy();
+    expect(profileRequests()).toHaveLength(1);
     warned.mockRestore();
   });
 
@@ -265,8 +339,7 @@ describe("Presensi: the check-in button", () => {
     expect(
       screen.getByText("Anda berada di area Kantor Dinas Komunikasi dan Informatika"),
     ).toBeTruthy();
-    pressCheckIn();
-    await settle(2);
+    await pressAndLocate();
     expect(app.getPathname()).toBe("/faceRecognition");
     const params = {
       isUsingFakeGPS: "true",
@@ -289,6 +362,28 @@ describe("Presensi: the check-in button", () => {
     expect(profileRequests()).toHaveLength(1);
   });
 
+  it("a location id nested 5,000 deep and half of an emoji in its name: the circles draw, the camera opens", async () => {
+    const deep = `${"[".repeat(5000)}${"]".repeat(5000)}`;
+    const body = profile({
+      lokasiAbsen: [{ ...diskominfo, id: "__deep__", name: "Kantor \ud800" }, balaikota],
+    });
+    // Sent as text: a list that deep is too deep for JSON.stringify, not for the app's parser.
+    server.setHandler((req, res) => {
+      if (req.path !== "/api/user-profile") return sendJson(res, 404, {});
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(JSON.stringify(body).replace('"__deep__"', deep));
+    });
+    const app = await openPresensi();
+    expect(screen.getAllByTestId("Circle").map((c) => c.props.radius)).toEqual([100, 150]);
+    pressCheckIn();
+    await settle(2);
+    expect(app.getPathname()).toBe("/faceRecognition");
+    expect(JSON.parse(screen.getByTestId("camera-params").props.children)).toMatchObject({
+      idLokasi: "2.16.01",
+      namaLokasi: "Kantor \uFFFD",
+    });
+  });
+
   it("a second tap while the camera opens stacks no second camera; back in front, a tap works again", async () => {
     const app = await openPresensi();
     const button = screen.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ });
@@ -298,8 +393,7 @@ describe("Presensi: the check-in button", () => {
     await act(() => router.back());
     await settle(3);
     expect(app.getPathname()).toBe("/presensi");
-    pressCheckIn();
-    await settle(2);
+    await pressAndLocate();
     expect(app.getPathname()).toBe("/faceRecognition");
   });
 
@@ -314,8 +408,7 @@ describe("Presensi: the check-in button", () => {
     };
     answerProfile(profile({ user: { presensiType, photo: null } }));
     const app = await openPresensi();
-    pressCheckIn();
-    await settle(2);
+    await pressAndLocate();
     if (outcome === "alert") {
       expect(showAlert).toHaveBeenCalledWith(...OUTSIDE);
       expect(app.getPathname()).toBe("/presensi");
@@ -347,48 +440,135 @@ describe("Presensi: the check-in button", () => {
       });
       expect(screen.getByText("Izin lokasi belum diberikan")).toBeTruthy();
       showAlert.mockClear();
-      pressCheckIn();
+      await pressAndLocate();
       expect(showAlert).toHaveBeenCalledWith(...PERMISSION);
+      expect(showAlert).toHaveBeenCalledTimes(1);
       expect(app.getPathname()).toBe("/presensi");
       expect(hasCheckInTicket({})).toBe(false);
     },
   );
 
-  it("a position that never comes: nothing at show, the check-in stops at the permission alert", async () => {
+  it("a position that never comes: nothing at show; a press says the fix is missing, not the permission", async () => {
     const warned = jest.spyOn(console, "warn").mockImplementation(() => {});
     fakeLocation.state.positionError = new Error("Location unavailable");
-    await openPresensi();
+    const app = await openPresensi();
     expect(showAlert).not.toHaveBeenCalled();
     expect(screen.getByText("Lokasi Anda belum didapat")).toBeTruthy();
-    pressCheckIn();
-    expect(showAlert).toHaveBeenCalledWith(...PERMISSION);
+    await pressAndLocate();
+    expect(showAlert).toHaveBeenCalledWith("Peringatan", NO_FIX_TEXT);
+    expect(app.getPathname()).toBe("/presensi");
     warned.mockRestore();
   });
 
-  it("a fix after the 30 s time-out is still taken: the hint, then the press, go on", async () => {
+  it.each([
+    ["walked in from the car park: the camera", false, "/faceRecognition"],
+    ["walked out: 'Gagal Presensi'", true, "/presensi"],
+  ])("%s, and the map and the hint follow the press's fix", async (_case, insideAtShow, path) => {
+    // The car park lies about 170 m south of the office, outside its 100 m.
+    const carPark = at(-6.919, 107.6191);
+    const office = at(phone.latitude, phone.longitude);
+    fakeLocation.state.position = insideAtShow ? office : carPark;
+    answerProfile(profile({ lokasiAbsen: [diskominfo] }));
+    const app = await openPresensi();
+    const insideHint = "Anda berada di area Kantor Dinas Komunikasi dan Informatika";
+    const outsideHint = "Anda berada di luar area lokasi absen";
+    expect(screen.getByText(insideAtShow ? insideHint : outsideHint)).toBeTruthy();
+
+    fakeLocation.state.position = insideAtShow ? carPark : office;
+    await pressAndLocate();
+    expect(app.getPathname()).toBe(path);
+    if (path === "/presensi") {
+      expect(showAlert).toHaveBeenCalledWith(...OUTSIDE);
+      expect(screen.getByText(outsideHint)).toBeTruthy();
+      expect(screen.getByTestId("Marker").props.coordinate).toEqual({
+        latitude: -6.919,
+        longitude: 107.6191,
+      });
+      expect(screen.getByTestId("presensi-map").props.region).toMatchObject({
+        latitude: -6.919,
+      });
+    } else {
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(JSON.parse(screen.getByTestId("camera-params").props.children)).toMatchObject({
+        idLokasi: "2.16.01",
+      });
+    }
+    // One fix at show, one at the press.
+    expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it("the press's mock flag is the one sent", async () => {
+    const app = await openPresensi();
+    fakeLocation.state.position = at(phone.latitude, phone.longitude, true);
+    await pressAndLocate();
+    expect(app.getPathname()).toBe("/faceRecognition");
+    expect(JSON.parse(screen.getByTestId("camera-params").props.children)).toMatchObject({
+      isUsingFakeGPS: "true",
+    });
+  });
+
+  it("while the press's fix is asked for, the button is busy and a second press asks nothing", async () => {
+    const app = await openPresensi();
     let arrive!: (position: typeof fakeLocation.state.position) => void;
     fakeLocation.module.getCurrentPositionAsync.mockImplementationOnce(
       () => new Promise((resolve) => (arrive = resolve)),
     );
-    const app = await openPresensi();
-    expect(screen.getByText("Sedang mencari lokasi Anda…")).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS));
-    expect(screen.getByText("Lokasi Anda belum didapat")).toBeTruthy();
     pressCheckIn();
-    expect(showAlert).toHaveBeenCalledWith(...PERMISSION);
-    showAlert.mockClear();
+    await settle(5);
+    const busy = screen.getByRole("button", { name: LOCATING_TEXT });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByTestId("locating")).toBeTruthy();
+    fireEvent.press(busy);
+    await settle(5);
+    expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
 
-    await act(async () =>
-      arrive({ coords: { ...phone, accuracy: 9 }, mocked: false, timestamp: 0 }),
+    await act(async () => arrive(at(phone.latitude, phone.longitude)));
+    await settle(3);
+    expect(app.getPathname()).toBe("/faceRecognition");
+    expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it("a press whose fix does not come in time: the missing-fix alert and the button back; a late fix still moves the map", async () => {
+    const warned = jest.spyOn(console, "warn").mockImplementation(() => {});
+    fakeLocation.state.position = at(-6.95, 107.66);
+    const app = await openPresensi();
+    let arrive!: (position: typeof fakeLocation.state.position) => void;
+    fakeLocation.module.getCurrentPositionAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (arrive = resolve)),
     );
-    await settle(SERVER_TURNS);
+    pressCheckIn();
+    await settle(5);
+    await act(() => jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS));
+    await settle(3);
+    expect(showAlert).toHaveBeenCalledWith("Peringatan", NO_FIX_TEXT);
+    expect(screen.getByText("Lokasi Anda belum didapat")).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ })).toBeTruthy();
+
+    await act(async () => arrive(at(phone.latitude, phone.longitude)));
+    await settle(3);
     expect(
       screen.getByText("Anda berada di area Kantor Dinas Komunikasi dan Informatika"),
     ).toBeTruthy();
-    pressCheckIn();
-    await settle(2);
-    expect(showAlert).not.toHaveBeenCalled();
-    expect(app.getPathname()).toBe("/faceRecognition");
+    // Told the fix was late: the late fix does not open the camera by itself.
+    expect(app.getPathname()).toBe("/presensi");
+    warned.mockRestore();
+  });
+
+  it("a first fix slower than the press's does not overwrite it", async () => {
+    let arriveFirst!: (position: typeof fakeLocation.state.position) => void;
+    fakeLocation.module.getCurrentPositionAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (arriveFirst = resolve)),
+    );
+    answerProfile(profile({ lokasiAbsen: [diskominfo] }));
+    const app = await openPresensi();
+    expect(screen.getByText("Sedang mencari lokasi Anda…")).toBeTruthy();
+    fakeLocation.state.position = at(-6.95, 107.66);
+    await pressAndLocate();
+    expect(showAlert).toHaveBeenCalledWith(...OUTSIDE);
+    await act(async () => arriveFirst(at(phone.latitude, phone.longitude)));
+    await settle(3);
+    expect(screen.getByText("Anda berada di luar area lokasi absen")).toBeTruthy();
+    expect(app.getPathname()).toBe("/presensi");
   });
 
   it.each(["REGULER", "VIP"])(
@@ -402,8 +582,7 @@ describe("Presensi: the check-in button", () => {
       );
       const app = await openPresensi();
       expect(screen.getAllByTestId("Circle")).toHaveLength(1);
-      pressCheckIn();
-      await settle(2);
+      await pressAndLocate();
       expect(app.getPathname()).toBe("/faceRecognition");
       expect(JSON.parse(screen.getByTestId("camera-params").props.children)).toMatchObject({
         namaLokasi: diskominfo.name,
@@ -435,6 +614,78 @@ describe("Presensi: the check-in button", () => {
     fireEvent.press(screen.getByText("Lihat Riwayat Presensi Bulan Ini"));
     await settle(2);
     expect(app.getPathname()).toBe("/presensiHistory");
+  });
+});
+
+describe("Presensi after the camera recorded an attendance", () => {
+  type Button = { text: string; style?: string; onPress?: () => void };
+  const buttonsOf = (call: unknown[]) => call[2] as Button[];
+
+  /** Opens the screen, goes to the camera, and comes back with an attendance recorded. */
+  async function checkInThroughCamera(answerAfter: () => void) {
+    const app = await openPresensi();
+    await pressAndLocate();
+    expect(app.getPathname()).toBe("/faceRecognition");
+    answerAfter();
+    act(() => noteAttendanceRecorded());
+    await act(() => router.back());
+    await settle(SERVER_TURNS);
+    expect(app.getPathname()).toBe("/presensi");
+    return app;
+  }
+
+  it("asks for today's times again and shows them; the next press asks before a check-out", async () => {
+    answerProfile(profile({ getPresensiToday: null }));
+    const app = await checkInThroughCamera(() =>
+      answerProfile(profile({ getPresensiToday: { JMM: "07:31:05", JMP: null } })),
+    );
+    expect(profileRequests()).toHaveLength(2);
+    expect(screen.getByText("07:31:05")).toBeTruthy();
+
+    const fixes = fakeLocation.module.getCurrentPositionAsync.mock.calls.length;
+    pressCheckIn();
+    await settle(3);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert.mock.calls[0]!.slice(0, 2)).toEqual([
+      CHECK_OUT_TITLE,
+      checkOutQuestion("07:31:05"),
+    ]);
+    expect(checkOutQuestion("07:31:05")).toBe(
+      "Anda sudah presensi masuk pukul 07:31:05. Lanjut presensi pulang?",
+    );
+    const [cancel, go] = buttonsOf(showAlert.mock.calls[0]!);
+    expect(cancel).toMatchObject({ text: "Batal", style: "cancel" });
+    expect(cancel!.onPress).toBeUndefined();
+    // Nothing is asked or opened before the answer.
+    expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledTimes(fixes);
+    expect(app.getPathname()).toBe("/presensi");
+
+    act(() => go!.onPress!());
+    await settle(5);
+    expect(app.getPathname()).toBe("/faceRecognition");
+  });
+
+  it("the times cannot be asked again: the card stays and the question carries the phone's time", async () => {
+    const warned = jest.spyOn(console, "warn").mockImplementation(() => {});
+    jest.setSystemTime(new Date(2026, 11, 23, 7, 31, 9));
+    answerProfile(profile({ getPresensiToday: null }));
+    await checkInThroughCamera(() => answerProfile({ message: "x" }, 500));
+    expect(screen.getByText("Andi Prasetya")).toBeTruthy();
+    expect(screen.queryByText("Data presensi belum dapat dimuat")).toBeNull();
+    pressCheckIn();
+    expect(showAlert.mock.calls[0]![1]).toBe(checkOutQuestion("07:31:09"));
+    warned.mockRestore();
+  });
+
+  it("a check-out recorded on this visit (check-in earlier today): the next press asks nothing", async () => {
+    // The profile at open already holds this morning's check-in.
+    const app = await checkInThroughCamera(() =>
+      answerProfile(profile({ getPresensiToday: { JMM: "07:21:05", JMP: "16:02:00" } })),
+    );
+    expect(screen.getByText("16:02:00")).toBeTruthy();
+    await pressAndLocate();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(app.getPathname()).toBe("/faceRecognition");
   });
 });
 

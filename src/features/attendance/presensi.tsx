@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { BusyScreen } from "@/components/busy-screen";
@@ -8,24 +8,59 @@ import { ThemedText } from "@/components/themed-text";
 import { checkInHint } from "@/features/attendance/check-in-hint";
 import { checkInLabel } from "@/features/attendance/check-in-label";
 import { type Fence } from "@/features/attendance/geofence";
+import { LOAD_FAILURE_TEXT, type LoadFailure } from "@/features/attendance/load-failure";
 import { PresensiCard } from "@/features/attendance/presensi-card";
 import { usePresensi } from "@/features/attendance/use-presensi";
 import { LocationMap, type MapCircle } from "@/platform/map";
 import { Colors } from "@/theme/colors";
 
+export const LOCATING_TEXT = "Mencari lokasi…";
+
 const circlesOf = (fences: readonly Fence[]): MapCircle[] =>
-  fences.map((fence, index) => ({
-    key: `${index}-${fence.location.id ?? ""}`,
+  fences.map((fence) => ({
+    key: fence.key,
     center: { latitude: fence.lat, longitude: fence.lng },
     radius: fence.radius,
   }));
 
-export function Presensi() {
-  const { state, checkInButton, openHistory } = usePresensi();
-  const { loading, profile, locationState, position, region, locations, fences } = state;
+function LoadFailed({ failure, onRetry }: { failure: LoadFailure; onRetry: () => void }) {
+  return (
+    <View style={styles.failed} accessibilityLiveRegion="polite" aria-live="polite">
+      <Ionicons name="information-circle-outline" size={40} color={Colors.black[30]} />
+      <ThemedText weight="bold" size={16} style={styles.center}>
+        Data presensi belum dapat dimuat
+      </ThemedText>
+      <ThemedText size={14} color={Colors.black[50]} style={styles.center}>
+        {LOAD_FAILURE_TEXT[failure]}
+      </ThemedText>
+      <Pressable
+        style={styles.retry}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityHint="Memuat ulang data presensi"
+      >
+        <ThemedText weight="bold" size={14} color={Colors.white}>
+          Coba lagi
+        </ThemedText>
+      </Pressable>
+    </View>
+  );
+}
 
-  // The spinner stays for any profile answer this screen cannot use; the back arrow (no title)
-  // always lets the user leave.
+export function Presensi() {
+  const { state, checkInButton, openHistory, retry } = usePresensi();
+  const { loading, failure, profile, locationState, locating, position, region } = state;
+  const { locations, fences } = state;
+
+  if (loading && failure) {
+    return (
+      <SafeAreaView style={styles.page}>
+        <HeaderBack pageTitle="Presensi" />
+        <LoadFailed failure={failure} onRetry={retry} />
+      </SafeAreaView>
+    );
+  }
+  // The back arrow (no title) always lets the user leave while the profile is asked for.
   if (loading) {
     return (
       <SafeAreaView style={styles.page}>
@@ -54,16 +89,23 @@ export function Presensi() {
         <ThemedText type="smallbody" color={Colors.red}>
           *Lakukan absensi di area kantor
         </ThemedText>
+        {/* While the press's fix is asked for, the button says so and takes no second press. */}
         <Pressable
-          style={styles.button}
+          style={[styles.button, locating && styles.buttonBusy]}
           onPress={checkInButton}
+          disabled={locating}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={locating ? LOCATING_TEXT : label}
+          accessibilityState={{ busy: locating, disabled: locating }}
           accessibilityHint="Membuka kamera untuk presensi"
         >
-          <Ionicons name="camera" size={20} color={Colors.white} />
+          {locating ? (
+            <ActivityIndicator size="small" color={Colors.white} testID="locating" />
+          ) : (
+            <Ionicons name="camera" size={20} color={Colors.white} />
+          )}
           <ThemedText weight="bold" size={14} color={Colors.white} style={styles.buttonText}>
-            {label}
+            {locating ? LOCATING_TEXT : label}
           </ThemedText>
         </Pressable>
         <View style={styles.hint} accessibilityLiveRegion="polite" aria-live="polite">
@@ -97,7 +139,16 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 14,
   },
+  buttonBusy: { opacity: 0.85 },
   buttonText: { marginLeft: 8 },
+  failed: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, gap: 12 },
+  center: { textAlign: "center" },
+  retry: {
+    backgroundColor: Colors.primary.blue100,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 32,
+  },
   hint: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
   hintText: { marginLeft: 6, flexShrink: 1 },
 });

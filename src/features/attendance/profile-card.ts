@@ -1,5 +1,5 @@
 import { readAttendanceRecord } from "@/features/attendance/attendance-record";
-import { isRecord, nameOf, textOf } from "@/services/answers";
+import { addressOf, isRecord, textOf } from "@/services/answers";
 
 /** The attendance card as drawn, read once from the profile answer's parts. */
 export type ProfileCardView = {
@@ -43,7 +43,7 @@ export function readProfileCard(profile: {
     nama: or(employee.nama, "Nama Tidak Tersedia"),
     nip: or(employee.nip, "NIP Tidak Tersedia"),
     unitKerja: or(employee.unit_kerja, "Unit Kerja Tidak Tersedia"),
-    photo: nameOf(user.photo),
+    photo: addressOf(user.photo),
     vip: user.presensiType === "VIP",
     workingDay: profile.remark === "HK",
     masuk: textOf(schedule.masuk) ?? "",

@@ -1,10 +1,11 @@
+import dayjs from "dayjs";
 import { router, useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import { settings } from "@/config/settings";
 import { canOpenPresensi, showAccessDenied } from "@/features/attendance/access";
-import { showLocationPermissionAlert } from "@/features/location-permission";
+import { showLocationPermissionAlert } from "@/features/shared/location-permission";
 import { issueCheckInTicket, issueEnrolmentTicket } from "@/features/attendance/camera-ticket";
+import { onAttendanceRecorded } from "@/features/attendance/check-in-events";
 import {
   checkInParams,
   chooseCheckInLocation,
@@ -13,31 +14,42 @@ import {
   toFences,
   workLocations,
 } from "@/features/attendance/geofence";
+import { type LoadFailure, loadFailureOf } from "@/features/attendance/load-failure";
+import { readProfileCard } from "@/features/attendance/profile-card";
 import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
+import {
+  type LocationState,
+  usePresensiPosition,
+} from "@/features/attendance/use-presensi-position";
 import { showAlert, showPlainAlert } from "@/platform/alert";
-import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
-import { readLocationGrant, type LocationGrant } from "@/platform/precise-location";
 import { type MapRegion } from "@/platform/map-types";
+import { network } from "@/platform/network";
 import { api } from "@/services/api";
 import { logWarn } from "@/platform/log";
 import { getUserFromToken } from "@/services/token-store";
+
+export type { LocationState } from "@/features/attendance/use-presensi-position";
 
 export const OUTSIDE_TITLE = "Gagal Presensi";
 export const OUTSIDE_MESSAGE =
   "Anda berada di luar area lokasi absen. Silakan coba lagi di area yang telah ditentukan.";
 export const NO_LOCATIONS_TEXT = "Tidak ada data lokasi absen.";
-
-const SPAN = 0.005;
-
-/** Where the location service stands: still asking, refused, no fix, or a held position. */
-export type LocationState = "waiting" | "denied" | "failed" | "ready";
+export const NO_FIX_TEXT =
+  "Lokasi Anda belum didapat. Nyalakan GPS atau pindah ke tempat terbuka, lalu coba lagi.";
+export const CHECK_OUT_TITLE = "Presensi Pulang";
+export const checkOutQuestion = (time: string) =>
+  `Anda sudah presensi masuk pukul ${time}. Lanjut presensi pulang?`;
 
 export type Profile = Omit<ProfileAnswer, "status" | "message">;
 
 export type PresensiState = {
   loading: boolean;
+  /** Why the first load failed; the screen then offers "Coba lagi". Null otherwise. */
+  failure: LoadFailure | null;
   profile: Profile;
   locationState: LocationState;
+  /** A press is waiting for its fix. */
+  locating: boolean;
   position: Position;
   region: MapRegion;
   /** The answer's work locations that are records, in its order; undefined without a list. */
@@ -46,28 +58,36 @@ export type PresensiState = {
   fences: readonly Fence[];
 };
 
+const shownTime = (value: string) => (value === "" || value === "--:--:--" ? null : value);
+
 /**
  * The attendance screen's data and its check-in step. On first show it checks the token claims
  * (a link can open "/presensi" without the centre button's check), then starts the profile
- * request and the position request side by side.
+ * request and the position request side by side. An attendance recorded by the camera above
+ * makes it ask for the profile again; the check-in then recorded makes the next press ask first.
  */
 export function usePresensi() {
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [profile, setProfile] = useState<Profile>({});
-  const [locationState, setLocationState] = useState<LocationState>("waiting");
-  const [position, setPosition] = useState<Position>(settings.defaultMapCenter);
-  const [mocked, setMocked] = useState(false);
-  // The map follows the held position (the default centre until the first fix).
-  const region = useMemo<MapRegion>(
-    () => ({ ...position, latitudeDelta: SPAN, longitudeDelta: SPAN }),
-    [position],
-  );
+  const [locating, setLocating] = useState(false);
   // A screen already left must not replace whatever the user went to.
   const shown = useRef(true);
+  const { locationState, position, region, grant, locate, locateAtShow } =
+    usePresensiPosition(shown);
   // Set by a push, cleared when this screen is in front again: a second tap during the
   // transition must not stack a second camera (whose permit the first one already holds).
   const leaving = useRef(false);
-  const grant = useRef<LocationGrant>("refused");
+  const locatingNow = useRef(false);
+  const loaded = useRef(false);
+  const current = useRef<Profile>({});
+  // One profile request at a time; one asked for meanwhile runs after it, so that the answer
+  // shown is never older than the attendance that made it ask.
+  const loadingNow = useRef(false);
+  const loadAgain = useRef(false);
+  // A check-in recorded on this visit, with the phone's time of its answer (shown if the
+  // profile cannot tell it).
+  const checkInOfVisit = useRef<{ at: string } | null>(null);
   useFocusEffect(
     useCallback(() => {
       leaving.current = false;
@@ -76,29 +96,49 @@ export function usePresensi() {
   const locations = useMemo(() => workLocations(profile.lokasiAbsen), [profile.lokasiAbsen]);
   const fences = useMemo(() => toFences(locations ?? []), [locations]);
 
-  useEffect(() => {
-    shown.current = true;
+  const getUserData = useCallback(async (): Promise<void> => {
+    if (loadingNow.current) {
+      loadAgain.current = true;
+      return;
+    }
+    loadingNow.current = true;
+    try {
+      do {
+        loadAgain.current = false;
+        await loadProfileOnce();
+      } while (loadAgain.current && shown.current);
+    } finally {
+      loadingNow.current = false;
+    }
 
-    const getUserData = async () => {
+    async function loadProfileOnce() {
       let answer: ProfileAnswer | undefined;
       try {
         ({ data: answer } = await api.get<ProfileAnswer>("/api/user-profile"));
       } catch (error) {
-        // Shown to no one: the spinner stays, as for any answer this screen cannot use.
         logWarn("Gagal ambil data profil presensi:", error);
+        // A card already shown stays as it was.
+        if (shown.current && !loaded.current) setFailure(loadFailureOf(error));
         return;
       }
-      if (!shown.current || !answer || typeof answer !== "object") return;
+      if (!shown.current) return;
+      if (!answer || typeof answer !== "object") {
+        if (!loaded.current) setFailure("answer");
+        return;
+      }
       const message = typeof answer.message === "string" ? answer.message : "";
       if (answer.status === 200) {
-        setProfile({
+        current.current = {
           userKinerja: answer.userKinerja,
           user: answer.user,
           jadwal: answer.jadwal,
           remark: answer.remark ?? "",
           getPresensiToday: answer.getPresensiToday,
           lokasiAbsen: answer.lokasiAbsen,
-        });
+        };
+        loaded.current = true;
+        setProfile(current.current);
+        setFailure(null);
         setLoading(false);
       } else if (answer.status === 401) {
         showPlainAlert(message);
@@ -109,43 +149,28 @@ export function usePresensi() {
         issueEnrolmentTicket();
         showPlainAlert(message);
         router.replace("/faceRecord");
+      } else {
+        logWarn("Jawaban profil presensi tidak dikenal:", String(answer.status));
+        if (!loaded.current) setFailure("answer");
       }
-    };
+    }
+  }, []);
 
-    const getCurrentLocation = async () => {
-      let granted = false;
-      try {
-        granted = await requestForegroundPermission();
-      } catch (error) {
-        logWarn("Gagal meminta izin lokasi:", error);
-      }
+  const retry = useCallback(() => {
+    setFailure(null);
+    void getUserData();
+  }, [getUserData]);
+
+  useEffect(() => {
+    shown.current = true;
+    const stopListening = onAttendanceRecorded(() => {
       if (!shown.current) return;
-      // Read once here, so that every press of the check-in button can say why at once.
-      grant.current = await readLocationGrant();
-      if (!shown.current) return;
-      // An approximate position (a few km) cannot be judged against a work location's radius.
-      if (!granted || grant.current === "approximate") {
-        setLocationState("denied");
-        showLocationPermissionAlert(grant.current);
-        return;
+      // Recorded before any time of today was known: it was the check-in.
+      if (!shownTime(readProfileCard(current.current).presensiMasuk)) {
+        checkInOfVisit.current = { at: dayjs().format("HH:mm:ss") };
       }
-      try {
-        const fix = await getCurrentPosition({
-          highestAccuracy: true,
-          // Said on the hint while the request goes on: a fix that comes later is still taken.
-          onTimeout: () => {
-            if (shown.current) setLocationState((now) => (now === "waiting" ? "failed" : now));
-          },
-        });
-        if (!shown.current) return;
-        setMocked(fix.mocked === true);
-        setPosition({ latitude: fix.latitude, longitude: fix.longitude });
-        setLocationState("ready");
-      } catch (error) {
-        if (shown.current) setLocationState("failed");
-        logWarn("Gagal ambil lokasi presensi:", error);
-      }
-    };
+      void getUserData();
+    });
 
     void (async () => {
       const claims = await getUserFromToken();
@@ -156,34 +181,66 @@ export function usePresensi() {
         return;
       }
       void getUserData();
-      void getCurrentLocation();
+      void locateAtShow();
     })();
 
     return () => {
       shown.current = false;
+      stopListening();
     };
-  }, []);
+  }, [getUserData, locateAtShow]);
+
+  // A load that found no network tries again by itself once the phone is back online.
+  useEffect(() => {
+    if (failure !== "offline" && failure !== "timeout") return;
+    let online: boolean | null = null;
+    return network.subscribe((connected) => {
+      if (connected && online === false) retry();
+      online = connected;
+    });
+  }, [failure, retry]);
+
+  const locateAndOpen = async () => {
+    if (leaving.current || locatingNow.current) return;
+    locatingNow.current = true;
+    setLocating(true);
+    try {
+      const fix = await locate();
+      if (!shown.current || leaving.current) return;
+      if (fix === "denied") return showLocationPermissionAlert(grant.current);
+      if (fix === "failed") return showAlert("Peringatan", NO_FIX_TEXT);
+      const list = locations ?? [];
+      const presensiType = current.current.user?.presensiType;
+      const chosen = chooseCheckInLocation(list, fix, presensiType, fences);
+      if (!chosen) return showAlert(OUTSIDE_TITLE, OUTSIDE_MESSAGE);
+      const params = checkInParams(chosen, fix.mocked);
+      // The camera route acts only on a permit for exactly these parameters.
+      issueCheckInTicket(params);
+      leaving.current = true;
+      router.push({ pathname: "/faceRecognition", params });
+    } finally {
+      locatingNow.current = false;
+      if (shown.current) setLocating(false);
+    }
+  };
 
   const checkInButton = () => {
-    if (leaving.current) return;
+    if (leaving.current || locatingNow.current) return;
     if (!locations || locations.length === 0) {
       showPlainAlert(NO_LOCATIONS_TEXT);
       return;
     }
-    if (locationState !== "ready") {
-      showLocationPermissionAlert(grant.current);
+    const card = readProfileCard(current.current);
+    const checkIn = checkInOfVisit.current;
+    // A second press right after the check-in would record a check-out at once.
+    if (checkIn && !shownTime(card.presensiPulang)) {
+      showAlert(CHECK_OUT_TITLE, checkOutQuestion(shownTime(card.presensiMasuk) ?? checkIn.at), [
+        { text: "Batal", style: "cancel" },
+        { text: "Lanjut", onPress: () => void locateAndOpen() },
+      ]);
       return;
     }
-    const chosen = chooseCheckInLocation(locations, position, profile.user?.presensiType, fences);
-    if (!chosen) {
-      showAlert(OUTSIDE_TITLE, OUTSIDE_MESSAGE);
-      return;
-    }
-    const params = checkInParams(chosen, mocked);
-    // The camera route acts only on a permit for exactly these parameters.
-    issueCheckInTicket(params);
-    leaving.current = true;
-    router.push({ pathname: "/faceRecognition", params });
+    void locateAndOpen();
   };
 
   const openHistory = () => {
@@ -194,12 +251,14 @@ export function usePresensi() {
 
   const state: PresensiState = {
     loading,
+    failure,
     profile,
     locationState,
+    locating,
     position,
     region,
     locations,
     fences,
   };
-  return { state, checkInButton, openHistory };
+  return { state, checkInButton, openHistory, retry };
 }

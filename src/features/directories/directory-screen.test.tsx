@@ -1,15 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { router } from "expo-router";
-import { Linking } from "react-native";
+import { FlatList, Linking } from "react-native";
 
 import { fakeNetwork } from "../../../jest/fake-network";
 import { resetDeviceFakes, screenServer, sendJson, settleFor } from "../../../jest/render-screen";
 import { Egov } from "@/features/directories/egov";
 import { Pengaduan } from "@/features/directories/pengaduan";
 import { WebOpd } from "@/features/directories/web-opd";
-import { HOLD_MS } from "@/features/one-tap";
+import { HOLD_MS } from "@/features/shared/one-tap";
 import { showAlert } from "@/platform/alert";
 import { imageCache } from "@/services/image-cache";
 
@@ -135,6 +135,35 @@ describe("a directory on its first start with network", () => {
     expect(await screen.findByText("Belum ada layanan yang terdaftar.")).toBeTruthy();
     expect(apiPaths()).toEqual(["/api/menu-egov"]);
     expect(await AsyncStorage.getItem("menuEgov")).toBe("[]");
+  });
+});
+
+describe("a directory that could not load", () => {
+  it("first start offline: one notice, says it is not loaded, then loads when the network returns", async () => {
+    fakeNetwork.setConnected(false);
+    render(<Egov />);
+    expect(await screen.findByText("Daftar layanan belum dapat dimuat.")).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(apiPaths()).toEqual([]);
+    act(() => fakeNetwork.setConnected(true));
+    expect(await screen.findByText("SIMPEG Sarovi")).toBeTruthy();
+    expect(screen.queryByText("Daftar layanan belum dapat dimuat.")).toBeNull();
+    expect(apiPaths()).toEqual(["/api/menu-egov"]);
+    await idle();
+  });
+
+  it("server down: a pull asks again without the busy screen", async () => {
+    answer = { status: 500, body: {} };
+    render(<Egov />);
+    expect(await screen.findByText("Daftar layanan belum dapat dimuat.")).toBeTruthy();
+    answer = { status: 200, body: { status: 200, menuEgov: SEEDED } };
+    const grid = screen.UNSAFE_getByType(FlatList);
+    act(() => grid.props.onRefresh());
+    expect(screen.queryByTestId("busy-screen")).toBeNull();
+    expect(await screen.findByText("SIMPEG Sarovi")).toBeTruthy();
+    expect(apiPaths()).toEqual(["/api/menu-egov", "/api/menu-egov"]);
+    expect(showAlert).not.toHaveBeenCalled();
+    await idle();
   });
 });
 

@@ -5,6 +5,7 @@ import { BusyScreen } from "@/components/busy-screen";
 import { HeaderBeranda } from "@/components/header-beranda";
 import { PageBackground } from "@/components/page-background";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
+import { ReloadButton } from "@/components/reload-button";
 import { answerList } from "@/services/answers";
 import { ThemedText } from "@/components/themed-text";
 import { fetchDirectory, type DirectoryConfig } from "@/features/directories/directories";
@@ -15,7 +16,7 @@ import {
   toDirectoryEntries,
   type DirectoryEntry,
 } from "@/features/directories/menu-item";
-import { MenuRenderItem2 } from "@/features/directories/menu-render-item2";
+import { MenuEntryTile } from "@/features/directories/menu-entry-tile";
 import { SearchBox } from "@/features/directories/search-box";
 import { useOfflineFirst, type OfflineFirstConfig } from "@/services/offline-first";
 import { Colors } from "@/theme/colors";
@@ -44,14 +45,19 @@ function offlineFirstConfig(config: DirectoryConfig): OfflineFirstConfig<Directo
 }
 
 const keyOf = (entry: DirectoryEntry) => entry.key;
-const renderItem = ({ item }: { item: DirectoryEntry }) => <MenuRenderItem2 entry={item} />;
+const renderItem = ({ item }: { item: DirectoryEntry }) => (
+  <MenuEntryTile entry={item} layout="grid" />
+);
 
 /** A service directory: its kept list at once, refreshed from the back end, searched by name. */
 export function DirectoryScreen({ config }: { config: DirectoryConfig }) {
   const [offlineConfig] = useState(() => offlineFirstConfig(config));
   // Until a kept or received list replaces this one, the screen is still starting: no empty text.
   const [initial] = useState(() => ({ [config.listField]: [] as unknown[] }));
-  const { lists, loading, preloading, progress } = useOfflineFirst(offlineConfig, initial);
+  const { lists, loading, preloading, progress, pulling, pull, settled } = useOfflineFirst(
+    offlineConfig,
+    initial,
+  );
   const [search, setSearch] = useState("");
   const { width } = useWindowDimensions();
   const columns = gridColumns(width);
@@ -64,7 +70,17 @@ export function DirectoryScreen({ config }: { config: DirectoryConfig }) {
   if (loading) return <BusyScreen />;
 
   const empty =
-    list === initial[config.listField] ? null : search === "" || !anyNamed ? (
+    list === initial[config.listField] ? (
+      settled ? (
+        // The start got neither a kept list nor an answer (no network, server down).
+        <View style={styles.notLoaded} accessibilityLiveRegion="polite">
+          <ThemedText type="body" style={styles.emptyText}>
+            Daftar layanan belum dapat dimuat.
+          </ThemedText>
+          <ReloadButton onReload={() => void pull()} hint={`Memuat ulang daftar ${config.title}`} />
+        </View>
+      ) : null
+    ) : search === "" || !anyNamed ? (
       <ThemedText type="body" style={styles.empty} accessibilityLiveRegion="polite">
         Belum ada layanan yang terdaftar.
       </ThemedText>
@@ -95,6 +111,8 @@ export function DirectoryScreen({ config }: { config: DirectoryConfig }) {
           ListEmptyComponent={empty}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
+          refreshing={pulling}
+          onRefresh={() => void pull()}
         />
       </View>
     </PageBackground>
@@ -109,4 +127,6 @@ const styles = StyleSheet.create({
   singleColumn: { alignItems: "center" },
   row: { justifyContent: "space-around", marginBottom: 15 },
   empty: { textAlign: "center", marginHorizontal: 20, color: Colors.black[30] },
+  notLoaded: { marginHorizontal: 20, alignItems: "center" },
+  emptyText: { textAlign: "center", color: Colors.black[30] },
 });

@@ -166,7 +166,7 @@ describe("directory entry: a bad field", () => {
     [
       { field: "nama", kind: "text", shown: (v) => [v.nama, v.searchText] },
       { field: "icon", kind: "name", shown: (v) => v.iconUrl, from: (f) => menuIconUrl(`${f}`) },
-      { field: "link", kind: "name", shown: (v) => v.link },
+      { field: "link", kind: "address", shown: (v) => v.link },
       { field: "id", kind: "name", shown: (v) => (v.key === "#0" ? undefined : v.key) },
     ],
   );

@@ -1,6 +1,5 @@
-import { checkHost } from "@/config/base-url";
-import { baseUrl, settings } from "@/config/settings";
-import { isPhoneLink } from "@/platform/web-view-types";
+import { checkHost, isPhoneLink, pictureUrl, wellFormed } from "@/config/addresses";
+import { settings } from "@/config/settings";
 import { isRecord, textOf } from "@/services/answers";
 import { logWarn } from "@/platform/log";
 
@@ -26,7 +25,7 @@ export function keyer() {
   };
 }
 
-export const menuIconUrl = (icon: string) => `${baseUrl}/images/menu/${icon}`;
+export const menuIconUrl = (icon: string) => pictureUrl("menu", icon);
 
 /**
  * Entries of a list as received or kept. Anything that is not an entry is skipped with a log line;
@@ -61,7 +60,7 @@ export function toDirectoryEntries(list: unknown, listName: string): DirectoryEn
       nama,
       searchText: nama?.toLowerCase(),
       iconUrl: icon ? menuIconUrl(icon) : undefined,
-      link: link ? link : undefined,
+      link: link ? wellFormed(link) : undefined,
     });
   });
   return entries;

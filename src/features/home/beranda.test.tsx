@@ -2,12 +2,13 @@
 import type { ServerResponse } from "node:http";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 
 import { fakeNetwork } from "../../../jest/fake-network";
 import { resetDeviceFakes, screenServer, sendJson, settleFor } from "../../../jest/render-screen";
 import { fakeLocation } from "../../../jest/native-fakes";
+import { limitStorage } from "../../../jest/storage-quota";
 
 jest.mock("expo-router", () => ({
   router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() },
@@ -231,6 +232,34 @@ describe("home start", () => {
         ]),
       ),
     );
+  });
+
+  it("first start offline: one notice, then the dashboard by itself when the network returns", async () => {
+    fakeNetwork.setConnected(false);
+    render(<Beranda />);
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith("Tidak Ada Koneksi", expect.any(String)),
+    );
+    await settleFor();
+    expect(apiCalls()).toEqual([]);
+    act(() => fakeNetwork.setConnected(true));
+    await waitFor(() => expect(shows("Perizinan")).toBe(true));
+    expect(shows("Diskon PBB")).toBe(true);
+    expect(apiCalls().sort()).toEqual(["/api/berita", "/api/dashboard"]);
+    expect(showAlert.mock.calls.filter(([title]) => title === "Tidak Ada Koneksi")).toHaveLength(1);
+  });
+
+  it("a pull on the scroll reloads without the busy screen", async () => {
+    dashboard = { status: 500, body: {} };
+    berita = { status: 500, body: {} };
+    render(<Beranda />);
+    await waitFor(() => expect(errorLines()).toHaveLength(2));
+    dashboard = { status: 200, body: fullDashboard() };
+    const scroll = screen.getByTestId("home-scroll");
+    act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(has("busy-screen")).toBe(false);
+    await waitFor(() => expect(shows("Perizinan")).toBe(true));
+    expect(apiCalls().filter((p) => p === "/api/dashboard")).toHaveLength(2);
   });
 
   it("the dashboard is asked for once per creation of the screen", async () => {
@@ -567,5 +596,116 @@ describe("home sections", () => {
     );
     expect(images.map((node) => node.props.source)).toEqual([expect.anything()]);
     expect(images[0]!.props.source).not.toHaveProperty("uri");
+  });
+});
+
+describe("texts no encoder takes", () => {
+  it("half of an emoji in a video id, picture names, a link and a name: the home draws, and again offline", async () => {
+    const half = "\ud800";
+    dashboard = {
+      status: 200,
+      body: {
+        ...fullDashboard(),
+        slider: [{ image: `s${half}.png` }],
+        menuDashboard: [
+          {
+            id: 1,
+            nama: `Perizinan \udc00`,
+            icon: `i${half}.png`,
+            link: `https://kota.example/${half}`,
+          },
+        ],
+        beritaVideo: [{ videoId: `vid${half}`, title: "Jembatan Baru", description: "d" }],
+      },
+    };
+    berita = {
+      status: 200,
+      body: {
+        ...fullBerita(),
+        beritaSarovi: [{ ...news("Diskon PBB"), gambar: `https://x.example/${half}` }],
+      },
+    };
+    const view = render(<Beranda />);
+    await waitFor(() => expect(shows("Jembatan Baru")).toBe(true));
+    expect(shows("Diskon PBB")).toBe(true);
+    fireEvent.press(screen.getByRole("button", { name: "Putar video Jembatan Baru" }));
+    expect(openUrl).toHaveBeenLastCalledWith("https://www.youtube.com/watch?v=vid%EF%BF%BD");
+    fireEvent.press(screen.getByRole("button", { name: "Perizinan \udc00" }));
+    expect(router.push).toHaveBeenLastCalledWith({
+      pathname: "/web",
+      params: { url: "https://kota.example/\uFFFD", title: "Perizinan \uFFFD" },
+    });
+    await waitFor(() =>
+      expect(server.seen.map((r) => r.path)).toContain("/images/slider/s%EF%BF%BD.png"),
+    );
+    view.unmount();
+
+    // The kept copy holds the same halves, and draws as well.
+    fakeNetwork.state.connected = false;
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Jembatan Baru")).toBe(true));
+    expect(shows("Perizinan \udc00")).toBe(true);
+  });
+});
+
+describe("a store too small for every list", () => {
+  let lift: () => void = () => {};
+  afterEach(() => lift());
+
+  it("a first start keeps the lists in the order drawn: whole, then in part, then not at all, each named in the log", async () => {
+    const many = <T,>(n: number, make: (i: number) => T) =>
+      Array.from({ length: n }, (_, i) => make(i));
+    const body = {
+      ...fullDashboard(),
+      wisata: many(200, (i) => place(`Wisata ${i}`)),
+      rth: many(200, (i) => place(`Taman ${i}`)),
+    };
+    const newsBody = {
+      beritaSarovi: many(50, (i) => news(`Sarovi ${i}`)),
+      beritaDuvera: many(50, (i) => news(`Duvera ${i}`)),
+    };
+    dashboard = { status: 200, body };
+    berita = { status: 200, body: newsBody };
+    const size = (key: string, value: unknown) => key.length + JSON.stringify(value).length;
+    // Room for the flag, the slider, the menu, the videos, the city news and half the province news.
+    lift = limitStorage(
+      size("dashboardHasLocalData", "false") +
+        size("slider", body.slider) +
+        size("menu", body.menuDashboard) +
+        size("beritaVideo", body.beritaVideo) +
+        size("beritaSarovi", newsBody.beritaSarovi) +
+        Math.floor(size("beritaDuvera", newsBody.beritaDuvera) / 2),
+    );
+    const listLines = () => errorLines().filter((line) => line.startsWith("List "));
+    const warnings = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const kept = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? "null");
+
+    const view = render(<Beranda />);
+    await waitFor(() => expect(shows("Wisata 0")).toBe(true));
+    await waitFor(() => expect(listLines()).toHaveLength(2));
+    expect(await kept("slider")).toEqual(body.slider);
+    expect(await kept("menu")).toEqual(body.menuDashboard);
+    expect(await kept("beritaVideo")).toEqual(body.beritaVideo);
+    expect(await kept("beritaSarovi")).toEqual(newsBody.beritaSarovi);
+    const duvera = (await kept("beritaDuvera")) as unknown[];
+    expect(duvera.length).toBeGreaterThan(0);
+    expect(duvera.length).toBeLessThan(50);
+    expect(duvera).toEqual(newsBody.beritaDuvera.slice(0, duvera.length));
+    expect([await kept("wisata"), await kept("rth")]).toEqual([null, null]);
+    const quota = "Failed to execute 'setItem' on 'Storage': Setting the value of";
+    expect(listLines()).toEqual([
+      `List wisata not kept: ${quota} 'wisata' exceeded the quota.`,
+      `List rth not kept: ${quota} 'rth' exceeded the quota.`,
+    ]);
+    expect(warnings.mock.calls.map((call) => String(call[0]))).toContain(
+      `List beritaDuvera kept in part (the first ${duvera.length} of 50 entries): ${quota} 'beritaDuvera' exceeded the quota.`,
+    );
+    view.unmount();
+
+    fakeNetwork.state.connected = false;
+    render(<Beranda />);
+    await waitFor(() => expect(shows("Duvera 0")).toBe(true));
+    expect(shows("Jembatan Baru")).toBe(true);
+    expect(shows("Wisata 0")).toBe(false);
   });
 });

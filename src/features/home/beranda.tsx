@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import {
+  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -12,6 +13,7 @@ import { BusyScreen } from "@/components/busy-screen";
 import { Gap } from "@/components/gap";
 import { HeaderBeranda } from "@/components/header-beranda";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
+import { ReloadButton } from "@/components/reload-button";
 import { settings } from "@/config/settings";
 import { getCurrentLocation } from "@/features/home/current-place";
 import { emptyHomeLists, homeOfflineFirst } from "@/features/home/dashboard";
@@ -49,7 +51,10 @@ export function Beranda() {
   const [place, setPlace] = useState<Place>(NO_PLACE);
   const [cardHeight, setCardHeight] = useState(0);
   const [config] = useState(() => homeOfflineFirst(() => void getCurrentLocation(setPlace)));
-  const { lists, loading, preloading, progress } = useOfflineFirst(config, emptyHomeLists());
+  const { lists, loading, preloading, progress, pulling, pull, settled } = useOfflineFirst(
+    config,
+    emptyHomeLists(),
+  );
   useEffect(() => countCreation("Beranda"), []);
 
   // Kept and answered lists alike are read before they are drawn: values that are not lists
@@ -67,15 +72,26 @@ export function Beranda() {
 
   if (loading) return <BusyScreen />;
 
+  // Neither kept nor received: the start had no network or no server.
+  const nothingShown =
+    settled &&
+    [slider, menu, videos, wisata, rth, cityNews, provinceNews].every(
+      (list) => (list?.length ?? 0) === 0,
+    );
+
   return (
     <SafeAreaView style={styles.page} edges={["top", "left", "right"]}>
       <HeaderBeranda />
       <PreloadProgressBar preloading={preloading} progress={progress} />
+      {nothingShown ? (
+        <ReloadButton onReload={() => void pull()} hint="Memuat ulang beranda" />
+      ) : null}
       <ScrollView
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={100}
         testID="home-scroll"
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
       >
         <HomeSlider slides={slider} />
         <LocationCard place={place} onHeight={setCardHeight} />

@@ -1,5 +1,5 @@
 import { placeFromAddress, type Place } from "@/features/home/place";
-import { alertLocationRefused } from "@/features/location-permission";
+import { alertLocationRefused } from "@/features/shared/location-permission";
 import { reverseGeocode } from "@/platform/geocoder";
 import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
 import { logWarn } from "@/platform/log";

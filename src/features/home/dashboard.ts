@@ -1,4 +1,4 @@
-import { pictureUrl } from "@/config/settings";
+import { pictureUrl } from "@/config/addresses";
 import { answerList, isRecord } from "@/services/answers";
 import { api } from "@/services/api";
 import { getLocalData } from "@/services/local-data";
@@ -50,14 +50,15 @@ export type HomeLists = {
 };
 
 export const HOME_FLAG_KEY = "dashboardHasLocalData";
+/** In the order the home screen draws the lists, which is the order a refresh writes them in. */
 export const HOME_KEYS = [
   "slider",
   "menu",
+  "beritaVideo",
+  "beritaSarovi",
+  "beritaDuvera",
   "wisata",
   "rth",
-  "beritaVideo",
-  "beritaDuvera",
-  "beritaSarovi",
 ] as const satisfies readonly (keyof HomeLists)[];
 
 /** The home screen's local data: its seven lists and its flag. */

@@ -1,7 +1,6 @@
 import { fieldTable, type FieldCase } from "../../../jest/bad-values";
-import { pictureUrl } from "@/config/settings";
+import { mapSearchUrl, pictureUrl, videoThumbnailUrl, videoWatchUrl } from "@/config/addresses";
 import {
-  mapSearchUrl,
   type MenuTile,
   type NewsRow,
   type PlaceCard,
@@ -13,8 +12,6 @@ import {
   readVideo,
   type Slide,
   type VideoCard,
-  videoThumbnailUrl,
-  videoWatchUrl,
 } from "@/features/home/home-records";
 
 // Both coordinates make the one map address.
@@ -40,7 +37,7 @@ const tables = {
         shown: (v) => v.iconUrl,
         from: (f) => pictureUrl("menu", `${f}`),
       },
-      { field: "link", kind: "name", shown: (v) => v.link },
+      { field: "link", kind: "address", shown: (v) => v.link },
     ] satisfies FieldCase<MenuTile>[],
   ),
   place: fieldTable<PlaceCard>(
@@ -89,7 +86,7 @@ const tables = {
     [
       { field: "tanggal_berita", kind: "text", shown: (v) => v.tanggal },
       { field: "judul", kind: "text", shown: (v) => v.judul },
-      { field: "gambar", kind: "name", shown: (v) => v.pictureUrl },
+      { field: "gambar", kind: "address", shown: (v) => v.pictureUrl },
     ] satisfies FieldCase<NewsRow>[],
   ),
 };

@@ -1,5 +1,5 @@
-import { pictureUrl, settings } from "@/config/settings";
-import { nameOf, numberOf, readList, textOf } from "@/services/answers";
+import { mapSearchUrl, pictureUrl, videoThumbnailUrl, videoWatchUrl } from "@/config/addresses";
+import { addressOf, nameOf, numberOf, readList, textOf } from "@/services/answers";
 
 // The home records as the sections draw them. Each is read here and only here, from answers and
 // kept data alike: a field of the wrong kind is absent, and a section draws an absent text as
@@ -24,21 +24,6 @@ export type VideoCard = {
 };
 export type NewsRow = { key: string; tanggal?: string; judul?: string; pictureUrl?: string };
 
-const joinPath = (host: string, path: string) => `${host.replace(/\/+$/, "")}${path}`;
-
-export const videoWatchUrl = (videoId: string) =>
-  `${joinPath(settings.videoWatchHost, "/watch")}?v=${encodeURIComponent(videoId)}`;
-
-export const videoThumbnailUrl = (videoId: string) =>
-  joinPath(settings.videoThumbnailHost, `/vi/${encodeURIComponent(videoId)}/0.jpg`);
-
-/** The map search page of a position: "/maps/search/?api=1&query=lat,lng" on the map search host. */
-export function mapSearchUrl(lat: number, lng: number): string {
-  const host = settings.mapSearchHost.replace(/\/+$/, "");
-  const query = new URLSearchParams({ api: "1", query: `${lat},${lng}` });
-  return `${host}/maps/search/?${query}`;
-}
-
 const picture = (folder: string, file: unknown) => {
   const name = nameOf(file);
   return name === undefined ? undefined : pictureUrl(folder, name);
@@ -53,7 +38,7 @@ export const readMenuTile = (entry: Record<string, unknown>, position: number): 
   key: `${position}-${nameOf(entry.id) ?? ""}`,
   nama: textOf(entry.nama),
   iconUrl: picture("menu", entry.icon),
-  link: nameOf(entry.link),
+  link: addressOf(entry.link),
 });
 
 export const placeReader =
@@ -85,7 +70,7 @@ export const readNews = (entry: Record<string, unknown>, position: number): News
   key: `${position}`,
   tanggal: textOf(entry.tanggal_berita),
   judul: textOf(entry.judul),
-  pictureUrl: nameOf(entry.gambar),
+  pictureUrl: addressOf(entry.gambar),
 });
 
 /** The home sections from the lists as shown (kept or answered); a video or news value that is not a list is absent. */

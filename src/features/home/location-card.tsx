@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
 import { placeLine, type Place } from "@/features/home/place";
-import { useOneTap } from "@/features/one-tap";
+import { useOneTap } from "@/features/shared/one-tap";
 import { Colors } from "@/theme/colors";
 
 export type LocationCardProps = { place: Place; onHeight: (height: number) => void };

@@ -12,12 +12,15 @@ type IconName = "call" | "logo-whatsapp";
 
 // Only the JSON numbers act: a digit sent as text gives no icon and no action.
 const USES = new Map<unknown, { icons: IconName[]; hint: string }>([
-  [Jenis.Telepon, { icons: ["call"], hint: "Menelepon nomor ini" }],
+  [Jenis.Telepon, { icons: ["call"], hint: "Menelepon nomor ini di luar aplikasi" }],
   [
     Jenis.TeleponAtauWhatsApp,
     { icons: ["call", "logo-whatsapp"], hint: "Memilih telepon atau WhatsApp" },
   ],
-  [Jenis.WhatsApp, { icons: ["logo-whatsapp"], hint: "Membuka percakapan WhatsApp" }],
+  [
+    Jenis.WhatsApp,
+    { icons: ["logo-whatsapp"], hint: "Membuka percakapan WhatsApp di luar aplikasi" },
+  ],
 ]);
 
 export type NomorDialogProps = {

@@ -1,3 +1,4 @@
+import { wellFormed } from "@/config/addresses";
 import { chatHostAddress, keyer } from "@/features/directories/menu-item";
 import { isRecord, textOf } from "@/services/answers";
 import { logWarn } from "@/platform/log";
@@ -57,10 +58,10 @@ export function chatNumber(nomor: string): string {
   return nomor.startsWith("08") ? `628${nomor.slice(2)}` : nomor;
 }
 
-export const dialLink = (nomor: string) => `tel:${nomor}`;
+export const dialLink = (nomor: string) => `tel:${wellFormed(nomor)}`;
 
 export const chatLink = (nomor: string, hostSetting?: string) =>
-  `${chatHostAddress(hostSetting)}/${chatNumber(nomor)}`;
+  `${chatHostAddress(hostSetting)}/${wellFormed(chatNumber(nomor))}`;
 
 /** The list with one number's `nomor` replaced; every other entry and number kept as they were. */
 export function withNomor(

@@ -1,11 +1,12 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import { Linking } from "react-native";
+import { FlatList, Linking } from "react-native";
 
+import { fakeNetwork } from "../../../jest/fake-network";
 import { screenServer, sendJson, settleFor } from "../../../jest/render-screen";
 import { chatNumber, toNomorEntries } from "@/features/numbers/nomor-penting-list";
 import { NomorPenting } from "@/features/numbers/nomor-penting";
-import { HOLD_MS } from "@/features/one-tap";
+import { HOLD_MS } from "@/features/shared/one-tap";
 import { showAlert, type AlertButton } from "@/platform/alert";
 import { api } from "@/services/api";
 
@@ -16,6 +17,10 @@ jest.mock("expo-router", () => ({
   useFocusEffect: (effect: () => void) => require("react").useEffect(effect, [effect]),
 }));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
+jest.mock("@/platform/network", () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside the mock factory
+  network: require("../../../jest/fake-network").fakeNetwork.seam,
+}));
 
 let answer: { status: number; body: unknown };
 let answerGate: Promise<void> = Promise.resolve();
@@ -49,6 +54,7 @@ let warnings: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
+  fakeNetwork.reset();
   answer = { status: 200, body: { status: 200, nomorPenting: LIST } };
   answerGate = Promise.resolve();
   errors = jest.spyOn(console, "error").mockImplementation(() => {});
@@ -283,5 +289,43 @@ describe("the two first steps", () => {
     expect(screen.queryByTestId("busy-screen")).toBeNull();
     answers.release();
     expect(await screen.findByText("Pemadam Kebakaran")).toBeTruthy();
+  });
+});
+
+describe("loading again", () => {
+  const failWith = (status: number) => (answer = { status, body: { message: "boom" } });
+  const list = () => screen.UNSAFE_getByType(FlatList);
+
+  it("a start without the server asks again when the network returns, until an answer came", async () => {
+    failWith(503);
+    fakeNetwork.setConnected(false);
+    render(<NomorPenting />);
+    await waitFor(() => expect(errorLines()).toHaveLength(1));
+    answer = { status: 200, body: { status: 200, nomorPenting: LIST } };
+    act(() => fakeNetwork.setConnected(true));
+    expect(await screen.findByText("Pemadam Kebakaran")).toBeTruthy();
+    expect(server.seen).toHaveLength(2);
+    // Answered: the network's next return asks nothing more.
+    act(() => fakeNetwork.setConnected(false));
+    act(() => fakeNetwork.setConnected(true));
+    await settleFor();
+    expect(server.seen).toHaveLength(2);
+  });
+
+  it("a pull asks again and keeps its indicator up until the answer; one request at a time", async () => {
+    failWith(500);
+    render(<NomorPenting />);
+    await waitFor(() => expect(errorLines()).toHaveLength(1));
+    answer = { status: 200, body: { status: 200, nomorPenting: LIST } };
+    const answers = gate();
+    answerGate = answers.promise;
+    act(() => list().props.onRefresh());
+    act(() => list().props.onRefresh());
+    await waitFor(() => expect(list().props.refreshing).toBe(true));
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    answers.release();
+    expect(await screen.findByText("Pemadam Kebakaran")).toBeTruthy();
+    await waitFor(() => expect(list().props.refreshing).toBe(false));
+    expect(server.seen).toHaveLength(2);
   });
 });

@@ -5,10 +5,11 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { BusyScreen } from "@/components/busy-screen";
 import { HeaderBack } from "@/components/header-back";
 import { PageBackground } from "@/components/page-background";
+import { ReloadButton } from "@/components/reload-button";
 import { ThemedText } from "@/components/themed-text";
 import { NomorCard } from "@/features/numbers/nomor-card";
 import { NomorDialog } from "@/features/numbers/nomor-dialog";
-import { useOneTap } from "@/features/one-tap";
+import { useOneTap } from "@/features/shared/one-tap";
 import {
   Jenis,
   chatLink,
@@ -26,7 +27,7 @@ const keyOf = (entry: NomorEntry) => entry.key;
 
 /** The city's important numbers: call or chat, by the kind of each number. */
 export function NomorPenting() {
-  const { entries, setEntries, loading } = useNomorPenting();
+  const { entries, setEntries, loading, pulling, pull } = useNomorPenting();
   // The selection is held by key, so the dialog shows a number written back into the list.
   const [selectedKey, setSelectedKey] = useState<string | undefined>();
   const selected = entries.find((entry) => entry.key === selectedKey);
@@ -74,6 +75,11 @@ export function NomorPenting() {
             <NomorCard entry={item} onPress={() => setSelectedKey(item.key)} />
           )}
           contentContainerStyle={styles.list}
+          refreshing={pulling}
+          onRefresh={() => void pull()}
+          ListEmptyComponent={
+            <ReloadButton onReload={() => void pull()} hint="Memuat ulang daftar nomor penting" />
+          }
         />
         <NomorDialog
           entry={selected}

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { CachedImage } from "@/components/cached-image";
-import { pictureUrl } from "@/config/settings";
+import { pictureUrl } from "@/config/addresses";
 import { Colors } from "@/theme/colors";
 
 // The popup's own view: required by the popup hook when it first opens.

@@ -5,7 +5,7 @@ import { Modal, Pressable, Text, View } from "react-native";
 import { BAD_VALUES, fieldTable } from "../../../jest/bad-values";
 import { screenServer, sendJson, settleFor } from "../../../jest/render-screen";
 import { readPopup, useAnnouncementPopup } from "@/features/shell/announcement-popup";
-import { showPlainAlert } from "@/platform/alert";
+import { showAlert, showPlainAlert } from "@/platform/alert";
 import { api } from "@/services/api";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
@@ -117,14 +117,16 @@ describe("the announcement popup", () => {
     expect(popupShown()).toBe(false);
   });
 
-  it("without connection each load shows its own plain alert; nothing changes, nothing stored", async () => {
+  it("without connection both loads fail silently: no alert, nothing changes, nothing stored", async () => {
     api.defaults.baseURL = "http://127.0.0.1:9";
     try {
       render(<Layout />);
       fireEvent.press(screen.getByLabelText("muat"));
       fireEvent.press(screen.getByLabelText("muat"));
-      await waitFor(() => expect(showPlainAlert).toHaveBeenCalledTimes(2));
-      expect(String((showPlainAlert as jest.Mock).mock.calls[0][0])).not.toBe("");
+      await waitFor(() => expect(warnings).toHaveBeenCalledTimes(2));
+      expect(String(warnings.mock.calls[0][0])).toMatch(/^Gagal ambil popup: /);
+      expect(showPlainAlert).not.toHaveBeenCalled();
+      expect(showAlert).not.toHaveBeenCalled();
       expect(popupShown()).toBe(false);
       expect(await AsyncStorage.getItem("popup")).toBeNull();
     } finally {
@@ -137,7 +139,7 @@ describe("the announcement popup", () => {
     ["no popup list", 200, { status: 200 }, "Jawaban tanpa daftar popup"],
     ["a body that is not JSON", 200, "<html>", "Jawaban tanpa daftar popup"],
   ])(
-    "%s: a plain alert with the description; the open popup and the kept list stay",
+    "%s: logged, never shown; the open popup and the kept list stay",
     async (_n, status, body, text) => {
       answers = [
         { status: 200, body: { popup: [ACTIVE] } },
@@ -146,7 +148,8 @@ describe("the announcement popup", () => {
       render(<Layout />);
       await load();
       await load();
-      expect(showPlainAlert).toHaveBeenCalledWith(text);
+      expect(warnings).toHaveBeenCalledWith(`Gagal ambil popup: ${text}`);
+      expect(showPlainAlert).not.toHaveBeenCalled();
       expect(popupShown()).toBe(true);
       expect(await AsyncStorage.getItem("popup")).toBe(JSON.stringify([ACTIVE]));
     },

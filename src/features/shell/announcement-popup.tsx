@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules run on first use, see below */
 import { useCallback, useState, type ReactNode } from "react";
 
-import { showPlainAlert } from "@/platform/alert";
 import { isRecord, nameOf } from "@/services/answers";
 import { errorText, logWarn } from "@/platform/log";
 
@@ -52,7 +51,8 @@ export function readPopup(list: readonly unknown[]): PopupView {
 
 /**
  * The announcement popup's state, owned by the root layout for the whole run. A load only ever
- * opens the popup; only the user's press closes it, so each active answer opens it again.
+ * opens the popup; only the user's press closes it, so each active answer opens it again. A
+ * failed load changes nothing and says nothing.
  */
 export function useAnnouncementPopup(): AnnouncementPopup {
   // The picture of the latest answer whose first entry is active; anything else clears it.
@@ -79,7 +79,9 @@ export function useAnnouncementPopup(): AnnouncementPopup {
         }
         void keepLocally(POPUP_KEY, JSON.stringify(list));
       } catch (error) {
-        showPlainAlert(errorText(error));
+        // Nothing asks the user for anything here: a popup that cannot load is only logged, so
+        // a start without the server or the network shows no notice of its own.
+        logWarn("Gagal ambil popup:", errorText(error));
       }
     };
     void load();

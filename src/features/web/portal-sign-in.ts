@@ -1,4 +1,4 @@
-import { originOf } from "@/platform/web-view-types";
+import { originOf } from "@/config/addresses";
 
 /** True only when `url` is the portal address, compared as exact text (case, slash and query count). */
 export function isPortalUrl(url: string, portalUrl: string): boolean {

@@ -4,11 +4,11 @@ import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { HeaderBack } from "@/components/header-back";
+import { isWebAddress, schemeOf } from "@/config/addresses";
 import { settings } from "@/config/settings";
 import { openInBrowserButton } from "@/features/web/open-in-browser";
 import { buildSignInScript, isOnPortalOrigin, isPortalUrl } from "@/features/web/portal-sign-in";
 import { WebView, type WebViewHandle } from "@/platform/web-view";
-import { isWebAddress, schemeOf } from "@/platform/web-view-types";
 import { getCredentials } from "@/services/token-store";
 import { logError, logInfo, logWarn } from "@/platform/log";
 import { Colors } from "@/theme/colors";

@@ -65,6 +65,20 @@ jest.mock("react-native-vision-camera-face-detector", () => ({
   }),
 }));
 
+// The package's jest mock (loaded by the set-up, before this file) hands back the initial value
+// itself: here a synchronizable that holds one, as the frame thread's does.
+const worklets = jest.requireMock<{ createSynchronizable: unknown }>("react-native-worklets");
+worklets.createSynchronizable = <T,>(initial: T) => {
+  let value = initial;
+  return {
+    getDirty: () => value,
+    getBlocking: () => value,
+    setBlocking: (next: T) => {
+      value = next;
+    },
+  };
+};
+
 const mlKitFace = (yaw: number) => ({
   bounds: { x: 10, y: 20, width: 100, height: 120 },
   yawAngle: yaw,
@@ -77,12 +91,14 @@ const mlKitFace = (yaw: number) => ({
 
 function mount() {
   const onFaces = jest.fn();
+  const onVerdict = jest.fn();
   const onUnavailable = jest.fn();
   let handle: CameraHandle | null = null;
   render(
     <FaceCamera
       rule={checkInFrameRule}
       onFaces={onFaces}
+      onVerdict={onVerdict}
       onHandle={(h) => (handle = h)}
       onUnavailable={onUnavailable}
     />,
@@ -94,7 +110,7 @@ function mount() {
     await act(async () => mockNative.onFrame!({ dispose }));
     return dispose;
   };
-  return { onFaces, onUnavailable, frame, handle: () => handle };
+  return { onFaces, onVerdict, onUnavailable, frame, handle: () => handle };
 }
 
 beforeEach(() => {
@@ -120,6 +136,23 @@ describe("native camera seam", () => {
         frameWidth: 480,
         frameHeight: 640,
       },
+    ]);
+  });
+
+  it("reports what the frames hold only when it changes", async () => {
+    const { onVerdict, frame } = mount();
+    await frame([]);
+    await frame([]);
+    await frame([mlKitFace(0), mlKitFace(0)]);
+    await frame([mlKitFace(30)]);
+    await frame([mlKitFace(30)]);
+    await frame([mlKitFace(2)]);
+    await frame([mlKitFace(3)]);
+    expect(onVerdict.mock.calls.map(([verdict]) => verdict)).toEqual([
+      "no-face",
+      "many-faces",
+      "turned-down",
+      "accepted",
     ]);
   });
 

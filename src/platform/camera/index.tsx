@@ -15,16 +15,18 @@ import {
   type Frame,
 } from "react-native-vision-camera";
 import { useFaceDetector, type Face } from "react-native-vision-camera-face-detector";
-import { scheduleOnRN } from "react-native-worklets";
+import { createSynchronizable, scheduleOnRN } from "react-native-worklets";
 
 import { fileSystem } from "@/platform/file-system";
 import {
+  frameVerdict,
   PHOTO_REQUEST,
   type CameraAccess,
   type CameraHandle,
   type CapturedPhoto,
   type DetectedFace,
   type FaceCameraProps,
+  type FrameVerdict,
   type FrontCamera,
 } from "@/platform/camera/types";
 import { logError, logWarn } from "@/platform/log";
@@ -123,7 +125,14 @@ const PHOTO_OPTIONS = {
   quality: PHOTO_REQUEST.quality,
 } as const;
 
-export function FaceCamera({ rule, onFaces, onHandle, onUnavailable, style }: FaceCameraProps) {
+export function FaceCamera({
+  rule,
+  onFaces,
+  onVerdict,
+  onHandle,
+  onUnavailable,
+  style,
+}: FaceCameraProps) {
   const device = useCameraDevice("front");
   const detector = useFaceDetector(DETECTOR_OPTIONS);
   const photoOutput = usePhotoOutput(PHOTO_OPTIONS);
@@ -131,10 +140,16 @@ export function FaceCamera({ rule, onFaces, onHandle, onUnavailable, style }: Fa
 
   // The latest callback, so that the worklet need not be rebuilt when the screen redraws.
   const onFacesRef = useRef(onFaces);
+  const onVerdictRef = useRef(onVerdict);
   useLayoutEffect(() => {
     onFacesRef.current = onFaces;
+    onVerdictRef.current = onVerdict;
   });
   const deliver = useCallback((faces: DetectedFace[]) => onFacesRef.current(faces), []);
+  const report = useCallback((verdict: FrameVerdict) => onVerdictRef.current?.(verdict), []);
+  // The last verdict reported, read and written on the frame thread: a closure's variables are
+  // copied into the worklet, so only a synchronizable value lasts from one frame to the next.
+  const [lastVerdict] = useState(() => createSynchronizable<FrameVerdict | null>(null));
 
   const onFrame = useCallback(
     (frame: Frame) => {
@@ -143,12 +158,19 @@ export function FaceCamera({ rule, onFaces, onHandle, onUnavailable, style }: Fa
         // The detector's faces carry every field the rule reads; only a frame it accepts is
         // copied into plain records to cross to the main thread.
         const faces = detector.detectFaces(frame);
-        if (rule(faces)) scheduleOnRN(deliver, faces.map(toDetectedFace));
+        const accepted = rule(faces);
+        if (accepted) scheduleOnRN(deliver, faces.map(toDetectedFace));
+        // Crosses only on a change: the screen's instruction, not a message per frame.
+        const verdict = frameVerdict(faces.length, accepted);
+        if (lastVerdict.getDirty() !== verdict) {
+          lastVerdict.setBlocking(verdict);
+          scheduleOnRN(report, verdict);
+        }
       } finally {
         frame.dispose();
       }
     },
-    [detector, rule, deliver],
+    [detector, rule, deliver, report, lastVerdict],
   );
   const frameOutput = useFrameOutput({ pixelFormat: "yuv", onFrame, onFrameDropped });
 

@@ -17,12 +17,14 @@ import { StyleSheet, View } from "react-native";
 
 import { loadFaceDetector, type WebFaceDetector } from "@/platform/camera/face-detector.web";
 import {
+  frameVerdict,
   PHOTO_REQUEST,
   photoSize,
   type CameraAccess,
   type CameraHandle,
   type CapturedPhoto,
   type FaceCameraProps,
+  type FrameVerdict,
   type FrontCamera,
 } from "@/platform/camera/types";
 import { logError } from "@/platform/log";
@@ -128,11 +130,18 @@ export function capture(video: HTMLVideoElement): Promise<CapturedPhoto> {
   );
 }
 
-export function FaceCamera({ rule, onFaces, onHandle, onUnavailable, style }: FaceCameraProps) {
+export function FaceCamera({
+  rule,
+  onFaces,
+  onVerdict,
+  onHandle,
+  onUnavailable,
+  style,
+}: FaceCameraProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const latest = useRef({ rule, onFaces, onHandle, onUnavailable });
+  const latest = useRef({ rule, onFaces, onVerdict, onHandle, onUnavailable });
   useLayoutEffect(() => {
-    latest.current = { rule, onFaces, onHandle, onUnavailable };
+    latest.current = { rule, onFaces, onVerdict, onHandle, onUnavailable };
   });
 
   const handle = useMemo<CameraHandle>(
@@ -152,6 +161,7 @@ export function FaceCamera({ rule, onFaces, onHandle, onUnavailable, style }: Fa
     let stream: MediaStream | null = null;
     let frameRequest = 0;
     let busy = false;
+    let lastVerdict: FrameVerdict | null = null;
 
     const onFrame = (detector: WebFaceDetector) => {
       const next = () => {
@@ -163,7 +173,14 @@ export function FaceCamera({ rule, onFaces, onHandle, onUnavailable, style }: Fa
           detector
             .detect(video)
             .then((faces) => {
-              if (!stopped && latest.current.rule(faces)) latest.current.onFaces(faces);
+              if (stopped) return;
+              const accepted = latest.current.rule(faces);
+              if (accepted) latest.current.onFaces(faces);
+              const verdict = frameVerdict(faces.length, accepted);
+              if (verdict !== lastVerdict) {
+                lastVerdict = verdict;
+                latest.current.onVerdict?.(verdict);
+              }
             })
             .catch((error: unknown) => logError("Deteksi wajah gagal:", error))
             .finally(() => {

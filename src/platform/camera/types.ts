@@ -24,6 +24,19 @@ export type DetectedFace = {
 export type FaceFrameRule = (faces: readonly DetectedFace[]) => boolean;
 
 /**
+ * What the latest analysed frame held, as far as the screen's rule goes: no face, more than one,
+ * one the rule turned down, or one it accepted. The seams report it only when it changes.
+ */
+export type FrameVerdict = "no-face" | "many-faces" | "turned-down" | "accepted";
+
+export function frameVerdict(faceCount: number, accepted: boolean): FrameVerdict {
+  "worklet";
+  if (accepted) return "accepted";
+  if (faceCount === 0) return "no-face";
+  return faceCount > 1 ? "many-faces" : "turned-down";
+}
+
+/**
  * What both seams ask of a photo: the face check needs no more than this, and a full-sensor JPEG
  * (about 12 MP, several MB) is slow on mobile data and may pass the back end's size limit.
  */
@@ -72,6 +85,8 @@ export type FaceCameraProps = {
   rule: FaceFrameRule;
   /** Runs on the main thread with the faces of a frame the rule accepted. */
   onFaces(faces: DetectedFace[]): void;
+  /** Runs on the main thread when the verdict of the analysed frames changes. */
+  onVerdict?(verdict: FrameVerdict): void;
   /** The handle once the preview shows, and null when it goes. */
   onHandle(handle: CameraHandle | null): void;
   /** The camera or the detector cannot run after all (web: refused, busy, offline); a plain text. */

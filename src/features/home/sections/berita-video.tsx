@@ -8,8 +8,6 @@ import { card, ROW_WINDOW } from "@/features/home/sections/card-style";
 import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 
-export { videoThumbnailUrl, videoWatchUrl } from "@/features/home/home-records";
-
 export type BeritaVideoProps = { item: VideoCard; index: number };
 
 /** One video card; the play icon hands the watch page to the phone. */

@@ -4,7 +4,7 @@ import { FlatList, ImageBackground, StyleSheet, View } from "react-native";
 import type { MenuTile } from "@/features/home/home-records";
 import { inPairs } from "@/features/home/menu-pairs";
 import { ROW_WINDOW } from "@/features/home/sections/card-style";
-import { MenuRenderItem } from "@/features/home/sections/menu-render-item";
+import { MenuEntryTile } from "@/features/directories/menu-entry-tile";
 import { Images } from "@/theme/images";
 
 export type MenuBandProps = { menu: MenuTile[]; topInset: number };
@@ -23,10 +23,10 @@ export function MenuBand({ menu, topInset }: MenuBandProps) {
         {...ROW_WINDOW}
         data={columns}
         keyExtractor={(_, column) => `${column}`}
-        renderItem={({ item: pair, index: column }) => (
+        renderItem={({ item: pair }) => (
           <View style={styles.column} testID="menu-column">
-            {pair.map((item, row) => (
-              <MenuRenderItem key={item.key} item={item} index={column * 2 + row} />
+            {pair.map((item) => (
+              <MenuEntryTile key={item.key} entry={item} layout="band" />
             ))}
           </View>
         )}

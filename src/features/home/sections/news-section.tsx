@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
+import { webPageHref } from "@/config/addresses";
 import type { NewsRow } from "@/features/home/home-records";
 import { card } from "@/features/home/sections/card-style";
-import { useOneTap } from "@/features/one-tap";
+import { useOneTap } from "@/features/shared/one-tap";
 import { Colors } from "@/theme/colors";
 
 export type NewsSectionProps = {
@@ -27,11 +28,7 @@ export function NewsSection({ title, list, pageTitle, pageUrl }: NewsSectionProp
         </ThemedText>
         <Pressable
           style={styles.more}
-          onPress={() =>
-            once(() =>
-              router.push({ pathname: "/web", params: { url: pageUrl, title: pageTitle } }),
-            )
-          }
+          onPress={() => once(() => router.push(webPageHref(pageUrl, pageTitle)))}
           accessibilityRole="link"
           accessibilityLabel={`Lainnya, ${pageTitle}`}
           accessibilityHint="Membuka halaman berita di dalam aplikasi"

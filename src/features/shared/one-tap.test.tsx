@@ -2,21 +2,20 @@ import { act, fireEvent, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { Linking, Text, View } from "react-native";
 
-import { drawScreen, type RenderedScreen } from "../../jest/render-screen";
-import { MenuRenderItem2 } from "@/features/directories/menu-render-item2";
+import { drawScreen, type RenderedScreen } from "../../../jest/render-screen";
+import { MenuEntryTile } from "@/features/directories/menu-entry-tile";
 import { LocationCard } from "@/features/home/location-card";
 import { NO_PLACE } from "@/features/home/place";
-import { MenuRenderItem } from "@/features/home/sections/menu-render-item";
 import { NewsSection } from "@/features/home/sections/news-section";
-import { HOLD_MS } from "@/features/one-tap";
+import { HOLD_MS } from "@/features/shared/one-tap";
 
 // The tap points of the home tab and a directory on one screen, under the real stack.
 function TapPoints() {
   return (
     <View>
-      <MenuRenderItem
-        item={{ key: "1", nama: "Perizinan", iconUrl: "p.png", link: "https://kota.example/izin" }}
-        index={0}
+      <MenuEntryTile
+        entry={{ nama: "Perizinan", iconUrl: "p.png", link: "https://kota.example/izin" }}
+        layout="band"
       />
       <NewsSection
         title="Berita Sarovi Terbaru"
@@ -25,8 +24,11 @@ function TapPoints() {
         pageUrl="https://kota.example/berita"
       />
       <LocationCard place={NO_PLACE} onHeight={() => {}} />
-      <MenuRenderItem2 entry={{ key: "1", nama: "SIMPEG", link: "https://kota.example/simpeg" }} />
-      <MenuRenderItem2 entry={{ key: "2", nama: "Hubungi Kami", link: "tel:0221234567" }} />
+      <MenuEntryTile
+        entry={{ nama: "SIMPEG", link: "https://kota.example/simpeg" }}
+        layout="grid"
+      />
+      <MenuEntryTile entry={{ nama: "Hubungi Kami", link: "tel:0221234567" }} layout="grid" />
     </View>
   );
 }
