@@ -83,6 +83,11 @@ const PROGUARD_RULES = [
   "-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }",
 ].join("\n");
 
+// The newest Kotlin that the autolinked modules ask for (the face detector names 2.3.0,
+// vision-camera 2.2.21); Expo's module build takes KSP 2.3 for it, which no longer follows the
+// Kotlin version. Checked by scripts/android-toolchain-check.mjs.
+const KOTLIN_VERSION = "2.3.0";
+
 // Libraries' manifests add these; no feature of the app needs them (see scripts/android-permissions.json).
 const BLOCKED_PERMISSIONS = [
   "android.permission.SYSTEM_ALERT_WINDOW",
@@ -164,15 +169,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       "expo-build-properties",
       {
         android: {
-          // The camera libraries are written for Kotlin 2.2 (vision-camera names 2.2.21, the
-          // newest that Expo's module build knows a KSP for); AGP stays React Native's 8.12.
-          kotlinVersion: "2.2.21",
+          kotlinVersion: KOTLIN_VERSION,
           enableMinifyInReleaseBuilds: true,
           enableShrinkResourcesInReleaseBuilds: true,
           extraProguardRules: PROGUARD_RULES,
         },
       },
     ],
+    // The compiler is the Kotlin named above, not React Native's own pin.
+    ["./plugins/with-kotlin-gradle-plugin", { kotlinVersion: KOTLIN_VERSION }],
     "./plugins/with-release-signing",
   ],
   experiments: {

@@ -25,7 +25,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // test of the release manifest.
 const release = JSON.parse(readFileSync(join(ROOT, "scripts/release-build.json"), "utf8"));
 const TEMPLATE = release.template;
-const KOTLIN = "2.2.21";
+const KOTLIN = "2.3.0";
 const AGP = "8.12.0";
 const MAPS_KEY = release.env.GOOGLE_MAPS_API_KEY;
 const policy = JSON.parse(readFileSync(join(ROOT, "scripts/android-permissions.json"), "utf8"));
