@@ -45,6 +45,9 @@ run("back end", "npx", ["tsx", "backend/src/main.ts"], {
   // The web app printed below is the browser origin the back end lets call it.
   BACKEND_WEB_ORIGINS:
     process.env.BACKEND_WEB_ORIGINS || `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+  // Picture addresses on the app's own base URL: the page's content policy lets the image cache
+  // download from the back end's origin only, and 127.0.0.1 is another origin than localhost.
+  BACKEND_PUBLIC_URL: process.env.BACKEND_PUBLIC_URL || baseUrl,
 });
 run("web app", "npx", ["expo", "start", "--web", "--port", webPort], {
   EXPO_PUBLIC_BASE_URL: baseUrl,

@@ -24,7 +24,12 @@ export default function Root({ children }: PropsWithChildren) {
       <head>
         <meta charSet="utf-8" />
         {/* First in the head, so that it governs everything after it. */}
-        <meta httpEquiv="Content-Security-Policy" content={contentSecurityPolicy(settings)} />
+        <meta
+          httpEquiv="Content-Security-Policy"
+          content={contentSecurityPolicy(settings, {
+            development: process.env.NODE_ENV !== "production",
+          })}
+        />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="description" content={webMeta.description} />

@@ -54,6 +54,13 @@ describe("the web build's content policy", () => {
     expect(policy["object-src"]).toEqual(["'none'"]);
   });
 
+  it("lets only the development server evaluate text, which its lazy routes and hot updates need", () => {
+    const exported = directives(contentSecurityPolicy(settings));
+    const development = directives(contentSecurityPolicy(settings, { development: true }));
+    expect(development["script-src"]).toEqual([...exported["script-src"]!, "'unsafe-eval'"]);
+    expect({ ...development, "script-src": [] }).toEqual({ ...exported, "script-src": [] });
+  });
+
   it("leaves out a setting that names no http(s) origin", () => {
     const policy = contentSecurityPolicy({
       ...settings,

@@ -30,11 +30,17 @@ const sources = (...addresses: string[]) => {
  * pages the settings name; pictures come from anywhere. Styles may be inline: react-native-web
  * writes its rules at run time.
  */
-export function contentSecurityPolicy(s: PolicySettings): string {
+export function contentSecurityPolicy(
+  s: PolicySettings,
+  { development = false }: { development?: boolean } = {},
+): string {
   const backEnd = sources(s.baseUrl);
+  // The development server's bundles load lazy routes and hot updates by evaluating text; an
+  // export never does, so only `npm start` allows it.
+  const evaluated = development ? " 'unsafe-eval'" : "";
   const directives: [string, string][] = [
     ["default-src", "'self'"],
-    ["script-src", `'self' '${HYDRATE_SCRIPT_HASH}' 'wasm-unsafe-eval'`],
+    ["script-src", `'self' '${HYDRATE_SCRIPT_HASH}' 'wasm-unsafe-eval'${evaluated}`],
     ["style-src", "'self' 'unsafe-inline'"],
     // Any host: the back end's answers name pictures by full address on hosts of its choosing
     // (and map tiles and video thumbnails come from the settings' hosts); a picture runs no
