@@ -7,22 +7,18 @@
 //   node scripts/android-toolchain-check.mjs [android-dir]
 //
 // Without a folder it makes the release project itself (as scripts/prebuild-check.mjs does).
-import { execFileSync } from "node:child_process";
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from "node:fs";
+import { existsSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
-import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+import {
+  autolinking as autolinkingOf,
+  prebuildAndroid,
+  release,
+  ROOT,
+  scratchCopy,
+} from "./release-prebuild.mjs";
 
 /** -1, 0 or 1 as version a is older than, equal to or newer than b ("9.2.1" vs "9.3"). */
 export function compareVersions(a, b) {
@@ -154,43 +150,14 @@ function readIf(path) {
 
 /** The release project, made as scripts/prebuild-check.mjs makes it; the caller removes it. */
 function releasePrebuild() {
-  const release = JSON.parse(readFileSync(join(ROOT, "scripts/release-build.json"), "utf8"));
-  const dir = mkdtempSync(join(tmpdir(), "toolchain-check-"));
-  for (const entry of release.inputs) {
-    mkdirSync(join(dir, entry, ".."), { recursive: true });
-    cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
-  }
-  symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
-  execFileSync(
-    process.execPath,
-    [
-      join(ROOT, "node_modules/expo/bin/cli"),
-      "prebuild",
-      "--platform",
-      "android",
-      "--no-install",
-      "--template",
-      release.template,
-    ],
-    { cwd: dir, env: { ...process.env, ...release.env }, stdio: "pipe" },
-  );
+  const dir = scratchCopy("toolchain-check-");
+  prebuildAndroid(dir, { ...process.env, ...release.env });
   return dir;
 }
 
 /** Every autolinked module (React Native and Expo) with its Android build files. */
 function autolinkedModules(dir) {
-  const autolinking = (...args) =>
-    JSON.parse(
-      execFileSync(
-        "npx",
-        ["expo-modules-autolinking", ...args, "--platform", "android", "--json"],
-        {
-          cwd: dir,
-          encoding: "utf8",
-          maxBuffer: 64 * 1024 * 1024,
-        },
-      ),
-    );
+  const autolinking = (command) => autolinkingOf(dir, command);
   const dirs = new Map();
   const add = (name, sourceDir) => {
     if (sourceDir) dirs.set(name, new Set([...(dirs.get(name) ?? []), sourceDir]));

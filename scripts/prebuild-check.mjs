@@ -4,27 +4,21 @@
 // manifest adds, against the allow list with its reasons. Gradle cannot run here; this is what can
 // be judged without it.
 import { execFileSync, spawnSync } from "node:child_process";
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  symlinkSync,
-} from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { existsSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { createRequire } from "node:module";
-import { fileURLToPath } from "node:url";
 import { inflateRawSync } from "node:zlib";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-// The release build's template, the files prebuild reads and its variables, shared with the jest
-// test of the release manifest.
-const release = JSON.parse(readFileSync(join(ROOT, "scripts/release-build.json"), "utf8"));
-const TEMPLATE = release.template;
+// The release build's template, the files prebuild reads and its variables are shared with the jest
+// test of the release manifest (scripts/release-build.json).
+import {
+  autolinking as autolinkingOf,
+  prebuildAndroid,
+  release,
+  ROOT,
+  scratchCopy,
+} from "./release-prebuild.mjs";
+
 const KOTLIN = "2.3.0";
 const AGP = "8.12.0";
 const MAPS_KEY = release.env.GOOGLE_MAPS_API_KEY;
@@ -41,16 +35,6 @@ const releaseEnv = {
   EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL || release.env.EXPO_PUBLIC_BASE_URL,
 };
 const expoCli = join(ROOT, "node_modules/expo/bin/cli");
-
-function scratchCopy() {
-  const dir = mkdtempSync(join(tmpdir(), "prebuild-check-"));
-  for (const entry of release.inputs) {
-    mkdirSync(join(dir, entry, ".."), { recursive: true });
-    cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
-  }
-  symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
-  return dir;
-}
 
 /** `<uses-permission>` names of a manifest, split into asked for and removed (tools:node="remove"). */
 function permissionsOf(manifest) {
@@ -127,18 +111,7 @@ function aarManifests(packageRoot) {
 
 /** Every autolinked module (React Native and Expo) with the manifests it ships. */
 function autolinkedManifests(dir) {
-  const autolinking = (...args) =>
-    JSON.parse(
-      execFileSync(
-        "npx",
-        ["expo-modules-autolinking", ...args, "--platform", "android", "--json"],
-        {
-          cwd: dir,
-          encoding: "utf8",
-          maxBuffer: 64 * 1024 * 1024,
-        },
-      ),
-    );
+  const autolinking = (command) => autolinkingOf(dir, command);
   const modules = new Map();
   const rn = autolinking("react-native-config");
   for (const [name, dep] of Object.entries(rn.dependencies)) {
@@ -185,13 +158,9 @@ check(
 );
 
 // 2. Prebuild as a store release.
-const dir = scratchCopy();
+const dir = scratchCopy("prebuild-check-");
 try {
-  execFileSync(
-    process.execPath,
-    [expoCli, "prebuild", "--platform", "android", "--no-install", "--template", TEMPLATE],
-    { cwd: dir, env: releaseEnv, stdio: "pipe" },
-  );
+  prebuildAndroid(dir, releaseEnv);
   const android = join(dir, "android");
   const read = (path) => readFileSync(join(android, path), "utf8");
   const appGradle = read("app/build.gradle");
