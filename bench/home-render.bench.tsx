@@ -81,6 +81,9 @@ async function timeRender(kept: ReturnType<typeof keptLists> | null) {
   const elapsed = now() - start;
   cleanup();
   require("@/platform/alert").showAlert.mockClear();
+  // "Tidak Ada Koneksi" shows once per spell offline: a spell ends when the network returns.
+  fakeNetwork.reset();
+  fakeNetwork.state.connected = false;
   return elapsed;
 }
 
