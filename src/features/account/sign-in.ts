@@ -1,8 +1,7 @@
-import { isAxiosError } from "axios";
-
 import { secureStore } from "@/platform/secure-store";
 import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
 import { answerText, postSignIn } from "@/services/api";
+import { isHttpError } from "@/services/http-client";
 import {
   checkTokenPair,
   deleteCredentials,
@@ -64,6 +63,6 @@ export const LOGIN_UNUSABLE_ANSWER = "Jawaban server tidak dapat dipakai. Silaka
 export function loginFailureMessage(error: unknown): string {
   if (error instanceof SecureStoreUnavailableError) return error.message;
   if (error instanceof UnusableTokenError) return LOGIN_UNUSABLE_ANSWER;
-  if (!isAxiosError(error)) return LOGIN_OTHER_FAILURE;
+  if (!isHttpError(error)) return LOGIN_OTHER_FAILURE;
   return answerText(error, "message") ?? LOGIN_REQUEST_FAILED;
 }

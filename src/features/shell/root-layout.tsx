@@ -10,8 +10,8 @@ import {
 } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useState } from "react";
-import { StyleSheet, View, useColorScheme } from "react-native";
+import { startTransition, useEffect, useState } from "react";
+import { Platform, StyleSheet, View, useColorScheme } from "react-native";
 
 import { AlertHost } from "@/components/alert-host";
 import { GlobalStyle } from "@/components/global-style";
@@ -85,6 +85,16 @@ export function RootLayout() {
 
   const ready = fontsLoaded && minimumWaitDone;
 
+  // The stack is drawn under the splash as soon as it can be: on Android once the fonts are in
+  // (text is measured in them), on web at once (the browser swaps the faces in when they arrive,
+  // and the requests of the main tab screen should not wait for them on a slow link). As a
+  // transition: React draws it in slices between frames, so no long task holds the page.
+  const canDrawUnder = fontsLoaded || Platform.OS === "web";
+  const [drawnUnder, setDrawnUnder] = useState(false);
+  useEffect(() => {
+    if (canDrawUnder) startTransition(() => setDrawnUnder(true));
+  }, [canDrawUnder]);
+
   // The page's own splash covers everything until the stack is drawn under it.
   useEffect(() => {
     if (ready) hideStaticSplash();
@@ -115,10 +125,10 @@ export function RootLayout() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
-  // Until the fonts are in, only the splash page. Then the stack is drawn under the splash page
-  // for the rest of the floor, so that the main tab screen (its kept lists, its requests) is ready
-  // when the splash goes: the end of the splash is a swap, not a first render.
-  if (!fontsLoaded)
+  // Until the stack can be drawn, only the splash page. Then the stack is drawn under the splash
+  // page for the rest of the floor, so that the main tab screen (its kept lists, its requests) is
+  // ready when the splash goes: the end of the splash is a swap, not a first render.
+  if (!drawnUnder && !ready)
     return (
       <>
         <ScreenTitle />
