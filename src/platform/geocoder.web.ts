@@ -1,6 +1,6 @@
 import { settings } from "@/config/settings";
 import type { GeoAddress } from "@/platform/geocoder-types";
-import { createClient } from "@/services/http-client";
+import { createClient } from "@/platform/http-client";
 
 export type { GeoAddress } from "@/platform/geocoder-types";
 

@@ -26,7 +26,7 @@ import {
   isHttpError,
   type HttpClient,
   type RequestConfig,
-} from "@/services/http-client";
+} from "@/platform/http-client";
 import { deleteTokens, getAccessToken, getRefreshToken, saveToken } from "@/services/token-store";
 
 export { requestTimeouts } from "@/services/request-timeouts";

@@ -1,7 +1,7 @@
 import { secureStore } from "@/platform/secure-store";
 import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
 import { answerText, postSignIn } from "@/services/api";
-import { isHttpError } from "@/services/http-client";
+import { isHttpError } from "@/platform/http-client";
 import {
   checkTokenPair,
   deleteCredentials,

@@ -3,7 +3,7 @@ import { errorText, logError, logWarn } from "@/platform/log";
 import { network } from "@/platform/network";
 import { openLoginAlone } from "@/features/account/account-navigation";
 import { postSignOut, type SessionPair } from "@/services/api";
-import { isHttpError } from "@/services/http-client";
+import { isHttpError } from "@/platform/http-client";
 import { deleteTokens, getAccessToken, getRefreshToken } from "@/services/token-store";
 
 /** How long after the network is back a failed sign-out request is sent again. */

@@ -1,4 +1,4 @@
-import { isHttpError } from "@/services/http-client";
+import { isHttpError } from "@/platform/http-client";
 
 /** Why a screen's data could not be loaded, as the person can act on it. */
 export type LoadFailure = "offline" | "timeout" | "server-error" | "answer";

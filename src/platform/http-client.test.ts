@@ -1,5 +1,5 @@
 import { sendJson, startTestServer } from "../../jest/http-server";
-import { createClient, isHttpError } from "@/services/http-client";
+import { createClient, isHttpError } from "@/platform/http-client";
 
 // What the request client does that the back-end clients' tests (api.test.ts) do not reach.
 let server: Awaited<ReturnType<typeof startTestServer>>;
