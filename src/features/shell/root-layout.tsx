@@ -11,7 +11,7 @@ import {
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { startTransition, useEffect, useState } from "react";
-import { Platform, StyleSheet, View, useColorScheme } from "react-native";
+import { StyleSheet, View, useColorScheme } from "react-native";
 
 import { AlertHost } from "@/components/alert-host";
 import { GlobalStyle } from "@/components/global-style";
@@ -85,11 +85,10 @@ export function RootLayout() {
 
   const ready = fontsLoaded && minimumWaitDone;
 
-  // The stack is drawn under the splash as soon as it can be: on Android once the fonts are in
-  // (text is measured in them), on web at once (the browser swaps the faces in when they arrive,
-  // and the requests of the main tab screen should not wait for them on a slow link). As a
-  // transition: React draws it in slices between frames, so no long task holds the page.
-  const canDrawUnder = fontsLoaded || Platform.OS === "web";
+  // The stack is drawn under the splash once the fonts are in (text drawn before them would be
+  // laid out again, moving what stands below it, when the faces arrive). As a transition: React
+  // draws it in slices between frames, so no long task holds the page.
+  const canDrawUnder = fontsLoaded;
   const [drawnUnder, setDrawnUnder] = useState(false);
   useEffect(() => {
     if (canDrawUnder) startTransition(() => setDrawnUnder(true));
