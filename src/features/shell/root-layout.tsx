@@ -11,7 +11,7 @@ import {
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { startTransition, useEffect, useState } from "react";
-import { StyleSheet, View, useColorScheme } from "react-native";
+import { Platform, StyleSheet, View, useColorScheme } from "react-native";
 
 import { AlertHost } from "@/components/alert-host";
 import { GlobalStyle } from "@/components/global-style";
@@ -142,7 +142,7 @@ export function RootLayout() {
         <GlobalStyle />
         <ModalLayers />
         <View
-          style={styles.stack}
+          style={ready ? styles.stack : [styles.stack, styles.underSplash]}
           // Unseen under the splash: kept from screen readers until it shows.
           aria-hidden={!ready}
           importantForAccessibility={ready ? "auto" : "no-hide-descendants"}
@@ -178,4 +178,9 @@ export function RootLayout() {
   );
 }
 
-const styles = StyleSheet.create({ stack: { flex: 1 } });
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  // On web the browser then neither paints it nor counts its changes as shifts of the page while
+  // the splash covers it (the home screen fills in under the splash).
+  underSplash: Platform.select({ web: { visibility: "hidden" } as object, default: {} }),
+});
