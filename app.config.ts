@@ -148,8 +148,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: "./assets/images/favicon.png",
   },
   plugins: [
-    // Each route is its own chunk on web, loaded when the route is first shown.
-    ["expo-router", { asyncRoutes: { web: "production" } }],
+    // Each route is its own chunk on web, loaded when the route is first shown. The generated
+    // "/_sitemap" page lists every route and the SDK version: the development server keeps it,
+    // release builds (and every `npm run export:web`) leave it out, so that address shows the
+    // not-found screen.
+    ["expo-router", { asyncRoutes: { web: "production" }, sitemap: !release }],
     [
       "expo-splash-screen",
       {

@@ -59,8 +59,24 @@ export function alertDialog(page: Page) {
   return page.getByRole("alertdialog");
 }
 
+/**
+ * `E2E_CPU_SLOWDOWN=<n>` runs every page of the journeys with its main thread n times slower
+ * (Chromium's CPU throttling), to see how the journeys fare on a machine n times as busy.
+ */
+const cpuSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? "1");
+
+async function slowDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+}
+
 export const test = base.extend({
+  context: async ({ context }, provide) => {
+    if (cpuSlowdown > 1) context.on("page", (page) => void slowDown(page).catch(() => {}));
+    await provide(context);
+  },
   page: async ({ page }, provide) => {
+    if (cpuSlowdown > 1) await slowDown(page);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await provide(page);

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
-import { serveStatic } from "./static-server.mjs";
+import { serveStatic, stopServer } from "./static-server.mjs";
 import { alertDialog, closeAnnouncement, expect, signIn, startApp, test } from "./fixtures";
 
 // A reload, a bookmark or a link from outside opens the screen its address names once the splash
@@ -166,7 +166,7 @@ test("offline, an unknown address still gets the app and its not-found screen", 
     await expectAddress(page, "/belum-pernah-dibuka/sama-sekali");
   } finally {
     await context.setOffline(false);
-    await new Promise<void>((done) => app.close(() => done()));
+    await stopServer(app);
   }
 });
 

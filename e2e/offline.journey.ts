@@ -3,7 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 
-import { serveStatic } from "./static-server.mjs";
+import { serveStatic, stopServer } from "./static-server.mjs";
 import { expectAccessible } from "./axe";
 import { alertDialog, backendUrl, closeAnnouncement, expect, shot, signIn, test } from "./fixtures";
 
@@ -12,7 +12,7 @@ import { alertDialog, backendUrl, closeAnnouncement, expect, shot, signIn, test 
 
 const webDir = process.env.E2E_WEB_DIR ?? join(__dirname, ".out", "web");
 const address = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-const close = (server: Server) => new Promise<void>((done) => server.close(() => done()));
+const close = stopServer;
 
 /** A picture host that sends no cross-origin headers: the app can show its pictures, not read them. */
 function startPictureHost(): Promise<Server> {

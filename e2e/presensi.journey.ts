@@ -94,10 +94,13 @@ test.describe("inside a work location", () => {
     await expectAccessible(page, "history (with records)");
     await expect(page).toHaveTitle("Riwayat Presensi · Kota Kita");
 
-    // The browser's stand-in for pulling the list down.
-    const reloaded = page.waitForResponse(/\/api\/history-presensi$/);
+    // The browser's stand-in for pulling the list down. On a busy machine the short-lived access
+    // token may have run out by now: the reload is then answered 401, refreshed and sent again.
+    const reloaded = page.waitForResponse(
+      (answer) => /\/api\/history-presensi$/.test(answer.url()) && answer.status() === 200,
+    );
     await page.getByRole("button", { name: "Muat ulang" }).click();
-    expect((await reloaded).status()).toBe(200);
+    await reloaded;
     await expect(heading.first()).toHaveText(texts[0]!);
 
     await page.getByRole("button", { name: "Kembali" }).click();

@@ -83,6 +83,9 @@ const backend = startBackend({
     BACKEND_ACCESS_TOKEN_TTL: ttl,
     BACKEND_DEV_ROUTES: "1",
     BACKEND_DEMO_PASSWORD: demoPassword,
+    // The cheapest password hash the back end takes: the journeys test the app, and the default
+    // cost (128 MiB and half a second a sign-in, two at once) grows with the machine's load.
+    BACKEND_PASSWORD_COST: "10",
     // The journeys serve the app on ports of their own too, and the insecure-origin journey
     // under the made-up LAN host kota-lan.test.
     BACKEND_WEB_ORIGINS: "http://127.0.0.1:*,http://localhost:*,http://kota-lan.test:*",

@@ -36,6 +36,18 @@ function isPathTarget(target) {
 }
 
 /**
+ * Stops a server at once: also ends the connections the browser keeps open or has opened ahead
+ * of a request, which `close` alone waits for until the server's own time-outs end them (up to a
+ * minute, longer than a journey may take).
+ */
+export function stopServer(server) {
+  return new Promise((done) => {
+    server.close(() => done());
+    server.closeAllConnections();
+  });
+}
+
+/**
  * `proxies` maps a path prefix to an origin that answers it instead of the export; the request's
  * own path and query go to that origin, never to a host the request names.
  */

@@ -1,11 +1,12 @@
 import assert from "node:assert/strict";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, request } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
-import { serveStatic } from "./static-server.mjs";
+import { serveStatic, stopServer } from "./static-server.mjs";
 
 // Raw requests: fetch and URL would normalise "..", "%2f" and "%" before they reach the server.
 function get(port, path) {
@@ -137,4 +138,26 @@ describe("journey static server with a proxied prefix", () => {
       body: `GET /portal/http://${other}/x `,
     });
   });
+});
+
+test("stopServer ends a connection opened ahead of a request, which close alone waits for", async () => {
+  const dir = mkdtempSync(join(tmpdir(), "static-server-stop-"));
+  const server = await serveStatic(dir);
+  const socket = connect(server.address().port, "127.0.0.1");
+  await new Promise((resolve) => socket.on("connect", resolve));
+  const ended = new Promise((resolve) => socket.on("close", resolve));
+  try {
+    let timer;
+    const stopped = await Promise.race([
+      stopServer(server).then(() => true),
+      new Promise((resolve) => (timer = setTimeout(() => resolve(false), 5000))),
+    ]);
+    clearTimeout(timer);
+    assert.equal(stopped, true);
+    await ended;
+  } finally {
+    socket.destroy();
+    server.closeAllConnections();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

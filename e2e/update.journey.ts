@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
-import { serveStatic } from "./static-server.mjs";
+import { serveStatic, stopServer } from "./static-server.mjs";
 import { closeAnnouncement, expect, shot, test } from "./fixtures";
 
 // A new version announces itself: the first version runs under its worker, a second one is put on
@@ -93,7 +93,7 @@ test("a waiting new version shows the update bar; its button reloads on the new 
     await expect.poll(() => buildOf(other).catch(() => null), { timeout: 20_000 }).toBe("2");
     await other.close();
   } finally {
-    await new Promise<void>((done) => app.close(() => done()));
+    await stopServer(app);
     rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -37,14 +37,36 @@ function cutTexts(page: Page) {
   });
 }
 
+/**
+ * The cut texts once the page has laid itself out for the window it now has: after two frames
+ * (the resize event and the layout it starts), read until two reads in a row agree. However busy
+ * the machine, no read is taken from a layout still under way.
+ */
+async function settledCutTexts(page: Page) {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  let last = JSON.stringify(await cutTexts(page));
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await cutTexts(page));
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return JSON.parse(last) as string[];
+}
+
 /** Texts cut at 200 % that are whole at 100 %; leaves the page zoomed, for its screenshot. */
 async function cutByZoom(page: Page) {
   await page.setViewportSize(PHONE);
-  await page.waitForTimeout(300);
-  const before = new Set(await cutTexts(page));
+  const before = new Set(await settledCutTexts(page));
   await page.setViewportSize(ZOOMED);
-  await page.waitForTimeout(300);
-  return (await cutTexts(page)).filter((text) => !before.has(text));
+  return (await settledCutTexts(page)).filter((text) => !before.has(text));
 }
 
 test("at 200 % no text of home, login, numbers and attendance is cut off", async ({ page }) => {

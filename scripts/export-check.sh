@@ -7,6 +7,11 @@ cd "$(dirname "$0")/.."
 out="${EXPORT_CHECK_DIR:-dist-check}"
 rm -rf "$out"
 npm run export:web -- --output-dir "$out/web"
+# expo-router's generated route list (every route and the SDK version) stays out of every export.
+if [ -e "$out/web/_sitemap.html" ]; then
+  echo "export:check: the web export serves /_sitemap (expo-router's route list)" >&2
+  exit 1
+fi
 npx expo export --platform android --output-dir "$out/android"
 hbc=$(find "$out/android" -name '*.hbc' | head -n 1)
 if [ -z "$hbc" ]; then

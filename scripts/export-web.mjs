@@ -33,9 +33,12 @@ const out = resolve(root, outputDir(args));
 const sourceMaps = args.some((a) => a === "-s" || a.startsWith("--source-maps"))
   ? []
   : ["--source-maps"];
+// An export is always a production build, but expo reads app.config.ts once before it says so:
+// with NODE_ENV set from the start, the config sees a release build everywhere (no /_sitemap).
 const exported = spawnSync("npx", ["expo", "export", "--platform", "web", ...sourceMaps, ...args], {
   cwd: root,
   stdio: "inherit",
+  env: { ...process.env, NODE_ENV: "production" },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 

@@ -25,3 +25,11 @@ export function logWarn(prefix: string, detail?: unknown): void {
 export function logInfo(prefix: string, detail?: unknown): void {
   console.log(line(prefix, detail));
 }
+
+/**
+ * Diagnostics of the app's own state, not of a fault: a browser's console hides this level
+ * unless asked, so a start that goes well shows nothing there.
+ */
+export function logDebug(prefix: string, detail?: unknown): void {
+  console.debug(line(prefix, detail));
+}

@@ -108,7 +108,7 @@ beforeEach(async () => {
   berita = { status: 200, body: { beritaSarovi: [{ id: 1, nama: "berita 1" }] } };
   picturesGate = Promise.resolve();
   apiGate = Promise.resolve();
-  logs = jest.spyOn(console, "log").mockImplementation(() => {});
+  logs = jest.spyOn(console, "debug").mockImplementation(() => {});
   errors = jest.spyOn(console, "error").mockImplementation(() => {});
   jest.spyOn(console, "warn").mockImplementation(() => {});
 });

@@ -10,7 +10,7 @@ import {
   storeLocalData,
   storeLocalList,
 } from "@/services/local-data";
-import { logError, logInfo, logWarn } from "@/platform/log";
+import { logDebug, logError, logWarn } from "@/platform/log";
 
 // The offline-first rule and the shared refresh. A screen declares its keys, its
 // requests and its pictures; the controller runs `initialize`, `loadLocalData` and the full or
@@ -209,7 +209,7 @@ export function createOfflineFirst<T extends Lists>(
     const flag = await getLocalData(flagKey);
     keptShown = flag === "true";
     if (flag === "true") {
-      logInfo(config.localDataLine);
+      logDebug(config.localDataLine);
       if (connected) void reload(true);
     } else if (connected) {
       await reload(false);

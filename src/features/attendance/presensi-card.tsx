@@ -30,6 +30,7 @@ function ProfilePhoto({ uri }: { uri: string | undefined }) {
           style={[styles.photoImage, styles.photoOver, !loaded && styles.hidden]}
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
+          role="img"
           accessibilityLabel="Foto profil"
         />
       )}

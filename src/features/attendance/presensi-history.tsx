@@ -28,6 +28,7 @@ function AbsenPhoto({ name, label }: { name: string | undefined; label: string }
       <Image
         source={Images.icon}
         style={styles.photo}
+        role="img"
         accessibilityLabel={label}
         testID="absen-photo-stand-in"
       />
@@ -38,6 +39,7 @@ function AbsenPhoto({ name, label }: { name: string | undefined; label: string }
       source={{ uri: pictureUrl("absen", addressPart(name)) }}
       style={styles.photo}
       onError={() => setFailed(true)}
+      role="img"
       accessibilityLabel={label}
     />
   );

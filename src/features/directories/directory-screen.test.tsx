@@ -59,7 +59,7 @@ beforeEach(async () => {
   await resetDeviceFakes();
   answer = { status: 200, body: { status: 200, menuEgov: SEEDED } };
   errors = jest.spyOn(console, "error").mockImplementation(() => {});
-  jest.spyOn(console, "log").mockImplementation(() => {});
+  jest.spyOn(console, "debug").mockImplementation(() => {});
   jest.spyOn(console, "warn").mockImplementation(() => {});
   openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 });

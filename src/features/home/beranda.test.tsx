@@ -110,7 +110,7 @@ beforeEach(async () => {
   berita = { status: 200, body: fullBerita() };
   holding = null;
   fakeLocation.state.geocode = [{ city: "Kota Sarovi", region: "Duvera", country: "Indonesia" }];
-  logs = jest.spyOn(console, "log").mockImplementation(() => {});
+  logs = jest.spyOn(console, "debug").mockImplementation(() => {});
   errors = jest.spyOn(console, "error").mockImplementation(() => {});
   jest.spyOn(console, "warn").mockImplementation(() => {});
 });
@@ -159,7 +159,7 @@ describe("home start", () => {
     expect(apiCalls().sort()).toEqual(["/api/berita", "/api/dashboard"]);
     expect(JSON.parse((await AsyncStorage.getItem("menu"))!)).toHaveLength(3);
     expect(await AsyncStorage.getItem("beritaSarovi")).toContain("Diskon PBB");
-    expect(logLines()).toContain("null");
+    expect(logLines()).toContain("Home local-data flag before this start: not set");
   });
 
   it("kept data and network: kept lists at once, the location at once, then the new lists and the bar", async () => {
@@ -180,7 +180,12 @@ describe("home start", () => {
     await waitFor(() =>
       expect(fakeLocation.module.requestForegroundPermissionsAsync).toHaveBeenCalled(),
     );
-    expect(logLines()).toEqual(expect.arrayContaining(["true", "Using local data only"]));
+    expect(logLines()).toEqual(
+      expect.arrayContaining([
+        "Home local-data flag before this start: true",
+        "Using local data only",
+      ]),
+    );
     letGo();
     await waitFor(() => expect(shows("Perizinan baru")).toBe(true));
     expect(shows("Perizinan lama")).toBe(false);

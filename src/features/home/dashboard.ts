@@ -2,7 +2,7 @@ import { pictureUrl } from "@/config/addresses";
 import { answerList, isRecord } from "@/services/answers";
 import { api } from "@/services/api";
 import { getLocalData } from "@/services/local-data";
-import { logInfo } from "@/platform/log";
+import { logDebug } from "@/platform/log";
 import type { OfflineFirstConfig } from "@/services/offline-first";
 
 /** Kind of a menu entry. Sent by the back end; no screen compares against it. */
@@ -125,7 +125,7 @@ export function homeOfflineFirst(afterInitialize: () => void): OfflineFirstConfi
     localDataLine: "Using local data only",
     beforeFlagWrite: async () => {
       const previous = await getLocalData(HOME_FLAG_KEY);
-      logInfo(String(previous ?? null));
+      logDebug("Home local-data flag before this start:", previous ?? "not set");
     },
     afterInitialize,
     sources: [

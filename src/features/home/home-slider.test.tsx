@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { AccessibilityInfo } from "react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { AccessibilityInfo, Image } from "react-native";
 
 import { fakeCarousel } from "../../../jest/fake-carousel";
 import { HomeSlider } from "@/features/home/home-slider";
@@ -22,12 +22,22 @@ const reduceMotion = (on: boolean) =>
   jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(on);
 /** Lets the reduced-motion answer arrive. */
 const settle = () => act(() => Promise.resolve());
+/**
+ * Waits until every page shows its picture: each one is looked up in the image cache first, and
+ * a lookup still under way when the test ends would draw outside it.
+ */
+const picturesDrawn = (count = slides.length) =>
+  waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(count));
+/** Draws the slider with its pictures. */
+async function drawSlider(list = slides) {
+  render(<HomeSlider slides={list} />);
+  await picturesDrawn(list.length);
+}
 
 describe("home slider", () => {
   it("autoplays every 5 s over one page per slide, with one dot per slide", async () => {
     reduceMotion(false);
-    render(<HomeSlider slides={slides} />);
-    await settle();
+    await drawSlider();
     expect(fakeCarousel.props.last).toMatchObject({ autoplay: true, autoplayInterval: 5000 });
     expect(screen.getAllByTestId(/^slider-dot-/)).toHaveLength(3);
   });
@@ -38,10 +48,11 @@ describe("home slider", () => {
     expect(fakeCarousel.props.last).toMatchObject({ autoplay: false });
     await settle();
     expect(fakeCarousel.props.last).toMatchObject({ autoplay: false });
+    await picturesDrawn();
   });
 
-  it("each dot is a tab named for its slide, the shown one selected, pressed in 24 by 24", () => {
-    render(<HomeSlider slides={slides} />);
+  it("each dot is a tab named for its slide, the shown one selected, pressed in 24 by 24", async () => {
+    await drawSlider();
     expect(screen.getAllByRole("tab")).toHaveLength(3);
     expect(screen.getByRole("tab", { name: "Slide 1 dari 3", selected: true })).toBeTruthy();
     for (const name of ["Slide 2 dari 3", "Slide 3 dari 3"])
@@ -50,22 +61,22 @@ describe("home slider", () => {
     expect(dots[0]).toHaveStyle({ width: 24, height: 24 });
   });
 
-  it("a tap on the third dot while the first page shows moves forward by two pages", () => {
-    render(<HomeSlider slides={slides} />);
+  it("a tap on the third dot while the first page shows moves forward by two pages", async () => {
+    await drawSlider();
     fireEvent.press(screen.getByTestId("slider-dot-2"));
     expect(fakeCarousel.moves).toEqual([{ kind: "next", options: { count: 2, animated: true } }]);
   });
 
-  it("moves back from a later page, and follows the pager's position with its dots", () => {
-    render(<HomeSlider slides={slides} />);
+  it("moves back from a later page, and follows the pager's position with its dots", async () => {
+    await drawSlider();
     progressTo(2);
     expect(screen.getByTestId("slider-dot-2")).toBeSelected();
     fireEvent.press(screen.getByTestId("slider-dot-0"));
     expect(fakeCarousel.moves).toEqual([{ kind: "prev", options: { count: 2, animated: true } }]);
   });
 
-  it("an empty list: no pages and no dots", () => {
-    render(<HomeSlider slides={[]} />);
+  it("an empty list: no pages and no dots", async () => {
+    await drawSlider([]);
     expect(screen.queryByTestId("carousel")).toBeNull();
     expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(0);
   });
