@@ -111,6 +111,7 @@ it("home first render with kept data against an empty render", async () => {
   jest.spyOn(console, "log").mockImplementation(() => {});
   jest.spyOn(console, "error").mockImplementation(() => {});
   jest.spyOn(console, "warn").mockImplementation(() => {});
+  jest.spyOn(console, "debug").mockImplementation(() => {});
   fakeNetwork.state.connected = false;
   print("");
   print(
