@@ -8,6 +8,8 @@ const {
   checkUserDataAddresses,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, see the file
 } = require("./src/config/base-url.js");
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, see the file
+const { versionCodeOf } = require("./src/config/version-code.js");
 
 // The release switch, set by the Android release profile and by a deployment web build. Such a
 // build names its back end: the development default would pass the HTTPS rule below (localhost
@@ -67,6 +69,8 @@ if (updatesUrl && !certificate) {
 // box instead, and the web draws its own map.
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY || undefined;
 
+// The one source of Android's versionCode as well (src/config/version-code.js): every build that
+// goes to Play carries a new version. EAS reads it from here (appVersionSource "local").
 const VERSION = "1.0.0";
 
 // Keep rules for R8 beyond the ones the libraries ship in their AARs (reanimated, worklets, svg,
@@ -79,23 +83,10 @@ const PROGUARD_RULES = [
   "-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }",
 ].join("\n");
 
-/**
- * Android's versionCode: EAS production builds count it up themselves (remote version source);
- * elsewhere ANDROID_VERSION_CODE (a CI build number) or one derived from the version, so that a
- * new version is always a higher code (1.2.3 → 10203).
- */
-function versionCode(version: string): number {
-  const fromEnv = process.env.ANDROID_VERSION_CODE;
-  if (fromEnv) {
-    const code = Number(fromEnv);
-    if (!Number.isInteger(code) || code < 1 || code > 2100000000) {
-      throw new Error(`ANDROID_VERSION_CODE must be a whole number from 1: ${fromEnv}`);
-    }
-    return code;
-  }
-  const [major = 0, minor = 0, patch = 0] = version.split(".").map(Number);
-  return major * 10000 + minor * 100 + patch;
-}
+// The newest Kotlin that the autolinked modules ask for (the face detector names 2.3.0,
+// vision-camera 2.2.21); Expo's module build takes KSP 2.3 for it, which no longer follows the
+// Kotlin version. Checked by scripts/android-toolchain-check.mjs.
+const KOTLIN_VERSION = "2.3.0";
 
 // Libraries' manifests add these; no feature of the app needs them (see scripts/android-permissions.json).
 const BLOCKED_PERMISSIONS = [
@@ -123,7 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   updates,
   android: {
     package: "id.go.kota.app",
-    versionCode: versionCode(VERSION),
+    versionCode: versionCodeOf(VERSION),
     adaptiveIcon: {
       foregroundImage: "./assets/images/adaptive-icon.png",
       backgroundColor: "#14589F",
@@ -181,15 +172,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       "expo-build-properties",
       {
         android: {
-          // The camera libraries are written for Kotlin 2.2 (vision-camera names 2.2.21, the
-          // newest that Expo's module build knows a KSP for); AGP stays React Native's 8.12.
-          kotlinVersion: "2.2.21",
+          kotlinVersion: KOTLIN_VERSION,
           enableMinifyInReleaseBuilds: true,
           enableShrinkResourcesInReleaseBuilds: true,
           extraProguardRules: PROGUARD_RULES,
         },
       },
     ],
+    // The compiler is the Kotlin named above, not React Native's own pin.
+    ["./plugins/with-kotlin-gradle-plugin", { kotlinVersion: KOTLIN_VERSION }],
     "./plugins/with-release-signing",
   ],
   experiments: {

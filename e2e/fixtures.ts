@@ -78,9 +78,15 @@ export const test = base.extend({
   page: async ({ page }, provide) => {
     if (cpuSlowdown > 1) await slowDown(page);
     const errors: string[] = [];
+    const refusals: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
+    // The web build's content policy must let every journey run: a refusal is a fault.
+    page.on("console", (message) => {
+      if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
+    });
     await provide(page);
     expect(errors, "uncaught errors in the page").toEqual([]);
+    expect(refusals, "content policy refusals").toEqual([]);
   },
 });
 

@@ -46,11 +46,13 @@ test("a request with an expired access token refreshes once and is repeated", as
   await page.getByRole("button", { name: "Keluar", exact: true }).click();
   await expect(page.getByPlaceholder("Ketik username kamu/NIP/Nomor WA")).toBeVisible();
 
+  // The form shows at once; the back end is told in the background, so its count is awaited.
+  const signOutStatuses = async () =>
+    ((await backendStats()).requests as Record<string, { statuses: Record<string, number> }>)[
+      "POST /api/auth-signout"
+    ]?.statuses;
+  await expect.poll(signOutStatuses).toEqual({ "401": 1, "200": 1 });
   const stats = await backendStats();
   expect(stats.refreshes).toBe(1);
   expect(stats.refreshReuses).toBe(0);
-  const signOut = (stats.requests as Record<string, { statuses: Record<string, number> }>)[
-    "POST /api/auth-signout"
-  ];
-  expect(signOut?.statuses).toEqual({ "401": 1, "200": 1 });
 });

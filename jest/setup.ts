@@ -100,9 +100,11 @@ jest.mock("react-native-vision-camera", () => {
     useCameraDevice: () => ({ id: "front", position: "front" }),
     useCameraPermission: () => ({ hasPermission: true, requestPermission: async () => true }),
     useFrameOutput: () => ({}),
+    useAsyncRunner: () => ({ runAsync: () => false, isBusy: () => false }),
     usePhotoOutput: () => ({ capturePhoto: async () => ({ path: "/tmp/photo.jpg" }) }),
   };
 });
+jest.mock("react-native-nitro-image", () => ({ Images: {} }));
 jest.mock("react-native-vision-camera-worklets", () => ({}));
 jest.mock("react-native-vision-camera-face-detector", () => ({
   useFaceDetector: () => ({ detectFaces: () => [] }),

@@ -4,7 +4,14 @@
 // (imported as CSS it would become a stylesheet that holds up the first paint of every page).
 // `npm run export:web` runs it after the export; `npm start` runs it for public/, which the
 // development server serves.
-import { copyFileSync, existsSync, mkdirSync, readdirSync } from "node:fs";
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -41,7 +48,11 @@ if (!existsSync(stylesheet)) {
   process.exit(1);
 }
 mkdirSync(join(target, "leaflet"), { recursive: true });
-copyFileSync(stylesheet, join(target, "leaflet", "leaflet.css"));
+// Leaflet draws its attribution links in a blue that stands 2.55:1 against the text around them,
+// with nothing else to tell them apart (WCAG's link-in-text-block): underlined, they are links.
+const LINK_RULE =
+  "\n.leaflet-container .leaflet-control-attribution a { text-decoration: underline; }\n";
+writeFileSync(join(target, "leaflet", "leaflet.css"), readFileSync(stylesheet, "utf8") + LINK_RULE);
 console.log(
   `copy-web-assets: ${files.length} face model files and Leaflet's stylesheet in ${target}`,
 );

@@ -16,6 +16,7 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
+import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { inflateRawSync } from "node:zlib";
 
@@ -24,7 +25,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // test of the release manifest.
 const release = JSON.parse(readFileSync(join(ROOT, "scripts/release-build.json"), "utf8"));
 const TEMPLATE = release.template;
-const KOTLIN = "2.2.21";
+const KOTLIN = "2.3.0";
 const AGP = "8.12.0";
 const MAPS_KEY = release.env.GOOGLE_MAPS_API_KEY;
 const policy = JSON.parse(readFileSync(join(ROOT, "scripts/android-permissions.json"), "utf8"));
@@ -160,10 +161,7 @@ function autolinkedManifests(dir) {
   return result;
 }
 
-function versionCodeOf(version) {
-  const [major = 0, minor = 0, patch = 0] = version.split(".").map(Number);
-  return major * 10000 + minor * 100 + patch;
-}
+const { versionCodeOf } = createRequire(import.meta.url)("../src/config/version-code.js");
 
 // 1. Without the maps key the release switch still reads its config (a deployment web build has no
 // use for the key), but the Android project's manifest step refuses.
@@ -219,7 +217,8 @@ try {
     }
   }
 
-  // versionCode: derived from the version (or ANDROID_VERSION_CODE), never the template's fixed 1.
+  // versionCode: derived from the version alone, never the template's fixed 1, and EAS keeps no
+  // counter of its own beside it.
   const appVersion = JSON.parse(
     execFileSync(process.execPath, [expoCli, "config", "--type", "public", "--json"], {
       cwd: dir,
@@ -228,17 +227,25 @@ try {
     }),
   ).version;
   const versionCode = Number(/versionCode\s+(\d+)/.exec(appGradle)?.[1]);
-  const expectedCode = process.env.ANDROID_VERSION_CODE
-    ? Number(process.env.ANDROID_VERSION_CODE)
-    : versionCodeOf(appVersion ?? "0.0.0");
+  const expectedCode = versionCodeOf(appVersion ?? "0.0.0");
   check(versionCode > 1, `versionCode is ${versionCode}`);
   check(versionCode === expectedCode, `versionCode ${versionCode}, expected ${expectedCode}`);
   const eas = JSON.parse(readFileSync(join(ROOT, "eas.json"), "utf8"));
   check(
-    eas.build?.production?.autoIncrement === true,
-    "eas.json production does not autoIncrement",
+    eas.cli?.appVersionSource === "local",
+    "eas.json keeps a version counter of its own (appVersionSource is not local)",
   );
-  check(eas.cli?.appVersionSource === "remote", "eas.json does not keep the version remotely");
+  for (const [profile, settings] of Object.entries(eas.build ?? {})) {
+    check(!settings.autoIncrement, `eas.json "${profile}" counts the versionCode up itself`);
+  }
+  // EAS builds with the lowest Node that the project supports.
+  const floor = /^>=\s*(\d+\.\d+\.\d+)$/.exec(
+    JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")).engines?.node ?? "",
+  )?.[1];
+  check(
+    floor && eas.build?.base?.node === floor,
+    `eas.json builds with Node ${eas.build?.base?.node}, the project's floor is ${floor}`,
+  );
   for (const profile of ["development", "preview", "production"]) {
     check(eas.build?.[profile], `eas.json has no "${profile}" profile`);
   }

@@ -116,6 +116,6 @@ await profile("default sign-in limits", {});
 await profile("sign-in limits out of reach", {
   BACKEND_SIGNIN_MAX_PER_PAIR: "1000000",
   BACKEND_SIGNIN_MAX_PER_ADDRESS: "1000000",
-  BACKEND_SIGNIN_ACCOUNT_FREE_FAILURES: "1000000",
+  BACKEND_SIGNIN_ACCOUNT_BUDGET: "1000000",
   BACKEND_HASH_PER_ADDRESS: "1024",
 });

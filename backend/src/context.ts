@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 
+import type { DeviceTokens } from "./auth/device-tokens.js";
 import type { Passwords } from "./auth/passwords.js";
 import type { TokenService, TokenUser } from "./auth/tokens.js";
 import type { Db } from "./db.js";
@@ -11,6 +12,7 @@ import type { Clock } from "./time.js";
 export type AppContext = {
   db: Db;
   tokens: TokenService;
+  deviceTokens: DeviceTokens;
   passwords: Passwords;
   settings: BackendSettings;
   /**

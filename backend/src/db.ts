@@ -43,6 +43,15 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens (session_id);
 
+CREATE TABLE IF NOT EXISTS device_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  issued_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS device_tokens_user ON device_tokens (user_id, used_at);
+
 CREATE TABLE IF NOT EXISTS popup (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,

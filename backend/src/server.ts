@@ -1,9 +1,10 @@
 import { mkdirSync, rmSync } from "node:fs";
-import { join } from "node:path";
+import { isAbsolute, join, relative } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 
+import { DEVICE_TOKEN_HEADER, DeviceTokens } from "./auth/device-tokens.js";
 import { Passwords } from "./auth/passwords.js";
 import { createSignInGuard } from "./auth/sign-in-guard.js";
 import { loadTokenSecret, TokenService } from "./auth/tokens.js";
@@ -83,6 +84,27 @@ export function originAllower(origins: readonly string[]) {
   };
 }
 
+/**
+ * The path a request is routed by: without its query, percent-escapes decoded (the router decodes
+ * them too, so "/%70ortal/main" is "/portal/main"), and "." and ".." segments resolved. Rules that
+ * look at the path decide on this, never on the raw text.
+ */
+export function routePath(url: string): string {
+  const raw = url.split("?")[0] ?? "";
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    decoded = raw;
+  }
+  const segments: string[] = [];
+  for (const segment of decoded.split("/").slice(1)) {
+    if (segment === "..") segments.pop();
+    else if (segment !== ".") segments.push(segment);
+  }
+  return `/${segments.join("/")}`;
+}
+
 /** Builds the server with its database, seed data and pictures, without listening. */
 export async function createServer(options: ServerOptions = {}): Promise<BackendServer> {
   const settings = resolveSettings(options);
@@ -112,6 +134,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Backend
     const context: AppContext = {
       db,
       tokens: new TokenService(db, key, settings.accessTokenTtl, settings.refreshTokenTtl, clock),
+      deviceTokens: new DeviceTokens(db, clock),
       passwords,
       settings,
       publicUrl: settings.publicUrl ?? `http://127.0.0.1:${settings.port}`,
@@ -155,7 +178,7 @@ async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   // for another page's scripts, and get none.
   const allowedOrigin = originAllower(ctx.settings.webOrigins);
   app.addHook("onRequest", async (request, reply) => {
-    if (request.url.startsWith("/portal/")) return;
+    if (routePath(request.url).startsWith("/portal/")) return;
     reply.header("Vary", "Origin");
     const origin = request.headers.origin;
     const allowed = typeof origin === "string" && allowedOrigin(origin);
@@ -164,7 +187,9 @@ async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       if (!allowed) return reply.code(204).send();
       const asked = request.headers["access-control-request-headers"];
       const headers =
-        asked && /^[\w\-, ]{1,500}$/.test(asked) ? asked : "Authorization, Content-Type";
+        asked && /^[\w\-, ]{1,500}$/.test(asked)
+          ? asked
+          : `Authorization, Content-Type, ${DEVICE_TOKEN_HEADER}`;
       return reply
         .header("Access-Control-Allow-Methods", "GET, HEAD, POST, OPTIONS")
         .header("Access-Control-Allow-Headers", headers)
@@ -179,7 +204,7 @@ async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   app.addHook("onResponse", async (request, reply) => {
-    const path = request.url.split("?")[0] ?? "";
+    const path = routePath(request.url);
     if (path.startsWith("/__dev/")) return;
     ctx.stats.request(request.method, path, reply.statusCode);
     if (ctx.settings.logRequests) {
@@ -216,10 +241,17 @@ async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     list: false,
     dotfiles: "deny",
     allowedPath: (pathName) => !pathName.includes("\0"),
-    setHeaders: (reply) => {
+    setHeaders: (reply, path) => {
       reply.header("Cross-Origin-Resource-Policy", "cross-origin");
       reply.header("X-Content-Type-Options", "nosniff");
-      reply.header("Cache-Control", "public, max-age=3600");
+      // Attendance photos are fetched without the token (the app shows them as plain pictures)
+      // and are protected only by their unguessable names: no cache may keep or share them.
+      const photo = relative(join(ctx.imagesDir, "absen"), path);
+      const isAttendancePhoto = photo !== "" && !photo.startsWith("..") && !isAbsolute(photo);
+      reply.header(
+        "Cache-Control",
+        isAttendancePhoto ? "private, no-store" : "public, max-age=3600",
+      );
     },
   });
 

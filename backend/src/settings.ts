@@ -46,10 +46,11 @@ export type BackendSettings = {
   signInMaxPerPair: number;
   /** Failed sign-ins per client address across accounts within the window, after which 429. */
   signInMaxPerAddress: number;
-  /** Failed sign-ins per account (from any address) before its further guesses are slowed. */
-  signInAccountFreeFailures: number;
-  /** Longest spacing, in ms, between judged guesses on one account from pairs that have failed. */
-  signInAccountMaxDelay: number;
+  /**
+   * Judged sign-ins a minute per account from devices without its device token, whatever their
+   * addresses: a third of it at once, the rest spread over the minute.
+   */
+  signInAccountBudget: number;
   /** Length of the sign-in counting window, in seconds. */
   signInWindow: number;
   /**
@@ -88,9 +89,8 @@ export const DEFAULT_HASH_CONCURRENCY = 2;
 export const DEFAULT_HASH_PER_ADDRESS = 8;
 export const DEFAULT_SIGNIN_MAX_PER_PAIR = 5;
 export const DEFAULT_SIGNIN_MAX_PER_ADDRESS = 30;
-export const DEFAULT_SIGNIN_ACCOUNT_FREE_FAILURES = 5;
-// One judged guess every 3 s at most: 20 a minute on an account.
-export const DEFAULT_SIGNIN_ACCOUNT_MAX_DELAY = 3000;
+// 10 at once, then one every 3 s: never more than 30 in a minute.
+export const DEFAULT_SIGNIN_ACCOUNT_BUDGET = 30;
 export const DEFAULT_SIGNIN_WINDOW = 15 * 60;
 export const DEFAULT_SIGNIN_REFUSAL_DELAY = 1000;
 // The addresses `npm start` prints for the development web app.
@@ -249,19 +249,12 @@ export function readSettings(env: Env = process.env): BackendSettings {
       1,
       1_000_000,
     ),
-    signInAccountFreeFailures: readInteger(
+    signInAccountBudget: readInteger(
       env,
-      "BACKEND_SIGNIN_ACCOUNT_FREE_FAILURES",
-      DEFAULT_SIGNIN_ACCOUNT_FREE_FAILURES,
-      0,
+      "BACKEND_SIGNIN_ACCOUNT_BUDGET",
+      DEFAULT_SIGNIN_ACCOUNT_BUDGET,
+      2,
       1_000_000,
-    ),
-    signInAccountMaxDelay: readInteger(
-      env,
-      "BACKEND_SIGNIN_ACCOUNT_MAX_DELAY",
-      DEFAULT_SIGNIN_ACCOUNT_MAX_DELAY,
-      0,
-      60_000,
     ),
     signInWindow: readInteger(env, "BACKEND_SIGNIN_WINDOW", DEFAULT_SIGNIN_WINDOW, 1, 24 * 3600),
     signInRefusalDelay: readInteger(

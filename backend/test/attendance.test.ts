@@ -157,7 +157,8 @@ describe("post-presensi", () => {
       new Uint8Array(await (await fetch(`${server.url}/images/absen/${name}`)).arrayBuffer());
     assert.deepEqual(await served(today.imageM), photoIn);
     assert.deepEqual(await served(today.imageP), photoOut);
-    assert.match(String(today.imageP), /\.png$/);
+    // Unguessable: 128 random bits in each name.
+    assert.match(String(today.imageP), /-[0-9a-f]{32}\.png$/);
 
     // A second check-out replaces the first and its photo.
     await setTime("2025-05-13T10:00:00Z");
@@ -376,9 +377,11 @@ describe("history-presensi", () => {
     );
     const first = data[0]!;
     for (const name of [first.imageM, first.imageP]) {
+      // Fetched without the token, as the app does; never kept by a cache.
       const photo = await fetch(`${server.url}/images/absen/${name}`);
       assert.equal(photo.status, 200);
       assert.equal(photo.headers.get("content-type"), "image/png");
+      assert.equal(photo.headers.get("cache-control"), "private, no-store");
     }
   });
 

@@ -1,5 +1,8 @@
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
+import { SignJWT } from "jose";
 
 import { ACCESS_TTL, decodeClaims, startTestServer, type TestServer } from "./helpers.js";
 
@@ -254,6 +257,28 @@ describe("tokens across restarts", () => {
     } finally {
       await second.close();
       await first.stop();
+    }
+  });
+
+  test("a token signed with the right secret whose subject is not a text of digits is refused", async () => {
+    const real = decodeClaims((await server.signIn("pegawai")).accessToken);
+    const key = new TextEncoder().encode(
+      readFileSync(join(server.settings.dataDir, "token-secret"), "utf8").trim(),
+    );
+    const forge = (sub: unknown) =>
+      new SignJWT({ ...real, sub } as Record<string, unknown>)
+        .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+        .sign(key);
+    const id = Number(real.sub);
+    assert.equal(
+      (await server.request("GET", "/api/user-profile", { token: await forge(String(id)) })).status,
+      200,
+      "the same claims with a text subject pass",
+    );
+    for (const sub of [id, [String(id)], true, `${id}.0`, `0${id}`, ` ${id}`, "", { id }]) {
+      const token = await forge(sub);
+      const answer = await server.request("GET", "/api/user-profile", { token });
+      assert.equal(answer.status, 401, JSON.stringify(sub));
     }
   });
 

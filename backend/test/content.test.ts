@@ -260,7 +260,21 @@ describe("cross-origin access", () => {
     assert.equal(refused.headers.get("access-control-allow-methods"), null);
   });
 
-  test("the portal's pages carry no CORS headers, whoever asks", async () => {
+  test("the portal's pages carry no CORS headers, whoever asks, however the path is written", async () => {
+    // The router decodes escapes: each of these is the portal page.
+    for (const path of ["/%70ortal/main", "/%70%6F%72%74%61%6C/%6d%61%69%6e", "/portal/%6Dain"]) {
+      for (const method of ["GET", "POST"]) {
+        const answer = await fetch(`${server.url}${path}`, {
+          method,
+          headers: { origin: APP, "content-type": "application/x-www-form-urlencoded" },
+          ...(method === "POST" ? { body: "user=pegawai&pass=salah" } : {}),
+        });
+        assert.match(await answer.text(), /<form/, `${method} ${path}`);
+        assert.equal(answer.headers.get("access-control-allow-origin"), null, `${method} ${path}`);
+      }
+      const asked = await preflight(path, APP);
+      assert.equal(asked.headers.get("access-control-allow-origin"), null, path);
+    }
     const page = await fetch(`${server.url}/portal/main`, { headers: { origin: APP } });
     assert.equal(page.status, 200);
     const posted = await fetch(`${server.url}/portal/main`, {

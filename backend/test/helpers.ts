@@ -93,11 +93,17 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     return { status: response.status, body: parsed, headers: response.headers };
   };
 
+  // Like the app, the helper keeps each account's device token and sends it with the next
+  // sign-in, so that a test signing in often is never held by the account's budget.
+  const devices = new Map<string, string>();
   const signIn = async (username: string) => {
+    const device = devices.get(username);
     const answer = await request("POST", "/api/auth-signin", {
       json: { username, password: demoPassword, notifToken: "", lat: "", lng: "" },
+      ...(device ? { headers: { "x-device-token": device } } : {}),
     });
     if (answer.status !== 200) throw new Error(`sign-in of ${username} answered ${answer.status}`);
+    if (typeof answer.body.deviceToken === "string") devices.set(username, answer.body.deviceToken);
     return answer.body as { accessToken: string; refreshToken: string };
   };
 

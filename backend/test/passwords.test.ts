@@ -25,6 +25,23 @@ describe("password hashes", () => {
     assert.equal(passwords.isCurrent(stored), true);
   });
 
+  test("a made-up login takes a real check's time but no turn in the hashing queue", async () => {
+    const passwords = new Passwords(10, 1);
+    const stored = await passwords.hash("benar");
+    assert.equal(await passwords.verify("salah", stored), false);
+    const done: string[] = [];
+    const checks = Array.from({ length: 50 }, (_, i) =>
+      passwords.verify("salah", stored).then(() => done.push(`check ${i}`)),
+    );
+    const dummy = passwords.verifyAgainstDummy("salah").then((valid) => {
+      done.push("dummy");
+      return valid;
+    });
+    assert.equal(await dummy, false);
+    await Promise.all(checks);
+    assert.ok(done.indexOf("dummy") < 49, "it does not wait behind 50 queued hashes");
+  });
+
   test("the default cost is N = 2^17, r = 8, p = 1", async () => {
     const stored = await new Passwords(17, 1).hash("x");
     assert.match(stored, /^scrypt\$131072\$8\$1\$/);
@@ -116,12 +133,12 @@ describe("hashing queue", () => {
     let release = () => {};
     const blocker = queue.run(() => new Promise<void>((r) => (release = r)));
     const order: string[] = [];
-    const task = (name: string, key: string, urgent = false) =>
+    const task = (name: string, key: string, urgent = false, trusted = false) =>
       queue.run(
         async () => {
           order.push(name);
         },
-        { key, urgent },
+        { key, urgent, trusted },
       );
     return { queue, order, task, release: () => (release(), blocker) };
   }
@@ -141,17 +158,39 @@ describe("hashing queue", () => {
     assert.deepEqual(order, ["a1", "b1", "c1", "a2", "a3", "a4"]);
   });
 
-  test("tasks of addresses without failures go first, the newest first", async () => {
+  test("trusted tasks go first, then those of addresses without failures in order of arrival, then the rest", async () => {
     const { order, task, release } = heldQueue(100, 10);
     const tasks = [
       task("suspect", "a"),
       task("first", "b", true),
       task("second", "c", true),
+      task("first-again", "b", true),
       task("suspect2", "d"),
+      task("owner", "device:1", false, true),
     ];
     await release();
     await Promise.all(tasks);
-    assert.deepEqual(order, ["second", "first", "suspect", "suspect2"]);
+    assert.deepEqual(order, ["owner", "first", "second", "first-again", "suspect", "suspect2"]);
+  });
+
+  test("first tries wait in a bounded room: past it a new one is refused at once", async () => {
+    const queue = new FairQueue(1, 100, 10, 2);
+    let release = () => {};
+    const blocker = queue.run(() => new Promise<void>((r) => (release = r)));
+    const first = [1, 2].map((n) => queue.run(async () => n, { key: `n${n}`, urgent: true }));
+    await assert.rejects(
+      queue.run(async () => 3, { key: "n3", urgent: true }),
+      (error: HttpError) => error.statusCode === 503,
+    );
+    // A device's sign-in and a failing address still queue.
+    const others = [
+      queue.run(async () => 4, { key: "device:1", urgent: false, trusted: true }),
+      queue.run(async () => 5, { key: "x", urgent: false }),
+    ];
+    release();
+    await blocker;
+    assert.deepEqual(await Promise.all([...first, ...others]), [1, 2, 4, 5]);
+    assert.equal(await queue.run(async () => 6, { key: "n6", urgent: true }), 6);
   });
 
   test("an address past its cap is refused with 503 at once; the others still queue", async () => {

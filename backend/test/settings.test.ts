@@ -36,8 +36,7 @@ describe("settings", () => {
     assert.equal(settings.hashPerAddress, 8);
     assert.equal(settings.signInMaxPerPair, 5);
     assert.equal(settings.signInMaxPerAddress, 30);
-    assert.equal(settings.signInAccountFreeFailures, 5);
-    assert.equal(settings.signInAccountMaxDelay, 3000);
+    assert.equal(settings.signInAccountBudget, 30);
     // The development web app's addresses, as `npm start` prints them.
     assert.deepEqual(settings.webOrigins, ["http://localhost:8081", "http://127.0.0.1:8081"]);
     assert.equal(settings.signInWindow, 900);
@@ -65,8 +64,7 @@ describe("settings", () => {
       BACKEND_HASH_PER_ADDRESS: "2",
       BACKEND_SIGNIN_MAX_PER_PAIR: "3",
       BACKEND_SIGNIN_MAX_PER_ADDRESS: "9",
-      BACKEND_SIGNIN_ACCOUNT_FREE_FAILURES: "2",
-      BACKEND_SIGNIN_ACCOUNT_MAX_DELAY: "500",
+      BACKEND_SIGNIN_ACCOUNT_BUDGET: "12",
       BACKEND_WEB_ORIGINS: " https://kota.example , http://127.0.0.1:* ,http://[::1]:19006/",
       BACKEND_SIGNIN_WINDOW: "60",
       BACKEND_SIGNIN_REFUSAL_DELAY: "250",
@@ -93,8 +91,7 @@ describe("settings", () => {
         hashPerAddress: 2,
         signInMaxPerPair: 3,
         signInMaxPerAddress: 9,
-        signInAccountFreeFailures: 2,
-        signInAccountMaxDelay: 500,
+        signInAccountBudget: 12,
         signInWindow: 60,
         signInRefusalDelay: 250,
         idleTimeout: 10,

@@ -31,6 +31,7 @@ function attemptFrom(
   username: string,
   password: string,
   path = "/api/auth-signin",
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; body: Record<string, unknown>; retryAfter: string | undefined }> {
   const portal = path.startsWith("/portal/");
   const payload = portal
@@ -45,6 +46,7 @@ function attemptFrom(
         path,
         localAddress: `127.0.0.${host}`,
         headers: {
+          ...headers,
           "content-type": portal ? "application/x-www-form-urlencoded" : "application/json",
         },
       },
@@ -79,7 +81,7 @@ const statuses = async (answers: Promise<{ status: number }>[]) =>
 const wide = {
   signInMaxPerPair: 100,
   signInMaxPerAddress: 100,
-  signInAccountFreeFailures: 100,
+  signInAccountBudget: 1000,
 };
 
 describe("sign-in attempts are limited per account and address pair", () => {
@@ -100,32 +102,23 @@ describe("sign-in attempts are limited per account and address pair", () => {
   });
 
   test("the owner signs in from an address that has not failed, however many others have", async () => {
-    await withServer(
-      { signInMaxPerPair: 2, signInMaxPerAddress: 100, signInAccountFreeFailures: 2 },
-      async (server) => {
-        // Two failures from each of six addresses lock those pairs and slow the account down.
-        for (let host = 2; host < 8; host++) {
-          for (let i = 0; i < 2; i++) {
-            assert.equal((await attemptFrom(server, host, "pegawai", "salah")).status, 401);
-          }
-          assert.equal((await attemptFrom(server, host, "pegawai", "salah")).status, 429);
+    await withServer({ ...wide, signInMaxPerPair: 2 }, async (server) => {
+      // Two failures from each of six addresses lock those pairs and slow the account down.
+      for (let host = 2; host < 8; host++) {
+        for (let i = 0; i < 2; i++) {
+          assert.equal((await attemptFrom(server, host, "pegawai", "salah")).status, 401);
         }
-        // The NIP names the same account; the phone's address has not failed for it.
-        const owner = await attemptFrom(server, 20, "198705122010011003", server.demoPassword);
-        assert.equal(owner.status, 200);
-        assert.equal(typeof owner.body.accessToken, "string");
-        // The portal's form too.
-        const portal = await attemptFrom(
-          server,
-          21,
-          "pegawai",
-          server.demoPassword,
-          "/portal/main",
-        );
-        assert.equal(portal.status, 200);
-        assert.match(String(portal.body._text), /Selamat datang/);
-      },
-    );
+        assert.equal((await attemptFrom(server, host, "pegawai", "salah")).status, 429);
+      }
+      // The NIP names the same account; the phone's address has not failed for it.
+      const owner = await attemptFrom(server, 20, "198705122010011003", server.demoPassword);
+      assert.equal(owner.status, 200);
+      assert.equal(typeof owner.body.accessToken, "string");
+      // The portal's form too.
+      const portal = await attemptFrom(server, 21, "pegawai", server.demoPassword, "/portal/main");
+      assert.equal(portal.status, 200);
+      assert.match(String(portal.body._text), /Selamat datang/);
+    });
   });
 
   test("the user name, NIP and WhatsApp number of one account share its pair's count", async () => {
@@ -160,13 +153,19 @@ describe("sign-in attempts are limited per account and address pair", () => {
     });
   });
 
-  test("per address: failures across many names are held back; another address is not", async () => {
+  test("per address: past its failures an address tries each account once more; another address is not held", async () => {
     await withServer({ ...wide, signInMaxPerAddress: 4 }, async (server) => {
-      for (let i = 0; i < 4; i++) {
+      for (let i = 0; i < 3; i++) {
         assert.equal((await attempt(server, `tamu${i}`, "salah")).status, 401);
       }
-      assert.equal((await attempt(server, "tamu9", "salah")).status, 429);
+      assert.equal((await attempt(server, "pegawai", "salah")).status, 401);
+      // Over the limit: a made-up login is answered like a failure, an account it failed for is
+      // refused, and other people behind the same address still sign in, once each if wrong.
+      assert.equal((await attempt(server, "tamu9", "salah")).status, 401);
       assert.equal((await attempt(server, "pegawai", server.demoPassword)).status, 429);
+      assert.equal((await attempt(server, "pegawaivip", server.demoPassword)).status, 200);
+      assert.equal((await attempt(server, "pegawaibaru", "salah")).status, 401);
+      assert.equal((await attempt(server, "pegawaibaru", server.demoPassword)).status, 429);
       assert.equal((await attemptFrom(server, 2, "pegawai", server.demoPassword)).status, 200);
     });
   });
@@ -179,29 +178,6 @@ describe("sign-in attempts are limited per account and address pair", () => {
       assert.equal(answers.filter((s) => s === 401).length, 3);
       assert.equal(answers.filter((s) => s === 429).length, 17);
     });
-  });
-
-  test("past its free failures an account's guesses from failed pairs wait their turn", async () => {
-    await withServer(
-      { ...wide, signInAccountFreeFailures: 1, signInAccountMaxDelay: 400 },
-      async (server) => {
-        await attemptFrom(server, 2, "pegawai", "salah");
-        await attemptFrom(server, 3, "pegawai", "salah");
-        // Two failures: guesses from these pairs are spaced 250 ms, then 400 ms, apart.
-        const started = Date.now();
-        const guesses = await statuses([
-          attemptFrom(server, 2, "pegawai", "salah"),
-          attemptFrom(server, 3, "pegawai", "salah"),
-          attemptFrom(server, 2, "pegawai", "salah"),
-        ]);
-        assert.deepEqual(guesses, [401, 401, 401]);
-        assert.ok(Date.now() - started >= 600, String(Date.now() - started));
-        // A pair without failures takes its turn without waiting for it.
-        const owner = Date.now();
-        assert.equal((await attemptFrom(server, 4, "pegawai", server.demoPassword)).status, 200);
-        assert.ok(Date.now() - owner < 400, String(Date.now() - owner));
-      },
-    );
   });
 
   test("a refusal is held before it is answered", async () => {
@@ -234,6 +210,115 @@ describe("sign-in attempts are limited per account and address pair", () => {
       const html = String(page.body._text);
       assert.match(html, /Terlalu banyak percobaan login/);
       assert.match(html, /<form/);
+    });
+  });
+});
+
+/** A sign-in from 127.0.0.`host` carrying the device token `device`. */
+const withDevice = (
+  server: TestServer,
+  host: number,
+  username: string,
+  password: string,
+  device: string,
+) =>
+  attemptFrom(server, host, username, password, "/api/auth-signin", { "x-device-token": device });
+
+describe("device tokens and the account's budget", () => {
+  test("a sign-in gives the device a token, stored only as its hash; with it the owner passes an exhausted budget and the address's limit", async () => {
+    await withServer(
+      { ...wide, signInAccountBudget: 4, signInMaxPerAddress: 2 },
+      async (server) => {
+        const first = await attemptFrom(server, 2, "pegawai", server.demoPassword);
+        assert.equal(first.status, 200);
+        const device = String(first.body.deviceToken);
+        assert.match(device, /^[\w-]{43}$/);
+        const stored = server.context.db.prepare("SELECT token_hash FROM device_tokens").all() as {
+          token_hash: string;
+        }[];
+        assert.ok(stored.length === 1 && stored[0]!.token_hash !== device);
+
+        // Strangers from new addresses spend the rest of the budget (4 a minute: 2 at once).
+        const strangers = await statuses(
+          [10, 11, 12].map((host) => attemptFrom(server, host, "pegawai", "salah")),
+        );
+        assert.deepEqual(strangers, [401, 429, 429]);
+        const budget = await attemptFrom(server, 13, "pegawai", server.demoPassword);
+        assert.equal(budget.status, 429);
+        assert.ok(Number(budget.retryAfter) > 0);
+        // The owner's device, even from an address over its limit, is judged at once.
+        for (const name of ["tamu1", "tamu2"]) await attemptFrom(server, 3, name, "salah");
+        const owner = await withDevice(server, 3, "pegawai", server.demoPassword, device);
+        assert.equal(owner.status, 200);
+        assert.equal(owner.body.deviceToken, undefined, "the device keeps the token it has");
+      },
+    );
+  });
+
+  test("a device token's failures count against it alone; at the limit it is a stranger again", async () => {
+    await withServer({ ...wide, signInAccountBudget: 1000 }, async (server) => {
+      const device = String(
+        (await attempt(server, "pegawai", server.demoPassword)).body.deviceToken,
+      );
+      for (let i = 0; i < 4; i++) {
+        assert.equal((await withDevice(server, 4, "pegawai", "salah", device)).status, 401);
+      }
+      // No pair or address counted those: a success resets the token's count.
+      assert.equal(
+        (await withDevice(server, 4, "pegawai", server.demoPassword, device)).status,
+        200,
+      );
+      for (let i = 0; i < 5; i++) {
+        assert.equal((await withDevice(server, 4, "pegawai", "salah", device)).status, 401);
+      }
+      // The token is gone: the request counts as a stranger's, whose pair then fills up.
+      const count = server.context.db.prepare("SELECT COUNT(*) AS n FROM device_tokens").get() as {
+        n: number;
+      };
+      assert.equal(count.n, 0);
+      const again = await withDevice(server, 4, "pegawai", server.demoPassword, device);
+      assert.equal(again.status, 200);
+      assert.equal(typeof again.body.deviceToken, "string");
+    });
+  });
+
+  test("a device token of another account, or of no shape, is ignored", async () => {
+    await withServer({ ...wide, signInAccountBudget: 2 }, async (server) => {
+      const other = String((await attempt(server, "warga", server.demoPassword)).body.deviceToken);
+      // Spends pegawai's budget: one at once, the next within the wait, then refused.
+      await attemptFrom(server, 5, "pegawai", "salah");
+      for (const device of [other, "", "x".repeat(500), "not a token!"]) {
+        const answer = await withDevice(server, 6, "pegawai", server.demoPassword, device);
+        assert.equal(answer.status, 429, JSON.stringify(device.slice(0, 10)));
+      }
+    });
+  });
+
+  test("every judged guess from strangers spends the account's budget, whatever the address", async () => {
+    await withServer({ ...wide, signInAccountBudget: 6 }, async (server) => {
+      // 6 a minute: 2 at once, then one every 15 s; the next turn is further off than a moment.
+      const answers = await statuses(
+        Array.from({ length: 8 }, (_, i) => attemptFrom(server, 20 + i, "pegawai", "salah")),
+      );
+      assert.equal(answers.filter((s) => s === 401).length, 2);
+      assert.equal(answers.filter((s) => s === 429).length, 6);
+      // Another account has a budget of its own, and so has a login that names none.
+      assert.equal((await attemptFrom(server, 30, "pegawaivip", server.demoPassword)).status, 200);
+      assert.equal((await attemptFrom(server, 31, "tamu", "salah")).status, 401);
+    });
+  });
+
+  test("the answer's device token is allowed across origins and the web app may send it", async () => {
+    await withServer({}, async (server) => {
+      const asked = await fetch(`${server.url}/api/auth-signin`, {
+        method: "OPTIONS",
+        headers: {
+          origin: "http://localhost:8081",
+          "access-control-request-method": "POST",
+          "access-control-request-headers": "content-type,x-device-token",
+        },
+      });
+      assert.match(asked.headers.get("access-control-allow-headers") ?? "", /x-device-token/i);
     });
   });
 });

@@ -2,6 +2,8 @@ import { Asset } from "expo-asset";
 import { ScrollViewStyleReset } from "expo-router/html";
 import type { PropsWithChildren } from "react";
 
+import { contentSecurityPolicy } from "@/config/content-security-policy";
+import { settings } from "@/config/settings";
 import webMeta from "@/config/web-meta.json";
 import { STATIC_SPLASH_ID } from "@/platform/static-splash";
 import { Colors } from "@/theme/colors";
@@ -21,6 +23,8 @@ export default function Root({ children }: PropsWithChildren) {
     <html lang="id">
       <head>
         <meta charSet="utf-8" />
+        {/* First in the head, so that it governs everything after it. */}
+        <meta httpEquiv="Content-Security-Policy" content={contentSecurityPolicy(settings)} />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="description" content={webMeta.description} />

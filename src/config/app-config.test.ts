@@ -202,6 +202,7 @@ describe("store release switch and versions", () => {
     for (const [key, value] of Object.entries(env))
       if (value === undefined) delete process.env[key];
     let made: {
+      version?: string;
       android?: { versionCode?: number };
       extra?: Record<string, unknown>;
       plugins?: unknown[];
@@ -254,17 +255,10 @@ describe("store release switch and versions", () => {
     });
   });
 
-  it.each([
-    [undefined, 10000],
-    ["417", 417],
-  ])(
-    "versionCode with ANDROID_VERSION_CODE=%s is %i, never the template's fixed 1",
-    (code, want) => {
-      expect(configWith({ ANDROID_VERSION_CODE: code }).android?.versionCode).toBe(want);
-    },
-  );
-
-  it("refuses a versionCode that is not a whole number from 1", () => {
-    expect(() => configWith({ ANDROID_VERSION_CODE: "1.5" })).toThrow("ANDROID_VERSION_CODE");
+  it("takes versionCode from the version alone: a build number from outside is no second source", () => {
+    const made = configWith({ ANDROID_VERSION_CODE: "417" });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { versionCodeOf } = require("./version-code.js");
+    expect(made.android?.versionCode).toBe(versionCodeOf(made.version));
   });
 });

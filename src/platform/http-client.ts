@@ -65,7 +65,8 @@ export type Transport = (config: RequestConfig) => Promise<HttpResponse>;
 type RequestStep = (config: RequestConfig) => RequestConfig | Promise<RequestConfig>;
 type ErrorStep = (error: unknown) => Promise<HttpResponse>;
 
-const isAbsolute = (url: string) => /^[a-z][a-z\d+\-.]*:\/\//i.test(url);
+// As browsers read it: a scheme, or "//" (the page's scheme), starts an address of its own.
+const isAbsolute = (url: string) => /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url);
 
 /** The full address of a request: its URL on the base address, with its query. */
 export function addressOf(config: RequestConfig): string {

@@ -1,9 +1,15 @@
 import type { Ref } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 
+/**
+ * A script for the page shown now, in two forms: `source`, the text a native web view injects,
+ * and `run`, the same steps as a function for the web, whose content policy evaluates no text.
+ */
+export type PageScript = { source: string; run: (document: Document) => void };
+
 export type WebViewHandle = {
   /** Runs a script in the page shown now. Where the platform cannot reach the page, nothing runs. */
-  runScript: (source: string) => void;
+  runScript: (script: PageScript) => void;
 };
 
 export type WebViewProps = {

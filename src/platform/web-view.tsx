@@ -40,7 +40,7 @@ export function WebView({
 }: WebViewProps) {
   const view = useRef<NativeWebView>(null);
   useImperativeHandle(ref, () => ({
-    runScript: (source: string) => view.current?.injectJavaScript(source),
+    runScript: (script) => view.current?.injectJavaScript(script.source),
   }));
   if (!isWebAddress(uri)) return null;
   return (

@@ -89,10 +89,9 @@ describe("web view (iframe)", () => {
     load();
     expect(onPageLoaded).toHaveBeenCalledWith(frame!.contentWindow!.location.href);
 
-    handle.current!.runScript("window.seenAddress = document.URL;");
-    expect((frame!.contentWindow as unknown as { seenAddress?: string }).seenAddress).toBe(
-      "https://example.go.id/page",
-    );
+    let seen = "";
+    handle.current!.runScript({ source: "", run: (document) => (seen = document.URL) });
+    expect(seen).toBe("https://example.go.id/page");
 
     // The page posts through the bridge that native pages know, to the app's own origin only.
     const posted = jest.spyOn(window, "postMessage").mockImplementation(() => {});
@@ -123,8 +122,7 @@ describe("web view (iframe)", () => {
     expect(onPageLoaded).toHaveBeenCalledWith(null);
     expect("ReactNativeWebView" in foreign).toBe(false);
     const ran = jest.fn();
-    (globalThis as { ranInFrame?: () => void }).ranInFrame = ran;
-    handle.current!.runScript("globalThis.ranInFrame();");
+    handle.current!.runScript({ source: "", run: ran });
     expect(ran).not.toHaveBeenCalled();
     expect(warned).toHaveBeenCalledWith("WebView script skipped: the page is on another origin");
   });
@@ -132,7 +130,14 @@ describe("web view (iframe)", () => {
   it("a script that throws is logged and does not reach the app", () => {
     const { handle, load } = show();
     load();
-    expect(() => handle.current!.runScript("throw new Error('broken page script')")).not.toThrow();
+    expect(() =>
+      handle.current!.runScript({
+        source: "",
+        run: () => {
+          throw new Error("broken page script");
+        },
+      }),
+    ).not.toThrow();
     expect(warned).toHaveBeenCalledWith("WebView script failed: broken page script");
   });
 });

@@ -33,16 +33,16 @@ export function WebView({
   const frame = useRef<HTMLIFrameElement>(null);
 
   useImperativeHandle(ref, () => ({
-    runScript(source: string) {
+    runScript(script) {
       const win = sameOriginWindow(frame.current);
       if (!win) {
         logWarn("WebView script skipped:", "the page is on another origin");
         return;
       }
       try {
-        // Runs in this realm against the frame's document, so the page's own script policy,
-        // which may forbid inline scripts, does not stop it.
-        new Function("window", "document", source)(win, win.document);
+        // Runs in this realm against the frame's document, so neither the page's own script
+        // policy nor the app's (which evaluates no text) stops it.
+        script.run(win.document);
       } catch (error) {
         logWarn("WebView script failed:", error);
       }

@@ -172,8 +172,8 @@ export type SignInBody = {
 };
 
 /** POST "/api/auth-signin": the one place the sign-in request is made. */
-export function postSignIn<Answer>(body: SignInBody) {
-  return api.post<Answer>("/api/auth-signin", body, { _noRefresh: true });
+export function postSignIn<Answer>(body: SignInBody, extra: RequestConfig = {}) {
+  return api.post<Answer>("/api/auth-signin", body, { ...extra, _noRefresh: true });
 }
 
 export type SessionPair = { accessToken: string | null; refreshToken: string | null };

@@ -19,6 +19,8 @@ const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 const SALT_BYTES = 16;
 const MAX_WAITING = 1024;
+/** First tries waiting at most: a new address never waits behind more than these. */
+const MAX_WAITING_FIRST_TRIES = 64;
 
 type Cost = { N: number; r: number; p: number };
 
@@ -57,32 +59,43 @@ export const serverBusy = () =>
   });
 
 /**
- * Whose turn a hashing task is: `key` names the client address, and `urgent` tasks (from an
- * address without failed sign-ins) go before the others.
+ * Whose turn a hashing task is: `key` names the client address (or the device token), `trusted`
+ * tasks (a sign-in with a device token of the account) go first, then `urgent` ones (first tries
+ * from an address without failed sign-ins), then the others.
  */
-export type QueueSlot = { key: string; urgent: boolean };
+export type QueueSlot = { key: string; urgent: boolean; trusted?: boolean };
 
 type Waiter = { start: () => void; refuse: (error: unknown) => void };
 
 /**
- * A gate that lets `limit` tasks run at once and shares the waiting turns fairly: round-robin
- * between keys, urgent keys first (newest first), each key holding at most `perKey` tasks (running or waiting).
- * A flood from many addresses therefore delays another address's task by about one turn per
- * address instead of by the whole flood. Past `maxWaiting` waiting tasks a new urgent task takes
- * the place of the newest non-urgent one, which is refused; otherwise the new task is refused.
- * Tasks without a slot (the server's own hashing) are urgent and not capped.
+ * A gate that lets `limit` tasks run at once and shares the waiting turns fairly: three lanes
+ * (trusted, urgent, the rest) served in that order, and within a lane round-robin between keys in
+ * the order they arrived (first in, first out per round), each key holding at most `perKey` tasks
+ * (running or waiting). A flood from many addresses therefore delays another address's task by
+ * about one turn per address instead of by the whole flood, and the urgent lane holds at most
+ * `maxUrgent` waiting tasks, so a first try never waits behind thousands: past it a new one is
+ * refused at once. Past `maxWaiting` waiting tasks a new trusted or urgent task takes the place
+ * of the newest task of the last lane, which is refused; otherwise the new task is refused.
+ * Tasks without a slot (the server's own hashing) are trusted and not capped. Every step takes
+ * constant time but the eviction, which is bounded by `maxWaiting`.
  */
 export class FairQueue {
   private running = 0;
   private waitingCount = 0;
-  /** Per lane (urgent, then the rest), the waiting tasks of each key in turn order. */
-  private readonly lanes = [new Map<string, Waiter[]>(), new Map<string, Waiter[]>()] as const;
+  /** Per lane (trusted, urgent, the rest), the waiting tasks of each key in turn order. */
+  private readonly lanes = [
+    new Map<string, Waiter[]>(),
+    new Map<string, Waiter[]>(),
+    new Map<string, Waiter[]>(),
+  ] as const;
+  private urgentWaiting = 0;
   private readonly held = new Map<string, number>();
 
   constructor(
     private readonly limit: number,
     private readonly maxWaiting: number,
     private readonly perKey = Number.POSITIVE_INFINITY,
+    private readonly maxUrgent = Number.POSITIVE_INFINITY,
   ) {}
 
   get size() {
@@ -96,7 +109,7 @@ export class FairQueue {
     this.held.set(key, held + 1);
     try {
       if (this.running < this.limit) this.running++;
-      else await this.wait(key, slot?.urgent ?? true);
+      else await this.wait(key, !slot || slot.trusted ? 0 : slot.urgent ? 1 : 2);
       try {
         return await task();
       } finally {
@@ -112,32 +125,38 @@ export class FairQueue {
     }
   }
 
-  private wait(key: string, urgent: boolean) {
-    if (this.waitingCount >= this.maxWaiting && !(urgent && this.evictNewestOther())) {
+  private wait(key: string, laneIndex: 0 | 1 | 2) {
+    if (laneIndex === 1 && this.urgentWaiting >= this.maxUrgent) {
+      return Promise.reject(serverBusy());
+    }
+    if (this.waitingCount >= this.maxWaiting && !(laneIndex < 2 && this.evictNewestOther())) {
       return Promise.reject(serverBusy());
     }
     return new Promise<void>((start, refuse) => {
-      const lane = this.lanes[urgent ? 0 : 1];
+      const lane = this.lanes[laneIndex];
       const list = lane.get(key);
-      if (list) list.push({ start, refuse });
-      else lane.set(key, [{ start, refuse }]);
+      const waiter = {
+        start: () => {
+          if (laneIndex === 1) this.urgentWaiting--;
+          start();
+        },
+        refuse,
+      };
+      if (list) list.push(waiter);
+      else lane.set(key, [waiter]);
       this.waitingCount++;
+      if (laneIndex === 1) this.urgentWaiting++;
     });
   }
 
   /**
-   * The first waiting task of the key whose turn it is. Among the others the first key takes its
-   * turn and moves to the end (round-robin). Among urgent keys the newest goes first: a wave of
-   * first tries from many new addresses, which cannot be told from a real sign-in before its hash,
-   * then holds up a sign-in that arrives after it by one hash instead of by the whole wave.
+   * The first waiting task of the key whose turn it is: the first key of the first lane that has
+   * one takes its turn and moves to the end of its lane (round-robin).
    */
   private next(): Waiter | undefined {
-    const urgent = [...this.lanes[0].keys()].at(-1);
-    const [lane, key] =
-      urgent !== undefined
-        ? [this.lanes[0], urgent]
-        : [this.lanes[1], this.lanes[1].keys().next().value];
-    if (key === undefined) return undefined;
+    const lane = this.lanes.find((l) => l.size > 0);
+    const key = lane?.keys().next().value;
+    if (lane === undefined || key === undefined) return undefined;
     const list = lane.get(key)!;
     const waiter = list.shift()!;
     lane.delete(key);
@@ -147,7 +166,7 @@ export class FairQueue {
   }
 
   private evictNewestOther(): boolean {
-    const lane = this.lanes[1];
+    const lane = this.lanes[2];
     const last = [...lane.keys()].at(-1);
     if (last === undefined) return false;
     const list = lane.get(last)!;
@@ -162,11 +181,12 @@ export class Passwords {
   private readonly cost: Cost;
   private readonly queue: FairQueue;
   private dummy: Promise<string> | undefined;
+  private typicalCheckMs: number | undefined;
 
   /** `perAddress`: hashes one client address may have running or waiting at once. */
   constructor(costExponent: number, concurrency: number, perAddress = Number.POSITIVE_INFINITY) {
     this.cost = { N: 2 ** costExponent, r: BLOCK_SIZE, p: PARALLELISM };
-    this.queue = new FairQueue(concurrency, MAX_WAITING, perAddress);
+    this.queue = new FairQueue(concurrency, MAX_WAITING, perAddress, MAX_WAITING_FIRST_TRIES);
   }
 
   async hash(password: string, slot?: QueueSlot): Promise<string> {
@@ -179,10 +199,14 @@ export class Passwords {
   async verify(password: string, stored: string, slot?: QueueSlot): Promise<boolean> {
     const parsed = parse(stored);
     if (!parsed) return false;
+    const started = performance.now();
     const actual = await this.queue.run(
       () => derive(password, parsed.salt, parsed.cost, parsed.hash.length),
       slot,
     );
+    const took = performance.now() - started;
+    this.typicalCheckMs =
+      this.typicalCheckMs === undefined ? took : this.typicalCheckMs * 0.9 + took * 0.1;
     return timingSafeEqual(parsed.hash, actual);
   }
 
@@ -197,8 +221,17 @@ export class Passwords {
     );
   }
 
-  /** Spends the same time as a real check, so that unknown user names do not answer faster. */
+  /**
+   * Takes as long as a real check does these days (queue and hash, a moving average), so that
+   * unknown user names do not answer faster, but spends no hashing: a flood of made-up logins
+   * then takes no turn from real sign-ins. Only before any check has been timed does it hash.
+   */
   async verifyAgainstDummy(password: string, slot?: QueueSlot): Promise<false> {
+    if (this.typicalCheckMs !== undefined) {
+      const hold = this.typicalCheckMs * (0.85 + 0.3 * Math.random());
+      await new Promise((resolve) => setTimeout(resolve, hold));
+      return false;
+    }
     this.dummy ??= this.hash(randomBytes(12).toString("base64url")).catch((error: unknown) => {
       this.dummy = undefined;
       throw error;

@@ -1,33 +1,46 @@
 /**
- * Limits password guessing without locking the owner out: only failed guesses count, and they
- * count in three ways within a fixed window.
+ * Limits password guessing without slowing the owner down. Only judged guesses count.
+ * - A device that has signed in to an account before carries its device token: a sign-in with a
+ *   valid one is judged at once, outside every limit below; its failures count against that
+ *   token alone (the caller's `device`), which loses its privilege after a few.
+ * - Per account, whatever the address: every other judged guess spends the account's budget of
+ *   `signInAccountBudget` a minute (a burst of a third of it, the rest spread evenly, so no
+ *   minute ever sees more). A guess whose turn is due within a moment waits for it; later, 429
+ *   with Retry-After.
  * - Per pair (account, client address), strictly: past `signInMaxPerPair` failures the pair gets
- *   HTTP 429 with Retry-After and is not judged. A pair's attempts in flight count too, so a burst
- *   of concurrent guesses cannot all slip through.
+ *   429. A pair's guesses in flight count too, so a burst sent at once cannot all slip through.
  * - Per address, across accounts (password spraying): past `signInMaxPerAddress` failures the
- *   address gets 429. Attempts in flight do not count (an office behind one address signs in at
- *   once); the hashing queue's cap per address bounds how many can be in flight.
- * - Per account, across addresses: past `signInAccountFreeFailures` failures, guesses from pairs
- *   that have failed wait for their turn, spaced by a delay that doubles with each failure up to
- *   `signInAccountMaxDelay`. An attempt from a pair without failures is never held or refused
- *   because of the account's failures; it only takes its turn, pushing the guesses behind it back.
- * A successful sign-in counts nowhere and clears its pair.
+ *   address may still try each account once (people behind one office or carrier address sign
+ *   in), but an account it has failed for gets 429, and a login that names no account is
+ *   answered as a failure without being counted anywhere, so such an address adds no entries.
+ * A successful sign-in clears its pair. Every table is a `BoundedTable`: constant time per
+ * attempt, and failures against real accounts outlive a flood of throw-away logins.
  */
 import type { FastifyRequest } from "fastify";
 
 import { HttpError } from "../http/errors.js";
 import type { BackendSettings } from "../settings.js";
+import { BoundedTable } from "./bounded-table.js";
 import type { QueueSlot } from "./passwords.js";
+
+/** What a sign-in is for. */
+export type SignInTarget = {
+  /** Names the account: its id when it exists, otherwise the login as typed. */
+  account: string;
+  /** False for a login that names no account: its check can never succeed. */
+  exists: boolean;
+  /** A valid device token of this account came with the attempt. */
+  device?: { id: string; failed: () => void; succeeded: () => void };
+};
 
 export type SignInGuard = {
   /**
    * Runs `check` (the password check) unless a limit refuses the attempt, in which case HTTP 429
-   * is thrown with Retry-After. `account` names the account the attempt is for: its id when it
-   * exists, otherwise the login as typed. `check` gets the hashing queue's slot for the attempt.
+   * is thrown with Retry-After. `check` gets the hashing queue's slot for the attempt.
    */
   attempt: (
     request: FastifyRequest,
-    account: string,
+    target: SignInTarget,
     check: (slot: QueueSlot) => Promise<boolean>,
   ) => Promise<boolean>;
 };
@@ -36,17 +49,25 @@ export type SignInLimits = Pick<
   BackendSettings,
   | "signInMaxPerPair"
   | "signInMaxPerAddress"
-  | "signInAccountFreeFailures"
-  | "signInAccountMaxDelay"
+  | "signInAccountBudget"
   | "signInWindow"
   | "signInRefusalDelay"
 >;
 
-/** A guess from a failed pair that would wait longer than this for its turn is refused. */
-const MAX_TURN_WAIT_MS = 10_000;
-const FIRST_DELAY_MS = 250;
-/** Counts kept at most per kind; past it the expired ones go, then the oldest. */
-const MAX_ENTRIES = 100_000;
+export type GuardTime = {
+  now: () => number;
+  sleep: (ms: number) => Promise<void>;
+};
+
+const realTime: GuardTime = {
+  now: Date.now,
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** A guess whose turn in the account's budget is further away than this is refused. */
+export const MAX_BUDGET_WAIT_MS = 2000;
+/** Entries kept at most per table. */
+export const MAX_ENTRIES = 100_000;
 
 function waitText(seconds: number) {
   return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
@@ -83,49 +104,26 @@ export function addressKey(ip: string): string {
     .join(":")}::/64`;
 }
 
-type Count = { failures: number; pending: number; resetAt: number; turnAt: number };
+type Count = { failures: number; pending: number; expiresAt: number };
+type Budget = { pending: number; expiresAt: number };
 
-/** Counts per key in fixed windows that start at a key's first use. */
-class Counts {
-  private readonly entries = new Map<string, Count>();
-
-  constructor(
-    private readonly windowMs: number,
-    private readonly now: () => number,
-  ) {}
-
-  get(key: string): Count {
-    const now = this.now();
-    const found = this.entries.get(key);
-    if (found && (found.resetAt > now || found.pending > 0)) return found;
-    if (found) this.entries.delete(key);
-    if (this.entries.size >= MAX_ENTRIES) this.prune(now);
-    const fresh = { failures: 0, pending: 0, resetAt: now + this.windowMs, turnAt: 0 };
-    this.entries.set(key, fresh);
-    return fresh;
-  }
-
-  delete(key: string) {
-    this.entries.delete(key);
-  }
-
-  private prune(now: number) {
-    for (const [key, count] of this.entries) {
-      if (count.resetAt <= now && count.pending === 0) this.entries.delete(key);
-    }
-    for (const key of this.entries.keys()) {
-      if (this.entries.size < MAX_ENTRIES) break;
-      this.entries.delete(key);
-    }
-  }
+/**
+ * The account budget as a generic cell-rate schedule: `expiresAt` is the theoretical time of the
+ * next guess; a guess conforms while that time is at most `tolerance` ahead.
+ */
+function budgetSchedule(perMinute: number) {
+  const burst = Math.max(1, Math.min(Math.ceil(perMinute / 3), perMinute - 1));
+  const interval = 60_000 / Math.max(1, perMinute - burst);
+  return { interval, tolerance: (burst - 1) * interval };
 }
 
-export function createSignInGuard(limits: SignInLimits, now: () => number = Date.now): SignInGuard {
+export function createSignInGuard(limits: SignInLimits, time: GuardTime = realTime): SignInGuard {
+  const { now, sleep } = time;
   const windowMs = limits.signInWindow * 1000;
-  const pairs = new Counts(windowMs, now);
-  const addresses = new Counts(windowMs, now);
-  const accounts = new Counts(windowMs, now);
-  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const pairs = new BoundedTable<Count>(MAX_ENTRIES, now);
+  const addresses = new BoundedTable<Count>(MAX_ENTRIES, now);
+  const accounts = new BoundedTable<Budget>(MAX_ENTRIES, now);
+  const schedule = budgetSchedule(limits.signInAccountBudget);
   const secondsUntil = (at: number) => Math.max(1, Math.ceil((at - now()) / 1000));
 
   const refuse = async (seconds: number): Promise<never> => {
@@ -135,45 +133,73 @@ export function createSignInGuard(limits: SignInLimits, now: () => number = Date
     throw tooManyAttempts(seconds);
   };
 
-  /** Spacing between guesses on an account with `failures` failures in the window. */
-  const spacing = (failures: number) => {
-    const over = failures - limits.signInAccountFreeFailures;
-    if (over < 0) return 0;
-    return Math.min(limits.signInAccountMaxDelay, FIRST_DELAY_MS * 2 ** Math.min(over, 20));
+  const count = (table: BoundedTable<Count>, key: string, keep: boolean) => {
+    let entry = table.get(key);
+    if (!entry) {
+      entry = { failures: 0, pending: 0, expiresAt: now() + windowMs };
+      table.set(key, entry, keep);
+    }
+    return entry;
+  };
+
+  /** Reserves the account's next turn: the wait until it, or the refusal's seconds. */
+  const takeTurn = (target: SignInTarget): { wait: number } | { refuseFor: number } => {
+    let budget = accounts.get(target.account);
+    if (!budget) {
+      budget = { pending: 0, expiresAt: now() };
+      accounts.set(target.account, budget, target.exists);
+    }
+    const next = Math.max(budget.expiresAt, now());
+    const earliest = next - schedule.tolerance;
+    const wait = Math.max(0, earliest - now());
+    if (wait > MAX_BUDGET_WAIT_MS) return { refuseFor: secondsUntil(earliest) };
+    budget.expiresAt = next + schedule.interval;
+    return { wait };
+  };
+
+  const judgeTrusted = async (
+    device: NonNullable<SignInTarget["device"]>,
+    check: (slot: QueueSlot) => Promise<boolean>,
+  ) => {
+    const valid = await check({ key: `device:${device.id}`, urgent: true, trusted: true });
+    if (valid) device.succeeded();
+    else device.failed();
+    return valid;
   };
 
   return {
-    async attempt(request, account, check) {
-      const accountName = account.toLowerCase();
+    async attempt(request, target, check) {
+      if (target.device) return judgeTrusted(target.device, check);
+      const account = target.account.toLowerCase();
       const address = addressKey(request.ip);
-      const pairKey = `${accountName}\n${address}`;
-      const pair = pairs.get(pairKey);
-      const byAddress = addresses.get(address);
-      const byAccount = accounts.get(accountName);
+      const pairKey = `${account}\n${address}`;
+      const knownPair = pairs.get(pairKey);
+      const knownAddress = addresses.get(address);
 
-      if (pair.failures + pair.pending >= limits.signInMaxPerPair) {
-        return refuse(secondsUntil(pair.resetAt));
+      if (knownPair && knownPair.failures + knownPair.pending >= limits.signInMaxPerPair) {
+        return refuse(secondsUntil(knownPair.expiresAt));
       }
-      if (byAddress.failures >= limits.signInMaxPerAddress) {
-        return refuse(secondsUntil(byAddress.resetAt));
+      const overLimit = (knownAddress?.failures ?? 0) >= limits.signInMaxPerAddress;
+      if (overLimit) {
+        // Nothing can be right for a login without an account: answered like any failure (the
+        // check only takes a real check's time) and kept nowhere.
+        if (!target.exists) return check({ key: address, urgent: false });
+        if (knownPair && knownPair.failures + knownPair.pending > 0) {
+          return refuse(secondsUntil(knownAddress!.expiresAt));
+        }
       }
-      const cleanPair = pair.failures === 0 && pair.pending === 0;
-      const urgent = byAddress.failures === 0 && byAddress.pending === 0;
-      // Guesses still being judged count as failures here: a burst sent at once would otherwise
-      // all be judged before the first failure slowed the account down.
-      const gap = spacing(byAccount.failures + byAccount.pending);
-      const turn = Math.max(now(), byAccount.turnAt);
-      if (!cleanPair && turn - now() > MAX_TURN_WAIT_MS) {
-        return refuse(secondsUntil(turn));
-      }
-      if (gap > 0) byAccount.turnAt = turn + gap;
+      const turn = takeTurn({ ...target, account });
+      if ("refuseFor" in turn) return refuse(turn.refuseFor);
 
+      const pair = knownPair ?? count(pairs, pairKey, false);
+      const byAddress = knownAddress ?? count(addresses, address, false);
+      // First tries from an address without failures go before guesses from failing ones.
+      const urgent = byAddress.failures === 0;
       pair.pending++;
       byAddress.pending++;
-      byAccount.pending++;
       let valid: boolean;
       try {
-        if (!cleanPair && turn > now()) await sleep(turn - now());
+        if (turn.wait > 0) await sleep(turn.wait);
         valid = await check({ key: address, urgent });
       } catch (error) {
         // No password was judged (the hashing queue refused it): nothing counts.
@@ -182,14 +208,16 @@ export function createSignInGuard(limits: SignInLimits, now: () => number = Date
       } finally {
         pair.pending--;
         byAddress.pending--;
-        byAccount.pending--;
       }
       if (valid) {
         pairs.delete(pairKey);
       } else {
         pair.failures++;
         byAddress.failures++;
-        byAccount.failures++;
+        if (target.exists) {
+          pairs.keep(pairKey);
+          addresses.keep(address);
+        }
       }
       return valid;
     },

@@ -167,9 +167,11 @@ export class TokenService {
         currentDate: this.clock(),
         requiredClaims: ["sub", "exp", "sid"],
       });
+      // Only a text of digits names a user: Number() would also take 5, true or ["5"].
+      if (typeof payload.sub !== "string" || !/^[1-9]\d{0,15}$/.test(payload.sub)) return undefined;
       const userId = Number(payload.sub);
       const sessionId = payload.sid;
-      if (!Number.isInteger(userId) || typeof sessionId !== "string") return undefined;
+      if (!Number.isSafeInteger(userId) || typeof sessionId !== "string") return undefined;
       const session = this.db
         .prepare("SELECT user_id, revoked_at FROM sessions WHERE id = ?")
         .get(sessionId) as { user_id: number; revoked_at: number | null } | undefined;

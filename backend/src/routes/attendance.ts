@@ -228,7 +228,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext) {
 
       const now = localMoment(ctx.clock(), ctx.settings.timeZone);
       const kind = todayOf(user.id, now.date) ? "p" : "m";
-      const file = `${user.id}-${now.date}-${kind}-${randomBytes(6).toString("hex")}${photo.extension}`;
+      const file = `${user.id}-${now.date}-${kind}-${randomBytes(16).toString("hex")}${photo.extension}`;
       mkdirSync(absenDir, { recursive: true });
       const path = join(absenDir, file);
       form.keep(photo, path);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
-import type { SignInGuard } from "../auth/sign-in-guard.js";
+import { DEVICE_TOKEN_HEADER } from "../auth/device-tokens.js";
+import type { SignInGuard, SignInTarget } from "../auth/sign-in-guard.js";
 import { type AppContext, loadUser, requireUser, tokenUser, type UserRow } from "../context.js";
 import { badRequest, unauthorized } from "../http/errors.js";
 import { coordinate, jsonObject, textField } from "../http/validate.js";
@@ -15,22 +16,45 @@ function findAccount(ctx: AppContext, login: string): UserRow | undefined {
 }
 
 /**
- * Judges a password under the sign-in guard. An unknown login is counted under its text and
- * spends the time of a real check, so that it does not answer faster.
+ * What the sign-in is for: the account, or the login as typed when it names none, and the
+ * account's device token when the request carries a valid one.
  */
-export function checkSignIn(
+function signInTarget(
+  ctx: AppContext,
+  request: FastifyRequest,
+  login: string,
+  user: UserRow | undefined,
+): SignInTarget {
+  if (!user) return { account: `login:${login}`, exists: false };
+  const hash = ctx.deviceTokens.find(request.headers[DEVICE_TOKEN_HEADER], user.id);
+  const device = hash && {
+    id: hash.slice(0, 16),
+    failed: () => ctx.deviceTokens.failed(hash),
+    succeeded: () => ctx.deviceTokens.succeeded(hash),
+  };
+  return { account: `id:${user.id}`, exists: true, ...(device ? { device } : {}) };
+}
+
+/**
+ * Judges a password under the sign-in guard; `trusted` tells whether a valid device token of the
+ * account came with it. An unknown login is counted under its text and takes the time of a real
+ * check, so that it does not answer faster.
+ */
+export async function checkSignIn(
   ctx: AppContext,
   guard: SignInGuard,
   request: FastifyRequest,
   login: string,
   user: UserRow | undefined,
   password: string,
-): Promise<boolean> {
-  return guard.attempt(request, user ? `id:${user.id}` : `login:${login}`, (slot) =>
+): Promise<{ valid: boolean; trusted: boolean }> {
+  const target = signInTarget(ctx, request, login, user);
+  const valid = await guard.attempt(request, target, (slot) =>
     user
       ? ctx.passwords.verify(password, user.password_hash, slot)
       : ctx.passwords.verifyAgainstDummy(password, slot),
   );
+  return { valid, trusted: target.device !== undefined };
 }
 
 /** Replaces a hash made under an older cost once its password is known to be right. */
@@ -52,7 +76,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guard: SignInG
     coordinate(textField(body, "lng", { required: false, max: 40 }), "lng", 180);
 
     const user = findAccount(ctx, username);
-    const valid = await checkSignIn(ctx, guard, request, username, user, password);
+    const { valid, trusted } = await checkSignIn(ctx, guard, request, username, user, password);
     if (!user || !valid) {
       ctx.stats.count("signInFailures");
       throw unauthorized(WRONG_CREDENTIALS);
@@ -60,7 +84,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guard: SignInG
     await upgradeHash(ctx, user, password).catch(() => undefined);
     const pair = await ctx.tokens.openSession(tokenUser(user));
     ctx.stats.count("signIns");
-    return { status: 200, message: "Login berhasil", ...pair };
+    // A device that came without a valid token of this account gets one for its next sign-ins.
+    const deviceToken = trusted ? undefined : ctx.deviceTokens.issue(user.id);
+    return { status: 200, message: "Login berhasil", ...pair, ...(deviceToken && { deviceToken }) };
   });
 
   app.post("/api/auth-refresh", async (request) => {

@@ -119,7 +119,7 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext, guard: SignInG
         .get(user, user) as UserRow | undefined;
       let valid: boolean;
       try {
-        valid = await checkSignIn(ctx, guard, request, user, account, pass);
+        ({ valid } = await checkSignIn(ctx, guard, request, user, account, pass));
       } catch (error) {
         // Too many attempts or a full queue: the page shows why, with the form again.
         if (!(error instanceof HttpError)) throw error;

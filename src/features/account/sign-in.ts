@@ -1,7 +1,8 @@
 import { secureStore } from "@/platform/secure-store";
 import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
-import { answerText, postSignIn } from "@/services/api";
 import { isHttpError } from "@/platform/http-client";
+import { answerText, api, postSignIn } from "@/services/api";
+import { keepDeviceToken, withDeviceToken } from "@/services/device-token";
 import {
   checkTokenPair,
   deleteCredentials,
@@ -38,13 +39,10 @@ export async function signIn(form: LoginForm, remember: boolean): Promise<void> 
   if (!secureStore.available()) throw new SecureStoreUnavailableError();
   const { username, password, notifToken, lat, lng } = form;
   // The body's field order is part of the contract.
-  const answer = await postSignIn<SignInAnswer | null>({
-    username,
-    password,
-    notifToken,
-    lat,
-    lng,
-  });
+  const answer = await postSignIn<SignInAnswer | null>(
+    { username, password, notifToken, lat, lng },
+    await withDeviceToken(api, "/api/auth-signin"),
+  );
   const { accessToken, refreshToken, status } = answer.data ?? {};
   // Checked before anything is written: a pair the next start could not read would leave a
   // signed-in user whom the header calls a guest and the login screen sends away.
@@ -53,6 +51,7 @@ export async function signIn(form: LoginForm, remember: boolean): Promise<void> 
   if (remember && status === 200) await saveCredentials(username, password);
   else if (!remember) await deleteCredentials();
   await saveToken(accessToken as string, refreshToken as string);
+  await keepDeviceToken(answer.data);
 }
 
 export const LOGIN_REQUEST_FAILED = "Terjadi kesalahan saat login";

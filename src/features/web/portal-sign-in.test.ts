@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { buildSignInScript, isOnPortalOrigin, isPortalUrl } from "@/features/web/portal-sign-in";
+import type { PageScript } from "@/platform/web-view-types";
 
 const PORTAL = "https://kinerja.example.go.id/main";
 
@@ -48,27 +49,36 @@ describe("sign-in script in a page", () => {
     };
   }
 
-  // The page runs the script as text, the way the web view does.
-  const runInPage = (script: string) => (0, eval)(script) as unknown;
+  // A native web view runs the script's text; the web runs its function on the page's document.
+  const runInPage = (script: PageScript) => (0, eval)(script.source) as unknown;
+  const runOnWeb = (script: PageScript) => {
+    script.run(document);
+    return true;
+  };
 
-  it.each([
-    ["quotes", `it's "quoted"`],
-    ["a backslash", "back\\slash\\n"],
-    ["a line break", "line\nbreak\n"],
-    ["script-like text", `"); document.title = "owned"; ("`],
-    ["non-ASCII and separators", "sändi\u2028kata\u2029"],
-  ])("a password with %s reaches the field exactly", (_what, password) => {
-    portalPage(["user", "pass"]);
-    const result = runInPage(buildSignInScript("198001012005011001", password));
-    expect(result).toBe(true);
-    expect(submitted).toEqual([{ user: "198001012005011001", pass: password }]);
-    expect(document.title).not.toBe("owned");
-  });
+  describe.each([
+    ["as text", runInPage],
+    ["as a function", runOnWeb],
+  ])("run %s", (_how, run) => {
+    it.each([
+      ["quotes", `it's "quoted"`],
+      ["a backslash", "back\\slash\\n"],
+      ["a line break", "line\nbreak\n"],
+      ["script-like text", `"); document.title = "owned"; ("`],
+      ["non-ASCII and separators", "sändi\u2028kata\u2029"],
+    ])("a password with %s reaches the field exactly", (_what, password) => {
+      portalPage(["user", "pass"]);
+      const result = run(buildSignInScript("198001012005011001", password));
+      expect(result).toBe(true);
+      expect(submitted).toEqual([{ user: "198001012005011001", pass: password }]);
+      expect(document.title).not.toBe("owned");
+    });
 
-  it("stops at a missing field: the field before keeps its value and nothing is sent", () => {
-    portalPage(["user"]);
-    expect(() => runInPage(buildSignInScript("sari", "rahasia"))).toThrow();
-    expect((document.getElementsByName("user")[0] as HTMLTextAreaElement).value).toBe("sari");
-    expect(submitted).toEqual([]);
+    it("stops at a missing field: the field before keeps its value and nothing is sent", () => {
+      portalPage(["user"]);
+      expect(() => run(buildSignInScript("sari", "rahasia"))).toThrow();
+      expect((document.getElementsByName("user")[0] as HTMLTextAreaElement).value).toBe("sari");
+      expect(submitted).toEqual([]);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { originOf } from "@/config/addresses";
+import { type PageScript } from "@/platform/web-view-types";
 
 /** True only when `url` is the portal address, compared as exact text (case, slash and query count). */
 export function isPortalUrl(url: string, portalUrl: string): boolean {
@@ -17,8 +18,8 @@ export function isOnPortalOrigin(pageUrl: string | null, portalUrl: string): boo
  * literals, so quotes, backslashes and line breaks stay characters of the value. A missing field
  * throws inside the page, which stops the script before the form is sent.
  */
-export function buildSignInScript(username: string, password: string): string {
-  return [
+export function buildSignInScript(username: string, password: string): PageScript {
+  const source = [
     "(function () {",
     `  document.getElementsByName("user")[0].value = ${JSON.stringify(username)};`,
     `  document.getElementsByName("pass")[0].value = ${JSON.stringify(password)};`,
@@ -26,4 +27,15 @@ export function buildSignInScript(username: string, password: string): string {
     "})();",
     "true;",
   ].join("\n");
+  const field = (document: Document, name: string) => {
+    const found = document.getElementsByName(name)[0] as HTMLInputElement | undefined;
+    if (!found) throw new Error(`the portal page has no field ${name}`);
+    return found;
+  };
+  const run = (document: Document) => {
+    field(document, "user").value = username;
+    field(document, "pass").value = password;
+    document.forms[0]!.submit();
+  };
+  return { source, run };
 }

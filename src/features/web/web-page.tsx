@@ -9,15 +9,16 @@ import { settings } from "@/config/settings";
 import { openInBrowserButton } from "@/features/web/open-in-browser";
 import { buildSignInScript, isOnPortalOrigin, isPortalUrl } from "@/features/web/portal-sign-in";
 import { WebView, type WebViewHandle } from "@/platform/web-view";
+import { type PageScript } from "@/platform/web-view-types";
 import { getCredentials } from "@/services/token-store";
 import { logError, logInfo, logWarn } from "@/platform/log";
 import { Colors } from "@/theme/colors";
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
-/** Reads the saved credentials once; yields the portal sign-in script, or "" without both values. */
-function useSignInScript(): string {
-  const [script, setScript] = useState("");
+/** Reads the saved credentials once; yields the portal sign-in script, or null without both values. */
+function useSignInScript(): PageScript | null {
+  const [script, setScript] = useState<PageScript | null>(null);
   useEffect(() => {
     let live = true;
     const getCredentialsSaved = async () => {
@@ -56,7 +57,7 @@ export function Web() {
 
   const runScriptIfDue = useCallback(() => {
     const state = visit.current;
-    if (!portal || state.scriptRan || script === "") return;
+    if (!portal || state.scriptRan || script === null) return;
     if (!isOnPortalOrigin(state.pageUrl, portalUrl)) return;
     state.scriptRan = true;
     view.current?.runScript(script);

@@ -17,6 +17,8 @@ const mockNative = {
   onError: null as ((error: Error) => void) | null,
   onFrameDropped: null as ((reason: string) => void) | null,
   photoOptions: null as unknown,
+  runnerBusy: false,
+  runnerErrors: [] as unknown[],
   device: { id: "front", position: "front" } as unknown,
   permission: { hasPermission: true, canRequestPermission: false },
   // The device list's load: settles when the test says so.
@@ -50,12 +52,28 @@ jest.mock("react-native-vision-camera", () => {
       mockNative.onFrameDropped = onFrameDropped;
       return {};
     },
+    // Runs the task after the frame callback has returned, as on its own thread, where a throw
+    // stays; or refuses it while the test says the runner is busy.
+    useAsyncRunner: () => ({
+      runAsync: (task: () => void) => {
+        if (mockNative.runnerBusy) return false;
+        Promise.resolve()
+          .then(task)
+          .catch((error: unknown) => mockNative.runnerErrors.push(error));
+        return true;
+      },
+      isBusy: () => mockNative.runnerBusy,
+    }),
     usePhotoOutput: (options: unknown) => {
       mockNative.photoOptions = options;
       return { capturePhotoToFile: mockNative.capture };
     },
   };
 });
+// The photo step's own test covers the pixels; here it reports which file it was given.
+jest.mock("@/platform/camera/upright-photo-native", () => ({
+  uprightFrontPhoto: async (uri: string) => `${uri}#upright`,
+}));
 jest.mock("react-native-vision-camera-face-detector", () => ({
   useFaceDetector: () => ({
     detectFaces: () => {
@@ -114,6 +132,8 @@ function mount() {
 }
 
 beforeEach(() => {
+  mockNative.runnerBusy = false;
+  mockNative.runnerErrors = [];
   mockNative.device = { id: "front", position: "front" };
   mockNative.permission = { hasPermission: true, canRequestPermission: false };
   mockNative.listed = null;
@@ -160,17 +180,29 @@ describe("native camera seam", () => {
     const { frame } = mount();
     const dispose = jest.fn();
     mockNative.faces = null;
-    expect(() => act(() => mockNative.onFrame!({ dispose }))).toThrow("detector failed");
+    await act(async () => mockNative.onFrame!({ dispose }));
+    expect(mockNative.runnerErrors).toEqual([new Error("detector failed")]);
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(await frame([])).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops the frames that come while detection is busy, disposing each, and never detects on them", async () => {
+    const { onFaces, frame } = mount();
+    mockNative.runnerBusy = true;
+    expect(await frame([mlKitFace(5)])).toHaveBeenCalledTimes(1);
+    expect(onFaces).not.toHaveBeenCalled();
+    mockNative.runnerBusy = false;
+    expect(await frame([mlKitFace(5)])).toHaveBeenCalledTimes(1);
+    expect(onFaces).toHaveBeenCalledTimes(1);
   });
 
   it("gives the handle once the preview runs; photos as file addresses, flash as asked", async () => {
     const { handle } = mount();
     expect(handle()).toBeNull();
     act(() => mockNative.onPreviewStarted!());
+    // The camera's file goes through the upright step before anyone gets it.
     await expect(handle()!.takePhoto({ flash: "off" })).resolves.toEqual({
-      uri: "file:///data/cache/p.jpg",
+      uri: "file:///data/cache/p.jpg#upright",
     });
     expect(mockNative.capture).toHaveBeenLastCalledWith({ flashMode: "off" }, {});
     await handle()!.takePhoto();

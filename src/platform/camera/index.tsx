@@ -1,14 +1,16 @@
 /**
- * Android camera: vision-camera 5 with ML Kit's face detector. The frame output's worklet runs on
- * the camera's frame thread: it detects, applies the screen's rule there, and crosses to the main
- * thread (scheduleOnRN) only with the faces of a frame the rule accepted. Every frame is disposed,
- * whatever happens, or the camera pipeline stalls.
+ * Android camera: vision-camera 5 with ML Kit's face detector. The frame output's worklet hands
+ * each frame to the asynchronous runner, which detects, applies the screen's rule there, and
+ * crosses to the main thread (scheduleOnRN) only with the faces of a frame the rule accepted.
+ * Every frame is disposed, whatever happens, or the camera pipeline stalls. Photos are made
+ * upright and unmirrored before anyone sees them (upright-photo.ts).
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   Camera,
   getDefaultCameraDevice,
   useCameraDevice,
+  useAsyncRunner,
   useCameraPermission,
   useFrameOutput,
   usePhotoOutput,
@@ -29,6 +31,7 @@ import {
   type FrameVerdict,
   type FrontCamera,
 } from "@/platform/camera/types";
+import { uprightFrontPhoto } from "@/platform/camera/upright-photo-native";
 import { logError, logWarn } from "@/platform/log";
 
 export type * from "@/platform/camera/types";
@@ -135,6 +138,7 @@ export function FaceCamera({
 }: FaceCameraProps) {
   const device = useCameraDevice("front");
   const detector = useFaceDetector(DETECTOR_OPTIONS);
+  const detection = useAsyncRunner();
   const photoOutput = usePhotoOutput(PHOTO_OPTIONS);
   const [onFrameDropped] = useState(() => frameDropWarner());
 
@@ -154,23 +158,33 @@ export function FaceCamera({
   const onFrame = useCallback(
     (frame: Frame) => {
       "worklet";
+      // Detection runs on the asynchronous runner, so the frame thread never waits for ML Kit;
+      // a frame that comes while the runner is busy is dropped.
+      let handedOver = false;
       try {
-        // The detector's faces carry every field the rule reads; only a frame it accepts is
-        // copied into plain records to cross to the main thread.
-        const faces = detector.detectFaces(frame);
-        const accepted = rule(faces);
-        if (accepted) scheduleOnRN(deliver, faces.map(toDetectedFace));
-        // Crosses only on a change: the screen's instruction, not a message per frame.
-        const verdict = frameVerdict(faces.length, accepted);
-        if (lastVerdict.getDirty() !== verdict) {
-          lastVerdict.setBlocking(verdict);
-          scheduleOnRN(report, verdict);
-        }
+        handedOver = detection.runAsync(() => {
+          "worklet";
+          try {
+            // The detector's faces carry every field the rule reads; only a frame it accepts is
+            // copied into plain records to cross to the main thread.
+            const faces = detector.detectFaces(frame);
+            const accepted = rule(faces);
+            if (accepted) scheduleOnRN(deliver, faces.map(toDetectedFace));
+            // Crosses only on a change: the screen's instruction, not a message per frame.
+            const verdict = frameVerdict(faces.length, accepted);
+            if (lastVerdict.getDirty() !== verdict) {
+              lastVerdict.setBlocking(verdict);
+              scheduleOnRN(report, verdict);
+            }
+          } finally {
+            frame.dispose();
+          }
+        });
       } finally {
-        frame.dispose();
+        if (!handedOver) frame.dispose();
       }
     },
-    [detector, rule, deliver, report, lastVerdict],
+    [detection, detector, rule, deliver, report, lastVerdict],
   );
   const frameOutput = useFrameOutput({ pixelFormat: "yuv", onFrame, onFrameDropped });
 
@@ -181,7 +195,7 @@ export function FaceCamera({
           options?.flash ? { flashMode: options.flash } : {},
           {},
         );
-        return { uri: `file://${file.filePath}` };
+        return { uri: await uprightFrontPhoto(`file://${file.filePath}`) };
       },
     }),
     [photoOutput],
