@@ -26,8 +26,6 @@ module.exports = {
   ],
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/src/$1",
-    // The browser build would go through expo's stubbed fetch and never reach a local server.
-    "^axios$": "axios/dist/node/axios.cjs",
     "^@react-navigation/core$": "expo-router/react-navigation",
   },
 };

@@ -3,10 +3,16 @@
  */
 // Cold start of the web build in Chromium: 4× CPU throttling, 390×844, a fresh profile each run and
 // no service worker, alternating run by run with a bare expo-router app of the same SDK that is
-// exported in the same run. Both count as started when their first screen has drawn a tab
-// element. Then the first screen of this app on a throttled 1.6 Mbps / 300 ms link, and the gzip
-// sizes of the chunks the first page loads. Prints figures; asserts nothing.
-import { spawnSync } from "node:child_process";
+// exported in the same run. The export talks to a development back end started for the run, and
+// counts as started when the home screen shows what a user gets: the back end's slider picture,
+// menu tiles and news drawn, the splash gone. The bare app counts as started when its one screen
+// has drawn. Then the first screen on a throttled 1.6 Mbps / 300 ms link, and the gzip sizes of
+// the chunks the first page loads. Prints figures; asserts nothing.
+//   BENCH_REUSE_EXPORT=1 (with BENCH_BACKEND_PORT)  measures the last run's exports again.
+//   BENCH_BEFORE_DIR=DIR BENCH_BACKEND_PORT=N   also runs an earlier export (built for a back end
+//                                               on port N) in the same alternation: before and after.
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import {
   createReadStream,
   existsSync,
@@ -16,8 +22,10 @@ import {
   rmSync,
   statSync,
   writeFileSync,
+  mkdtempSync,
 } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, get, type Server } from "node:http";
+import { loadavg, tmpdir } from "node:os";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -33,6 +41,11 @@ const ROUNDS = Number(process.env.BENCH_COLD_ROUNDS ?? 9);
 const SLOW_ROUNDS = 5;
 const SPLASH_FLOOR_MS = 2000;
 const SLOW_LINK = { latency: 300, bitsPerSecond: 1.6e6 };
+
+const loadAverage = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(" ");
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
@@ -144,9 +157,27 @@ const WATCH_LONG_TASKS = `
 `;
 const QUIET_MS = 2000;
 
+/**
+ * The page's `performance.now()` once its first screen is drawn, else 0. The app's: the splash is
+ * gone and the home screen shows the back end's answers (the slider's first picture loaded, a menu
+ * tile's name, a news row). The bare app's: its one screen has drawn.
+ */
+function firstScreenDrawn(kind: "app" | "bare") {
+  if (kind === "bare") return document.querySelector('[role="tab"]') ? performance.now() : 0;
+  if (document.getElementById("static-splash")) return 0;
+  if (document.querySelector('[data-testid="splash-page"]')) return 0;
+  const slide = document.querySelector<HTMLImageElement>('[data-testid="home-slider"] img');
+  if (!slide || !slide.complete || slide.naturalWidth === 0) return 0;
+  const tile = document.querySelector('[data-testid="menu-band"] [role="button"]');
+  if (!tile?.textContent) return 0;
+  const news = document.querySelector('[data-testid^="news-card-"] [aria-label]');
+  return news ? performance.now() : 0;
+}
+
 async function coldStart(
   browser: Browser,
   url: string,
+  kind: "app" | "bare",
   options: { link?: typeof SLOW_LINK; profile?: boolean } = {},
 ): Promise<Start> {
   const { link, profile } = options;
@@ -174,11 +205,10 @@ async function coldStart(
     });
   }
   await page.goto(url, { waitUntil: "commit" });
-  const found = await page.waitForFunction(
-    () => (document.querySelector('[role="tab"]') ? performance.now() : 0),
-    undefined,
-    { polling: "raf", timeout: 120_000 },
-  );
+  const found = await page.waitForFunction(firstScreenDrawn, kind, {
+    polling: "raf",
+    timeout: 120_000,
+  });
   const { metrics } = await cdp.send("Performance.getMetrics");
   // A marker the profile is sure to sample, at a known page time: it places the profile's clock.
   const profileEnd = profile
@@ -217,6 +247,79 @@ async function coldStart(
   return { firstScreen, firstPaint, script, longTasks, blocking, profile: taken, profileEnd };
 }
 
+// jest's node environment has no `fetch`.
+function statusOf(url: string): Promise<number> {
+  return new Promise((ok, fail) => {
+    const req = get(url, (res) => {
+      res.resume();
+      ok(res.statusCode ?? 0);
+    });
+    req.on("error", fail);
+    req.setTimeout(2000, () => req.destroy(new Error("no answer")));
+  });
+}
+
+/** The development back end on `port` with a fresh data folder, answering the local origins. */
+async function startBackend(port: number) {
+  const dataDir = mkdtempSync(join(tmpdir(), "bench-backend-"));
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "backend/src/main.ts"], {
+    cwd: ROOT,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: {
+      ...process.env,
+      BACKEND_PORT: String(port),
+      BACKEND_HOST: "127.0.0.1",
+      BACKEND_DATA_DIR: dataDir,
+      BACKEND_LOG_REQUESTS: "0",
+      BACKEND_WEB_ORIGINS: "http://127.0.0.1:*",
+      BACKEND_DEMO_PASSWORD: `bench-${randomBytes(9).toString("base64url")}`,
+    },
+  });
+  const until = Date.now() + 120_000;
+  for (;;) {
+    try {
+      if ((await statusOf(`http://127.0.0.1:${port}/api/dashboard`)) === 200) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > until || child.exitCode !== null)
+      throw new Error("the development back end did not start");
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+  return () => {
+    child.kill("SIGTERM");
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+type Side = { name: string; url: string; kind: "app" | "bare"; starts: Start[] };
+
+/** Runs every side once per round, the order turning round by round. */
+async function alternate(
+  browser: Browser,
+  sides: Side[],
+  rounds: number,
+  options: { link?: typeof SLOW_LINK } = {},
+) {
+  for (let i = 0; i < rounds; i++) {
+    for (let j = 0; j < sides.length; j++) {
+      const side = sides[(i + j) % sides.length]!;
+      side.starts.push(await coldStart(browser, side.url, side.kind, options));
+    }
+  }
+}
+
 /** The scripts the first page names, with their sizes. */
 function startChunks(dir: string) {
   const html = readFileSync(join(dir, "index.html"), "utf8");
@@ -233,25 +336,34 @@ function startChunks(dir: string) {
 test("cold start of the web build against a bare expo-router app", async () => {
   const appDir = join(OUT, "app");
   const bareDir = join(OUT, "bare-web");
-  writeBareApp(join(OUT, "bare-app"));
-  // The back end address is a closed port: start-up must not wait on it.
-  run(
-    "node",
-    ["scripts/export-web.mjs", "--clear", "--source-maps", "--output-dir", appDir],
-    ROOT,
-    {
-      EXPO_PUBLIC_BASE_URL: "http://127.0.0.1:9",
-      NODE_ENV: "production",
-    },
-  );
-  run(
-    "npx",
-    ["expo", "export", "--platform", "web", "--clear", "--output-dir", bareDir],
-    join(OUT, "bare-app"),
-    {
-      NODE_ENV: "production",
-    },
-  );
+  const beforeDir = process.env.BENCH_BEFORE_DIR;
+  if (beforeDir && !process.env.BENCH_BACKEND_PORT)
+    throw new Error(
+      "BENCH_BEFORE_DIR needs BENCH_BACKEND_PORT, the port its back-end address names",
+    );
+  const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? (await freePort()));
+  // BENCH_REUSE_EXPORT=1 measures the exports of the last run again (same back-end port).
+  const reuse = process.env.BENCH_REUSE_EXPORT === "1" && existsSync(join(bareDir, "index.html"));
+  if (!reuse) {
+    writeBareApp(join(OUT, "bare-app"));
+    run(
+      "node",
+      ["scripts/export-web.mjs", "--clear", "--source-maps", "--output-dir", appDir],
+      ROOT,
+      {
+        EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${backendPort}`,
+        NODE_ENV: "production",
+      },
+    );
+    run(
+      "npx",
+      ["expo", "export", "--platform", "web", "--clear", "--output-dir", bareDir],
+      join(OUT, "bare-app"),
+      {
+        NODE_ENV: "production",
+      },
+    );
+  }
 
   const chunks = startChunks(appDir);
   const entry = chunks.find((c) => c.name.startsWith("entry-"));
@@ -264,100 +376,113 @@ test("cold start of the web build against a bare expo-router app", async () => {
   const all = readdirSync(join(appDir, "_expo/static/js/web")).filter((f) => f.endsWith(".js"));
   print(`  ${all.length} chunks in all; the others load with their routes`);
 
-  const app = await serve(appDir);
-  const bare = await serve(bareDir);
+  const stopBackend = await startBackend(backendPort);
+  const servers = [await serve(appDir), await serve(bareDir)];
+  if (beforeDir) servers.push(await serve(beforeDir));
   const at = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
+  const sides = () => {
+    const list: Side[] = [
+      { name: "app", url: at(servers[0]!), kind: "app", starts: [] },
+      { name: "bare", url: at(servers[1]!), kind: "bare", starts: [] },
+    ];
+    if (beforeDir) list.push({ name: "before", url: at(servers[2]!), kind: "app", starts: [] });
+    return list;
+  };
+  type Key = "firstScreen" | "firstPaint" | "script" | "longTasks" | "blocking";
+  const m = (side: Side, key: Key) => median(side.starts.map((s) => s[key]));
   try {
-    // Warm-up of both sides (disk cache of the OS, Chromium's own start), not counted.
-    await coldStart(browser, at(app));
-    await coldStart(browser, at(bare));
-    const ours: Start[] = [];
-    const theirs: Start[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternate which side goes first, so that neither always runs on a just-used machine.
-      if (i % 2 === 0) {
-        ours.push(await coldStart(browser, at(app)));
-        theirs.push(await coldStart(browser, at(bare)));
-      } else {
-        theirs.push(await coldStart(browser, at(bare)));
-        ours.push(await coldStart(browser, at(app)));
-      }
-    }
-    const m = (
-      starts: Start[],
-      key: "firstScreen" | "firstPaint" | "script" | "longTasks" | "blocking",
-    ) => median(starts.map((s) => s[key]));
-    const appMs = m(ours, "firstScreen");
+    // Warm-up of every side (disk cache of the OS, Chromium's own start), not counted.
+    await alternate(browser, sides(), 1);
+    const fast = sides();
+    await alternate(browser, fast, ROUNDS);
+    const [ours, theirs, before] = fast as [Side, Side, Side | undefined];
     const bareMs = m(theirs, "firstScreen");
-    const ratio = (appMs - SPLASH_FLOOR_MS) / bareMs;
-    print(`cold start, 4x CPU throttling, 390x844, medians of ${ROUNDS} paired runs:`);
-    print(`  first paint (the page's own splash): ${m(ours, "firstPaint").toFixed(0)} ms`);
+    const ratioOf = (side: Side) => (m(side, "firstScreen") - SPLASH_FLOOR_MS) / bareMs;
     print(
-      `  main tab screen: ${appMs.toFixed(0)} ms; bare app's first screen: ${bareMs.toFixed(0)} ms`,
+      `cold start, 4x CPU throttling, 390x844, medians of ${ROUNDS} alternating rounds ` +
+        `(${fast.map((s) => s.name).join(", ")}); machine load ${loadAverage()}:`,
     );
-    print(`  ratio (app - ${SPLASH_FLOOR_MS} ms splash floor) / bare: ${ratio.toFixed(2)}`);
-    const pairs = ours.map((s, i) => (s.firstScreen - SPLASH_FLOOR_MS) / theirs[i]!.firstScreen);
-    print(`  the ratio run by run: ${pairs.map((r) => r.toFixed(2)).join(" ")}`);
-    const script = [m(ours, "script"), m(theirs, "script")] as const;
-    const long = [m(ours, "longTasks"), m(theirs, "longTasks")] as const;
-    print(
-      `  script time until the first screen: ${script[0].toFixed(0)} vs ${script[1].toFixed(0)} ms`,
-    );
-    print(
-      `  long tasks before the first screen: ${long[0].toFixed(0)} vs ${long[1].toFixed(0)} ms`,
-    );
-    print(`  blocking time from first paint until quiet: ${m(ours, "blocking").toFixed(0)} ms`);
+    for (const side of beforeDir ? [before!, ours] : [ours]) {
+      const pairs = side.starts.map(
+        (s, i) => (s.firstScreen - SPLASH_FLOOR_MS) / theirs.starts[i]!.firstScreen,
+      );
+      print(
+        `  ${side.name}: first paint (the page's own splash) ${m(side, "firstPaint").toFixed(0)} ms, ` +
+          `home screen with the back end's answers ${m(side, "firstScreen").toFixed(0)} ms; ` +
+          `bare app ${bareMs.toFixed(0)} ms`,
+      );
+      print(
+        `    ratio (app - ${SPLASH_FLOOR_MS} ms splash floor) / bare: ${ratioOf(side).toFixed(2)}; ` +
+          `round by round: ${pairs.map((r) => r.toFixed(2)).join(" ")}`,
+      );
+      print(
+        `    script time until the first screen: ${m(side, "script").toFixed(0)} vs ${m(theirs, "script").toFixed(0)} ms ` +
+          `(${(m(side, "script") / m(theirs, "script")).toFixed(2)} x); long tasks before it: ` +
+          `${m(side, "longTasks").toFixed(0)} vs ${m(theirs, "longTasks").toFixed(0)} ms ` +
+          `(${(m(side, "longTasks") / m(theirs, "longTasks")).toFixed(2)} x); ` +
+          `blocking time from first paint until quiet ${m(side, "blocking").toFixed(0)} ms`,
+      );
+    }
+    const label = (text: string) => (beforeDir ? `${text}: before -> after` : text);
+    const shown = (value: (side: Side) => string) =>
+      beforeDir ? `${value(before!)} -> ${value(ours)}` : value(ours);
+    const times = (side: Side, key: Key) => m(side, key) / m(theirs, key);
     addRow({
-      measure: "(first screen - 2000 ms) / bare first screen, 4x CPU",
+      measure: label("(first screen - 2000 ms) / bare first screen, 4x CPU"),
       goal: "<= 1.15",
-      value: `${ratio.toFixed(2)} (${appMs.toFixed(0)} vs ${bareMs.toFixed(0)} ms, median of ${ROUNDS} pairs)`,
-      met: ratio <= 1.15,
+      value: shown(
+        (side) =>
+          `${ratioOf(side).toFixed(2)} (${m(side, "firstScreen").toFixed(0)} vs ${bareMs.toFixed(0)} ms)`,
+      ),
+      met: ratioOf(ours) <= 1.15,
     });
+    for (const [key, measure] of [
+      ["script", "script time until first screen (CDP ScriptDuration)"],
+      ["longTasks", "long tasks before first screen"],
+    ] as const) {
+      addRow({
+        measure: label(measure),
+        goal: "<= 1.3 x bare",
+        value: shown(
+          (side) =>
+            `${times(side, key).toFixed(2)} x (${m(side, key).toFixed(0)} vs ${m(theirs, key).toFixed(0)} ms)`,
+        ),
+        met: times(ours, key) <= 1.3,
+      });
+    }
     addRow({
-      measure: "script time until first screen (CDP ScriptDuration)",
-      goal: "<= 1.3 x bare",
-      value: `${(script[0] / script[1]).toFixed(2)} x (${script[0].toFixed(0)} vs ${script[1].toFixed(0)} ms)`,
-      met: script[0] <= 1.3 * script[1],
-    });
-    addRow({
-      measure: "long tasks before first screen",
-      goal: "<= 1.3 x bare",
-      value: `${(long[0] / long[1]).toFixed(2)} x (${long[0].toFixed(0)} vs ${long[1].toFixed(0)} ms)`,
-      met: long[0] <= 1.3 * long[1],
-    });
-    addRow({
-      measure: "total blocking time, first paint until quiet (Lighthouse's count, 4x CPU)",
+      measure: label("total blocking time, first paint until quiet (Lighthouse's count, 4x CPU)"),
       goal: "<= 600 ms",
-      value: `${m(ours, "blocking").toFixed(0)} ms`,
+      value: shown((side) => `${m(side, "blocking").toFixed(0)} ms`),
       met: m(ours, "blocking") <= 600,
     });
 
-    const slow: Start[] = [];
-    const slowBare: Start[] = [];
-    for (let i = 0; i < SLOW_ROUNDS; i++) {
-      slow.push(await coldStart(browser, at(app), { link: SLOW_LINK }));
-      slowBare.push(await coldStart(browser, at(bare), { link: SLOW_LINK }));
-    }
-    const slowMs = m(slow, "firstScreen");
+    const slow = sides();
+    await alternate(browser, slow, SLOW_ROUNDS, { link: SLOW_LINK });
+    const [slowOurs, slowBare, slowBefore] = slow as [Side, Side, Side | undefined];
     const slowBareMs = m(slowBare, "firstScreen");
-    const slowRatio = (slowMs - SPLASH_FLOOR_MS) / slowBareMs;
-    print(
-      `  on a 1.6 Mbps / 300 ms link, served gzipped: first paint ${m(slow, "firstPaint").toFixed(0)} ms, ` +
-        `main tab screen ${slowMs.toFixed(0)} ms, bare ${slowBareMs.toFixed(0)} ms (median of ${SLOW_ROUNDS} pairs)`,
-    );
+    const slowRatio = (side: Side) => (m(side, "firstScreen") - SPLASH_FLOOR_MS) / slowBareMs;
+    for (const side of slowBefore ? [slowBefore, slowOurs] : [slowOurs])
+      print(
+        `  ${side.name} on a 1.6 Mbps / 300 ms link, served gzipped: first paint ` +
+          `${m(side, "firstPaint").toFixed(0)} ms, home screen ${m(side, "firstScreen").toFixed(0)} ms, ` +
+          `bare ${slowBareMs.toFixed(0)} ms (medians of ${SLOW_ROUNDS} rounds), ratio ${slowRatio(side).toFixed(2)}`,
+      );
     addRow({
-      measure: "(first screen - 2000 ms) / bare on 1.6 Mbps / 300 ms, gzip, 4x CPU",
+      measure: label("(first screen - 2000 ms) / bare on 1.6 Mbps / 300 ms, gzip, 4x CPU"),
       goal: "<= 1.15",
-      value: `${slowRatio.toFixed(2)} (${slowMs.toFixed(0)} vs ${slowBareMs.toFixed(0)} ms, median of ${SLOW_ROUNDS} pairs)`,
-      met: slowRatio <= 1.15,
+      value: slowBefore
+        ? `${slowRatio(slowBefore).toFixed(2)} -> ${slowRatio(slowOurs).toFixed(2)} (${m(slowOurs, "firstScreen").toFixed(0)} vs ${slowBareMs.toFixed(0)} ms)`
+        : `${slowRatio(slowOurs).toFixed(2)} (${m(slowOurs, "firstScreen").toFixed(0)} vs ${slowBareMs.toFixed(0)} ms)`,
+      met: slowRatio(slowOurs) <= 1.15,
     });
 
     // The trace: where the script time before the first screen goes, module by module.
-    const traced = await coldStart(browser, at(app), { profile: true });
+    const traced = await coldStart(browser, at(servers[0]!), "app", { profile: true });
     const windows = attribute(traced.profile!, appDir, traced.profileEnd!, [
       SPLASH_FLOOR_MS,
       traced.firstScreen + 1,
@@ -370,8 +495,8 @@ test("cold start of the web build against a bare expo-router app", async () => {
       const sampled = top.reduce((sum, [, ms]) => sum + ms, 0);
       print(
         w === 0
-          ? `   until the ${SPLASH_FLOOR_MS} ms splash floor, ${sampled.toFixed(0)} ms sampled:`
-          : `   from the floor to the first screen, ${sampled.toFixed(0)} ms sampled:`,
+          ? `   until ${SPLASH_FLOOR_MS} ms, ${sampled.toFixed(0)} ms sampled:`
+          : `   from ${SPLASH_FLOOR_MS} ms to the first screen, ${sampled.toFixed(0)} ms sampled:`,
       );
       for (const [name, ms] of top.slice(0, 10))
         print(
@@ -383,7 +508,7 @@ test("cold start of the web build against a bare expo-router app", async () => {
     }
   } finally {
     await browser.close();
-    app.close();
-    bare.close();
+    for (const server of servers) server.close();
+    stopBackend();
   }
-}, 600_000);
+}, 1_200_000);

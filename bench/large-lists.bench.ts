@@ -132,7 +132,9 @@ async function open(
   let drawn = NaN;
   try {
     const found = await page.waitForFunction(
-      `document.evaluate('//div[text()=${JSON.stringify(sentinel)}]', document, null, 9, null)
+      // Drawn and shown: the stack is drawn under the splash, which covers it until it goes.
+      `!document.getElementById("static-splash") &&
+        document.evaluate('//div[text()=${JSON.stringify(sentinel)}]', document, null, 9, null)
         .singleNodeValue ? performance.now() : 0`,
       undefined,
       { polling: 100, timeout: 60_000 },

@@ -7,6 +7,13 @@ import { configure } from "@testing-library/react-native";
 
 import { fakeLocation, fakeSecureStore, fakeWebView } from "./native-fakes";
 
+// The app's request client talks to the local test servers through node's http.
+Object.defineProperty(globalThis, "fetch", {
+  value: require("./node-fetch").nodeFetch,
+  writable: true,
+  configurable: true,
+});
+
 // A loaded machine can take over a second to draw a routed screen after its data arrives.
 configure({ asyncUtilTimeout: 5000 });
 

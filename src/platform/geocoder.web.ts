@@ -1,7 +1,6 @@
-import axios from "axios";
-
 import { settings } from "@/config/settings";
 import type { GeoAddress } from "@/platform/geocoder-types";
+import { createClient } from "@/platform/http-client";
 
 export type { GeoAddress } from "@/platform/geocoder-types";
 
@@ -31,7 +30,7 @@ export async function reverseGeocode(
 ): Promise<GeoAddress[]> {
   if (!serviceUrl) return [];
   // A plain request, never through the back-end clients: the token must not reach another host.
-  const { data } = await axios.get<unknown>(serviceUrl, {
+  const { data } = await createClient({}).get<unknown>(serviceUrl, {
     params: { lat: String(latitude), lon: String(longitude), format: "jsonv2" },
     headers: { Accept: "application/json" },
     timeout: 10_000,

@@ -13,15 +13,6 @@
  * - The sign-in never refreshes: its 401 means wrong credentials. The sign-out carries the pair
  *   the device held, which is already deleted from the store when it goes out.
  */
-import {
-  create,
-  getAdapter,
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type InternalAxiosRequestConfig,
-} from "axios";
 import { router } from "expo-router";
 
 import { originOf } from "@/config/addresses";
@@ -30,40 +21,34 @@ import { withTokenLock } from "@/platform/token-lock";
 import { withUpdateRestartHeld } from "@/platform/updates";
 import { errorText, logError } from "@/platform/log";
 import { requestTimeouts } from "@/services/request-timeouts";
+import {
+  createClient,
+  isHttpError,
+  type HttpClient,
+  type RequestConfig,
+} from "@/platform/http-client";
 import { deleteTokens, getAccessToken, getRefreshToken, saveToken } from "@/services/token-store";
-
-declare module "axios" {
-  interface AxiosRequestConfig {
-    /** The request's 401 is its answer (the sign-in's wrong password), never an expired session. */
-    _noRefresh?: boolean;
-  }
-  interface InternalAxiosRequestConfig {
-    _retry?: boolean;
-    /** The access token this sending carried (null: none). */
-    _sentToken?: string | null;
-  }
-}
 
 export { requestTimeouts } from "@/services/request-timeouts";
 
-export const api = create({
+export const api = createClient({
   baseURL: baseUrl,
   headers: { "Content-Type": "application/json" },
 });
 
-export const apiWithFormData = create({
+export const apiWithFormData = createClient({
   baseURL: baseUrl,
   headers: { "Content-Type": "multipart/form-data" },
 });
 
 // Neither client: the exchange must carry no bearer header and must never refresh itself.
-const refreshClient = create({
+const refreshClient = createClient({
   baseURL: baseUrl,
   headers: { "Content-Type": "application/json" },
 });
 
 // The parser the web view judges addresses with: an address that is not http(s) never gets a token.
-function goesToBackEnd(client: AxiosInstance, config: InternalAxiosRequestConfig): boolean {
+function goesToBackEnd(client: HttpClient, config: RequestConfig): boolean {
   const target = originOf(client.getUri(config));
   return target !== null && target === originOf(client.defaults.baseURL ?? baseUrl);
 }
@@ -136,36 +121,36 @@ function refreshOnce(sentToken: string | null): Promise<string> {
   return refreshInFlight;
 }
 
-function attachInterceptors(client: AxiosInstance, timeout: () => number) {
-  client.interceptors.request.use(async (config) => {
-    if (!config.timeout) config.timeout = timeout();
-    if (!goesToBackEnd(client, config)) {
-      config.headers.delete("Authorization");
-      config._sentToken = null;
-      return config;
-    }
+function withoutAuthorization(headers: RequestConfig["headers"] = {}) {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== "authorization"),
+  );
+}
+
+function attachInterceptors(client: HttpClient, timeout: () => number) {
+  client.onRequest(async (config) => {
+    const sent: RequestConfig = { ...config, timeout: config.timeout || timeout() };
+    const headers = withoutAuthorization(config.headers);
+    if (!goesToBackEnd(client, sent)) return { ...sent, headers, _sentToken: null };
     const token = await getAccessToken();
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    else config.headers.delete("Authorization");
-    config._sentToken = token;
-    return config;
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return { ...sent, headers, _sentToken: token };
   });
 
-  client.interceptors.response.use(undefined, async (error: unknown) => {
-    const config = (error as AxiosError).config as InternalAxiosRequestConfig | undefined;
-    const status = isAxiosError(error) ? error.response?.status : undefined;
+  client.onError(async (error: unknown) => {
+    if (!isHttpError(error)) throw error;
+    const { config } = error;
     // A 401 from elsewhere says nothing about our tokens.
-    if (status !== 401 || !config || config._retry || config._noRefresh) throw error;
+    if (error.response?.status !== 401 || config._retry || config._noRefresh) throw error;
     if (!goesToBackEnd(client, config)) throw error;
 
-    config._retry = true;
     try {
       await refreshOnce(config._sentToken ?? null);
     } catch {
       throw error;
     }
     // The request step puts the fresh token on the repeat.
-    return client(config);
+    return client.request({ ...config, _retry: true });
   });
 }
 
@@ -174,8 +159,8 @@ attachInterceptors(apiWithFormData, () => requestTimeouts.upload);
 
 // An update downloaded while a photo is on its way waits for the transfer to end, so that a
 // restart never cuts an attendance or an enrolment in half.
-const uploadAdapter = getAdapter(apiWithFormData.defaults.adapter);
-apiWithFormData.defaults.adapter = (config) => withUpdateRestartHeld(() => uploadAdapter(config));
+const uploadTransport = apiWithFormData.transport;
+apiWithFormData.transport = (config) => withUpdateRestartHeld(() => uploadTransport(config));
 
 /** The sign-in form as the back end takes it; the order of the fields is part of the contract. */
 export type SignInBody = {
@@ -187,7 +172,7 @@ export type SignInBody = {
 };
 
 /** POST "/api/auth-signin": the one place the sign-in request is made. */
-export function postSignIn<Answer>(body: SignInBody, extra: AxiosRequestConfig = {}) {
+export function postSignIn<Answer>(body: SignInBody, extra: RequestConfig = {}) {
   return api.post<Answer>("/api/auth-signin", body, { ...extra, _noRefresh: true });
 }
 
@@ -199,16 +184,16 @@ export type SessionPair = { accessToken: string | null; refreshToken: string | n
  * exchanged pair is never stored. Throws the last failure.
  */
 export async function postSignOut({ accessToken, refreshToken }: SessionPair): Promise<void> {
-  const options = (token: string | null) => ({
+  const options = (token: string | null): RequestConfig => ({
     // Where `api` goes, so that the token goes to the back end and nowhere else.
     baseURL: api.defaults.baseURL ?? baseUrl,
     timeout: requestTimeouts.json,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    headers: token ? { Authorization: `Bearer ${token}` } : ({} as Record<string, string>),
   });
   try {
     await refreshClient.post("/api/auth-signout", {}, options(accessToken));
   } catch (error) {
-    if (!isAxiosError(error) || error.response?.status !== 401 || !refreshToken) throw error;
+    if (!isHttpError(error) || error.response?.status !== 401 || !refreshToken) throw error;
     const { data } = await refreshClient.post<Partial<TokenPair>>(
       "/api/auth-refresh",
       { refreshToken },
@@ -221,7 +206,7 @@ export async function postSignOut({ accessToken, refreshToken }: SessionPair): P
 
 /** A text field (`message`, `desc`) of a failed request's answer, when one came and holds text. */
 export function answerText(error: unknown, field: string): string | undefined {
-  if (!isAxiosError(error)) return undefined;
+  if (!isHttpError(error)) return undefined;
   const body: unknown = error.response?.data;
   const value =
     body && typeof body === "object" ? (body as Record<string, unknown>)[field] : undefined;

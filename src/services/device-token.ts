@@ -9,9 +9,8 @@
  * - Optional on both sides: a back end that sends none leaves nothing stored, a stored one it
  *   does not know is ignored by it, and a failure to read or write it never fails a sign-in.
  */
-import type { AxiosInstance, AxiosRequestConfig } from "axios";
-
 import { baseUrl } from "@/config/settings";
+import type { HttpClient, RequestConfig } from "@/platform/http-client";
 import { errorText, logError } from "@/platform/log";
 import { secureStore } from "@/platform/secure-store";
 import { originOf } from "@/config/addresses";
@@ -22,10 +21,7 @@ const KEY = "deviceToken";
 const FORMAT = /^[\w-]{32,64}$/;
 
 /** Request options carrying the stored device token, when `url` on `client` is the back end. */
-export async function withDeviceToken(
-  client: AxiosInstance,
-  url: string,
-): Promise<AxiosRequestConfig> {
+export async function withDeviceToken(client: HttpClient, url: string): Promise<RequestConfig> {
   const target = originOf(client.getUri({ url }));
   if (target === null || target !== originOf(client.defaults.baseURL ?? baseUrl)) return {};
   try {

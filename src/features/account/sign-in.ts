@@ -1,7 +1,6 @@
-import { isAxiosError } from "axios";
-
 import { secureStore } from "@/platform/secure-store";
 import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
+import { isHttpError } from "@/platform/http-client";
 import { answerText, api, postSignIn } from "@/services/api";
 import { keepDeviceToken, withDeviceToken } from "@/services/device-token";
 import {
@@ -63,6 +62,6 @@ export const LOGIN_UNUSABLE_ANSWER = "Jawaban server tidak dapat dipakai. Silaka
 export function loginFailureMessage(error: unknown): string {
   if (error instanceof SecureStoreUnavailableError) return error.message;
   if (error instanceof UnusableTokenError) return LOGIN_UNUSABLE_ANSWER;
-  if (!isAxiosError(error)) return LOGIN_OTHER_FAILURE;
+  if (!isHttpError(error)) return LOGIN_OTHER_FAILURE;
   return answerText(error, "message") ?? LOGIN_REQUEST_FAILED;
 }

@@ -1,10 +1,9 @@
-import { isAxiosError } from "axios";
-
 import { showAlert } from "@/platform/alert";
 import { errorText, logError, logWarn } from "@/platform/log";
 import { network } from "@/platform/network";
 import { openLoginAlone } from "@/features/account/account-navigation";
 import { postSignOut, type SessionPair } from "@/services/api";
+import { isHttpError } from "@/platform/http-client";
 import { deleteTokens, getAccessToken, getRefreshToken } from "@/services/token-store";
 
 /** How long after the network is back a failed sign-out request is sent again. */
@@ -35,7 +34,7 @@ function connected(): Promise<void> {
 
 // No answer, or the server failing: worth one more try. Any other answer is final.
 const worthRetrying = (error: unknown) =>
-  !isAxiosError(error) || error.response === undefined || error.response.status >= 500;
+  !isHttpError(error) || error.response === undefined || error.response.status >= 500;
 
 /** Tells the back end that the session ended: once, and once more when that fails, then drops it. */
 async function tellBackEnd(pair: SessionPair): Promise<void> {

@@ -1,12 +1,12 @@
-import { isAxiosError } from "axios";
+import { isHttpError } from "@/platform/http-client";
 
 /** Why a screen's data could not be loaded, as the person can act on it. */
 export type LoadFailure = "offline" | "timeout" | "server-error" | "answer";
 
 /** The kind of a failed request: no answer at all, no answer in time, or an error answer. */
 export function loadFailureOf(error: unknown): LoadFailure {
-  if (!isAxiosError(error)) return "answer";
-  if (error.code === "ECONNABORTED" || error.code === "ETIMEDOUT") return "timeout";
+  if (!isHttpError(error)) return "answer";
+  if (error.code === "ECONNABORTED") return "timeout";
   return error.response ? "server-error" : "offline";
 }
 

@@ -152,7 +152,8 @@ describe("home start", () => {
       "Curug Cisarovi",
       "Hutan Kota",
     ]) {
-      expect(shows(text)).toBe(true);
+      // The sections below the first window follow in a render of their own.
+      await waitFor(() => expect(shows(text)).toBe(true));
     }
     await waitFor(() => expect(shows("Kota Sarovi, Duvera, Indonesia")).toBe(true));
     expect(apiCalls().sort()).toEqual(["/api/berita", "/api/dashboard"]);
@@ -175,7 +176,7 @@ describe("home start", () => {
     render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan lama")).toBe(true));
     expect(has("busy-screen")).toBe(false);
-    expect(shows("Diskon PBB lama")).toBe(true);
+    await waitFor(() => expect(shows("Diskon PBB lama")).toBe(true));
     await waitFor(() =>
       expect(fakeLocation.module.requestForegroundPermissionsAsync).toHaveBeenCalled(),
     );
@@ -188,7 +189,7 @@ describe("home start", () => {
     letGo();
     await waitFor(() => expect(shows("Perizinan baru")).toBe(true));
     expect(shows("Perizinan lama")).toBe(false);
-    expect(shows("Diskon PBB baru")).toBe(true);
+    await waitFor(() => expect(shows("Diskon PBB baru")).toBe(true));
     await waitFor(() => expect(has("preload-progress-bar")).toBe(true));
     picturesHeld!.release();
     await waitFor(() => expect(has("preload-progress-bar")).toBe(false), { timeout: 5000 });
@@ -200,7 +201,7 @@ describe("home start", () => {
     render(<Beranda />);
     await waitFor(() => expect(errorLines()).toHaveLength(2));
     await waitFor(() => expect(has("busy-screen")).toBe(false));
-    expect(shows("Berita Video")).toBe(true);
+    await waitFor(() => expect(shows("Berita Video")).toBe(true));
     expect(screen.getAllByText("Lainnya")).toHaveLength(2);
     expect(screen.getByTestId("news-card-Berita Sarovi")).toBeTruthy();
     expect(screen.getByTestId("news-card-Berita Duvera")).toBeTruthy();
@@ -222,7 +223,7 @@ describe("home start", () => {
     berita = { status: 500, body: {} };
     render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
-    expect(shows("Berita simpanan")).toBe(true);
+    await waitFor(() => expect(shows("Berita simpanan")).toBe(true));
     for (const key of ["slider", "menu", "wisata", "rth", "beritaVideo"]) {
       expect(await AsyncStorage.getItem(key)).not.toBeNull();
     }
@@ -249,7 +250,7 @@ describe("home start", () => {
     expect(apiCalls()).toEqual([]);
     act(() => fakeNetwork.setConnected(true));
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
-    expect(shows("Diskon PBB")).toBe(true);
+    await waitFor(() => expect(shows("Diskon PBB")).toBe(true));
     expect(apiCalls().sort()).toEqual(["/api/berita", "/api/dashboard"]);
     expect(showAlert.mock.calls.filter(([title]) => title === "Tidak Ada Koneksi")).toHaveLength(1);
   });
@@ -284,7 +285,7 @@ describe("home start", () => {
     );
     await settleFor();
     expect(shows("Perizinan lama")).toBe(true);
-    expect(shows("Diskon PBB lama")).toBe(true);
+    await waitFor(() => expect(shows("Diskon PBB lama")).toBe(true));
     expect(await AsyncStorage.getItem("menu")).toContain("Perizinan lama");
   });
 
@@ -294,7 +295,7 @@ describe("home start", () => {
     render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
     for (const text of ["Curug Cisarovi", "Hutan Kota", "Jembatan Baru"]) {
-      expect(shows(text)).toBe(true);
+      await waitFor(() => expect(shows(text)).toBe(true));
     }
     expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(0);
     expect(await AsyncStorage.getItem("slider")).toBeNull();

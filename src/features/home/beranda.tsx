@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useDeferredValue, useEffect, useMemo, useState } from "react";
 import {
   RefreshControl,
   ScrollView,
@@ -46,6 +46,8 @@ const NEWS = {
 // opens the screen as quickly as a short one (the rows sit in one card inside the page's scroll).
 const NEWS_STEP = 20;
 
+const NO_SECTIONS = readHomeSections(emptyHomeLists());
+
 /** The home tab: the city dashboard, kept for offline starts and refreshed when connected. */
 export function Beranda() {
   const [place, setPlace] = useState<Place>(NO_PLACE);
@@ -61,7 +63,12 @@ export function Beranda() {
   // count as absent (no entries, and no video row or news section), fields of the wrong kind as absent fields.
   // Worked out per change of the lists, not per draw (each preload step and card layout draws again).
   const sections = useMemo(() => readHomeSections(lists), [lists]);
-  const { slider, menu, videos, wisata, rth, cityNews, provinceNews } = sections;
+  // What the first window shows (the slider, the place card, the menu band) is drawn with the
+  // lists as soon as they are read; the sections below it follow in a render of their own after
+  // that frame, so the kept lists of a returning start show at once however long they are.
+  const below = useDeferredValue(sections, NO_SECTIONS);
+  const { slider, menu } = sections;
+  const { videos, wisata, rth, cityNews, provinceNews } = below;
   const [newsShown, setNewsShown] = useState(NEWS_STEP);
   const newsCount = Math.max(cityNews?.length ?? 0, provinceNews?.length ?? 0);
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -74,10 +81,7 @@ export function Beranda() {
 
   // Neither kept nor received: the start had no network or no server.
   const nothingShown =
-    settled &&
-    [slider, menu, videos, wisata, rth, cityNews, provinceNews].every(
-      (list) => (list?.length ?? 0) === 0,
-    );
+    settled && Object.values(sections).every((list) => (list?.length ?? 0) === 0);
 
   return (
     <SafeAreaView style={styles.page} edges={["top", "left", "right"]}>

@@ -31,6 +31,10 @@ jest.mock("expo-font", () => {
   };
 });
 
+// How long the splash had been up when the layout first showed (on web, since the page's paint).
+let mockSplashShownFor = 0;
+jest.mock("@/platform/splash-clock", () => ({ splashShownForMs: () => mockSplashShownFor }));
+
 jest.mock("@/platform/updates", () => ({ checkForUpdate: jest.fn(async () => {}) }));
 const mockGetDashboard = jest.fn();
 jest.mock("@/features/shell/announcement-popup", () => ({
@@ -89,6 +93,7 @@ beforeEach(() => {
   rememberLaunchAddress(null);
   mockMainCreated = 0;
   mockFontsError = null;
+  mockSplashShownFor = 0;
 });
 
 function advance(ms: number) {
@@ -112,6 +117,36 @@ describe("start-up", () => {
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("tabs")).toBeTruthy();
   });
+
+  it("the tabs are drawn under the splash page once the fonts are in, unseen until it goes", () => {
+    mockFontsReadyAt = 300;
+    drawScreen(routes, { initialUrl: "/" });
+    advance(300);
+    expect(screen.getByTestId("splash-page")).toBeTruthy();
+    expect(screen.getByText("tabs", { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText("tabs")).toBeNull();
+    advance(1700);
+    expect(screen.queryByTestId("splash-page")).toBeNull();
+    expect(screen.getByText("tabs")).toBeTruthy();
+    expect(mockMainCreated).toBe(1);
+  });
+
+  it.each([
+    [1500, 500],
+    [2600, 300],
+  ])(
+    "a splash already up for %i ms when the layout shows: it goes at %i ms (fonts at 300)",
+    (shownFor, goneAt) => {
+      mockSplashShownFor = shownFor;
+      mockFontsReadyAt = 300;
+      drawScreen(routes, { initialUrl: "/" });
+      advance(goneAt - 1);
+      expect(screen.getByTestId("splash-page")).toBeTruthy();
+      advance(1);
+      expect(screen.queryByTestId("splash-page")).toBeNull();
+      expect(screen.getByText("tabs")).toBeTruthy();
+    },
+  );
 
   it("fonts after 2500 ms: the tabs as soon as they are in, no splash page between", () => {
     mockFontsReadyAt = 2500;
@@ -172,13 +207,15 @@ describe("start-up", () => {
     ["/web?url=https://example.org/&title=Bank", "/", ["index"]],
     ["/WEB/?url=https://example.org/", "/", ["index"]],
   ])(
-    "a cold start at %s shows %s after the splash, with one main tab screen below",
+    "a cold start at %s shows %s after the splash, with the one main tab screen drawn under it below",
     (initialUrl, shown, stack) => {
       mockFontsReadyAt = 300;
       const app = drawScreen(routes, { initialUrl });
       advance(1900);
+      // The main tab screen is drawn under the splash page, at "/", before the address is shown.
       expect(screen.getByTestId("splash-page")).toBeTruthy();
-      expect(mockMainCreated).toBe(0);
+      expect(mockMainCreated).toBe(1);
+      expect(app.getPathname()).toBe("/");
       advance(1100);
       // The push waits for the first state of the drawn stack, then for a task of its own.
       advance(10);

@@ -10,8 +10,8 @@ import {
 } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useState } from "react";
-import { useColorScheme } from "react-native";
+import { startTransition, useEffect, useState } from "react";
+import { Platform, StyleSheet, View, useColorScheme } from "react-native";
 
 import { AlertHost } from "@/components/alert-host";
 import { GlobalStyle } from "@/components/global-style";
@@ -24,6 +24,7 @@ import { SplashScreenPage } from "@/features/shell/splash-screen-page";
 import { UpdateBar } from "@/features/shell/update-bar";
 import { GestureRoot } from "@/platform/gesture-root";
 import { registerServiceWorker } from "@/platform/service-worker";
+import { splashShownForMs } from "@/platform/splash-clock";
 import { hideStaticSplash } from "@/platform/static-splash";
 import { checkForUpdate } from "@/platform/updates";
 import { logError } from "@/platform/log";
@@ -60,8 +61,12 @@ export function RootLayout() {
 
   useEffect(() => {
     if (remounted) return;
-    // prepare: the splash page stays at least this long after the layout first shows.
-    const timer = setTimeout(() => setMinimumWaitDone(true), MINIMUM_SPLASH_MS);
+    // prepare: the splash stays at least this long from when it first showed (on web, the page's
+    // own paint of it; on Android, the layout's first show).
+    const timer = setTimeout(
+      () => setMinimumWaitDone(true),
+      Math.max(0, MINIMUM_SPLASH_MS - splashShownForMs()),
+    );
     return () => clearTimeout(timer);
   }, [remounted]);
 
@@ -79,6 +84,15 @@ export function RootLayout() {
   }, [fontsLoaded]);
 
   const ready = fontsLoaded && minimumWaitDone;
+
+  // The stack is drawn under the splash once the fonts are in (text drawn before them would be
+  // laid out again, moving what stands below it, when the faces arrive). As a transition: React
+  // draws it in slices between frames, so no long task holds the page.
+  const canDrawUnder = fontsLoaded;
+  const [drawnUnder, setDrawnUnder] = useState(false);
+  useEffect(() => {
+    if (canDrawUnder) startTransition(() => setDrawnUnder(true));
+  }, [canDrawUnder]);
 
   // The page's own splash covers everything until the stack is drawn under it.
   useEffect(() => {
@@ -98,6 +112,11 @@ export function RootLayout() {
     // Pushed after the first state the drawn stack reports, not in this effect: the router writes
     // the browser history for each state in a task of its own, and only once "/" is written does
     // the push add an entry above it; pushed at once, both would land in one entry.
+    // The stack is drawn under the splash, so "/" is usually written long before: a task is enough.
+    if (pathname === "/" && navigation.isReady()) {
+      setTimeout(() => router.push(target as Href), 0);
+      return;
+    }
     const stop = navigation.addListener("state", () => {
       stop();
       setTimeout(() => router.push(target as Href), 0);
@@ -105,8 +124,10 @@ export function RootLayout() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
-  // The app's name stands until a screen names itself (and while the splash page shows).
-  if (!ready)
+  // Until the stack can be drawn, only the splash page. Then the stack is drawn under the splash
+  // page for the rest of the floor, so that the main tab screen (its kept lists, its requests) is
+  // ready when the splash goes: the end of the splash is a swap, not a first render.
+  if (!drawnUnder && !ready)
     return (
       <>
         <ScreenTitle />
@@ -120,27 +141,46 @@ export function RootLayout() {
         <ScreenTitle />
         <GlobalStyle />
         <ModalLayers />
-        <Stack initialRouteName="index">
-          <Stack.Screen name="index" options={hidden} />
-          <Stack.Screen name="login" options={hidden} />
-          <Stack.Screen name="nomorPenting" options={hidden} />
-          <Stack.Screen name="beranda" options={hidden} />
-          <Stack.Screen name="egov" options={hidden} />
-          <Stack.Screen name="presensi" options={hidden} />
-          <Stack.Screen name="presensiHistory" options={hidden} />
-          <Stack.Screen name="web" options={hidden} />
-          <Stack.Screen name="webopd" options={hidden} />
-          <Stack.Screen name="pengaduan" options={hidden} />
-          <Stack.Screen name="register" options={hidden} />
-          <Stack.Screen name="faceRecord" options={hidden} />
-          <Stack.Screen name="faceRecognition" options={hidden} />
-          <Stack.Screen name="+not-found" options={hidden} />
-        </Stack>
+        <View
+          style={ready ? styles.stack : [styles.stack, styles.underSplash]}
+          // Unseen under the splash: kept from screen readers until it shows.
+          aria-hidden={!ready}
+          importantForAccessibility={ready ? "auto" : "no-hide-descendants"}
+        >
+          <Stack initialRouteName="index">
+            <Stack.Screen name="index" options={hidden} />
+            <Stack.Screen name="login" options={hidden} />
+            <Stack.Screen name="nomorPenting" options={hidden} />
+            <Stack.Screen name="beranda" options={hidden} />
+            <Stack.Screen name="egov" options={hidden} />
+            <Stack.Screen name="presensi" options={hidden} />
+            <Stack.Screen name="presensiHistory" options={hidden} />
+            <Stack.Screen name="web" options={hidden} />
+            <Stack.Screen name="webopd" options={hidden} />
+            <Stack.Screen name="pengaduan" options={hidden} />
+            <Stack.Screen name="register" options={hidden} />
+            <Stack.Screen name="faceRecord" options={hidden} />
+            <Stack.Screen name="faceRecognition" options={hidden} />
+            <Stack.Screen name="+not-found" options={hidden} />
+          </Stack>
+        </View>
+        {ready ? null : <SplashScreenPage />}
         <StatusBar style="auto" />
-        <UpdateBar />
-        {popup.overlay}
-        <AlertHost />
+        {ready ? (
+          <>
+            <UpdateBar />
+            {popup.overlay}
+            <AlertHost />
+          </>
+        ) : null}
       </ThemeProvider>
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  // On web the browser then neither paints it nor counts its changes as shifts of the page while
+  // the splash covers it (the home screen fills in under the splash).
+  underSplash: Platform.select({ web: { visibility: "hidden" } as object, default: {} }),
+});

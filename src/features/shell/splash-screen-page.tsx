@@ -2,7 +2,10 @@
 import { useEffect } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
-/** The app's own splash, shown after the launch splash until the minimum wait is over. */
+/**
+ * The app's own splash, shown after the launch splash until the minimum wait is over. It lies over
+ * the whole window: the stack is drawn under it once the fonts are in.
+ */
 export function SplashScreenPage() {
   useEffect(() => {
     // The main tab screen's modules (the home tab and everything it imports) are run while the
@@ -24,6 +27,13 @@ export function SplashScreenPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#fff", alignItems: "center", justifyContent: "center" },
+  page: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 10,
+    elevation: 10,
+    backgroundColor: "#fff",
+    alignItems: "center",
+    justifyContent: "center",
+  },
   icon: { width: 200, height: 200 },
 });
