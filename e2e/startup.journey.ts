@@ -16,6 +16,26 @@ test("start: splash page, then the main tab screen", async ({ page }) => {
   await expect(page.getByText("Beranda", { exact: true })).toBeVisible();
 });
 
+test("Latin text draws from the faces' Latin subsets; other text fetches the whole face", async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on("request", (request) => {
+    const name = /\/(NunitoSans_7pt-[\w.]+)\.[0-9a-f]{32}\.woff2$/.exec(request.url())?.[1];
+    if (name) fonts.push(name);
+  });
+  await startApp(page);
+  await expect(page.getByText("Anda belum login / daftar")).toBeVisible();
+  expect(fonts).toEqual(expect.arrayContaining(["NunitoSans_7pt-Regular.latin"]));
+  expect(fonts.filter((name) => !name.endsWith(".latin"))).toEqual([]);
+  // A character outside the range (Cyrillic) is drawn from the whole regular face.
+  await page.evaluate(() => document.fonts.load('16px "NunitoRegular"', "\u0416"));
+  await expect.poll(() => fonts).toContain("NunitoSans_7pt-Regular");
+  expect(await page.evaluate(() => document.fonts.check('16px "NunitoRegular"', "A\u0416"))).toBe(
+    true,
+  );
+});
+
 test("one cold start creates one main tab screen", async ({ page }) => {
   await startApp(page);
   await expect(page.getByText("Anda belum login / daftar")).toBeVisible();

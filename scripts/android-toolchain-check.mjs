@@ -144,6 +144,19 @@ export function toolchainProblems({ app, catalogs, kspLookup, latestKsp, modules
   return { problems, toolchain: { kotlinVersion, kotlinPlugin, ksp, agp, compileSdk } };
 }
 
+/**
+ * Splits the problems into those the gap list names word for word and the rest; an entry that
+ * matches no problem is stale. Only an empty `unknown` and `stale` pass.
+ */
+export function againstKnownGaps(problems, known) {
+  const listed = new Set(Object.keys(known));
+  return {
+    unknown: problems.filter((p) => !listed.has(p)),
+    known: problems.filter((p) => listed.has(p)),
+    stale: [...listed].filter((p) => !problems.includes(p)),
+  };
+}
+
 function readIf(path) {
   return existsSync(path) ? readFileSync(path, "utf8") : "";
 }
@@ -219,12 +232,28 @@ function main() {
     console.log(
       `android-toolchain-check: Kotlin ${toolchain.kotlinVersion} (Gradle plugin ${toolchain.kotlinPlugin}), KSP ${toolchain.ksp}, AGP ${toolchain.agp}, compileSdk ${toolchain.compileSdk}`,
     );
-    if (problems.length > 0) {
-      for (const problem of problems) console.error(`android-toolchain-check: ${problem}`);
+    const known = JSON.parse(
+      readFileSync(join(ROOT, "scripts/android-toolchain-gaps.json"), "utf8"),
+    ).known;
+    const split = againstKnownGaps(problems, known);
+    for (const gap of split.known) {
+      console.log(`android-toolchain-check: known gap, for a Gradle build to settle: ${gap}`);
+    }
+    for (const problem of split.unknown) console.error(`android-toolchain-check: ${problem}`);
+    for (const entry of split.stale) {
+      console.error(
+        `android-toolchain-check: scripts/android-toolchain-gaps.json lists a gap that no longer occurs: ${entry}`,
+      );
+    }
+    if (split.unknown.length > 0 || split.stale.length > 0) {
       process.exitCode = 1;
       return;
     }
-    console.log("android-toolchain-check: one toolchain, all checks passed");
+    console.log(
+      split.known.length > 0
+        ? `android-toolchain-check: one toolchain but for the ${split.known.length} known gaps above`
+        : "android-toolchain-check: one toolchain, all checks passed",
+    );
   } finally {
     if (!given) rmSync(dir, { recursive: true, force: true });
   }

@@ -1,7 +1,14 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { compareVersions, moduleAsks, toolchainProblems } from "./android-toolchain-check.mjs";
+import { readFileSync } from "node:fs";
+
+import {
+  againstKnownGaps,
+  compareVersions,
+  moduleAsks,
+  toolchainProblems,
+} from "./android-toolchain-check.mjs";
 
 const ROOT_UNVERSIONED = `buildscript {
   dependencies {
@@ -88,5 +95,34 @@ classpath("org.jetbrains.kotlin:kotlin-gradle-plugin:2.2.0")`,
     );
     assert.equal(compareVersions("9.3", "9.2.1"), 1);
     assert.equal(compareVersions("2.2.21", "2.2.21"), 0);
+  });
+
+  it("passes only while the gap list names what it finds word for word", () => {
+    const gap = "camera-lib asks for AGP 9.2.1; the app builds with AGP 8.12.0";
+    const known = { [gap]: "reason" };
+    const { problems } = check(
+      { buildGradle: ROOT_PINNED, properties: "android.kotlinVersion=2.3.0\n" },
+      [camera("9.2.1", "2.3.0")],
+    );
+    assert.deepEqual(againstKnownGaps(problems, known), { unknown: [], known: [gap], stale: [] });
+    // The module moves to another AGP: a new gap, and the listed one is stale.
+    const moved = check({ buildGradle: ROOT_PINNED, properties: "android.kotlinVersion=2.3.0\n" }, [
+      camera("9.3.1", "2.3.0"),
+    ]).problems;
+    assert.deepEqual(againstKnownGaps(moved, known), {
+      unknown: ["camera-lib asks for AGP 9.3.1; the app builds with AGP 8.12.0"],
+      known: [],
+      stale: [gap],
+    });
+    // Every entry of the project's own list is a sentence the check writes.
+    const listed = JSON.parse(
+      readFileSync(new URL("./android-toolchain-gaps.json", import.meta.url), "utf8"),
+    ).known;
+    for (const entry of Object.keys(listed)) {
+      assert.match(
+        entry,
+        /^\S+ asks for (AGP|Kotlin|compileSdk) [\d.]+; the app (builds with|compiles against) /,
+      );
+    }
   });
 });

@@ -4,9 +4,19 @@
 //   npm run audit:web                      builds an export first (about a minute)
 //   npm run audit:web -- --dir DIR --backend-port N
 //                                          audits an export built for a back end on port N
+//   npm run audit:web -- --page /egov      only that page
+//   npm run audit:web -- --save DIR        also writes each page's whole report (DIR/<page>.json)
 import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer } from "node:http";
 import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -18,7 +28,7 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const pages = ["/", "/egov", "/nomorPenting", "/login"];
+const allPages = ["/", "/egov", "/nomorPenting", "/login"];
 const categories = ["performance", "accessibility", "best-practices", "seo"];
 
 function option(name) {
@@ -111,6 +121,7 @@ async function waitFor(url, ms = 60_000) {
   throw new Error(`${url} did not answer within ${ms} ms`);
 }
 
+const pages = option("--page") ? [option("--page")] : allPages;
 let dir = option("--dir");
 let backendPort = Number(option("--backend-port") ?? 0);
 let builtDir;
@@ -192,6 +203,11 @@ try {
       config,
     );
     const lhr = result.lhr;
+    const save = option("--save");
+    if (save) {
+      mkdirSync(save, { recursive: true });
+      writeFileSync(join(save, `${page.slice(1) || "index"}.json`), JSON.stringify(lhr));
+    }
     const scores = categories.map((c) => Math.round((lhr.categories[c]?.score ?? 0) * 100));
     rows.push([page, ...scores]);
     console.log(`\n${page}: ${categories.map((c, i) => `${c} ${scores[i]}`).join(", ")}`);

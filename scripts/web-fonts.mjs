@@ -1,6 +1,8 @@
 // Makes the web build's font files in assets/fonts/web/ (committed; run again after adding a face
-// or an icon): WOFF2 copies of the Nunito Sans TTFs, the whole Ionicons set as WOFF2, and a subset
-// of Ionicons with only the icons whose names appear in src/ (ionicons-subset.json lists them).
+// or an icon): WOFF2 copies of the Nunito Sans TTFs, each also as a Latin subset (a third of the
+// size; the page downloads the whole face only for text outside that range), the whole Ionicons
+// set as WOFF2, and a subset of Ionicons with only the icons whose names appear in src/
+// (ionicons-subset.json lists them).
 // Needs Python's fontTools with brotli: apt-get install python3-fonttools python3-brotli
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -30,13 +32,27 @@ const toWoff2 = (from, to) =>
     [from, to],
   );
 
+// The Latin range the subsets hold; src/features/shell/fonts.web.ts declares the same range.
+const latin = JSON.parse(readFileSync(join(out, "latin-range.json"), "utf8")).unicodeRange;
+
 for (const name of readdirSync(join(root, "assets", "fonts"))) {
   // NunitoSans.ttf is a byte copy of the regular face; the web build points its family there.
   if (!name.startsWith("NunitoSans_7pt-") || !name.endsWith(".ttf")) continue;
+  const from = join(root, "assets", "fonts", name);
   const target = join(out, `${basename(name, ".ttf")}.woff2`);
+  const subset = join(out, `${basename(name, ".ttf")}.latin.woff2`);
   // The conversion is not byte-stable; redo it only when asked.
-  if (existsSync(target) && !process.argv.includes("--force")) continue;
-  toWoff2(join(root, "assets", "fonts", name), target);
+  const force = process.argv.includes("--force");
+  if (force || !existsSync(target)) toWoff2(from, target);
+  if (force || !existsSync(subset)) {
+    fontTools("import sys\nfrom fontTools.subset import main\nmain(sys.argv[1:])", [
+      from,
+      `--unicodes=${latin}`,
+      "--layout-features=*",
+      "--flavor=woff2",
+      `--output-file=${subset}`,
+    ]);
+  }
 }
 
 const glyphs = JSON.parse(readFileSync(join(vendor, "glyphmaps", "Ionicons.json"), "utf8"));

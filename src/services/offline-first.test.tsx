@@ -11,6 +11,7 @@ import { BusyScreen } from "@/components/busy-screen";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
 import { showAlert } from "@/platform/alert";
 import { api } from "@/services/api";
+import { afterFirstScreen, firstScreenShown, holdUntilFirstScreen } from "@/services/first-screen";
 import { imageCache } from "@/services/image-cache";
 import { getLocalData } from "@/services/local-data";
 import { useOfflineFirst, type OfflineFirstConfig } from "@/services/offline-first";
@@ -177,6 +178,42 @@ describe("the offline-first rule", () => {
     await waitFor(() => expect(shows("preload-progress-bar")).toBe(false));
     for (const name of ["a.png", "b.png", "menu.png"]) {
       expect(await imageCache.isImageCached(picture(name))).toBe(true);
+    }
+  });
+
+  it("the preload waits until the first screen shows, then runs with its bar", async () => {
+    holdUntilFirstScreen();
+    try {
+      render(<FakeScreen />);
+      expect(await screen.findByText("slide a")).toBeTruthy();
+      await settleFor();
+      // The lists are shown and kept, but no picture is asked for and no bar is drawn.
+      expect(server.seen.filter((r) => r.path.startsWith("/img/"))).toHaveLength(0);
+      expect(shows("preload-progress-bar")).toBe(false);
+      expect(await getLocalData("slider")).toBe(JSON.stringify(dashboardOf(["a", "b"]).slider));
+    } finally {
+      firstScreenShown();
+    }
+    await waitFor(() =>
+      expect(server.seen.filter((r) => r.path.startsWith("/img/"))).toHaveLength(3),
+    );
+    await waitFor(() => expect(shows("preload-progress-bar")).toBe(false));
+    expect(await imageCache.isImageCached(picture("menu.png"))).toBe(true);
+  });
+
+  it("a hold that is never released opens by itself", async () => {
+    jest.useFakeTimers();
+    try {
+      holdUntilFirstScreen();
+      let opened = false;
+      void afterFirstScreen().then(() => (opened = true));
+      await jest.advanceTimersByTimeAsync(9_000);
+      expect(opened).toBe(false);
+      await jest.advanceTimersByTimeAsync(1_100);
+      expect(opened).toBe(true);
+    } finally {
+      firstScreenShown();
+      jest.useRealTimers();
     }
   });
 

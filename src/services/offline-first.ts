@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { network } from "@/platform/network";
 import { showNoConnectionNotice } from "@/services/connection-notice";
+import { afterFirstScreen } from "@/services/first-screen";
 import { imageCache, type DownloadProgress } from "@/services/image-cache";
 import {
   getLocalData,
@@ -146,10 +147,14 @@ export function createOfflineFirst<T extends Lists>(
 
   function preload(pictures: string[]) {
     if (pictures.length === 0) return;
-    view.setPreloading(true);
-    view.setProgress({ total: pictures.length, downloaded: 0 });
-    imageCache
-      .preloadImages(pictures, (downloaded, total) => view.setProgress({ total, downloaded }))
+    afterFirstScreen()
+      .then(() => {
+        view.setPreloading(true);
+        view.setProgress({ total: pictures.length, downloaded: 0 });
+        return imageCache.preloadImages(pictures, (downloaded, total) =>
+          view.setProgress({ total, downloaded }),
+        );
+      })
       .catch((error: unknown) => logError("Failed to preload images:", error))
       .finally(() => view.setPreloading(false));
   }

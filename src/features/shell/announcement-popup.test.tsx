@@ -105,6 +105,18 @@ describe("the announcement popup", () => {
     expect(popupShown()).toBe(true);
   });
 
+  it("a load asked for while one runs joins it: one request, one popup", async () => {
+    render(<Layout />);
+    fireEvent.press(screen.getByLabelText("muat"));
+    fireEvent.press(screen.getByLabelText("muat"));
+    await waitFor(() => expect(popupShown()).toBe(true));
+    await settleFor();
+    expect(server.seen).toHaveLength(1);
+    // Once it has ended, the next load asks again.
+    await load();
+    expect(server.seen).toHaveLength(2);
+  });
+
   it("a later answer whose first entry is inactive takes the open popup away", async () => {
     answers = [
       { status: 200, body: { popup: [ACTIVE] } },
@@ -122,6 +134,7 @@ describe("the announcement popup", () => {
     try {
       render(<Layout />);
       fireEvent.press(screen.getByLabelText("muat"));
+      await waitFor(() => expect(warnings).toHaveBeenCalledTimes(1));
       fireEvent.press(screen.getByLabelText("muat"));
       await waitFor(() => expect(warnings).toHaveBeenCalledTimes(2));
       expect(String(warnings.mock.calls[0][0])).toMatch(/^Gagal ambil popup: /);

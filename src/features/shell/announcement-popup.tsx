@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules run on first use, see below */
-import { useCallback, useState, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 
 import { isRecord, nameOf } from "@/services/answers";
 import { errorText, logWarn } from "@/platform/log";
@@ -59,6 +59,9 @@ export function useAnnouncementPopup(): AnnouncementPopup {
   const [image, setImage] = useState<string | undefined>(undefined);
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [visible, setVisible] = useState(false);
+  // A load asked for while one runs joins it: the root layout asks at its first show and again
+  // when the fonts are in, often in the same moment.
+  const running = useRef<Promise<void> | null>(null);
 
   const getDashboard = useCallback(() => {
     const load = async () => {
@@ -84,7 +87,9 @@ export function useAnnouncementPopup(): AnnouncementPopup {
         logWarn("Gagal ambil popup:", errorText(error));
       }
     };
-    void load();
+    running.current ??= load().finally(() => {
+      running.current = null;
+    });
   }, []);
 
   const close = useCallback(() => setVisible(false), []);

@@ -1,81 +1,136 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves font files through require */
 import { Asset } from "expo-asset";
-import { FontDisplay, useFonts } from "expo-font";
 import { useEffect, useState } from "react";
 
-// Web: WOFF2 files (a third of the TTFs), and the splash waits only for the two faces the first
-// screen draws. The other faces are declared with `font-display: swap` and nothing else: the
-// browser downloads a face only when some text first uses it, drawing the fallback until then.
+import latin from "../../../assets/fonts/web/latin-range.json";
 
-const web = {
-  regular: require("../../../assets/fonts/web/NunitoSans_7pt-Regular.woff2"),
-  bold: require("../../../assets/fonts/web/NunitoSans_7pt-Bold.woff2"),
+// Web: WOFF2 files, each face in two parts. A Latin subset (about 14 KB, a third of the face)
+// serves every character of its range; the whole face is declared first, without a range, so a
+// character outside the subset draws from it, and the browser downloads it only for such text.
+// The browser also downloads a face only when some text first uses it, drawing the fallback until
+// then; the splash waits for the two faces the first screen draws (their subsets).
+
+type Face = { whole: number; latin: number };
+
+const face = (whole: number, subset: number): Face => ({ whole, latin: subset });
+
+const regular = face(
+  require("../../../assets/fonts/web/NunitoSans_7pt-Regular.woff2"),
+  require("../../../assets/fonts/web/NunitoSans_7pt-Regular.latin.woff2"),
+);
+
+export const appFonts: Record<string, Face> = {
+  NunitoRegular: regular,
+  NunitoBold: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-Bold.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-Bold.latin.woff2"),
+  ),
 };
 
-export const appFonts = {
-  NunitoRegular: { uri: web.regular, display: FontDisplay.SWAP },
-  NunitoBold: { uri: web.bold, display: FontDisplay.SWAP },
-} as const;
-
-const laterFonts: Record<string, number> = {
-  // The same file as the regular face: one download serves both names.
-  Nunito: web.regular,
-  NunitoBlack: require("../../../assets/fonts/web/NunitoSans_7pt-Black.woff2"),
-  NunitoExtraBold: require("../../../assets/fonts/web/NunitoSans_7pt-ExtraBold.woff2"),
-  NunitoExtraLight: require("../../../assets/fonts/web/NunitoSans_7pt-ExtraLight.woff2"),
-  NunitoLight: require("../../../assets/fonts/web/NunitoSans_7pt-Light.woff2"),
-  NunitoSemiBold: require("../../../assets/fonts/web/NunitoSans_7pt-SemiBold.woff2"),
-  NunitoBlackItalic: require("../../../assets/fonts/web/NunitoSans_7pt-BlackItalic.woff2"),
-  NunitoBoldItalic: require("../../../assets/fonts/web/NunitoSans_7pt-BoldItalic.woff2"),
-  NunitoExtraBoldItalic: require("../../../assets/fonts/web/NunitoSans_7pt-ExtraBoldItalic.woff2"),
-  NunitoExtraLightItalic: require("../../../assets/fonts/web/NunitoSans_7pt-ExtraLightItalic.woff2"),
-  NunitoLightItalic: require("../../../assets/fonts/web/NunitoSans_7pt-LightItalic.woff2"),
-  NunitoItalic: require("../../../assets/fonts/web/NunitoSans_7pt-Italic.woff2"),
-  NunitoSemiBoldItalic: require("../../../assets/fonts/web/NunitoSans_7pt-SemiBoldItalic.woff2"),
-  NunitoMedium: require("../../../assets/fonts/web/NunitoSans_7pt-Medium.woff2"),
+const laterFonts: Record<string, Face> = {
+  // The same files as the regular face: one download serves both names.
+  Nunito: regular,
+  NunitoBlack: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-Black.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-Black.latin.woff2"),
+  ),
+  NunitoExtraBold: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-ExtraBold.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-ExtraBold.latin.woff2"),
+  ),
+  NunitoExtraLight: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-ExtraLight.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-ExtraLight.latin.woff2"),
+  ),
+  NunitoLight: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-Light.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-Light.latin.woff2"),
+  ),
+  NunitoSemiBold: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-SemiBold.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-SemiBold.latin.woff2"),
+  ),
+  NunitoBlackItalic: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-BlackItalic.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-BlackItalic.latin.woff2"),
+  ),
+  NunitoBoldItalic: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-BoldItalic.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-BoldItalic.latin.woff2"),
+  ),
+  NunitoExtraBoldItalic: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-ExtraBoldItalic.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-ExtraBoldItalic.latin.woff2"),
+  ),
+  NunitoExtraLightItalic: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-ExtraLightItalic.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-ExtraLightItalic.latin.woff2"),
+  ),
+  NunitoLightItalic: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-LightItalic.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-LightItalic.latin.woff2"),
+  ),
+  NunitoItalic: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-Italic.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-Italic.latin.woff2"),
+  ),
+  NunitoSemiBoldItalic: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-SemiBoldItalic.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-SemiBoldItalic.latin.woff2"),
+  ),
+  NunitoMedium: face(
+    require("../../../assets/fonts/web/NunitoSans_7pt-Medium.woff2"),
+    require("../../../assets/fonts/web/NunitoSans_7pt-Medium.latin.woff2"),
+  ),
 };
 
-const LATER_FONTS_ID = "later-fonts";
+const FONTS_ID = "app-fonts";
 
-function declareLaterFonts() {
-  if (document.getElementById(LATER_FONTS_ID)) return;
-  const rules = Object.entries(laterFonts).map(
-    ([family, file]) =>
-      `@font-face{font-family:${JSON.stringify(family)};` +
-      `src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("woff2");font-display:swap}`,
-  );
+/**
+ * The @font-face rules of every family: the whole face, then its Latin subset. Where ranges
+ * overlap the rule declared last is tried first, so Latin text never downloads the whole face.
+ */
+export function fontFaceRules(families: Record<string, Face>, uriOf: (file: number) => string) {
+  return Object.entries(families).flatMap(([family, files]) => {
+    const name = JSON.stringify(family);
+    return [
+      `@font-face{font-family:${name};src:url(${JSON.stringify(uriOf(files.whole))}) format("woff2");font-display:swap}`,
+      `@font-face{font-family:${name};src:url(${JSON.stringify(uriOf(files.latin))}) format("woff2");font-display:swap;unicode-range:${latin.unicodeRange}}`,
+    ];
+  });
+}
+
+function declareFonts() {
+  if (document.getElementById(FONTS_ID)) return;
   const style = document.createElement("style");
-  style.id = LATER_FONTS_ID;
-  style.textContent = rules.join("\n");
+  style.id = FONTS_ID;
+  style.textContent = fontFaceRules(
+    { ...appFonts, ...laterFonts },
+    (file) => Asset.fromModule(file).uri,
+  ).join("\n");
   document.head.appendChild(style);
 }
 
 /**
- * True once the regular and bold faces are drawable. Registration only declares them: wait for
- * the browser to have the faces themselves.
+ * True once the regular and bold faces are drawable (or cannot be had: the app then draws in the
+ * fallback rather than keeping its splash up). Declared at run time, not at export time: the page
+ * would then preload the files, and on a slow link they would take bandwidth from the code, which
+ * is needed first; the splash's two seconds cover them.
  */
 export function useAppFonts(): [boolean, Error | null] {
-  // Not at export time: the page would then preload both files, and on a slow link they would
-  // take bandwidth from the code, which is needed first; the splash's two seconds cover them.
-  const [registered, error] = useFonts(typeof window === "undefined" ? {} : appFonts);
   const [drawable, setDrawable] = useState(false);
-
-  useEffect(() => declareLaterFonts(), []);
-
   useEffect(() => {
-    if (!registered) return;
     let live = true;
+    declareFonts();
     const faces = Object.keys(appFonts).map((family) =>
       document.fonts.load(`16px ${JSON.stringify(family)}`),
     );
-    // A face that cannot load is drawn in the fallback; start-up goes on all the same.
     void Promise.allSettled(faces).then(() => {
       if (live) setDrawable(true);
     });
     return () => {
       live = false;
     };
-  }, [registered]);
-
-  return [registered && drawable, error];
+  }, []);
+  return [drawable, null];
 }

@@ -27,6 +27,7 @@ import { registerServiceWorker } from "@/platform/service-worker";
 import { splashShownForMs } from "@/platform/splash-clock";
 import { hideStaticSplash } from "@/platform/static-splash";
 import { checkForUpdate } from "@/platform/updates";
+import { firstScreenShown, holdUntilFirstScreen } from "@/services/first-screen";
 import { logError } from "@/platform/log";
 
 export const MINIMUM_SPLASH_MS = 2000;
@@ -34,6 +35,7 @@ export const MINIMUM_SPLASH_MS = 2000;
 // Held from module load, before anything is drawn; released once font registration has ended.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 registerServiceWorker();
+holdUntilFirstScreen();
 
 const hidden = { headerShown: false } as const;
 
@@ -96,7 +98,9 @@ export function RootLayout() {
 
   // The page's own splash covers everything until the stack is drawn under it.
   useEffect(() => {
-    if (ready) hideStaticSplash();
+    if (!ready) return;
+    hideStaticSplash();
+    firstScreenShown();
   }, [ready]);
 
   useEffect(() => {
