@@ -2,6 +2,7 @@ import { Asset } from "expo-asset";
 import { ScrollViewStyleReset } from "expo-router/html";
 import type { PropsWithChildren } from "react";
 
+import { originOf } from "@/config/addresses";
 import { contentSecurityPolicy } from "@/config/content-security-policy";
 import { settings } from "@/config/settings";
 import webMeta from "@/config/web-meta.json";
@@ -12,6 +13,10 @@ import { Colors } from "@/theme/colors";
 // the splash (white page, the logo at 200 by 200) before any script has loaded; the root layout
 // takes it away once the stack is drawn.
 const splashIcon = Asset.fromModule(require("../../assets/images/splash-icon.png")).uri;
+
+// The first screen's requests go to the back end: its connection opens while the code loads.
+// Credentialless, as the app's requests are (the token rides a header, not a cookie).
+const backendOrigin = originOf(settings.baseUrl);
 
 const splashStyle = `
 #${STATIC_SPLASH_ID}{position:fixed;inset:0;z-index:10;display:flex;align-items:center;justify-content:center;background:#fff}
@@ -34,6 +39,7 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="description" content={webMeta.description} />
         <meta name="theme-color" content={Colors.primary.blue100} />
+        {backendOrigin ? <link rel="preconnect" href={backendOrigin} crossOrigin="" /> : null}
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png" />
         <ScrollViewStyleReset />

@@ -25,6 +25,11 @@ export function firstScreenShown() {
   for (const run of waiting.splice(0)) run();
 }
 
+/** True while a hold is on: the first screen has not shown yet. */
+export function firstScreenPending(): boolean {
+  return held;
+}
+
 /** Settles once the first screen shows, then after the next idle moment. */
 export async function afterFirstScreen(): Promise<void> {
   if (held) await new Promise<void>((resolve) => waiting.push(resolve));

@@ -9,6 +9,7 @@ import {
   ImageCacheManager,
   type ImageCacheIndex,
 } from "@/services/image-cache";
+import { firstScreenShown, holdUntilFirstScreen } from "@/services/first-screen";
 import { storeLocalData } from "@/services/local-data";
 
 jest.mock("@/platform/file-system", () => ({
@@ -77,6 +78,23 @@ describe("ImageCacheManager", () => {
     await expect(imageCache.getImageUri(url)).resolves.toBe(pathOf(url));
     await expect(imageCache.isImageCached(url)).resolves.toBe(true);
     expect(server.hits("/img/a.png")).toBe(1);
+  });
+
+  it("before the first screen shows, a view gets the address and the copy is made after it", async () => {
+    const url = server.at("/img/later.png");
+    holdUntilFirstScreen();
+    try {
+      await expect(imageCache.getImageUri(url)).resolves.toBe(url);
+      await expect(imageCache.getImageUri(url)).resolves.toBe(url);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.hits("/img/later.png")).toBe(0);
+    } finally {
+      firstScreenShown();
+    }
+    await waitFor(() => server.hits("/img/later.png") === 1);
+    await idle();
+    await expect(imageCache.getImageUri(url)).resolves.toBe(pathOf(url));
+    expect(server.hits("/img/later.png")).toBe(1);
   });
 
   it("runs at most one download per address however many callers ask at once", async () => {

@@ -25,6 +25,7 @@ import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from "expo-c
 
 import { fileSystem, type FileSystemSeam } from "@/platform/file-system";
 import { isRecord } from "@/services/answers";
+import { afterFirstScreen, firstScreenPending } from "@/services/first-screen";
 import { getLocalData, hasValue, storeLocalData } from "@/services/local-data";
 import { errorText, logError, logWarn } from "@/platform/log";
 import { requestTimeouts } from "@/services/request-timeouts";
@@ -114,7 +115,10 @@ export class ImageCacheManager {
     const entry = (await this.readIndex()).index[url];
     if (await this.isStored(entry)) return this.files.toDisplayUri(entry!.localUri!);
     if (!this.downloadQueue.has(url) && !this.downloadPromises.has(url)) {
-      void this.downloadInBackground(url);
+      // While the first screen is drawn its pictures come from their addresses alone: the copy
+      // kept for offline starts is made once it shows, not in a second request beside the first.
+      if (firstScreenPending()) void afterFirstScreen().then(() => this.downloadInBackground(url));
+      else void this.downloadInBackground(url);
     }
     return url;
   }
