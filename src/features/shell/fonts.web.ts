@@ -2,15 +2,15 @@
 import { Asset } from "expo-asset";
 import { useEffect, useState } from "react";
 
-import latin from "../../../assets/fonts/web/latin-range.json";
+import { fontFaceRules, type Face } from "@/features/shell/font-ranges";
 
 // Web: WOFF2 files, each face in two parts. A Latin subset (about 14 KB, a third of the face)
-// serves every character of its range; the whole face is declared first, without a range, so a
-// character outside the subset draws from it, and the browser downloads it only for such text.
-// The browser also downloads a face only when some text first uses it, drawing the fallback until
-// then; the splash waits for the two faces the first screen draws (their subsets).
-
-type Face = { whole: number; latin: number };
+// serves every character of its range; the whole face serves every other character. Both carry
+// a `unicode-range` and the two ranges do not overlap, so the browser downloads the whole face
+// only for text outside the subset (a face without a range would match every text, and
+// `document.fonts.load` would download both). The browser also downloads a face only when some
+// text first uses it, drawing the fallback until then; the splash waits for the two faces the
+// first screen draws (their subsets).
 
 const face = (whole: number, subset: number): Face => ({ whole, latin: subset });
 
@@ -85,20 +85,6 @@ const laterFonts: Record<string, Face> = {
 };
 
 const FONTS_ID = "app-fonts";
-
-/**
- * The @font-face rules of every family: the whole face, then its Latin subset. Where ranges
- * overlap the rule declared last is tried first, so Latin text never downloads the whole face.
- */
-export function fontFaceRules(families: Record<string, Face>, uriOf: (file: number) => string) {
-  return Object.entries(families).flatMap(([family, files]) => {
-    const name = JSON.stringify(family);
-    return [
-      `@font-face{font-family:${name};src:url(${JSON.stringify(uriOf(files.whole))}) format("woff2");font-display:swap}`,
-      `@font-face{font-family:${name};src:url(${JSON.stringify(uriOf(files.latin))}) format("woff2");font-display:swap;unicode-range:${latin.unicodeRange}}`,
-    ];
-  });
-}
 
 function declareFonts() {
   if (document.getElementById(FONTS_ID)) return;
