@@ -2,6 +2,15 @@
 import { useEffect } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
+// The main tab screen's modules in steps of similar weight, each step's own imports first.
+const MAIN_SCREEN_MODULES = [
+  () => require("@/services/offline-first"),
+  () => require("@/features/home/home-slider"),
+  () => require("@/features/home/beranda"),
+  () => require("@/features/directories/egov"),
+  () => require("@/features/shell/main-screen"),
+];
+
 /**
  * The app's own splash, shown after the launch splash until the minimum wait is over. It lies over
  * the whole window: the stack is drawn under it once the fonts are in.
@@ -11,7 +20,15 @@ export function SplashScreenPage() {
     // The main tab screen's modules (the home tab and everything it imports) are run while the
     // splash waits, rather than when the screen is first drawn at the end of the wait. After a
     // turn of the event loop: the layout's own effects, the wait's timer among them, come first.
-    const timer = setTimeout(() => require("@/features/shell/main-screen"), 0);
+    // A step per task, so that no one task holds the page for all of them.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = (step: number) => {
+      timer = setTimeout(() => {
+        MAIN_SCREEN_MODULES[step]!();
+        if (step + 1 < MAIN_SCREEN_MODULES.length) next(step + 1);
+      }, 0);
+    };
+    next(0);
     return () => clearTimeout(timer);
   }, []);
   return (

@@ -39,8 +39,14 @@ it("the splash page runs the main tab screen's modules after its frame, not whil
   try {
     render(<SplashScreenPage />);
     expect(mockRan.has("main-screen")).toBe(false);
+    // A step per task: the first runs the offline-first modules, the last the screen itself.
     await act(async () => {
       jest.runOnlyPendingTimers();
+    });
+    expect(mockRan.has("local-data")).toBe(true);
+    expect(mockRan.has("main-screen")).toBe(false);
+    await act(async () => {
+      jest.runAllTimers();
     });
     expect(mockRan.has("main-screen")).toBe(true);
   } finally {
