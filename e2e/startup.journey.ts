@@ -36,6 +36,19 @@ test("Latin text draws from the faces' Latin subsets; other text fetches the who
   );
 });
 
+test("a start sends no reachability probe (a HEAD request) to the page's origin", async ({
+  page,
+}) => {
+  const probes: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "HEAD") probes.push(request.url());
+  });
+  await startApp(page);
+  await expect(page.getByText("Anda belum login / daftar")).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(probes).toEqual([]);
+});
+
 test("one cold start creates one main tab screen", async ({ page }) => {
   await startApp(page);
   await expect(page.getByText("Anda belum login / daftar")).toBeVisible();
@@ -45,6 +58,18 @@ test("one cold start creates one main tab screen", async ({ page }) => {
     () => (globalThis as { __devProbes?: Record<string, number> }).__devProbes,
   );
   expect(probes?.MainScreen).toBe(1);
+});
+
+test("a cold start asks for each home answer once", async ({ page }) => {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === "/api/dashboard" || path === "/api/berita") asked.push(path);
+  });
+  await startApp(page);
+  await expect(page.getByText("Anda belum login / daftar")).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(asked.sort()).toEqual(["/api/berita", "/api/dashboard"]);
 });
 
 test("an unknown path shows the not-found screen, whose link leads home", async ({ page }) => {

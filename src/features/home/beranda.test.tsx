@@ -276,6 +276,19 @@ describe("home start", () => {
     expect(apiCalls().filter((p) => p === "/api/dashboard")).toHaveLength(1);
   });
 
+  it("answers asked for at start-up are the screen's own: shown, and not asked for again", async () => {
+    const { askHomeAnswersEarly } = require("@/features/home/home-requests");
+    hold();
+    askHomeAnswersEarly();
+    await waitFor(() => expect(apiCalls()).toEqual(["/api/dashboard", "/api/berita"]));
+    render(<Beranda />);
+    letGo();
+    await waitFor(() => expect(shows("Perizinan")).toBe(true));
+    await waitFor(() => expect(shows("Diskon PBB")).toBe(true));
+    await settleFor();
+    expect(apiCalls()).toEqual(["/api/dashboard", "/api/berita"]);
+  });
+
   it("an answer that is not an object: 'Error unexpected:', the kept lists stay, the news skipped", async () => {
     await keep({ ...keptCopy(), dashboardHasLocalData: "true" });
     dashboard = { status: 200, body: "OK" };

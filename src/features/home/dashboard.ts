@@ -1,6 +1,8 @@
 import { pictureUrl } from "@/config/addresses";
 import { answerList, isRecord } from "@/services/answers";
+import { HOME_PATHS } from "@/features/home/home-requests";
 import { api } from "@/services/api";
+import { takeOrAsk } from "@/services/early-requests";
 import { getLocalData } from "@/services/local-data";
 import { logDebug } from "@/platform/log";
 import type { OfflineFirstConfig } from "@/services/offline-first";
@@ -109,7 +111,8 @@ function record(answer: unknown, what: string): Record<string, unknown> {
   return answer;
 }
 
-const get = (path: string) => async () => (await api.get<unknown>(path)).data;
+const get = (path: (typeof HOME_PATHS)[number]) => () =>
+  takeOrAsk(path, async () => (await api.get<unknown>(path)).data);
 
 /**
  * The home instance of the offline-first rule. Each list an answer holds is shown and written on

@@ -18,6 +18,7 @@ import { GlobalStyle } from "@/components/global-style";
 import { ModalLayers } from "@/components/modal-layers";
 import { ScreenTitle } from "@/components/screen-title";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
+import { askHomeAnswersEarly } from "@/features/home/home-requests";
 import { useAppFonts } from "@/features/shell/fonts";
 import { launchTarget, takeLaunchAddress } from "@/features/shell/launch-address";
 import { SplashScreenPage } from "@/features/shell/splash-screen-page";
@@ -27,6 +28,7 @@ import { registerServiceWorker } from "@/platform/service-worker";
 import { splashShownForMs } from "@/platform/splash-clock";
 import { hideStaticSplash } from "@/platform/static-splash";
 import { checkForUpdate } from "@/platform/updates";
+import { forgetEarlyAnswers } from "@/services/early-requests";
 import { firstScreenShown, holdUntilFirstScreen } from "@/services/first-screen";
 import { logError } from "@/platform/log";
 
@@ -46,6 +48,7 @@ const startup = { done: false };
 /** Forgets that start-up happened; only tests start the app more than once per run. */
 export function resetStartupForTests() {
   startup.done = false;
+  forgetEarlyAnswers();
 }
 
 export function RootLayout() {
@@ -63,6 +66,8 @@ export function RootLayout() {
 
   useEffect(() => {
     if (remounted) return;
+    // The home screen's answers are asked for now: they arrive while the splash shows.
+    askHomeAnswersEarly();
     // prepare: the splash stays at least this long from when it first showed (on web, the page's
     // own paint of it; on Android, the layout's first show).
     const timer = setTimeout(
