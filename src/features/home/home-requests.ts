@@ -1,15 +1,57 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the request client runs on first use */
+import { Image } from "react-native";
+
+import { pictureUrl } from "@/config/addresses";
+import { isRecord } from "@/services/answers";
 import { askEarly } from "@/services/early-requests";
 
 /** The home screen's two requests, in the order it makes them. */
 export const HOME_PATHS = ["/api/dashboard", "/api/berita"] as const;
 
+const names = (answer: Record<string, unknown>, field: string, key: string) => {
+  const list = answer[field];
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).flatMap((entry) => {
+    const name = entry[key];
+    return typeof name === "string" && name !== "" ? [name] : [];
+  });
+};
+
+/** The pictures a dashboard answer puts in the home screen's first window: slide one, the tiles. */
+export function firstWindowPictures(answer: unknown): string[] {
+  if (!isRecord(answer)) return [];
+  return [
+    ...names(answer, "slider", "image")
+      .slice(0, 1)
+      .map((name) => pictureUrl("slider", name)),
+    ...names(answer, "menuDashboard", "icon").map((name) => pictureUrl("menu", name)),
+  ];
+}
+
+/** Starts a picture's download; one that fails is only fetched again by its view, never an error. */
+function prefetch(url: string) {
+  try {
+    void Promise.resolve(Image.prefetch(url)).catch(() => undefined);
+  } catch {
+    // Nothing to undo: the view fetches the picture itself.
+  }
+}
+
 /**
- * Asks for the home screen's answers at start-up, while the splash shows. The root layout calls
- * it; the request client is required here, not imported, so that importing the layout runs none
- * of it before the splash can show.
+ * Asks for the home screen's answers at start-up, while the splash shows, and fetches the first
+ * window's pictures as soon as the dashboard answer is in, so that they are on their way before
+ * the screen is drawn. The root layout calls it; the request client is required here, not
+ * imported, so that importing the layout runs none of it before the splash can show.
  */
 export function askHomeAnswersEarly() {
   const { api } = require("@/services/api") as typeof import("@/services/api");
-  for (const path of HOME_PATHS) askEarly(path, async () => (await api.get<unknown>(path)).data);
+  for (const path of HOME_PATHS) {
+    askEarly(path, async () => {
+      const { data } = await api.get<unknown>(path);
+      if (path === "/api/dashboard") {
+        for (const url of firstWindowPictures(data)) prefetch(url);
+      }
+      return data;
+    });
+  }
 }
