@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
@@ -12,7 +12,7 @@ import { Colors } from "@/theme/colors";
  * The strip at the top of the tab screens. Its backdrop and menu card are drawn as siblings of the
  * strip (a fragment), so they cover the whole element that holds the header, not just the strip.
  */
-export function HeaderBeranda() {
+export const HeaderBeranda = memo(function HeaderBeranda() {
   const user = useTokenClaims();
   const [menuOpen, setMenuOpen] = useState(false);
 
@@ -88,7 +88,7 @@ export function HeaderBeranda() {
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

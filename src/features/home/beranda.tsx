@@ -71,6 +71,9 @@ export function Beranda() {
   const { videos, wisata, rth, cityNews, provinceNews } = below;
   const [newsShown, setNewsShown] = useState(NEWS_STEP);
   const newsCount = Math.max(cityNews?.length ?? 0, provinceNews?.length ?? 0);
+  // The sections are memoised: the lists they get change only with the news or the scroll.
+  const cityShown = useMemo(() => cityNews?.slice(0, newsShown), [cityNews, newsShown]);
+  const provinceShown = useMemo(() => provinceNews?.slice(0, newsShown), [provinceNews, newsShown]);
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
     if (contentOffset.y + 2 * layoutMeasurement.height < contentSize.height) return;
@@ -102,10 +105,8 @@ export function Beranda() {
         <MenuBand menu={menu} topInset={cardHeight} />
         {videos ? <VideoRow videos={videos} /> : null}
         <View style={styles.column}>
-          {cityNews ? <NewsSection {...NEWS.city} list={cityNews.slice(0, newsShown)} /> : null}
-          {provinceNews ? (
-            <NewsSection {...NEWS.province} list={provinceNews.slice(0, newsShown)} />
-          ) : null}
+          {cityShown ? <NewsSection {...NEWS.city} list={cityShown} /> : null}
+          {provinceShown ? <NewsSection {...NEWS.province} list={provinceShown} /> : null}
           <PlaceRow title="Tempat Wisata" type="wisata" list={wisata} />
           <PlaceRow title="Ruang Terbuka Hijau" type="rth" list={rth} />
         </View>

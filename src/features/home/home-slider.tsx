@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import { View, useWindowDimensions } from "react-native";
 import { Carousel, type CarouselRef } from "react-native-reanimated-carousel";
 
@@ -16,7 +16,7 @@ import { useReduceMotion } from "@/features/home/use-reduce-motion";
  * The slider: a window-wide pager, half as high, moving on every 5 s, with its dots. It stays
  * still when Android's "remove animations" is on (WCAG 2.2.2).
  */
-export function HomeSlider({ slides }: HomeSliderProps) {
+export const HomeSlider = memo(function HomeSlider({ slides }: HomeSliderProps) {
   const { width } = useWindowDimensions();
   const carousel = useRef<CarouselRef>(null);
   // The position changes every frame while the pager moves: keep it in a ref, and draw again
@@ -55,4 +55,4 @@ export function HomeSlider({ slides }: HomeSliderProps) {
       <SliderDots count={slides.length} current={page} onPressPagination={onPressPagination} />
     </View>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import {
   FlatList,
   View,
@@ -19,7 +19,7 @@ import { useReduceMotion } from "@/features/home/use-reduce-motion";
  * except while the pointer is over it or the keyboard focus is in it, and never when the browser
  * asks for reduced motion (WCAG 2.2.2).
  */
-export function HomeSlider({ slides }: HomeSliderProps) {
+export const HomeSlider = memo(function HomeSlider({ slides }: HomeSliderProps) {
   const { width } = useWindowDimensions();
   const scroller = useRef<FlatList<Slide>>(null);
   const position = useRef(0);
@@ -85,4 +85,4 @@ export function HomeSlider({ slides }: HomeSliderProps) {
       <SliderDots count={count} current={page} onPressPagination={onPressPagination} />
     </View>
   );
-}
+});

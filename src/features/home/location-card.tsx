@@ -1,5 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
+import { memo } from "react";
 import { Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
@@ -10,7 +11,7 @@ import { Colors } from "@/theme/colors";
 export type LocationCardProps = { place: Place; onHeight: (height: number) => void };
 
 /** The card that floats over the slider's lower edge: the user's place and the important numbers. */
-export function LocationCard({ place, onHeight }: LocationCardProps) {
+export const LocationCard = memo(function LocationCard({ place, onHeight }: LocationCardProps) {
   const { width, fontScale } = useWindowDimensions();
   const once = useOneTap();
   // Under 320 text-widths (a 200 % zoom or font scale on a phone) the halves stack, so that
@@ -51,7 +52,7 @@ export function LocationCard({ place, onHeight }: LocationCardProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { memo } from "react";
 import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { Gap } from "@/components/gap";
@@ -49,7 +50,7 @@ export function BeritaVideo({ item }: BeritaVideoProps) {
 }
 
 /** "Berita Video" and the row of video cards. */
-export function VideoRow({ videos }: { videos: VideoCard[] }) {
+export const VideoRow = memo(function VideoRow({ videos }: { videos: VideoCard[] }) {
   return (
     <View>
       <ThemedText type="h5" weight="bold" style={styles.title}>
@@ -67,7 +68,7 @@ export function VideoRow({ videos }: { videos: VideoCard[] }) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { paddingHorizontal: 20 },

@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { FlatList, ImageBackground, StyleSheet, View } from "react-native";
 
 import type { MenuTile } from "@/features/home/home-records";
@@ -10,7 +10,7 @@ import { Images } from "@/theme/images";
 export type MenuBandProps = { menu: MenuTile[]; topInset: number };
 
 /** The menu tiles in columns of two over `background3`, starting below the location card. */
-export function MenuBand({ menu, topInset }: MenuBandProps) {
+export const MenuBand = memo(function MenuBand({ menu, topInset }: MenuBandProps) {
   const columns = useMemo(() => inPairs(menu), [menu]);
   return (
     <ImageBackground
@@ -37,7 +37,7 @@ export function MenuBand({ menu, topInset }: MenuBandProps) {
       />
     </ImageBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The web renderer sizes a picture to its file unless told otherwise: fill the whole band.

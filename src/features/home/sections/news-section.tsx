@@ -1,5 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
+import { memo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
@@ -18,7 +19,12 @@ export type NewsSectionProps = {
 };
 
 /** A news section: title with "Lainnya" to the news page, then one card of news rows. */
-export function NewsSection({ title, list, pageTitle, pageUrl }: NewsSectionProps) {
+export const NewsSection = memo(function NewsSection({
+  title,
+  list,
+  pageTitle,
+  pageUrl,
+}: NewsSectionProps) {
   const once = useOneTap();
   return (
     <View style={styles.section}>
@@ -62,7 +68,7 @@ export function NewsSection({ title, list, pageTitle, pageUrl }: NewsSectionProp
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { gap: 10 },

@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { memo } from "react";
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
@@ -48,7 +49,7 @@ export function WisataAndRth({ item }: WisataAndRthProps) {
 export type PlaceRowProps = { title: string; type: PlaceKind; list: PlaceCard[] };
 
 /** A place row: the title and the horizontally scrolled place cards. */
-export function PlaceRow({ title, type, list }: PlaceRowProps) {
+export const PlaceRow = memo(function PlaceRow({ title, type, list }: PlaceRowProps) {
   return (
     <View style={styles.section}>
       <ThemedText type="h5" weight="bold">
@@ -66,7 +67,7 @@ export function PlaceRow({ title, type, list }: PlaceRowProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
