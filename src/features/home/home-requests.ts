@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the request client runs on first use */
-import { Image } from "react-native";
-
 import { pictureUrl } from "@/config/addresses";
+import { prefetchPicture } from "@/platform/prefetch-picture";
 import { isRecord } from "@/services/answers";
 import { askEarly } from "@/services/early-requests";
 
@@ -28,15 +27,6 @@ export function firstWindowPictures(answer: unknown): string[] {
   ];
 }
 
-/** Starts a picture's download; one that fails is only fetched again by its view, never an error. */
-function prefetch(url: string) {
-  try {
-    void Promise.resolve(Image.prefetch(url)).catch(() => undefined);
-  } catch {
-    // Nothing to undo: the view fetches the picture itself.
-  }
-}
-
 /**
  * Asks for the home screen's answers at start-up, while the splash shows, and fetches the first
  * window's pictures as soon as the dashboard answer is in, so that they are on their way before
@@ -49,7 +39,7 @@ export function askHomeAnswersEarly() {
     askEarly(path, async () => {
       const { data } = await api.get<unknown>(path);
       if (path === "/api/dashboard") {
-        for (const url of firstWindowPictures(data)) prefetch(url);
+        for (const url of firstWindowPictures(data)) prefetchPicture(url);
       }
       return data;
     });

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Modal, Pressable, Text, View } from "react-native";
+import { Image, Modal, Pressable, Text, View } from "react-native";
 
 import { BAD_VALUES, fieldTable } from "../../../jest/bad-values";
 import { screenServer, sendJson, settleFor } from "../../../jest/render-screen";
@@ -103,6 +103,21 @@ describe("the announcement popup", () => {
     fireEvent.press(screen.getByTestId("announcement-popup"));
     await load();
     expect(popupShown()).toBe(true);
+  });
+
+  it("an active answer starts its picture's download at once; an inactive one none", async () => {
+    const prefetch = jest.spyOn(Image, "prefetch").mockResolvedValue(true);
+    answers = [
+      { status: 200, body: { popup: [ACTIVE] } },
+      { status: 200, body: { popup: [INACTIVE] } },
+    ];
+    render(<Layout />);
+    await load();
+    expect(prefetch.mock.calls).toEqual([
+      [expect.stringMatching(/\/images\/popup\/festival\.png$/)],
+    ]);
+    await load();
+    expect(prefetch).toHaveBeenCalledTimes(1);
   });
 
   it("a load asked for while one runs joins it: one request, one popup", async () => {

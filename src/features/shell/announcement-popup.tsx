@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules run on first use, see below */
 import { useCallback, useRef, useState, type ReactNode } from "react";
 
+import { pictureUrl } from "@/config/addresses";
+import { prefetchPicture } from "@/platform/prefetch-picture";
 import { isRecord, nameOf } from "@/services/answers";
 import { errorText, logWarn } from "@/platform/log";
 
@@ -75,6 +77,9 @@ export function useAnnouncementPopup(): AnnouncementPopup {
         if (popup.active) {
           if (popup.image === undefined) {
             logWarn("Popup tanpa gambar, tidak ditampilkan");
+          } else {
+            // At start the answer comes while the splash shows: the picture is in by its end.
+            prefetchPicture(pictureUrl("popup", popup.image));
           }
           setVisible(true);
         } else if (list.length > 0 && (list[0] === null || typeof list[0] !== "object")) {
