@@ -6,19 +6,14 @@
 //
 //   node scripts/android-toolchain-check.mjs [android-dir]
 //
-// Without a folder it makes the release project itself (as scripts/prebuild-check.mjs does).
+// scripts/prebuild-check.mjs runs it on the release project it made; without a folder it makes
+// one itself.
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-import {
-  autolinking as autolinkingOf,
-  prebuildAndroid,
-  release,
-  ROOT,
-  scratchCopy,
-} from "./release-prebuild.mjs";
+import { autolinking as autolinkingOf, releaseProject, ROOT } from "./release-prebuild.mjs";
 
 /** -1, 0 or 1 as version a is older than, equal to or newer than b ("9.2.1" vs "9.3"). */
 export function compareVersions(a, b) {
@@ -161,13 +156,6 @@ function readIf(path) {
   return existsSync(path) ? readFileSync(path, "utf8") : "";
 }
 
-/** The release project, made as scripts/prebuild-check.mjs makes it; the caller removes it. */
-function releasePrebuild() {
-  const dir = scratchCopy("toolchain-check-");
-  prebuildAndroid(dir, { ...process.env, ...release.env });
-  return dir;
-}
-
 /** Every autolinked module (React Native and Expo) with its Android build files. */
 function autolinkedModules(dir) {
   const autolinking = (command) => autolinkingOf(dir, command);
@@ -193,7 +181,7 @@ function autolinkedModules(dir) {
 
 function main() {
   const given = process.argv[2];
-  const dir = given ? resolve(given, "..") : releasePrebuild();
+  const dir = given ? resolve(given, "..") : releaseProject("toolchain-check-");
   try {
     const android = given ? resolve(given) : join(dir, "android");
     const require = createRequire(join(ROOT, "package.json"));

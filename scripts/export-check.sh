@@ -25,4 +25,3 @@ if [ -z "$hbc" ]; then
 fi
 echo "export:check: web $(du -sh "$out/web" | cut -f1), android bundle $(du -h "$hbc" | cut -f1)"
 node scripts/prebuild-check.mjs
-node scripts/android-toolchain-check.mjs

@@ -13,10 +13,9 @@ import { inflateRawSync } from "node:zlib";
 // test of the release manifest (scripts/release-build.json).
 import {
   autolinking as autolinkingOf,
-  prebuildAndroid,
   release,
+  releaseProject,
   ROOT,
-  scratchCopy,
 } from "./release-prebuild.mjs";
 
 const KOTLIN = "2.3.0";
@@ -158,9 +157,8 @@ check(
 );
 
 // 2. Prebuild as a store release.
-const dir = scratchCopy("prebuild-check-");
+const dir = releaseProject("prebuild-check-", releaseEnv);
 try {
-  prebuildAndroid(dir, releaseEnv);
   const android = join(dir, "android");
   const read = (path) => readFileSync(join(android, path), "utf8");
   const appGradle = read("app/build.gradle");
@@ -285,6 +283,14 @@ try {
   console.log(
     `prebuild-check: versionCode ${versionCode}, Kotlin ${kotlin}, AGP ${agp}, release signed with signingConfigs.${releaseSigning?.[1]}`,
   );
+
+  // The toolchain as a whole, on this same project rather than a second prebuild.
+  const toolchain = spawnSync(
+    process.execPath,
+    [join(ROOT, "scripts/android-toolchain-check.mjs"), android],
+    { stdio: "inherit" },
+  );
+  check(toolchain.status === 0, "the toolchain check failed (its lines above)");
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -1,8 +1,9 @@
 // The Android release project as a store build makes it, for the checks that read it: a scratch
 // folder with the files prebuild reads (scripts/release-build.json), the checkout's node_modules,
 // and `expo prebuild` run with the release variables. The caller removes the folder.
+//   node scripts/release-prebuild.mjs   makes one and prints its folder (the jest manifest test)
 import { execFileSync } from "node:child_process";
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -47,4 +48,20 @@ export function autolinking(dir, command) {
       maxBuffer: 64 * 1024 * 1024,
     }),
   );
+}
+
+/** The release project in a fresh scratch folder (its android/ inside); the caller removes it. */
+export function releaseProject(prefix, env = { ...process.env, ...release.env }) {
+  const dir = scratchCopy(prefix);
+  try {
+    prebuildAndroid(dir, env);
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return dir;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  console.log(releaseProject("prebuild-"));
 }

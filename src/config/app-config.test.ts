@@ -4,8 +4,7 @@
 // The release build as configured: the native manifest that prebuild writes, and the refusal of
 // plain-HTTP addresses that receive user data.
 import { execFileSync } from "node:child_process";
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 
 const ROOT = resolve(__dirname, "../..");
@@ -16,13 +15,6 @@ const policy = JSON.parse(readFileSync(join(ROOT, "scripts/android-permissions.j
   allowed: Record<string, string>;
   blocked: Record<string, string>;
 };
-// The store release as `npm run export:check` builds it: template, inputs and variables.
-const release = JSON.parse(readFileSync(join(ROOT, "scripts/release-build.json"), "utf8")) as {
-  template: string;
-  inputs: string[];
-  env: Record<string, string>;
-};
-
 function permissionsOf(manifest: string) {
   const granted: string[] = [];
   const removed: string[] = [];
@@ -39,26 +31,10 @@ describe("release manifest", () => {
   let manifest: string;
 
   beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), "prebuild-"));
-    // A copy of what prebuild reads, so the checkout itself never gets an android/ folder.
-    for (const entry of release.inputs) {
-      mkdirSync(join(dir, entry, ".."), { recursive: true });
-      cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
-    }
-    symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
-    execFileSync(
-      process.execPath,
-      [
-        join(ROOT, "node_modules/expo/bin/cli"),
-        "prebuild",
-        "--platform",
-        "android",
-        "--no-install",
-        "--template",
-        release.template,
-      ],
-      { cwd: dir, stdio: "pipe", env: { ...process.env, ...release.env } },
-    );
+    // The store release as `npm run export:check` builds it (scripts/release-prebuild.mjs).
+    dir = execFileSync(process.execPath, [join(ROOT, "scripts/release-prebuild.mjs")], {
+      encoding: "utf8",
+    }).trim();
     manifest = readFileSync(join(dir, "android/app/src/main/AndroidManifest.xml"), "utf8");
   }, 120_000);
 
