@@ -122,6 +122,7 @@ async function waitFor(url, ms = 60_000) {
 }
 
 const pages = option("--page") ? [option("--page")] : allPages;
+const save = option("--save");
 let dir = option("--dir");
 let backendPort = Number(option("--backend-port") ?? 0);
 let builtDir;
@@ -203,7 +204,6 @@ try {
       config,
     );
     const lhr = result.lhr;
-    const save = option("--save");
     if (save) {
       mkdirSync(save, { recursive: true });
       writeFileSync(join(save, `${page.slice(1) || "index"}.json`), JSON.stringify(lhr));

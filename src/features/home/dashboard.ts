@@ -1,7 +1,6 @@
 import { pictureUrl } from "@/config/addresses";
 import { answerList, isRecord } from "@/services/answers";
-import { HOME_PATHS } from "@/features/home/home-requests";
-import { api } from "@/services/api";
+import { fetchHomeAnswer, HOME_PATHS } from "@/features/home/home-requests";
 import { takeOrAsk } from "@/services/early-requests";
 import { getLocalData } from "@/services/local-data";
 import { logDebug } from "@/platform/log";
@@ -112,7 +111,7 @@ function record(answer: unknown, what: string): Record<string, unknown> {
 }
 
 const get = (path: (typeof HOME_PATHS)[number]) => () =>
-  takeOrAsk(path, async () => (await api.get<unknown>(path)).data);
+  takeOrAsk(path, () => fetchHomeAnswer(path));
 
 /**
  * The home instance of the offline-first rule. Each list an answer holds is shown and written on

@@ -27,6 +27,12 @@ export function firstWindowPictures(answer: unknown): string[] {
   ];
 }
 
+/** One home answer's body, asked for anew. The request client is required on first use. */
+export async function fetchHomeAnswer(path: (typeof HOME_PATHS)[number]): Promise<unknown> {
+  const { api } = require("@/services/api") as typeof import("@/services/api");
+  return (await api.get<unknown>(path)).data;
+}
+
 /**
  * Asks for the home screen's answers at start-up, while the splash shows, and fetches the first
  * window's pictures as soon as the dashboard answer is in, so that they are on their way before
@@ -34,14 +40,13 @@ export function firstWindowPictures(answer: unknown): string[] {
  * imported, so that importing the layout runs none of it before the splash can show.
  */
 export function askHomeAnswersEarly() {
-  const { api } = require("@/services/api") as typeof import("@/services/api");
   for (const path of HOME_PATHS) {
     askEarly(path, async () => {
-      const { data } = await api.get<unknown>(path);
+      const answer = await fetchHomeAnswer(path);
       if (path === "/api/dashboard") {
-        for (const url of firstWindowPictures(data)) prefetchPicture(url);
+        for (const url of firstWindowPictures(answer)) prefetchPicture(url);
       }
-      return data;
+      return answer;
     });
   }
 }

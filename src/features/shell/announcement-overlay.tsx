@@ -1,19 +1,18 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { CachedImage } from "@/components/cached-image";
-import { pictureUrl } from "@/config/addresses";
 import { Colors } from "@/theme/colors";
 
 // The popup's own view: required by the popup hook when it first opens.
-export const popupImageUrl = (image: string) => pictureUrl("popup", image);
 
 /** The open popup; it alone follows the window's size, so a resize redraws nothing else. */
 export function AnnouncementView({
-  image,
+  uri,
   title,
   onClose,
 }: {
-  image: string;
+  /** The picture's address. */
+  uri: string;
   title: string;
   onClose: () => void;
 }) {
@@ -30,7 +29,7 @@ export function AnnouncementView({
       >
         <View style={[styles.box, { width: width * 0.9, height: height * 0.5 }]}>
           <CachedImage
-            uri={popupImageUrl(image)}
+            uri={uri}
             style={styles.picture}
             resizeMode="cover"
             testID="announcement-picture"

@@ -19,7 +19,10 @@ const keepLocally = (key: string, value: string) =>
     value,
   );
 
-function AnnouncementOverlay(props: { image: string; title: string; onClose: () => void }) {
+/** The address of an announcement's picture, for its download ahead and for the view. */
+const popupImageUrl = (image: string) => pictureUrl("popup", image);
+
+function AnnouncementOverlay(props: { uri: string; title: string; onClose: () => void }) {
   const { AnnouncementView } = require("@/features/shell/announcement-overlay") as Overlay;
   return <AnnouncementView {...props} />;
 }
@@ -79,7 +82,7 @@ export function useAnnouncementPopup(): AnnouncementPopup {
             logWarn("Popup tanpa gambar, tidak ditampilkan");
           } else {
             // At start the answer comes while the splash shows: the picture is in by its end.
-            prefetchPicture(pictureUrl("popup", popup.image));
+            prefetchPicture(popupImageUrl(popup.image));
           }
           setVisible(true);
         } else if (list.length > 0 && (list[0] === null || typeof list[0] !== "object")) {
@@ -100,7 +103,7 @@ export function useAnnouncementPopup(): AnnouncementPopup {
   const close = useCallback(() => setVisible(false), []);
   const overlay =
     visible && image !== undefined ? (
-      <AnnouncementOverlay image={image} title={title || POPUP_NAME} onClose={close} />
+      <AnnouncementOverlay uri={popupImageUrl(image)} title={title || POPUP_NAME} onClose={close} />
     ) : null;
 
   return { getDashboard, overlay };
