@@ -45,3 +45,25 @@ test("the manifest: id, language, description, shortcuts and a maskable icon ins
         outsideMarks += 1;
   expect(outsideMarks).toBe(0);
 });
+
+test("the tab's icon: a small file of 16, 32 and 48 px pictures that the browser draws", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  const href =
+    (await page.locator('link[rel="icon"]').first().getAttribute("href")) ?? "/favicon.ico";
+  const file = await (await request.get(href)).body();
+  // Entries stored as PNG, not as bitmaps: the icon loads beside the first page's code.
+  expect(file.length).toBeLessThan(4096);
+  const sizes = Array.from({ length: file.readUInt16LE(4) }, (_, i) => file[6 + 16 * i]);
+  expect(sizes).toEqual([16, 32, 48]);
+  const drawn = await page.evaluate(async (src) => {
+    const picture = new Image();
+    picture.src = src;
+    await picture.decode();
+    return [picture.naturalWidth, picture.naturalHeight];
+  }, href);
+  expect(drawn[0]).toBeGreaterThan(0);
+  expect(drawn[0]).toBe(drawn[1]);
+});

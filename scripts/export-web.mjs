@@ -1,6 +1,7 @@
 // The complete web build: `expo export` of the web platform, then the install manifest with its
 // icons and the service worker generated over the exported folder.
 //   npm run export:web -- --output-dir DIR [other expo export options, e.g. --clear]
+import { Buffer } from "node:buffer";
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -136,6 +137,31 @@ if (adaptive?.foregroundImage && adaptive.backgroundColor) {
 }
 // iOS draws the home-screen icon from this one (opaque: it fills transparency with black).
 writeFileSync(join(out, "icons/apple-touch-icon.png"), sized(flatten(icon, "#ffffff"), 180));
+
+// The tab's icon. Expo writes favicon.ico as uncompressed bitmaps (about 14 KB), which a browser
+// fetches beside the first page's code; the same sizes as PNG entries make it about 2 KB.
+if (exp.web?.favicon) {
+  const favicon = PNG.sync.read(readFileSync(join(root, exp.web.favicon)));
+  const pictures = [16, 32, 48].map((px) => [px, sized(favicon, px)]);
+  const header = Buffer.alloc(6 + 16 * pictures.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pictures.length, 4);
+  let offset = header.length;
+  pictures.forEach(([px, png], i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(px, entry);
+    header.writeUInt8(px, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  writeFileSync(
+    join(out, "favicon.ico"),
+    Buffer.concat([header, ...pictures.map(([, png]) => png)]),
+  );
+}
 
 const { description } = JSON.parse(readFileSync(join(root, "src/config/web-meta.json"), "utf8"));
 const manifest = {

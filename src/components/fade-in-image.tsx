@@ -10,6 +10,7 @@ import {
 } from "react-native";
 
 import { CachedImage, type CachedImageProps } from "@/components/cached-image";
+import { useFirstScreenShown } from "@/services/first-screen";
 import { Colors } from "@/theme/colors";
 
 export type FadeInImageProps = Omit<CachedImageProps, "uri"> & {
@@ -17,6 +18,11 @@ export type FadeInImageProps = Omit<CachedImageProps, "uri"> & {
   uri: string | undefined;
   /** The box the picture fills; its tint shows while the picture is missing. */
   boxStyle?: StyleProp<ViewStyle>;
+  /**
+   * A picture outside the first window: it is asked for only once the first screen has shown, so
+   * that at start the link carries the pictures on screen (the stand-in box shows until then).
+   */
+  waitForFirstScreen?: boolean;
 };
 
 const FADE_MS = 250;
@@ -25,8 +31,17 @@ const FADE_MS = 250;
  * A cached picture that fades in when it has loaded, over a tinted box, so a picture that is slow
  * or cannot load leaves a calm stand-in instead of a hole or a sudden pop.
  */
-export function FadeInImage({ boxStyle, style, onLoad, uri, ...imageProps }: FadeInImageProps) {
+export function FadeInImage({
+  boxStyle,
+  style,
+  onLoad,
+  uri,
+  waitForFirstScreen = false,
+  ...imageProps
+}: FadeInImageProps) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const firstScreenShown = useFirstScreenShown();
+  if (waitForFirstScreen && !firstScreenShown) return <View style={[styles.box, boxStyle]} />;
   if (uri === undefined) {
     const { fallbackSource, resizeMode } = imageProps;
     return (

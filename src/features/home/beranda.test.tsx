@@ -603,6 +603,40 @@ describe("home sections", () => {
     expect(openUrl).toHaveBeenLastCalledWith("https://www.youtube.com/watch?v=vid1");
   });
 
+  it("under the splash only the first window's pictures are asked for; the rest once the first screen shows", async () => {
+    const { firstScreenShown, holdUntilFirstScreen } = require("@/services/first-screen");
+    const pictures = () =>
+      screen.root
+        .findAll((node) => typeof node.type === "string" && node.props.source?.uri !== undefined)
+        .map((node) => String(node.props.source.uri).replace(/^.*\//, ""))
+        .sort();
+    holdUntilFirstScreen();
+    try {
+      render(<Beranda />);
+      await waitFor(() => expect(shows("Beasiswa Duvera")).toBe(true));
+      await settleFor();
+      // The first slide and the menu's icons; not the second slide, the video, news or places.
+      expect(pictures()).toEqual(["0.png", "1.png", "2.png", "s1.png"]);
+    } finally {
+      act(() => firstScreenShown());
+    }
+    await waitFor(() => expect(pictures()).toContain("p.png"));
+    expect(pictures()).toEqual(
+      [
+        "0.png",
+        "1.png",
+        "2.png",
+        "s1.png",
+        "s2.png",
+        "b.png",
+        "b.png",
+        "p.png",
+        "p.png",
+        "0.jpg",
+      ].sort(),
+    );
+  });
+
   it("a menu icon that cannot load gives way to the packaged stand-in", async () => {
     fakeNetwork.state.connected = false;
     await keep({ menu: menu(["Perizinan"]), dashboardHasLocalData: "true" });

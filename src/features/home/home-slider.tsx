@@ -48,7 +48,7 @@ export const HomeSlider = memo(function HomeSlider({ slides }: HomeSliderProps) 
               position.current = progress;
               setPage(pageAt(progress, slides.length));
             }}
-            renderItem={({ item }) => <CarouselRenderItem slider={item} />}
+            renderItem={({ item, index }) => <CarouselRenderItem slider={item} index={index} />}
           />
         ) : null}
       </View>

@@ -65,7 +65,7 @@ export const HomeSlider = memo(function HomeSlider({ slides }: HomeSliderProps) 
         ref={scroller}
         data={slides}
         keyExtractor={(slide) => slide.key}
-        renderItem={({ item }) => <CarouselRenderItem slider={item} />}
+        renderItem={({ item, index }) => <CarouselRenderItem slider={item} index={index} />}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         initialNumToRender={2}
         maxToRenderPerBatch={2}

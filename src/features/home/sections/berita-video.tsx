@@ -7,6 +7,7 @@ import { ThemedText } from "@/components/themed-text";
 import type { VideoCard } from "@/features/home/home-records";
 import { card, ROW_WINDOW } from "@/features/home/sections/card-style";
 import { openUrl } from "@/platform/open-url";
+import { useFirstScreenShown } from "@/services/first-screen";
 import { Colors } from "@/theme/colors";
 
 export type BeritaVideoProps = { item: VideoCard; index: number };
@@ -14,11 +15,13 @@ export type BeritaVideoProps = { item: VideoCard; index: number };
 /** One video card; the play icon hands the watch page to the phone. */
 export function BeritaVideo({ item }: BeritaVideoProps) {
   const { width } = useWindowDimensions();
+  // Below the first window: asked for once the first screen has shown.
+  const firstScreenShown = useFirstScreenShown();
   return (
     <View style={[card, styles.card, { width: width * 0.9 }]}>
       <View style={styles.thumbnail}>
         {/* Outside the image cache on purpose: thumbnails are not the back end's pictures. */}
-        {item.thumbnailUrl ? (
+        {item.thumbnailUrl && firstScreenShown ? (
           <Image
             source={{ uri: item.thumbnailUrl }}
             style={StyleSheet.absoluteFill}

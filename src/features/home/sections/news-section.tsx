@@ -62,7 +62,12 @@ export const NewsSection = memo(function NewsSection({
                 {news.judul ?? ""}
               </ThemedText>
             </View>
-            <FadeInImage uri={news.pictureUrl} resizeMode="cover" boxStyle={styles.picture} />
+            <FadeInImage
+              uri={news.pictureUrl}
+              resizeMode="cover"
+              boxStyle={styles.picture}
+              waitForFirstScreen
+            />
           </View>
         ))}
       </View>

@@ -18,7 +18,12 @@ export function WisataAndRth({ item }: WisataAndRthProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={[card, { width: width / 2 }]}>
-      <FadeInImage uri={item.pictureUrl} resizeMode="cover" boxStyle={styles.picture} />
+      <FadeInImage
+        uri={item.pictureUrl}
+        resizeMode="cover"
+        boxStyle={styles.picture}
+        waitForFirstScreen
+      />
       <View style={styles.body}>
         <ThemedText type="body" weight="bold">
           {item.title ?? ""}
