@@ -111,6 +111,8 @@ async function open(
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: "block",
+    // The page's content policy refuses evaluated text, which the checks below are.
+    bypassCSP: true,
   });
   // As a text: the bench file is compiled for node, and a compiled function may call helpers
   // that the page does not have.
