@@ -150,7 +150,8 @@ test("first start without network: one notice, then every screen loads by itself
   await expectAccessible(page, "home (first start offline, notice)");
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(dialog).toHaveCount(0);
-  // Nothing to show: the web offers the reload a pull gives on Android.
+  // Nothing to show: the reason, and on web the reload a pull gives on Android.
+  await expect(page.getByText("Beranda belum dapat dimuat.")).toBeVisible();
   await expect(page.getByRole("button", { name: "Muat ulang" })).toBeVisible();
   await shot(page, "home-first-start-offline");
   await expectAccessible(page, "home (first start offline)");
@@ -175,7 +176,7 @@ test("first start without network: one notice, then every screen loads by itself
   await expect(dialog).toHaveCount(0);
 });
 
-test("the server down at the start: no notice, and 'Muat ulang' loads the list once it is back", async ({
+test("the server down at the start: no notice, the reason, and 'Muat ulang' loads the list once it is back", async ({
   page,
 }) => {
   const refuse = (route: import("@playwright/test").Route) => route.abort("connectionrefused");
@@ -185,10 +186,12 @@ test("the server down at the start: no notice, and 'Muat ulang' loads the list o
   await expect(page.getByText("Nomor Penting", { exact: true }).first()).toBeVisible();
   const reload = page.getByRole("button", { name: "Muat ulang" }).filter({ visible: true });
   await expect(reload).toBeVisible();
+  await expect(page.getByText("Daftar nomor penting belum dapat dimuat.")).toBeVisible();
   await expect(alertDialog(page)).toHaveCount(0);
   await shot(page, "numbers-server-down");
   await expectAccessible(page, "important numbers (server down)");
   await page.unroute(`${backendUrl}/api/**`, refuse);
   await reload.click();
   await expect(page.getByText(/Pemadam Kebakaran/).first()).toBeVisible();
+  await expect(page.getByText("Daftar nomor penting belum dapat dimuat.")).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ import { BusyScreen } from "@/components/busy-screen";
 import { HeaderBeranda } from "@/components/header-beranda";
 import { PageBackground } from "@/components/page-background";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
-import { ReloadButton } from "@/components/reload-button";
+import { NotLoaded } from "@/components/not-loaded";
 import { answerList } from "@/services/answers";
 import { ThemedText } from "@/components/themed-text";
 import { fetchDirectory, type DirectoryConfig } from "@/features/directories/directories";
@@ -73,12 +73,11 @@ export function DirectoryScreen({ config }: { config: DirectoryConfig }) {
     list === initial[config.listField] ? (
       settled ? (
         // The start got neither a kept list nor an answer (no network, server down).
-        <View style={styles.notLoaded} accessibilityLiveRegion="polite">
-          <ThemedText type="body" style={styles.emptyText}>
-            Daftar layanan belum dapat dimuat.
-          </ThemedText>
-          <ReloadButton onReload={() => void pull()} hint={`Memuat ulang daftar ${config.title}`} />
-        </View>
+        <NotLoaded
+          message="Daftar layanan belum dapat dimuat."
+          onReload={() => void pull()}
+          hint={`Memuat ulang daftar ${config.title}`}
+        />
       ) : null
     ) : search === "" || !anyNamed ? (
       <ThemedText type="body" style={styles.empty} accessibilityLiveRegion="polite">
@@ -127,6 +126,4 @@ const styles = StyleSheet.create({
   singleColumn: { alignItems: "center" },
   row: { justifyContent: "space-around", marginBottom: 15 },
   empty: { textAlign: "center", marginHorizontal: 20, color: Colors.black[30] },
-  notLoaded: { marginHorizontal: 20, alignItems: "center" },
-  emptyText: { textAlign: "center", color: Colors.black[30] },
 });

@@ -195,7 +195,7 @@ describe("home start", () => {
     await waitFor(() => expect(has("preload-progress-bar")).toBe(false), { timeout: 5000 });
   });
 
-  it("both requests fail on a first start: empty sections, news sections with 'Lainnya'", async () => {
+  it("both requests fail on a first start: empty sections, news sections with 'Lainnya', the reason", async () => {
     dashboard = { status: 500, body: {} };
     berita = { status: 503, body: {} };
     render(<Beranda />);
@@ -207,6 +207,7 @@ describe("home start", () => {
     expect(screen.getByTestId("news-card-Berita Duvera")).toBeTruthy();
     expect(shows("Tempat Wisata")).toBe(true);
     expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(0);
+    expect(shows("Beranda belum dapat dimuat.")).toBe(true);
     expect(errorLines()).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^Gagal ambil data dashboard: /),
@@ -251,6 +252,7 @@ describe("home start", () => {
     act(() => fakeNetwork.setConnected(true));
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
     await waitFor(() => expect(shows("Diskon PBB")).toBe(true));
+    expect(shows("Beranda belum dapat dimuat.")).toBe(false);
     expect(apiCalls().sort()).toEqual(["/api/berita", "/api/dashboard"]);
     expect(showAlert.mock.calls.filter(([title]) => title === "Tidak Ada Koneksi")).toHaveLength(1);
   });

@@ -13,7 +13,7 @@ import { BusyScreen } from "@/components/busy-screen";
 import { Gap } from "@/components/gap";
 import { HeaderBeranda } from "@/components/header-beranda";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
-import { ReloadButton } from "@/components/reload-button";
+import { NotLoaded } from "@/components/not-loaded";
 import { settings } from "@/config/settings";
 import { getCurrentLocation } from "@/features/home/current-place";
 import { emptyHomeLists, homeOfflineFirst } from "@/features/home/dashboard";
@@ -91,7 +91,11 @@ export function Beranda() {
       <HeaderBeranda />
       <PreloadProgressBar preloading={preloading} progress={progress} />
       {nothingShown ? (
-        <ReloadButton onReload={() => void pull()} hint="Memuat ulang beranda" />
+        <NotLoaded
+          message="Beranda belum dapat dimuat."
+          onReload={() => void pull()}
+          hint="Memuat ulang beranda"
+        />
       ) : null}
       <ScrollView
         showsVerticalScrollIndicator={false}

@@ -210,6 +210,8 @@ describe("the important numbers screen", () => {
   });
 });
 
+const NOT_LOADED = "Daftar nomor penting belum dapat dimuat.";
+
 describe("the two first steps", () => {
   const KEPT = [{ id: 9, nama: "Kept Entry", nomors: [{ id: 1, nomor: "110", jenis: 0 }] }];
 
@@ -253,24 +255,29 @@ describe("the two first steps", () => {
     ["no list", 200, { status: 200 }, "jawaban tanpa nomorPenting"],
     ["not a list", 200, { nomorPenting: { id: 1 } }, "nomorPenting bukan daftar"],
     ["not JSON", 200, "<html>", "jawaban tanpa nomorPenting"],
-  ])("%s: the kept list stays, one log line, no alert", async (_n, status, body, detail) => {
-    await AsyncStorage.setItem("nomorPenting", JSON.stringify(KEPT));
-    answer = { status, body };
-    render(<NomorPenting />);
-    expect(await screen.findByText("Kept Entry")).toBeTruthy();
-    await waitFor(() => expect(errorLines()).toEqual([`Error fetching data: ${detail}`]));
-    expect(screen.getByText("Kept Entry")).toBeTruthy();
-    expect(await AsyncStorage.getItem("nomorPenting")).toBe(JSON.stringify(KEPT));
-    expect(showAlert).not.toHaveBeenCalled();
-  });
+  ])(
+    "%s: the kept list stays, one log line, no alert, no failure sentence",
+    async (_n, status, body, detail) => {
+      await AsyncStorage.setItem("nomorPenting", JSON.stringify(KEPT));
+      answer = { status, body };
+      render(<NomorPenting />);
+      expect(await screen.findByText("Kept Entry")).toBeTruthy();
+      await waitFor(() => expect(errorLines()).toEqual([`Error fetching data: ${detail}`]));
+      expect(screen.getByText("Kept Entry")).toBeTruthy();
+      expect(await AsyncStorage.getItem("nomorPenting")).toBe(JSON.stringify(KEPT));
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    },
+  );
 
-  it("no network and nothing kept: the heading over an empty list, no alert", async () => {
+  it("no network and nothing kept: the heading over the sentence that the list could not be loaded, no alert", async () => {
     api.defaults.baseURL = "http://127.0.0.1:9";
     try {
       render(<NomorPenting />);
       expect(await screen.findByText("Nomor Penting")).toBeTruthy();
       await waitFor(() => expect(errorLines()).toHaveLength(1));
       expect(errorLines()[0]).toMatch(/^Error fetching data: /);
+      expect(await screen.findByText(NOT_LOADED)).toBeTruthy();
       expect(screen.queryAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual([
         "Kembali",
       ]);
@@ -301,9 +308,11 @@ describe("loading again", () => {
     fakeNetwork.setConnected(false);
     render(<NomorPenting />);
     await waitFor(() => expect(errorLines()).toHaveLength(1));
+    expect(await screen.findByText(NOT_LOADED)).toBeTruthy();
     answer = { status: 200, body: { status: 200, nomorPenting: LIST } };
     act(() => fakeNetwork.setConnected(true));
     expect(await screen.findByText("Pemadam Kebakaran")).toBeTruthy();
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
     expect(server.seen).toHaveLength(2);
     // Answered: the network's next return asks nothing more.
     act(() => fakeNetwork.setConnected(false));

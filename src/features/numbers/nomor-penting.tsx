@@ -5,6 +5,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { BusyScreen } from "@/components/busy-screen";
 import { HeaderBack } from "@/components/header-back";
 import { PageBackground } from "@/components/page-background";
+import { NotLoaded } from "@/components/not-loaded";
 import { ReloadButton } from "@/components/reload-button";
 import { ThemedText } from "@/components/themed-text";
 import { NomorCard } from "@/features/numbers/nomor-card";
@@ -27,7 +28,7 @@ const keyOf = (entry: NomorEntry) => entry.key;
 
 /** The city's important numbers: call or chat, by the kind of each number. */
 export function NomorPenting() {
-  const { entries, setEntries, loading, pulling, pull } = useNomorPenting();
+  const { entries, setEntries, loading, pulling, pull, failed } = useNomorPenting();
   // The selection is held by key, so the dialog shows a number written back into the list.
   const [selectedKey, setSelectedKey] = useState<string | undefined>();
   const selected = entries.find((entry) => entry.key === selectedKey);
@@ -78,7 +79,15 @@ export function NomorPenting() {
           refreshing={pulling}
           onRefresh={() => void pull()}
           ListEmptyComponent={
-            <ReloadButton onReload={() => void pull()} hint="Memuat ulang daftar nomor penting" />
+            failed ? (
+              <NotLoaded
+                message="Daftar nomor penting belum dapat dimuat."
+                onReload={() => void pull()}
+                hint="Memuat ulang daftar nomor penting"
+              />
+            ) : (
+              <ReloadButton onReload={() => void pull()} hint="Memuat ulang daftar nomor penting" />
+            )
           }
         />
         <NomorDialog

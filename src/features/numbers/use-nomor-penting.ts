@@ -19,6 +19,8 @@ export function useNomorPenting() {
   const [entries, setEntries] = useState<NomorEntry[]>([]);
   const [loading, setLoading] = useState(true);
   const [pulling, setPulling] = useState(false);
+  // The last request failed: while no list shows, the screen says it could not be loaded.
+  const [failed, setFailed] = useState(false);
   const serverShown = useRef(false);
   const started = useRef(false);
   const running = useRef<Promise<void> | null>(null);
@@ -30,10 +32,14 @@ export function useNomorPenting() {
         const { data } = await api.get<unknown>("/api/nomor-penting");
         const list = answerList(data, "nomorPenting");
         serverShown.current = true;
-        if (live.current) setEntries(toNomorEntries(list));
+        if (live.current) {
+          setEntries(toNomorEntries(list));
+          setFailed(false);
+        }
         void storeLocalData(NOMOR_PENTING_KEY, JSON.stringify(list));
       } catch (error) {
         logError("Error fetching data:", error);
+        if (live.current) setFailed(true);
       } finally {
         running.current = null;
       }
@@ -85,5 +91,5 @@ export function useNomorPenting() {
     }
   }, [getApiData]);
 
-  return { entries, setEntries, loading, pulling, pull };
+  return { entries, setEntries, loading, pulling, pull, failed };
 }
