@@ -60,6 +60,24 @@ test("home with slider, tiles, videos, news and places; the place from the posit
   await page.getByText("Berita Sarovi Terbaru").scrollIntoViewIfNeeded();
   await shot(page, "home-online-news");
   await page.getByText("Ruang Terbuka Hijau").scrollIntoViewIfNeeded();
+  // Each loaded picture has faded in fully (a CSS transition on web): none stays see-through.
+  await expect
+    .poll(() =>
+      page.getByTestId("home-scroll").evaluate((scroll) => {
+        // The web renderer draws a picture as its box's background; the <img> inside, kept for
+        // its alternative text, is itself transparent.
+        const faint = (img: HTMLImageElement) => {
+          for (let node = img.parentElement; node && node !== scroll; node = node.parentElement)
+            if (getComputedStyle(node).opacity !== "1") return true;
+          return false;
+        };
+        const loaded = Array.from(scroll.querySelectorAll("img")).filter(
+          (img) => img.complete && img.naturalWidth > 0,
+        );
+        return { loaded: loaded.length > 10, faint: loaded.filter(faint).length };
+      }),
+    )
+    .toEqual({ loaded: true, faint: 0 });
   await shot(page, "home-online-places");
   await page.getByTestId("home-scroll").evaluate((el) => {
     const scroller = el.scrollHeight > el.clientHeight ? el : el.parentElement!;

@@ -1,15 +1,8 @@
 import { useState } from "react";
-import {
-  Animated,
-  Image,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { CachedImage, type CachedImageProps } from "@/components/cached-image";
+import { FadeIn } from "@/components/fade-in";
 import { useFirstScreenShown } from "@/services/first-screen";
 import { Colors } from "@/theme/colors";
 
@@ -25,8 +18,6 @@ export type FadeInImageProps = Omit<CachedImageProps, "uri"> & {
   waitForFirstScreen?: boolean;
 };
 
-const FADE_MS = 250;
-
 /**
  * A cached picture that fades in when it has loaded, over a tinted box, so a picture that is slow
  * or cannot load leaves a calm stand-in instead of a hole or a sudden pop.
@@ -39,7 +30,7 @@ export function FadeInImage({
   waitForFirstScreen = false,
   ...imageProps
 }: FadeInImageProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [loaded, setLoaded] = useState(false);
   const firstScreenShown = useFirstScreenShown();
   if (waitForFirstScreen && !firstScreenShown) return <View style={[styles.box, boxStyle]} />;
   if (uri === undefined) {
@@ -58,21 +49,17 @@ export function FadeInImage({
   }
   return (
     <View style={[styles.box, boxStyle]}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <FadeIn shown={loaded} style={StyleSheet.absoluteFill}>
         <CachedImage
           {...imageProps}
           uri={uri}
           style={[StyleSheet.absoluteFill, style]}
           onLoad={(event) => {
-            Animated.timing(opacity, {
-              toValue: 1,
-              duration: FADE_MS,
-              useNativeDriver: Platform.OS !== "web",
-            }).start();
+            setLoaded(true);
             onLoad?.(event);
           }}
         />
-      </Animated.View>
+      </FadeIn>
     </View>
   );
 }
