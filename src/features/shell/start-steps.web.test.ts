@@ -25,6 +25,15 @@ describe("the web start's steps", () => {
     ]);
   });
 
+  it("are the web's entry; Android's entry runs the router in the bundle's own run", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the resolver the builds use
+    const { resolveEntryPoint } = require("@expo/config/paths");
+    const root = `${__dirname}/../../..`;
+    const entry = (platform: string) =>
+      String(resolveEntryPoint(root, { platform })).replace(/^.*\/src\//, "src/");
+    expect([entry("web"), entry("android")]).toEqual(["src/entry.web.ts", "src/entry.ts"]);
+  });
+
   it("end with the router's own entry", () => {
     expect(String(START_STEPS[START_STEPS.length - 1])).toContain("expo-router/entry");
   });
