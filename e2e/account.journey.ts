@@ -10,6 +10,7 @@ import {
   signInFromHome,
   startApp,
   test,
+  tokenTtlSeconds,
 } from "./fixtures";
 
 // Journeys through the main tab screen, the login and registration screens and the home header,
@@ -146,6 +147,22 @@ test("sign-out without the server: signed out at once, nothing greets on back, t
   expect(refused).toBe(1);
 
   // The browser's back never shows the signed-out user greeted: no signed-in screen is left below.
+  await page.goBack();
+  await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toHaveCount(0);
+});
+
+test("a session the back end no longer renews ends on the login screen alone: back shows no greeting", async ({
+  page,
+}) => {
+  await signInFromHome(page, "pegawai", { greeting: "Andi Prasetya Nugraha" });
+  await page.route("**/api/auth-refresh", (route) =>
+    route.fulfill({ status: 401, contentType: "application/json", body: '{"message":"Expired"}' }),
+  );
+  await page.waitForTimeout((tokenTtlSeconds + 1) * 1000);
+  // The attendance screen's request meets the expired token; its refresh is refused.
+  await page.getByRole("button", { name: "Presensi" }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(usernameField(page)).toBeVisible();
   await page.goBack();
   await expect(page.getByText("Hi, Andi Prasetya Nugraha")).toHaveCount(0);
 });

@@ -9,7 +9,9 @@ const OLD_ACCESS = makeToken({ name: "old-access" });
 const NEW_ACCESS = makeToken({ name: "new-access" });
 const ROTATED_ACCESS = makeToken({ name: "rotated-access" });
 
-jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
+jest.mock("expo-router", () => ({
+  router: { replace: jest.fn(), dismissAll: jest.fn(), canDismiss: jest.fn(() => true) },
+}));
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
@@ -17,7 +19,9 @@ let api: typeof import("@/services/api").api;
 let apiWithFormData: typeof import("@/services/api").apiWithFormData;
 let originOf: typeof import("@/config/addresses").originOf;
 let requestTimeouts: typeof import("@/services/api").requestTimeouts;
-const { router } = jest.requireMock("expo-router") as { router: { replace: jest.Mock } };
+const { router } = jest.requireMock("expo-router") as {
+  router: { replace: jest.Mock; dismissAll: jest.Mock };
+};
 
 beforeAll(async () => {
   server = await startTestServer((_req, res) => sendJson(res, 404, {}));
@@ -182,7 +186,7 @@ describe("answer step", () => {
         ] as [string, { status: number; body: unknown }],
     ),
   ])(
-    "failed refresh (%s): both tokens deleted, /login opened, caller gets its own 401",
+    "failed refresh (%s): both tokens deleted, /login opened alone, caller gets its own 401",
     async (_n, answer) => {
       signIn();
       backend({ refreshAnswer: answer });
@@ -192,6 +196,11 @@ describe("answer step", () => {
       expect(store.has("accessToken")).toBe(false);
       expect(store.has("refreshToken")).toBe(false);
       expect(router.replace).toHaveBeenCalledWith("/login");
+      // The screens made while signed in go: the stack is emptied before the login replaces its top.
+      expect(router.dismissAll).toHaveBeenCalled();
+      expect(router.dismissAll.mock.invocationCallOrder[0]).toBeLessThan(
+        router.replace.mock.invocationCallOrder[0]!,
+      );
       expect(calls("/api/data")).toHaveLength(1);
     },
   );

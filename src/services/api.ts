@@ -81,8 +81,13 @@ async function deleteTokensAfterFailedRefresh(reason: unknown): Promise<void> {
   }
 }
 
+/**
+ * The session has ended: the login screen alone in the stack, as after a sign-out, so that
+ * neither the back key nor the browser's back shows a screen made while signed in.
+ */
 function openLogin() {
   try {
+    if (router.canDismiss()) router.dismissAll();
     router.replace("/login");
   } catch (error) {
     logError("Gagal buka login:", error);
