@@ -2,6 +2,8 @@
 import { useEffect } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
+import { runInSteps } from "@/platform/run-in-steps";
+
 // The main tab screen's modules in steps of similar weight, each step's own imports first.
 const MAIN_SCREEN_MODULES = [
   () => require("@/services/offline-first"),
@@ -21,15 +23,7 @@ export function SplashScreenPage() {
     // splash waits, rather than when the screen is first drawn at the end of the wait. After a
     // turn of the event loop: the layout's own effects, the wait's timer among them, come first.
     // A step per task, so that no one task holds the page for all of them.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const next = (step: number) => {
-      timer = setTimeout(() => {
-        MAIN_SCREEN_MODULES[step]!();
-        if (step + 1 < MAIN_SCREEN_MODULES.length) next(step + 1);
-      }, 0);
-    };
-    next(0);
-    return () => clearTimeout(timer);
+    return runInSteps(MAIN_SCREEN_MODULES);
   }, []);
   return (
     <View style={styles.page} testID="splash-page">

@@ -1,4 +1,5 @@
-import { runInSteps, START_STEPS } from "@/features/shell/start-steps.web";
+import { START_STEPS } from "@/features/shell/start-steps.web";
+import { runInSteps } from "@/platform/run-in-steps";
 
 describe("the web start's steps", () => {
   it("run in order, one task each (what a step leaves to its task's end runs before the next), then done", async () => {

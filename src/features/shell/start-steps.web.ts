@@ -20,18 +20,3 @@ export const START_STEPS: readonly (() => unknown)[] = [
   () => require("expo-router"),
   () => require("expo-router/entry"),
 ];
-
-/** Runs the steps in order, one task each (a message turn: timers would be clamped to 4 ms). */
-export function runInSteps(steps: readonly (() => unknown)[], done?: () => void) {
-  const channel = new MessageChannel();
-  let next = 0;
-  channel.port1.onmessage = () => {
-    steps[next++]!();
-    if (next < steps.length) channel.port2.postMessage(null);
-    else {
-      channel.port1.close();
-      done?.();
-    }
-  };
-  channel.port2.postMessage(null);
-}
