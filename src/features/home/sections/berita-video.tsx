@@ -1,11 +1,12 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { Gap } from "@/components/gap";
 import { ThemedText } from "@/components/themed-text";
 import type { VideoCard } from "@/features/home/home-records";
-import { card, ROW_WINDOW } from "@/features/home/sections/card-style";
+import { CardRow } from "@/features/home/sections/card-row";
+import { card } from "@/features/home/sections/card-style";
 import { openUrl } from "@/platform/open-url";
 import { useFirstScreenShown } from "@/services/first-screen";
 import { Colors } from "@/theme/colors";
@@ -60,13 +61,10 @@ export const VideoRow = memo(function VideoRow({ videos }: { videos: VideoCard[]
         Berita Video
       </ThemedText>
       <Gap height={5} />
-      <FlatList
-        {...ROW_WINDOW}
+      <CardRow
         data={videos}
         keyExtractor={(item) => item.key}
-        renderItem={({ item, index }) => <BeritaVideo item={item} index={index} />}
-        horizontal
-        showsHorizontalScrollIndicator={false}
+        renderItem={(item, index) => <BeritaVideo item={item} index={index} />}
         contentContainerStyle={styles.row}
       />
     </View>

@@ -14,13 +14,3 @@ export const card = StyleSheet.create({
     elevation: 3,
   },
 }).base;
-
-/**
- * The horizontal rows draw only the cards near the window, so a kept list of thousands opens the
- * home screen as quickly as a short one.
- */
-export const ROW_WINDOW = {
-  initialNumToRender: 4,
-  maxToRenderPerBatch: 4,
-  windowSize: 3,
-} as const;

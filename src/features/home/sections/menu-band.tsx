@@ -1,9 +1,9 @@
 import { memo, useMemo } from "react";
-import { FlatList, ImageBackground, StyleSheet, View } from "react-native";
+import { ImageBackground, StyleSheet, View } from "react-native";
 
 import type { MenuTile } from "@/features/home/home-records";
 import { inPairs } from "@/features/home/menu-pairs";
-import { ROW_WINDOW } from "@/features/home/sections/card-style";
+import { CardRow } from "@/features/home/sections/card-row";
 import { MenuEntryTile } from "@/features/directories/menu-entry-tile";
 import { Images } from "@/theme/images";
 
@@ -19,19 +19,16 @@ export const MenuBand = memo(function MenuBand({ menu, topInset }: MenuBandProps
       imageStyle={styles.picture}
       style={[styles.band, { paddingTop: topInset }]}
     >
-      <FlatList
-        {...ROW_WINDOW}
+      <CardRow
         data={columns}
         keyExtractor={(_, column) => `${column}`}
-        renderItem={({ item: pair }) => (
+        renderItem={(pair) => (
           <View style={styles.column} testID="menu-column">
             {pair.map((item) => (
               <MenuEntryTile key={item.key} entry={item} layout="band" />
             ))}
           </View>
         )}
-        horizontal
-        showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         testID="menu-band"
       />

@@ -1,11 +1,12 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
+import { Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { FadeInImage } from "@/components/fade-in-image";
 import { ThemedText } from "@/components/themed-text";
 import { type PlaceCard } from "@/features/home/home-records";
-import { card, ROW_WINDOW } from "@/features/home/sections/card-style";
+import { CardRow } from "@/features/home/sections/card-row";
+import { card } from "@/features/home/sections/card-style";
 import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
 
@@ -60,13 +61,10 @@ export const PlaceRow = memo(function PlaceRow({ title, type, list }: PlaceRowPr
       <ThemedText type="h5" weight="bold">
         {title}
       </ThemedText>
-      <FlatList
-        {...ROW_WINDOW}
+      <CardRow
         data={list}
         keyExtractor={(item) => item.key}
-        renderItem={({ item, index }) => <WisataAndRth type={type} item={item} index={index} />}
-        horizontal
-        showsHorizontalScrollIndicator={false}
+        renderItem={(item, index) => <WisataAndRth type={type} item={item} index={index} />}
         contentContainerStyle={styles.row}
         style={styles.scroller}
       />

@@ -1,0 +1,29 @@
+import { FlatList, type StyleProp, type ViewStyle } from "react-native";
+
+import { type CardRowProps, ROW_WINDOW } from "@/features/home/sections/card-row-props";
+
+export type { CardRowProps } from "@/features/home/sections/card-row-props";
+
+/** A horizontal row of cards, windowed: only the cards near the window are drawn. */
+export function CardRow<T>({
+  data,
+  keyExtractor,
+  renderItem,
+  contentContainerStyle,
+  style,
+  testID,
+}: CardRowProps<T>) {
+  return (
+    <FlatList
+      {...ROW_WINDOW}
+      data={data}
+      keyExtractor={keyExtractor}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={contentContainerStyle as StyleProp<ViewStyle>}
+      style={style}
+      testID={testID}
+    />
+  );
+}
