@@ -1,16 +1,26 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { AccessibilityInfo, Dimensions, FlatList } from "react-native";
+import { AccessibilityInfo, Dimensions, ScrollView } from "react-native";
 
 import { HomeSlider } from "@/features/home/home-slider.web";
 
-// jest draws no pages, so the list never scrolls by itself: its scrollToOffset here reports the
+// The pages' pictures are the image cache's own tests; here a page is a box that says its index.
+jest.mock("@/features/home/sections/carousel-render-item", () => {
+  const { View: MockView } = jest.requireActual<typeof import("react-native")>("react-native");
+  return {
+    CarouselRenderItem: ({ index }: { index: number }) => (
+      <MockView testID={`slider-page-${index}`} />
+    ),
+  };
+});
+
+// jest draws no pages, so the pager never scrolls by itself: its scrollTo here reports the
 // scroll as the browser's paged scroll does once it has moved.
 const scrollTo = jest.spyOn(
-  FlatList.prototype as unknown as { scrollToOffset: (options: { offset: number }) => void },
-  "scrollToOffset",
+  ScrollView.prototype as unknown as { scrollTo: (options: { x: number }) => void },
+  "scrollTo",
 );
 const width = Dimensions.get("window").width;
-const scrolledTo = () => scrollTo.mock.calls.map(([options]) => options.offset / width);
+const scrolledTo = () => scrollTo.mock.calls.map(([options]) => options.x / width);
 const scrollBy = (page: number) =>
   fireEvent.scroll(screen.getByTestId("home-slider"), {
     nativeEvent: {
@@ -32,7 +42,7 @@ beforeEach(() => {
   jest
     .spyOn(AccessibilityInfo, "isReduceMotionEnabled")
     .mockImplementation(() => Promise.resolve(reduceMotion));
-  scrollTo.mockImplementation(({ offset }) => scrollBy(offset / width));
+  scrollTo.mockImplementation(({ x }) => scrollBy(x / width));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -99,6 +109,21 @@ describe("web home slider", () => {
     fireEvent(screen.getByTestId("home-slider-box"), "pointerLeave");
     wait(5000);
     expect(scrolledTo()).toEqual([1]);
+  });
+
+  it("draws the first two pages of thousands, then up to the one after each page shown", async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      key: `${i}`,
+      pictureUrl: `${i}.png`,
+    }));
+    await show(many);
+    const drawn = () => screen.queryAllByTestId(/^slider-page-/).length;
+    expect(drawn()).toBe(2);
+    wait(5000);
+    expect(drawn()).toBe(3);
+    fireEvent.press(screen.getByTestId("slider-dot-4"));
+    expect(scrolledTo()).toEqual([1, 4]);
+    expect(drawn()).toBe(6);
   });
 
   it("left: its timer stops with it", async () => {

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState } from "react";
 import {
-  FlatList,
+  ScrollView,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -9,7 +9,6 @@ import {
 
 import { CarouselRenderItem } from "@/features/home/sections/carousel-render-item";
 import { SliderDots } from "@/features/home/slider-dots";
-import { type Slide } from "@/features/home/home-records";
 import { AUTOPLAY_MS, pageAt, type HomeSliderProps } from "@/features/home/slider-types";
 import { useReduceMotion } from "@/features/home/use-reduce-motion";
 
@@ -21,9 +20,11 @@ import { useReduceMotion } from "@/features/home/use-reduce-motion";
  */
 export const HomeSlider = memo(function HomeSlider({ slides }: HomeSliderProps) {
   const { width } = useWindowDimensions();
-  const scroller = useRef<FlatList<Slide>>(null);
+  const scroller = useRef<ScrollView>(null);
   const position = useRef(0);
   const [page, setPage] = useState(0);
+  // Pages drawn: the first two, then up to the one after the furthest shown or asked for.
+  const [drawn, setDrawn] = useState(2);
   const count = slides.length;
   const reduceMotion = useReduceMotion();
   const [hovered, setHovered] = useState(false);
@@ -31,7 +32,8 @@ export const HomeSlider = memo(function HomeSlider({ slides }: HomeSliderProps) 
   const moving = count > 1 && !reduceMotion && !hovered && !focused;
 
   const scrollToPage = (target: number) => {
-    scroller.current?.scrollToOffset({ offset: target * width, animated: true });
+    setDrawn((pages) => Math.max(pages, target + 2));
+    scroller.current?.scrollTo({ x: target * width, animated: true });
   };
 
   useEffect(() => {
@@ -45,7 +47,9 @@ export const HomeSlider = memo(function HomeSlider({ slides }: HomeSliderProps) 
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     position.current = event.nativeEvent.contentOffset.x / width;
-    setPage(pageAt(position.current, count));
+    const shown = pageAt(position.current, count);
+    setPage(shown);
+    setDrawn((pages) => Math.max(pages, shown + 2));
   };
 
   // The web pager has one page per slide, so the dot's page is its index.
@@ -60,16 +64,13 @@ export const HomeSlider = memo(function HomeSlider({ slides }: HomeSliderProps) 
       onBlur={() => setFocused(false)}
       testID="home-slider-box"
     >
-      {/* Windowed: only the pages next to the one shown are drawn, however many slides are kept. */}
-      <FlatList
+      {/*
+        A plain paged scroll, not the windowed list, whose measuring of every page cost the web's
+        first screen a second draw. Pages not yet drawn keep their place as one blank stretch, so
+        a scroll to any page lands where the page will be, however many slides are kept.
+      */}
+      <ScrollView
         ref={scroller}
-        data={slides}
-        keyExtractor={(slide) => slide.key}
-        renderItem={({ item, index }) => <CarouselRenderItem slider={item} index={index} />}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        windowSize={3}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -81,7 +82,12 @@ export const HomeSlider = memo(function HomeSlider({ slides }: HomeSliderProps) 
         role="region"
         aria-label="Slider"
         testID="home-slider"
-      />
+      >
+        {slides.slice(0, drawn).map((slide, index) => (
+          <CarouselRenderItem key={slide.key} slider={slide} index={index} />
+        ))}
+        {count > drawn ? <View style={{ width: (count - drawn) * width }} /> : null}
+      </ScrollView>
       <SliderDots count={count} current={page} onPressPagination={onPressPagination} />
     </View>
   );
