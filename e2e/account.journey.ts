@@ -123,6 +123,33 @@ test("a wrong password: 'Login Gagal' with the back end's message, and the form 
   await expect(login).not.toHaveAttribute("aria-busy", "true");
 });
 
+test("signing in with the server out of reach says so, once, and keeps the form as typed", async ({
+  page,
+}) => {
+  await startApp(page);
+  await page.getByText("Anda belum login / daftar").click();
+  await usernameField(page).fill("pegawai");
+  await passwordField(page).fill(demoPassword);
+  const refuse = (route: import("@playwright/test").Route) => route.abort("connectionrefused");
+  await page.route("**/api/auth-signin", refuse);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  const dialog = alertDialog(page);
+  await expect(dialog).toContainText("Login Gagal");
+  await expect(dialog).toContainText(
+    "Tidak dapat terhubung ke server. Periksa koneksi internet Anda",
+  );
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(usernameField(page)).toHaveValue("pegawai");
+  await expect(passwordField(page)).toHaveValue(demoPassword);
+
+  // Back in reach: the same form signs in.
+  await page.unroute("**/api/auth-signin", refuse);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test("sign-out without the server: signed out at once, nothing greets on back, the back end told later", async ({
   page,
 }) => {

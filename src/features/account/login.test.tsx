@@ -322,12 +322,12 @@ describe("failed sign-in", () => {
     ],
     ["an error answer that is not JSON", () => answerSignIn(502, "Bad Gateway"), REQUEST_FAILED],
     [
-      "no answer at all",
+      "no answer at all: the connection, not the form",
       () =>
         server.setHandler((_req, res) => {
           res.socket?.destroy();
         }),
-      REQUEST_FAILED,
+      "Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.",
     ],
     ["a success answer without tokens", () => answerSignIn(200, { status: 200 }), UNUSABLE],
     ...[
@@ -382,7 +382,7 @@ describe("failed sign-in", () => {
     unavailable.mockRestore();
   });
 
-  it("a back end that never answers: the usual alert once the request has timed out", async () => {
+  it("a back end that never answers: once the request has timed out, an alert that says so", async () => {
     const normal = requestTimeouts.json;
     requestTimeouts.json = 200;
     server.setHandler(() => new Promise<void>(() => {}));
@@ -392,7 +392,10 @@ describe("failed sign-in", () => {
       await pressLogin();
       expect(showAlert).not.toHaveBeenCalled();
       await settleFor(300);
-      expect(showAlert).toHaveBeenCalledWith("Login Gagal", REQUEST_FAILED);
+      expect(showAlert).toHaveBeenCalledWith(
+        "Login Gagal",
+        "Server terlalu lama menjawab. Periksa koneksi internet Anda, lalu coba lagi.",
+      );
       expect(app.getPathname()).toBe("/login");
     } finally {
       requestTimeouts.json = normal;

@@ -1,3 +1,4 @@
+import { LOAD_FAILURE_TEXT, loadFailureOf } from "@/features/shared/load-failure";
 import { secureStore } from "@/platform/secure-store";
 import { SecureStoreUnavailableError } from "@/platform/secure-store-types";
 import { isHttpError } from "@/platform/http-client";
@@ -63,5 +64,8 @@ export function loginFailureMessage(error: unknown): string {
   if (error instanceof SecureStoreUnavailableError) return error.message;
   if (error instanceof UnusableTokenError) return LOGIN_UNUSABLE_ANSWER;
   if (!isHttpError(error)) return LOGIN_OTHER_FAILURE;
+  // No answer, or none in time: the person can act on the connection, not on the form.
+  const kind = loadFailureOf(error);
+  if (kind === "offline" || kind === "timeout") return LOAD_FAILURE_TEXT[kind];
   return answerText(error, "message") ?? LOGIN_REQUEST_FAILED;
 }

@@ -21,7 +21,7 @@ import {
   resetCameraTicketsForTests,
 } from "@/features/attendance/camera-ticket";
 import { noteAttendanceRecorded } from "@/features/attendance/check-in-events";
-import { LOAD_FAILURE_TEXT } from "@/features/attendance/load-failure";
+import { LOAD_FAILURE_TEXT } from "@/features/shared/load-failure";
 import { LOCATING_TEXT, Presensi } from "@/features/attendance/presensi";
 import { CHECK_OUT_TITLE, checkOutQuestion, NO_FIX_TEXT } from "@/features/attendance/use-presensi";
 import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";

@@ -8,7 +8,7 @@ import { ThemedText } from "@/components/themed-text";
 import { checkInHint } from "@/features/attendance/check-in-hint";
 import { checkInLabel } from "@/features/attendance/check-in-label";
 import { type Fence } from "@/features/attendance/geofence";
-import { LOAD_FAILURE_TEXT, type LoadFailure } from "@/features/attendance/load-failure";
+import { LOAD_FAILURE_TEXT, type LoadFailure } from "@/features/shared/load-failure";
 import { PresensiCard } from "@/features/attendance/presensi-card";
 import { usePresensi } from "@/features/attendance/use-presensi";
 import { LocationMap, type MapCircle } from "@/platform/map";

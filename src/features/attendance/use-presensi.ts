@@ -14,7 +14,7 @@ import {
   toFences,
   workLocations,
 } from "@/features/attendance/geofence";
-import { type LoadFailure, loadFailureOf } from "@/features/attendance/load-failure";
+import { type LoadFailure, loadFailureOf } from "@/features/shared/load-failure";
 import { readProfileCard } from "@/features/attendance/profile-card";
 import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
 import {
