@@ -22,4 +22,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Web: a module's imports run where they are first used, not when the module itself runs (Metro's
+// inline requires; Expo turns them off). The first page then runs only the parts of react-native-web,
+// expo-router and the app that its screen uses: about 5 % less script before the home screen at 4x.
+// A module whose import must run first for its side effects imports it alone (`import "x"`), which
+// is never deferred. Android keeps Expo's setting.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== "web") return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;
