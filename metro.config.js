@@ -22,16 +22,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// Web: a module's imports run where they are first used, not when the module itself runs (Metro's
-// inline requires; Expo turns them off). The first page then runs only the parts of react-native-web,
-// expo-router and the app that its screen uses: about 5 % less script before the home screen at 4x.
-// A module whose import must run first for its side effects imports it alone (`import "x"`), which
-// is never deferred. Android keeps Expo's setting.
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== "web") return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
-
+// Inline requires stay off, as Expo sets them. Measured on web: about 5 % less script before the home
+// screen at 4x CPU, but the first page then leaves some 50 KiB more of its code unrun (Lighthouse's
+// unused JavaScript) and the imports put off until first use run at the splash's end instead of under it.
 module.exports = config;
