@@ -1,4 +1,4 @@
-import { FlatList, type StyleProp, type ViewStyle } from "react-native";
+import { FlatList } from "react-native";
 
 import { type CardRowProps, ROW_WINDOW } from "@/features/home/sections/card-row-props";
 
@@ -21,7 +21,7 @@ export function CardRow<T>({
       renderItem={({ item, index }) => renderItem(item, index)}
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={contentContainerStyle as StyleProp<ViewStyle>}
+      contentContainerStyle={contentContainerStyle}
       style={style}
       testID={testID}
     />

@@ -8,9 +8,9 @@ export type { CardRowProps } from "@/features/home/sections/card-row-props";
 /**
  * The web's row of cards: a plain horizontal scroll that draws the first cards, then more each
  * time the drawn ones reach less than a window past its visible end (a scroll, or a wide window).
- * The web's windowed list measures every cell and draws itself again after the first layout; on
- * the home screen's short rows that was most of their cost at start. A kept list of thousands
- * still draws one step at first.
+ * The web's windowed list measures every cell and draws itself again after the first layout, a
+ * cost the home screen's short rows paid at every start. A kept list of thousands still draws one
+ * step at first.
  */
 export function CardRow<T>({
   data,
