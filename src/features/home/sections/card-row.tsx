@@ -5,25 +5,14 @@ import { type CardRowProps, ROW_WINDOW } from "@/features/home/sections/card-row
 export type { CardRowProps } from "@/features/home/sections/card-row-props";
 
 /** A horizontal row of cards, windowed: only the cards near the window are drawn. */
-export function CardRow<T>({
-  data,
-  keyExtractor,
-  renderItem,
-  contentContainerStyle,
-  style,
-  testID,
-}: CardRowProps<T>) {
+export function CardRow<T>({ renderItem, ...list }: CardRowProps<T>) {
   return (
     <FlatList
       {...ROW_WINDOW}
-      data={data}
-      keyExtractor={keyExtractor}
+      {...list}
       renderItem={({ item, index }) => renderItem(item, index)}
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={contentContainerStyle}
-      style={style}
-      testID={testID}
     />
   );
 }
