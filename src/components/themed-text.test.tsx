@@ -67,6 +67,25 @@ describe("ThemedText style layers", () => {
     for (const [key, value] of Object.entries(expected)) expect(style[key]).toBe(value);
   });
 
+  it("texts with the same layers share one made style, whatever the caller's own style", () => {
+    render(
+      <>
+        <ThemedText type="h5" weight="bold">
+          satu
+        </ThemedText>
+        <ThemedText type="h5" weight="bold" style={{ marginTop: 4 }}>
+          dua
+        </ThemedText>
+        <ThemedText type="h5">tiga</ThemedText>
+      </>,
+    );
+    // The web renderer keys its class names on the style object: one per combination of layers.
+    const layers = (text: string) => screen.getByText(text).props.style[0];
+    expect(layers("dua")).toBe(layers("satu"));
+    expect(layers("tiga")).not.toBe(layers("satu"));
+    expect(StyleSheet.flatten(screen.getByText("dua").props.style).marginTop).toBe(4);
+  });
+
   it("hands other properties on and nests texts", () => {
     const onPress = jest.fn();
     render(

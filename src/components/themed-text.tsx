@@ -44,11 +44,27 @@ export function themedTextStyle({
   return style;
 }
 
+// One style object per combination of layers, made once. The web renderer turns a style made by
+// StyleSheet.create into class names once and reuses them; a fresh object at every draw was worked
+// out into inline styles again for every text of a screen. The combinations come from the code, so
+// the cache stays small; the cap only bounds a caller that passes computed sizes or colours.
+const layerStyles = new Map<string, TextStyle>();
+const MAX_LAYER_STYLES = 500;
+
+function layerStyle(
+  layers: Pick<ThemedTextProps, "type" | "weight" | "italic" | "color" | "size">,
+) {
+  const { type, weight, italic, color, size } = layers;
+  const key = `${type}|${weight}|${italic}|${color}|${size}`;
+  let style = layerStyles.get(key);
+  if (!style) {
+    if (layerStyles.size >= MAX_LAYER_STYLES) layerStyles.clear();
+    style = StyleSheet.create({ text: themedTextStyle(layers) }).text;
+    layerStyles.set(key, style);
+  }
+  return style;
+}
+
 export function ThemedText({ type, weight, italic, color, size, style, ...rest }: ThemedTextProps) {
-  return (
-    <Text
-      style={StyleSheet.flatten([themedTextStyle({ type, weight, italic, color, size }), style])}
-      {...rest}
-    />
-  );
+  return <Text style={[layerStyle({ type, weight, italic, color, size }), style]} {...rest} />;
 }
