@@ -18,6 +18,7 @@ import { settings } from "@/config/settings";
 import { getCurrentLocation } from "@/features/home/current-place";
 import { emptyHomeLists, homeOfflineFirst } from "@/features/home/dashboard";
 import { readHomeSections } from "@/features/home/home-records";
+import { nearDrawnEnd, oneStepMore } from "@/features/home/draw-in-steps";
 import { HomeSlider } from "@/features/home/home-slider";
 import { LocationCard } from "@/features/home/location-card";
 import { NO_PLACE, type Place } from "@/features/home/place";
@@ -76,8 +77,8 @@ export function Beranda() {
   const provinceShown = useMemo(() => provinceNews?.slice(0, newsShown), [provinceNews, newsShown]);
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
-    if (contentOffset.y + 2 * layoutMeasurement.height < contentSize.height) return;
-    setNewsShown((shown) => (shown < newsCount ? shown + NEWS_STEP : shown));
+    if (!nearDrawnEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) return;
+    setNewsShown((shown) => oneStepMore(shown, newsCount, NEWS_STEP));
   };
 
   if (loading) return <BusyScreen />;

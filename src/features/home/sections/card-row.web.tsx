@@ -1,6 +1,7 @@
 import { Fragment, useRef, useState } from "react";
 import { ScrollView } from "react-native";
 
+import { nearDrawnEnd, oneStepMore } from "@/features/home/draw-in-steps";
 import { type CardRowProps, ROW_STEP } from "@/features/home/sections/card-row-props";
 
 export type { CardRowProps } from "@/features/home/sections/card-row-props";
@@ -25,8 +26,8 @@ export function CardRow<T>({
   const count = data.length;
   const check = () => {
     const { width, content, offset } = box.current;
-    if (width > 0 && content > 0 && offset + 2 * width >= content)
-      setShown((drawn) => (drawn < count ? Math.min(drawn + ROW_STEP, count) : drawn));
+    if (width > 0 && content > 0 && nearDrawnEnd(offset, width, content))
+      setShown((drawn) => oneStepMore(drawn, count, ROW_STEP));
   };
   return (
     <ScrollView
