@@ -94,12 +94,12 @@ async function timeRender(kept: ReturnType<typeof keptLists> | null) {
   }
   mockFirstWindow.at = 0;
   const start = now();
-  render(<Beranda />);
+  await render(<Beranda />);
   if (kept) await until(() => screen.queryByText(kept.lastPlace) !== null);
   else await until(() => require("@/platform/alert").showAlert.mock.calls.length > 0);
   const elapsed = now() - start;
   const shown = kept ? mockFirstWindow.at - start : elapsed;
-  cleanup();
+  await cleanup();
   require("@/platform/alert").showAlert.mockClear();
   // "Tidak Ada Koneksi" shows once per spell offline: a spell ends when the network returns.
   fakeNetwork.reset();

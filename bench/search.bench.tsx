@@ -92,7 +92,7 @@ test("directory screen drawn again per keystroke at 1,000 entries", async () => 
   await AsyncStorage.setItem("menuEgov", JSON.stringify(list));
   await AsyncStorage.setItem("egovHasLocalData", "true");
   fakeNetwork.setConnected(false);
-  render(<Egov />);
+  await render(<Egov />);
   await screen.findByText(list[0]!.nama);
   const box = screen.getByPlaceholderText("Ketik yang kamu cari disini");
 
@@ -101,7 +101,7 @@ test("directory screen drawn again per keystroke at 1,000 entries", async () => 
     for (const text of TYPED) {
       for (let length = 0; length <= text.length; length++) {
         const start = now();
-        act(() => fireEvent.changeText(box, text.slice(0, length)));
+        await act(() => fireEvent.changeText(box, text.slice(0, length)));
         // The first round warms up.
         if (round > 0) perKeystroke.push(now() - start);
       }

@@ -95,20 +95,21 @@ function ScreenStack() {
 }
 
 /**
- * Renders `routes` under the router at `initialUrl` and pushes `push` over it, without waiting:
- * for a test that looks at the first frame (or drives fake timers from it). Nothing of the app's
- * runs in between, not even its promises.
+ * Renders `routes` under the router at `initialUrl` and pushes `push` over it, without waiting
+ * for anything else: for a test that looks at the first frame (or drives fake timers from it).
+ * Await it: the render and each push are committed when it resolves, but no real turn of the
+ * event loop has passed, so the app's own requests and stores have not answered yet.
  */
-export function drawScreen(
+export async function drawScreen(
   routes: ScreenRoutes,
   { initialUrl = "/", push, ...options }: Omit<ScreenOptions, "settle"> = {},
 ) {
   const { renderRouter } =
     require("expo-router/testing-library") as typeof import("expo-router/testing-library");
   const { router } = require("expo-router") as typeof import("expo-router");
-  const app = renderRouter({ _layout: ScreenStack, ...routes }, { initialUrl, ...options });
+  const app = await renderRouter({ _layout: ScreenStack, ...routes }, { initialUrl, ...options });
   for (const href of push === undefined ? [] : Array.isArray(push) ? push : [push]) {
-    act(() => router.push(href));
+    await act(() => router.push(href));
   }
   return app;
 }
@@ -118,9 +119,9 @@ export async function renderScreen(
   routes: ScreenRoutes,
   { settle: turns = 1, ...options }: ScreenOptions = {},
 ) {
-  const app = drawScreen(routes, options);
+  const app = await drawScreen(routes, options);
   await settle(turns);
   return app;
 }
 
-export type RenderedScreen = ReturnType<typeof drawScreen>;
+export type RenderedScreen = Awaited<ReturnType<typeof drawScreen>>;

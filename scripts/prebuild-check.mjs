@@ -19,7 +19,7 @@ import {
 } from "./release-prebuild.mjs";
 
 const KOTLIN = "2.3.0";
-const AGP = "8.12.0";
+const AGP = "9.2.1";
 const MAPS_KEY = release.env.GOOGLE_MAPS_API_KEY;
 const policy = JSON.parse(readFileSync(join(ROOT, "scripts/android-permissions.json"), "utf8"));
 

@@ -44,7 +44,7 @@ const loadError = { nativeEvent: { error: "decode failed" } };
 describe("CachedImage", () => {
   it("two elements of one uncached address, connected: both show the remote address, one download, one entry", async () => {
     const url = server.at("/img/shared.png");
-    render(
+    await render(
       <>
         <CachedImage uri={url} testID="first" />
         <CachedImage uri={url} testID="second" />
@@ -66,7 +66,7 @@ describe("CachedImage", () => {
     server.seen.length = 0;
     fakeNetwork.setConnected(online);
     const onImageCached = jest.fn();
-    render(<CachedImage uri={url} testID="img" onImageCached={onImageCached} />);
+    await render(<CachedImage uri={url} testID="img" onImageCached={onImageCached} />);
     await waitFor(() => expect(sourceOf("img")).toEqual({ uri: pathOf(url) }));
     expect(onImageCached).toHaveBeenCalled();
     expect(server.seen).toHaveLength(0);
@@ -78,7 +78,7 @@ describe("CachedImage", () => {
   ])("offline, an uncached address shows %s", async (_n, fallbackSource, drawn) => {
     fakeNetwork.setConnected(false);
     const url = server.at("/img/never.png");
-    render(<CachedImage uri={url} testID="img" fallbackSource={fallbackSource} />);
+    await render(<CachedImage uri={url} testID="img" fallbackSource={fallbackSource} />);
     // The first resolution runs with connected still true (its first value): its download fails
     // offline; the monitor's report then resolves the element again.
     await waitFor(async () => expect((await index())[url]?.downloaded).toBe(false));
@@ -94,15 +94,15 @@ describe("CachedImage", () => {
     await imageCache.downloadImage(kept);
     await imageCache.downloadImage(other);
     const release = jest.spyOn(imageCache, "releaseImageUri");
-    const view = render(<CachedImage uri={kept} testID="img" />);
+    const view = await render(<CachedImage uri={kept} testID="img" />);
     await waitFor(() => expect(sourceOf("img")).toEqual({ uri: pathOf(kept) }));
     expect(release).not.toHaveBeenCalled();
 
-    view.rerender(<CachedImage uri={other} testID="img" />);
+    await view.rerender(<CachedImage uri={other} testID="img" />);
     await waitFor(() => expect(sourceOf("img")).toEqual({ uri: pathOf(other) }));
     expect(release.mock.calls).toEqual([[pathOf(kept)]]);
 
-    view.unmount();
+    await view.unmount();
     expect(release.mock.calls).toEqual([[pathOf(kept)], [pathOf(other)]]);
   });
 
@@ -111,20 +111,22 @@ describe("CachedImage", () => {
     await imageCache.downloadImage(kept);
     const taken = jest.spyOn(imageCache, "getImageUri");
     const release = jest.spyOn(imageCache, "releaseImageUri");
-    const view = render(<CachedImage uri={kept} testID="img" />);
+    const view = await render(<CachedImage uri={kept} testID="img" />);
     await waitFor(() => expect(sourceOf("img")).toEqual({ uri: pathOf(kept) }));
-    act(() => fakeNetwork.setConnected(false));
+    await act(() => fakeNetwork.setConnected(false));
     await waitFor(() => expect(taken).toHaveBeenCalledTimes(2));
-    act(() => fakeNetwork.setConnected(true));
+    await act(() => fakeNetwork.setConnected(true));
     await waitFor(() => expect(taken).toHaveBeenCalledTimes(3));
     await waitFor(() => expect(sourceOf("img")).toEqual({ uri: pathOf(kept) }));
-    view.unmount();
+    await view.unmount();
     expect(release).toHaveBeenCalledTimes(3);
     expect(new Set(release.mock.calls.map((c) => c[0]))).toEqual(new Set([pathOf(kept)]));
   });
 
-  it("draws nothing while it resolves, not even the fallback", () => {
-    render(<CachedImage uri={server.at("/img/x.png")} testID="img" fallbackSource={FALLBACK} />);
+  it("draws nothing while it resolves, not even the fallback", async () => {
+    await render(
+      <CachedImage uri={server.at("/img/x.png")} testID="img" fallbackSource={FALLBACK} />,
+    );
     expect(screen.queryByTestId("img")).toBeNull();
   });
 
@@ -132,12 +134,14 @@ describe("CachedImage", () => {
     const url = server.at("/img/broken-file.png");
     await imageCache.downloadImage(url);
     const onError = jest.fn();
-    render(<CachedImage uri={url} testID="img" fallbackSource={FALLBACK} onError={onError} />);
+    await render(
+      <CachedImage uri={url} testID="img" fallbackSource={FALLBACK} onError={onError} />,
+    );
     await waitFor(() => expect(sourceOf("img")).toEqual({ uri: pathOf(url) }));
 
-    fireEvent(screen.getByTestId("img"), "error", loadError);
+    await fireEvent(screen.getByTestId("img"), "error", loadError);
     expect(sourceOf("img")).toEqual({ uri: url });
-    fireEvent(screen.getByTestId("img"), "error", loadError);
+    await fireEvent(screen.getByTestId("img"), "error", loadError);
     expect(sourceOf("img")).toEqual(FALLBACK);
 
     expect(onError).toHaveBeenCalledTimes(2);
@@ -151,36 +155,36 @@ describe("CachedImage", () => {
     const url = server.at("/img/offline-broken.png");
     await imageCache.downloadImage(url);
     fakeNetwork.setConnected(false);
-    render(<CachedImage uri={url} testID="img" fallbackSource={FALLBACK} />);
+    await render(<CachedImage uri={url} testID="img" fallbackSource={FALLBACK} />);
     await waitFor(() => expect(sourceOf("img")).toEqual({ uri: pathOf(url) }));
-    fireEvent(screen.getByTestId("img"), "error", loadError);
+    await fireEvent(screen.getByTestId("img"), "error", loadError);
     expect(sourceOf("img")).toEqual(FALLBACK);
   });
 
   it("follows connectivity: the fallback offline, the remote address once connected", async () => {
     fakeNetwork.setConnected(false);
     const url = server.at("/img/later.png");
-    const view = render(<CachedImage uri={url} testID="img" fallbackSource={FALLBACK} />);
+    const view = await render(<CachedImage uri={url} testID="img" fallbackSource={FALLBACK} />);
     await waitFor(() => expect(sourceOf("img")).toEqual(FALLBACK));
     await act(async () => fakeNetwork.setConnected(true));
     await waitFor(() => expect(sourceOf("img")).toEqual({ uri: url }));
     await waitFor(async () => expect(await imageCache.isImageCached(url)).toBe(true));
     expect(fakeNetwork.subscribers()).toBe(1);
-    view.unmount();
+    await view.unmount();
     expect(fakeNetwork.subscribers()).toBe(0);
   });
 
   it("an unreadable index: the picture shows from its address when connected", async () => {
     await storeLocalData(IMAGE_CACHE_INDEX_KEY, "{oops");
     const url = server.at("/img/idx.png");
-    render(<CachedImage uri={url} testID="img" />);
+    await render(<CachedImage uri={url} testID="img" />);
     await waitFor(() => expect(sourceOf("img")).toEqual({ uri: url }));
   });
 
   it("when resolving fails, logs it and shows the address when connected", async () => {
     jest.spyOn(imageCache, "isImageCached").mockRejectedValueOnce(new Error("disk"));
     const url = server.at("/img/fails.png");
-    render(<CachedImage uri={url} testID="img" />);
+    await render(<CachedImage uri={url} testID="img" />);
     await waitFor(() => expect(sourceOf("img")).toEqual({ uri: url }));
     expect(errorLines()).toContain("Failed to initialize cached image: disk");
   });

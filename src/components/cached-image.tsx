@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
   Image,
-  type ImageErrorEventData,
+  type ImageErrorEvent,
   type ImageProps,
   type ImageSourcePropType,
-  type NativeSyntheticEvent,
 } from "react-native";
 
 import { network } from "@/platform/network";
@@ -20,8 +19,6 @@ export type CachedImageProps = Omit<ImageProps, "source"> & {
   /** A picture packaged with the app, shown when there is nothing else to show. */
   fallbackSource?: ImageSourcePropType;
 };
-
-type ErrorEvent = NativeSyntheticEvent<ImageErrorEventData>;
 
 /** A remote picture drawn from the image cache when stored there, else from its address. */
 export function CachedImage({
@@ -88,7 +85,7 @@ export function CachedImage({
   }, [uri, connected, onImageCached, hold]);
 
   const handleError = useCallback(
-    (event: ErrorEvent) => {
+    (event: ImageErrorEvent) => {
       logError("Image load error:", event?.nativeEvent?.error ?? "unknown");
       // Remote (or offline) failed: give way to the fallback; a local file failed: try the remote.
       setSource(source === uri || !connected ? "" : uri);

@@ -19,11 +19,11 @@ const routes = {
 };
 
 describe("HeaderBack", () => {
-  it("shows the page title; its back arrow returns to the screen below as it was", () => {
+  it("shows the page title; its back arrow returns to the screen below as it was", async () => {
     mockHomeCreated = 0;
-    const app = drawScreen(routes, { push: "/nomorPenting" });
+    const app = await drawScreen(routes, { push: "/nomorPenting" });
     expect(screen.getByText("Nomor Penting")).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("halaman awal")).toBeTruthy();
     expect(screen.queryByText("Nomor Penting")).toBeNull();
@@ -31,9 +31,9 @@ describe("HeaderBack", () => {
     expect(mockHomeCreated).toBe(1);
   });
 
-  it("on a screen opened first, the back arrow goes to the main screen", () => {
-    const app = drawScreen(routes, { initialUrl: "/nomorPenting" });
-    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+  it("on a screen opened first, the back arrow goes to the main screen", async () => {
+    const app = await drawScreen(routes, { initialUrl: "/nomorPenting" });
+    await fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("halaman awal")).toBeTruthy();
   });

@@ -65,7 +65,7 @@ describe("HeaderBeranda views", () => {
   it("a guest sees the invitation, which opens the login screen", async () => {
     const app = await renderScreen(routes);
     expect(screen.getByText("Anda belum login / daftar")).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "Anda belum login / daftar" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Anda belum login / daftar" }));
     expect(app.getPathname()).toBe("/login");
   });
 
@@ -90,10 +90,10 @@ describe("HeaderBeranda views", () => {
   it("the person button opens the menu and the backdrop closes it, with no request", async () => {
     await openSignedIn();
     expect(keluar()).toBeNull();
-    openMenu();
+    await openMenu();
     expect(keluar()).toBeTruthy();
     expect(screen.getByText("Keluar")).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "Tutup menu akun" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Tutup menu akun" }));
     expect(keluar()).toBeNull();
     expect(server.seen).toHaveLength(0);
   });
@@ -106,8 +106,8 @@ describe("sign-out", () => {
   it("signs the device out at once: tokens gone, the login screen alone, then the back end told", async () => {
     const app = await openSignedIn();
     const token = store.get("accessToken");
-    openMenu();
-    fireEvent.press(keluar()!);
+    await openMenu();
+    await fireEvent.press(keluar()!);
     await settle();
     expect(store.has("accessToken") || store.has("refreshToken")).toBe(false);
     expect(app.getPathname()).toBe("/login");
@@ -139,25 +139,25 @@ describe("sign-out", () => {
       arrange();
       const app = await openSignedIn();
       fakeNetwork.setConnected(false);
-      openMenu();
-      fireEvent.press(keluar()!);
+      await openMenu();
+      await fireEvent.press(keluar()!);
       await waitFor(() => expect(tokensAtRequest).toHaveLength(1));
       expect(store.has("accessToken")).toBe(false);
       expect(app.getPathname()).toBe("/login");
-      act(() => jest.advanceTimersByTime(SIGN_OUT_RETRY_MS * 3));
+      await act(() => jest.advanceTimersByTime(SIGN_OUT_RETRY_MS * 3));
       await settle(5);
       // Offline: the retry waits for the network.
       expect(tokensAtRequest).toHaveLength(1);
-      act(() => fakeNetwork.setConnected(true));
+      await act(() => fakeNetwork.setConnected(true));
       await settle();
-      act(() => jest.advanceTimersByTime(SIGN_OUT_RETRY_MS));
+      await act(() => jest.advanceTimersByTime(SIGN_OUT_RETRY_MS));
       await waitFor(() => expect(tokensAtRequest).toHaveLength(2));
       await waitFor(() =>
         expect(warnings).toHaveBeenCalledWith(
           expect.stringMatching(/^Keluar tidak sampai ke server, dilewati: /),
         ),
       );
-      act(() => jest.advanceTimersByTime(SIGN_OUT_RETRY_MS * 3));
+      await act(() => jest.advanceTimersByTime(SIGN_OUT_RETRY_MS * 3));
       await settle(5);
       expect(tokensAtRequest).toHaveLength(2);
       expect(showAlert).not.toHaveBeenCalled();
@@ -179,8 +179,8 @@ describe("sign-out", () => {
       sendJson(res, 200, { message: "Berhasil keluar" });
     });
     await openSignedIn();
-    openMenu();
-    fireEvent.press(keluar()!);
+    await openMenu();
+    await fireEvent.press(keluar()!);
     await waitFor(() => expect(signOuts()).toHaveLength(2));
     const refreshes = server.seen.filter((r) => r.path === "/api/auth-refresh");
     expect(refreshes.map((r) => JSON.parse(r.body))).toEqual([{ refreshToken: "r-1" }]);
@@ -191,10 +191,10 @@ describe("sign-out", () => {
 
   it("a store that cannot delete the tokens: says so, stays signed in on the same screen", async () => {
     const app = await openSignedIn();
-    openMenu();
+    await openMenu();
     const errors = jest.spyOn(console, "error").mockImplementation(() => {});
     fakeSecureStore.failWith(new Error("Keystore unavailable"));
-    fireEvent.press(keluar()!);
+    await fireEvent.press(keluar()!);
     await settle();
     await settle();
     expect(showAlert).toHaveBeenCalledWith(SIGN_OUT_FAILED_TITLE, SIGN_OUT_FAILED_MESSAGE);

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
-import { StyleSheet, type TextInput } from "react-native";
+import { StyleSheet, type TextInputInstance } from "react-native";
 
 import { LabelledInput } from "@/components/labelled-input";
 
 const field = () => screen.getByPlaceholderText("isi");
 const borderColor = () => StyleSheet.flatten(field().props.style).borderColor;
 
-function renderField(props: Partial<Parameters<typeof LabelledInput>[0]> = {}) {
+async function renderField(props: Partial<Parameters<typeof LabelledInput>[0]> = {}) {
   const onChangeText = jest.fn();
-  render(
+  await render(
     <LabelledInput
       label="Username"
       value=""
@@ -29,51 +29,51 @@ describe("LabelledInput", () => {
     ["password", "default", true, "none"],
     ["default", "default", false, "sentences"],
     ["anything else", "default", false, "sentences"],
-  ])("type %s: keyboard %s, hidden %s, capitals %s", (type, keyboard, hidden, capitals) => {
-    renderField({ type });
+  ])("type %s: keyboard %s, hidden %s, capitals %s", async (type, keyboard, hidden, capitals) => {
+    await renderField({ type });
     expect(field().props.keyboardType).toBe(keyboard);
     expect(field().props.secureTextEntry).toBe(hidden);
     expect(field().props.autoCapitalize).toBe(capitals);
   });
 
-  it("shows its label above the field and reports every change", () => {
-    const { onChangeText } = renderField();
+  it("shows its label above the field and reports every change", async () => {
+    const { onChangeText } = await renderField();
     expect(screen.getByText("Username")).toBeTruthy();
-    fireEvent.changeText(field(), "budi");
+    await fireEvent.changeText(field(), "budi");
     expect(onChangeText).toHaveBeenCalledWith("budi");
   });
 
-  it("turns its border active while focused and back when focus leaves", () => {
+  it("turns its border active while focused and back when focus leaves", async () => {
     const onFocus = jest.fn();
-    renderField({ type: "password", onFocus });
+    await renderField({ type: "password", onFocus });
     expect(borderColor()).toBe("#A3C1DE");
-    fireEvent(field(), "focus");
+    await fireEvent(field(), "focus");
     expect(borderColor()).toBe("#14589F");
     expect(onFocus).toHaveBeenCalled();
-    fireEvent(field(), "blur");
+    await fireEvent(field(), "blur");
     expect(borderColor()).toBe("#A3C1DE");
   });
 
   it.each([
     ["without a following field", undefined, "done"],
     ["with a following field", "password", "next"],
-  ])("return key %s", (_case, nextForm, returnKey) => {
+  ])("return key %s", async (_case, nextForm, returnKey) => {
     const onSubmitEditing = jest.fn();
-    renderField({ nextForm, onSubmitEditing });
+    await renderField({ nextForm, onSubmitEditing });
     expect(field().props.returnKeyType).toBe(returnKey);
-    fireEvent(field(), "submitEditing");
+    await fireEvent(field(), "submitEditing");
     expect(onSubmitEditing).toHaveBeenCalled();
   });
 
-  it("hands further properties to the inner input, over its own settings", () => {
-    renderField({ type: "password", secureTextEntry: false, maxLength: 12 });
+  it("hands further properties to the inner input, over its own settings", async () => {
+    await renderField({ type: "password", secureTextEntry: false, maxLength: 12 });
     expect(field().props.secureTextEntry).toBe(false);
     expect(field().props.maxLength).toBe(12);
   });
 
-  it("lets the caller hold the inner input", () => {
-    const ref = createRef<TextInput>();
-    renderField({ ref });
+  it("lets the caller hold the inner input", async () => {
+    const ref = createRef<TextInputInstance>();
+    await renderField({ ref });
     expect(ref.current).not.toBeNull();
     expect(typeof ref.current?.focus).toBe("function");
   });

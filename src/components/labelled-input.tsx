@@ -1,5 +1,11 @@
 import { useState, type Ref } from "react";
-import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
 import { Colors } from "@/theme/colors";
@@ -17,7 +23,7 @@ export type LabelledInputProps = Omit<TextInputProps, "onChangeText"> & {
   /** Another field follows: the return key reads "next" instead of "done". */
   nextForm?: unknown;
   onSubmitEditing?: TextInputProps["onSubmitEditing"];
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 type KeyboardSettings = Pick<TextInputProps, "keyboardType" | "secureTextEntry" | "autoCapitalize">;

@@ -60,7 +60,7 @@ describe("route error boundary", () => {
   it("'Coba lagi' draws the screen again", async () => {
     await renderScreen(routes, { initialUrl: "/beranda", settle: TURNS });
     failing = false;
-    fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
     await settle(TURNS);
     expect(screen.getByText("halaman baik")).toBeTruthy();
   });
@@ -74,7 +74,7 @@ describe("route error boundary", () => {
       push: push ? "/beranda" : undefined,
       settle: TURNS,
     });
-    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
     await settle(TURNS);
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("halaman utama")).toBeTruthy();
@@ -100,7 +100,7 @@ describe("part boundary", () => {
     expect(screen.getByText("Halaman E-Gov tidak dapat ditampilkan.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Kembali" })).toBeNull();
     failing = false;
-    fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
     expect(screen.getByText("halaman baik")).toBeTruthy();
   });
 });

@@ -61,14 +61,14 @@ const cases: [string, ThemedTextProps, Record<string, unknown>][] = [
 ];
 
 describe("ThemedText style layers", () => {
-  it.each(cases)("%s", (_name, props, expected) => {
-    render(<ThemedText {...props}>teks</ThemedText>);
+  it.each(cases)("%s", async (_name, props, expected) => {
+    await render(<ThemedText {...props}>teks</ThemedText>);
     const style = StyleSheet.flatten(screen.getByText("teks").props.style);
     for (const [key, value] of Object.entries(expected)) expect(style[key]).toBe(value);
   });
 
-  it("texts with the same layers share one made style, whatever the caller's own style", () => {
-    render(
+  it("texts with the same layers share one made style, whatever the caller's own style", async () => {
+    await render(
       <>
         <ThemedText type="h5" weight="bold">
           satu
@@ -86,9 +86,9 @@ describe("ThemedText style layers", () => {
     expect(StyleSheet.flatten(screen.getByText("dua").props.style).marginTop).toBe(4);
   });
 
-  it("hands other properties on and nests texts", () => {
+  it("hands other properties on and nests texts", async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <ThemedText numberOfLines={2} onPress={onPress}>
         Belum punya akun? <ThemedText weight="bold">Daftar</ThemedText>
       </ThemedText>,

@@ -28,20 +28,16 @@ export function themedTextStyle({
   color,
   size,
 }: Pick<ThemedTextProps, "type" | "weight" | "italic" | "color" | "size">): TextStyle {
-  const style: TextStyle = {};
   const key = typeKey(type);
-  if (key) {
-    style.fontSize = Fonts.size[key];
-    style.lineHeight = Fonts.lineHeight[key];
-  }
-  if (Object.prototype.hasOwnProperty.call(Fonts.family, weight)) {
-    const face = Fonts.family[weight];
-    style.fontWeight = face.weight;
-    style.fontFamily = italic ? face.italic : face.regular;
-  }
-  style.color = color ? color : Colors.text;
-  if (size) style.fontSize = size;
-  return style;
+  const face = Object.prototype.hasOwnProperty.call(Fonts.family, weight)
+    ? Fonts.family[weight]
+    : undefined;
+  return {
+    ...(key && { fontSize: Fonts.size[key], lineHeight: Fonts.lineHeight[key] }),
+    ...(face && { fontWeight: face.weight, fontFamily: italic ? face.italic : face.regular }),
+    color: color ? color : Colors.text,
+    ...(size && { fontSize: size }),
+  };
 }
 
 // One style object per combination of layers, made once. The web renderer turns a style made by

@@ -11,17 +11,17 @@ const props = {
 };
 
 describe("native map seam", () => {
-  it("without a maps key draws a plain box in the map's place, never the native map", () => {
+  it("without a maps key draws a plain box in the map's place, never the native map", async () => {
     jest.mocked(hasMapsKey).mockReturnValue(false);
-    render(<LocationMap {...props} />);
+    await render(<LocationMap {...props} />);
     expect(screen.getByText("Peta tidak tersedia")).toBeTruthy();
     expect(screen.queryByTestId("Marker")).toBeNull();
     expect(screen.getByTestId("map")).toBeTruthy();
   });
 
-  it("with a key draws the map, its marker and circles", () => {
+  it("with a key draws the map, its marker and circles", async () => {
     jest.mocked(hasMapsKey).mockReturnValue(true);
-    render(<LocationMap {...props} />);
+    await render(<LocationMap {...props} />);
     expect(screen.getByTestId("Marker").props.title).toBe("Lokasi Anda");
     expect(screen.getAllByTestId("Circle")).toHaveLength(1);
     expect(screen.queryByText("Peta tidak tersedia")).toBeNull();

@@ -38,13 +38,13 @@ export function WebView({
   style,
   ref,
 }: WebViewProps) {
-  const view = useRef<NativeWebView>(null);
+  const view = useRef<NativeWebView<object>>(null);
   useImperativeHandle(ref, () => ({
     runScript: (script) => view.current?.injectJavaScript(script.source),
   }));
   if (!isWebAddress(uri)) return null;
   return (
-    <NativeWebView
+    <NativeWebView<object>
       ref={view}
       source={{ uri }}
       style={style}

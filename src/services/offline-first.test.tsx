@@ -127,11 +127,11 @@ const idle = () => waitFor(() => expect(imageCache.downloadQueue.size).toBe(0));
 
 /** A first start with network, ended with its preload: leaves kept lists as a real start would. */
 async function firstStartWithNetwork() {
-  const view = render(<FakeScreen />);
+  const view = await render(<FakeScreen />);
   await screen.findByText("slide a");
   await waitFor(() => expect(shows("preload-progress-bar")).toBe(false));
   await idle();
-  view.unmount();
+  await view.unmount();
   server.seen.length = 0;
   logs.mockClear();
   errors.mockClear();
@@ -140,7 +140,7 @@ async function firstStartWithNetwork() {
 describe("the offline-first rule", () => {
   it("fresh install without network: the alert, no request, empty lists, flag false", async () => {
     fakeNetwork.setConnected(false);
-    render(<FakeScreen />);
+    await render(<FakeScreen />);
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
     expect(showAlert).toHaveBeenCalledWith(
       "Tidak Ada Koneksi",
@@ -156,7 +156,7 @@ describe("the offline-first rule", () => {
     picturesGate = pictures.promise;
     const answers = gate();
     apiGate = answers.promise;
-    render(<FakeScreen />);
+    await render(<FakeScreen />);
     expect(await screen.findByTestId("busy-screen")).toBeTruthy();
     expect(screen.queryByText("header")).toBeNull(); // the whole screen gives way
     await waitFor(() => expect(apiRequests()).toHaveLength(2));
@@ -184,7 +184,7 @@ describe("the offline-first rule", () => {
   it("the preload waits until the first screen shows, then runs with its bar", async () => {
     holdUntilFirstScreen();
     try {
-      render(<FakeScreen />);
+      await render(<FakeScreen />);
       expect(await screen.findByText("slide a")).toBeTruthy();
       await settleFor();
       // The lists are shown and kept, but no picture is asked for and no bar is drawn.
@@ -220,7 +220,7 @@ describe("the offline-first rule", () => {
   it("second start without network: the kept lists, the log line, no alert, no request", async () => {
     await firstStartWithNetwork();
     fakeNetwork.setConnected(false);
-    render(<FakeScreen />);
+    await render(<FakeScreen />);
     expect(await screen.findByText("slide a")).toBeTruthy();
     await waitFor(() => expect(logLines()).toContain("Using local data only"));
     await settleFor();
@@ -238,7 +238,7 @@ describe("the offline-first rule", () => {
     dashboard = { status, body: status === 200 ? dashboardOf(["c"]) : { message: "boom" } };
     const answers = gate();
     apiGate = answers.promise;
-    render(<FakeScreen />);
+    await render(<FakeScreen />);
     expect(await screen.findByText("slide a")).toBeTruthy(); // kept, before any answer
     expect(screen.queryByTestId("busy-screen")).toBeNull();
     await waitFor(() => expect(apiRequests()).toHaveLength(2));
@@ -270,7 +270,7 @@ describe("the offline-first rule", () => {
       }
       await AsyncStorage.setItem("dashboardHasLocalData", "true");
       fakeNetwork.setConnected(false);
-      render(<FakeScreen />);
+      await render(<FakeScreen />);
       await waitFor(async () => expect(await flag()).toBe(expectedFlag));
       await settleFor();
       for (const [key, nama] of Object.entries(kept)) {
@@ -292,11 +292,11 @@ describe("the offline-first rule", () => {
   it('an answer holding an empty list is kept as "[]", which counts as data at the next start', async () => {
     dashboard = { status: 200, body: { slider: [], menuDashboard: [] } };
     berita = { status: 500, body: {} };
-    const view = render(<FakeScreen />);
+    const view = await render(<FakeScreen />);
     await waitFor(async () => expect(await getLocalData("slider")).toBe("[]"));
-    view.unmount();
+    await view.unmount();
     fakeNetwork.setConnected(false);
-    render(<FakeScreen />);
+    await render(<FakeScreen />);
     await waitFor(() => expect(logLines()).toContain("Using local data only"));
     expect(await flag()).toBe("true");
     expect(showAlert).not.toHaveBeenCalled();
@@ -306,7 +306,7 @@ describe("the offline-first rule", () => {
     await firstStartWithNetwork();
     dashboard = { status: 200, body: dashboardOf(["d"]) };
     berita = { status: 503, body: {} };
-    render(<FakeScreen />);
+    await render(<FakeScreen />);
     expect(await screen.findByText("slide d")).toBeTruthy();
     expect(screen.getByText("berita 1")).toBeTruthy();
     expect(errorLines()).toContain("Gagal ambil data berita: Request failed with status code 503");
@@ -316,7 +316,7 @@ describe("the offline-first rule", () => {
 
   it("an answer that cannot be handled: logged, what was kept stays, later answers are skipped", async () => {
     dashboard = { status: 200, body: { slider: [{ id: 1, nama: "slide x" }] } }; // no menuDashboard
-    render(<FakeScreen />);
+    await render(<FakeScreen />);
     await waitFor(() =>
       expect(errorLines().some((l) => l.startsWith("Error unexpected: "))).toBe(true),
     );
@@ -337,7 +337,7 @@ describe("the offline-first rule", () => {
       order.push(`previous flag ${await getLocalData("dashboardHasLocalData")}`);
     };
     const afterInitialize = () => order.push("after initialize");
-    render(<FakeScreen extra={{ beforeFlagWrite, afterInitialize }} />);
+    await render(<FakeScreen extra={{ beforeFlagWrite, afterInitialize }} />);
     await waitFor(() => expect(order).toEqual(["previous flag false", "after initialize"]));
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
@@ -352,7 +352,7 @@ describe("lists that are not lists", () => {
         status: 200,
         body: { slider: notAList, menuDashboard: [{ id: 9, nama: "menu new" }] },
       };
-      render(
+      await render(
         <FakeScreen extra={{ sources: [{ ...config().sources[0]!, pictures: undefined }] }} />,
       );
       expect(await screen.findByText("menu new")).toBeTruthy();
@@ -370,7 +370,7 @@ describe("lists that are not lists", () => {
         throw new Error("picture list broken");
       },
     };
-    render(<FakeScreen extra={{ sources: [failing] }} />);
+    await render(<FakeScreen extra={{ sources: [failing] }} />);
     await screen.findByText("slide a");
     await waitFor(() =>
       expect(errorLines().some((l) => l.includes("picture list broken"))).toBe(true),
@@ -387,8 +387,8 @@ describe("PreloadProgressBar", () => {
     [true, { total: 0, downloaded: 0 }, null],
     [true, { total: 4, downloaded: 1 }, "25%"],
     [true, { total: 3, downloaded: 3 }, "100%"],
-  ])("preloading %p with %p fills %p", (preloading, progress, width) => {
-    render(<PreloadProgressBar preloading={preloading} progress={progress} />);
+  ])("preloading %p with %p fills %p", async (preloading, progress, width) => {
+    await render(<PreloadProgressBar preloading={preloading} progress={progress} />);
     if (width === null) {
       expect(screen.queryByTestId("preload-progress-bar")).toBeNull();
       return;
@@ -424,12 +424,12 @@ describe("when the network returns", () => {
     fakeNetwork.setConnected(false);
     const answers = gate();
     apiGate = answers.promise;
-    render(<FakeScreen />);
+    await render(<FakeScreen />);
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
     await settleFor();
     expect(apiRequests()).toHaveLength(0);
 
-    act(() => fakeNetwork.setConnected(true));
+    await act(() => fakeNetwork.setConnected(true));
     expect(await screen.findByTestId("busy-screen")).toBeTruthy();
     await waitFor(() => expect(apiRequests()).toHaveLength(2));
     answers.release();
@@ -437,8 +437,8 @@ describe("when the network returns", () => {
     expect(await getLocalData("slider")).toBe(JSON.stringify(dashboardOf(["a", "b"]).slider));
 
     // Loaded: later returns of the network ask nothing more.
-    act(() => fakeNetwork.setConnected(false));
-    act(() => fakeNetwork.setConnected(true));
+    await act(() => fakeNetwork.setConnected(false));
+    await act(() => fakeNetwork.setConnected(true));
     await settleFor();
     expect(apiRequests()).toHaveLength(2);
     expect(showAlert).toHaveBeenCalledTimes(1);
@@ -449,10 +449,10 @@ describe("when the network returns", () => {
     await firstStartWithNetwork();
     dashboard = { status: 200, body: dashboardOf(["c"]) };
     fakeNetwork.setConnected(false);
-    render(<FakeScreen />);
+    await render(<FakeScreen />);
     expect(await screen.findByText("slide a")).toBeTruthy();
     await settleFor();
-    act(() => fakeNetwork.setConnected(true));
+    await act(() => fakeNetwork.setConnected(true));
     expect(await screen.findByText("slide c")).toBeTruthy();
     expect(screen.queryByTestId("busy-screen")).toBeNull();
     expect(apiRequests()).toHaveLength(2);
@@ -462,14 +462,14 @@ describe("when the network returns", () => {
   it("a server that did not answer is asked again when the network comes back, not before", async () => {
     dashboard = { status: 503, body: {} };
     berita = { status: 503, body: {} };
-    render(<FakeScreen />);
+    await render(<FakeScreen />);
     await waitFor(() => expect(errorLines()).toHaveLength(2));
     await settleFor();
     expect(apiRequests()).toHaveLength(2);
     dashboard = { status: 200, body: dashboardOf(["a"]) };
     berita = { status: 200, body: { beritaSarovi: [] } };
-    act(() => fakeNetwork.setConnected(false));
-    act(() => fakeNetwork.setConnected(true));
+    await act(() => fakeNetwork.setConnected(false));
+    await act(() => fakeNetwork.setConnected(true));
     expect(await screen.findByText("slide a")).toBeTruthy();
     expect(apiRequests()).toHaveLength(4);
     await idle();
@@ -477,9 +477,9 @@ describe("when the network returns", () => {
 
   it("one 'Tidak Ada Koneksi' for every screen opened in one spell offline; again in the next", async () => {
     fakeNetwork.setConnected(false);
-    render(<FakeScreen extra={{ flagKey: "egovHasLocalData", dataKeys: ["menu"] }} />);
-    render(<FakeScreen extra={{ flagKey: "webopdHasLocalData", dataKeys: ["menu"] }} />);
-    render(<FakeScreen />);
+    await render(<FakeScreen extra={{ flagKey: "egovHasLocalData", dataKeys: ["menu"] }} />);
+    await render(<FakeScreen extra={{ flagKey: "webopdHasLocalData", dataKeys: ["menu"] }} />);
+    await render(<FakeScreen />);
     await settleFor(100);
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(fakeNetwork.state.queries).toBe(3);
@@ -487,10 +487,10 @@ describe("when the network returns", () => {
     // Online again, with the server failing (so nothing is kept), then offline: a new spell.
     dashboard = { status: 500, body: {} };
     berita = { status: 500, body: {} };
-    act(() => fakeNetwork.setConnected(true));
+    await act(() => fakeNetwork.setConnected(true));
     await waitFor(() => expect(errorLines()).toHaveLength(6));
-    act(() => fakeNetwork.setConnected(false));
-    render(<FakeScreen extra={{ flagKey: "pengaduanHasLocalData", dataKeys: ["menu"] }} />);
+    await act(() => fakeNetwork.setConnected(false));
+    await render(<FakeScreen extra={{ flagKey: "pengaduanHasLocalData", dataKeys: ["menu"] }} />);
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
   });
 });
@@ -499,13 +499,13 @@ describe("a pull", () => {
   it("reloads without the busy screen, and a pull while one runs joins it", async () => {
     dashboard = { status: 500, body: {} };
     berita = { status: 500, body: {} };
-    render(<PullableScreen />);
+    await render(<PullableScreen />);
     await waitFor(() => expect(errorLines()).toHaveLength(2));
     dashboard = { status: 200, body: dashboardOf(["a"]) };
     const answers = gate();
     apiGate = answers.promise;
-    fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
-    fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
     expect(await screen.findByText("memuat")).toBeTruthy();
     expect(screen.queryByTestId("busy-screen")).toBeNull();
     await waitFor(() => expect(apiRequests()).toHaveLength(4));

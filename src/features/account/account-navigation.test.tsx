@@ -27,7 +27,7 @@ const routes = {
 const stack = (app: RenderedScreen) =>
   app.getRouterState?.()?.routes[0]?.state?.routes.map((route) => route.name);
 const press = async (link: string) => {
-  fireEvent.press(screen.getByRole("link", { name: link }));
+  await fireEvent.press(screen.getByRole("link", { name: link }));
   await settle();
 };
 

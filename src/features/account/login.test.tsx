@@ -61,15 +61,15 @@ async function openLogin() {
 const usernameField = () => screen.getByPlaceholderText("Ketik username kamu/NIP/Nomor WA");
 const passwordField = () => screen.getByPlaceholderText("Ketik password kamu");
 const tickBox = () => screen.getByRole("checkbox", { name: "Ingat saya" });
-const fill = (username: string, password: string) => {
-  fireEvent.changeText(usernameField(), username);
-  fireEvent.changeText(passwordField(), password);
+const fill = async (username: string, password: string) => {
+  await fireEvent.changeText(usernameField(), username);
+  await fireEvent.changeText(passwordField(), password);
 };
 const signInRequests = () => server.seen.filter((r) => r.path === "/api/auth-signin");
 
 async function pressLogin() {
   const before = signInRequests().length;
-  fireEvent.press(screen.getByRole("button", { name: "Login" }));
+  await fireEvent.press(screen.getByRole("button", { name: "Login" }));
   // Done when the request has been answered and the screen has acted on it.
   await waitFor(() => expect(signInRequests().length).toBe(before + 1));
   await settle();
@@ -134,7 +134,7 @@ describe("login screen, first show", () => {
       } else {
         expect(showAlert).not.toHaveBeenCalled();
       }
-      fill("budi", "rahasia");
+      await fill("budi", "rahasia");
       await pressLogin();
       expect(JSON.parse(signInRequests()[0].body)).toMatchObject(sent);
       warn.mockRestore();
@@ -147,7 +147,7 @@ describe("login screen, first show", () => {
       timestamp: 0,
     };
     await openLogin();
-    fill("budi", "rahasia");
+    await fill("budi", "rahasia");
     await pressLogin();
     const body = JSON.parse(signInRequests()[0].body);
     expect(body.lat).toBe("-6.1");
@@ -174,8 +174,8 @@ describe("sign-in", () => {
     ["budi", ""],
   ])("user name %j, password %j: warns and sends nothing", async (username, password) => {
     await openLogin();
-    fill(username, password);
-    fireEvent.press(screen.getByRole("button", { name: "Login" }));
+    await fill(username, password);
+    await fireEvent.press(screen.getByRole("button", { name: "Login" }));
     await settle();
     expect(showAlert).toHaveBeenCalledWith("Peringatan", "Semua field harus diisi.");
     expect(signInRequests()).toHaveLength(0);
@@ -183,7 +183,7 @@ describe("sign-in", () => {
 
   it("sends the five texts in order, stores the tokens and opens the main tab screen", async () => {
     const app = await openLogin();
-    fill("budi", "rahasia");
+    await fill("budi", "rahasia");
     await pressLogin();
     const [request] = signInRequests();
     expect(request.method).toBe("POST");
@@ -203,9 +203,9 @@ describe("sign-in", () => {
 
   it("opened from a guest's main tab screen: one new main tab screen, nothing below it", async () => {
     const app = await renderScreen(routes);
-    act(() => router.push("/login"));
+    await act(() => router.push("/login"));
     await settle();
-    fill("budi", "rahasia");
+    await fill("budi", "rahasia");
     await pressLogin();
     expect(app.getPathname()).toBe("/");
     const routesNow = app.getRouterState?.()?.routes[0]?.state?.routes.map((r) => r.name);
@@ -216,7 +216,7 @@ describe("sign-in", () => {
   it("sends again on every press once the last one is answered", async () => {
     answerSignIn(400, { message: "Username atau password salah" });
     await openLogin();
-    fill("budi", "salah");
+    await fill("budi", "salah");
     await pressLogin();
     await pressLogin();
     expect(signInRequests()).toHaveLength(2);
@@ -283,8 +283,8 @@ describe("sign-in", () => {
     }
     answerSignIn(...answer);
     const app = await openLogin();
-    fill("baru", "barupw");
-    if (tick === "flip") fireEvent.press(tickBox());
+    await fill("baru", "barupw");
+    if (tick === "flip") await fireEvent.press(tickBox());
     await pressLogin();
     expect(credentials ? [store.get("username"), store.get("password")] : null).toEqual(
       credentials && [...credentials],
@@ -356,7 +356,7 @@ describe("failed sign-in", () => {
     ],
   ])("%s", async (_case, arrange, message) => {
     const app = await openLogin();
-    fill("budi", "rahasia");
+    await fill("budi", "rahasia");
     arrange();
     await pressLogin();
     expect(showAlert).toHaveBeenCalledWith("Login Gagal", message);
@@ -367,8 +367,8 @@ describe("failed sign-in", () => {
   it("a browser page that cannot keep a session: says so, and sends nothing", async () => {
     const unavailable = jest.spyOn(secureStore, "available").mockReturnValue(false);
     const app = await openLogin();
-    fill("budi", "rahasia");
-    fireEvent.press(screen.getByRole("button", { name: "Login" }));
+    await fill("budi", "rahasia");
+    await fireEvent.press(screen.getByRole("button", { name: "Login" }));
     await settle();
     await settle();
     expect(showAlert).toHaveBeenCalledTimes(1);
@@ -388,7 +388,7 @@ describe("failed sign-in", () => {
     server.setHandler(() => new Promise<void>(() => {}));
     try {
       const app = await openLogin();
-      fill("budi", "rahasia");
+      await fill("budi", "rahasia");
       await pressLogin();
       expect(showAlert).not.toHaveBeenCalled();
       await settleFor(300);
@@ -407,8 +407,8 @@ describe("failed sign-in", () => {
     store.set("refreshToken", "stale-refresh");
     answerSignIn(401, { message: "Username atau password salah" });
     const app = await openLogin();
-    fill("budi", "salah");
-    fireEvent.press(tickBox());
+    await fill("budi", "salah");
+    await fireEvent.press(tickBox());
     await pressLogin();
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith("Login Gagal", "Username atau password salah");
@@ -429,15 +429,15 @@ describe("while the sign-in runs", () => {
       sendJson(res, 400, { message: "Username atau password salah" });
     });
     await openLogin();
-    fill("budi", "salah");
+    await fill("budi", "salah");
     const button = () => screen.getByRole("button", { name: "Login" });
-    fireEvent.press(button());
+    await fireEvent.press(button());
     await waitFor(() => expect(signInRequests()).toHaveLength(1));
     expect(button()).toBeDisabled();
     expect(button()).toBeBusy();
     expect(screen.getByTestId("account-button-busy")).toBeTruthy();
-    fireEvent.press(button());
-    fireEvent.press(button());
+    await fireEvent.press(button());
+    await fireEvent.press(button());
     await settle(5);
     answer();
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
@@ -445,7 +445,7 @@ describe("while the sign-in runs", () => {
     expect(button()).toBeEnabled();
     expect(screen.queryByTestId("account-button-busy")).toBeNull();
 
-    fireEvent.press(button());
+    await fireEvent.press(button());
     await waitFor(() => expect(signInRequests()).toHaveLength(2));
     answer();
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
@@ -455,12 +455,12 @@ describe("while the sign-in runs", () => {
 describe("show-password toggle", () => {
   it("shows and hides what was typed, starting hidden; the text stays", async () => {
     await openLogin();
-    fill("budi", "rahasia");
+    await fill("budi", "rahasia");
     expect(passwordField().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByRole("button", { name: "Tampilkan Password" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Tampilkan Password" }));
     expect(passwordField().props.secureTextEntry).toBe(false);
     expect(passwordField().props.value).toBe("rahasia");
-    fireEvent.press(screen.getByRole("button", { name: "Sembunyikan Password" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Sembunyikan Password" }));
     expect(passwordField().props.secureTextEntry).toBe(true);
     // The user name is never hidden and has no toggle.
     expect(usernameField().props.secureTextEntry).toBe(false);
@@ -471,13 +471,13 @@ describe("show-password toggle", () => {
 describe("links", () => {
   it("leads to the registration screen", async () => {
     const app = await openLogin();
-    fireEvent.press(screen.getByRole("link", { name: "Daftar disini" }));
+    await fireEvent.press(screen.getByRole("link", { name: "Daftar disini" }));
     expect(app.getPathname()).toBe("/register");
   });
 
   it("lets a guest go on to the main tab screen with nothing stored", async () => {
     const app = await openLogin();
-    fireEvent.press(screen.getByRole("link", { name: "Lanjutkan sebagai tamu" }));
+    await fireEvent.press(screen.getByRole("link", { name: "Lanjutkan sebagai tamu" }));
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("halaman utama")).toBeTruthy();
     expect(store.size).toBe(0);

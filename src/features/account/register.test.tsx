@@ -32,10 +32,10 @@ const complete: Record<Field, string> = {
   confirmPassword: "Rahasia1",
 };
 
-function openRegister(values: Partial<Record<Field, string>>) {
-  const app = drawScreen(routes, { initialUrl: "/register" });
+async function openRegister(values: Partial<Record<Field, string>>) {
+  const app = await drawScreen(routes, { initialUrl: "/register" });
   for (const [field, text] of Object.entries(values)) {
-    fireEvent.changeText(screen.getByPlaceholderText(placeholders[field as Field]), text);
+    await fireEvent.changeText(screen.getByPlaceholderText(placeholders[field as Field]), text);
   }
   return app;
 }
@@ -49,14 +49,14 @@ describe("registration form", () => {
     ["equal passwords", "Rahasia1", "Rahasia1", false],
     ["a password whose confirmation is still empty", "Rahasia1", "", false],
     ["a confirmation whose password is still empty", "", "Rahasia1", false],
-  ])("%s", (_case, password, confirmPassword, mismatch) => {
-    openRegister({ password, confirmPassword });
+  ])("%s", async (_case, password, confirmPassword, mismatch) => {
+    await openRegister({ password, confirmPassword });
     if (mismatch) {
       expect(mismatchText()).toBeTruthy();
       expect(mismatchText()).toHaveStyle({ color: Colors.error });
       expect(registerButton()).toBeDisabled();
       expect(registerButton()).toHaveStyle({ backgroundColor: "#628FBF" });
-      fireEvent.press(registerButton());
+      await fireEvent.press(registerButton());
       expect(showAlert).not.toHaveBeenCalled();
       expect(showPlainAlert).not.toHaveBeenCalled();
     } else {
@@ -71,9 +71,9 @@ describe("registration form", () => {
     ["the confirmation missing", { ...complete, confirmPassword: "" }],
     ["the name missing", { ...complete, nama: "" }],
     ["the number missing", { ...complete, noHP: "" }],
-  ])("with %s: warns that every field is needed", (_case, values) => {
-    openRegister(values);
-    fireEvent.press(registerButton());
+  ])("with %s: warns that every field is needed", async (_case, values) => {
+    await openRegister(values);
+    await fireEvent.press(registerButton());
     expect(showAlert).toHaveBeenCalledWith("Peringatan", "Semua field harus diisi.");
     expect(showPlainAlert).not.toHaveBeenCalled();
   });
@@ -82,9 +82,9 @@ describe("registration form", () => {
     ["a complete form", complete],
     ["fields that hold only spaces", { ...complete, nama: " ", noHP: "  ", username: " " }],
     ["a number in any format", { ...complete, noHP: "08-12 abc" }],
-  ])("%s gets only the development notice and keeps its values", (_case, values) => {
-    const app = openRegister(values);
-    fireEvent.press(registerButton());
+  ])("%s gets only the development notice and keeps its values", async (_case, values) => {
+    const app = await openRegister(values);
+    await fireEvent.press(registerButton());
     expect(showPlainAlert).toHaveBeenCalledWith(
       "Mohon maaf fitur ini masih dalam tahap pengembangan.",
     );
@@ -93,22 +93,22 @@ describe("registration form", () => {
     expect(app.getPathname()).toBe("/register");
   });
 
-  it("each password field has its own show-password toggle; the other fields have none", () => {
-    openRegister({ password: "Rahasia1", confirmPassword: "Rahasia1" });
+  it("each password field has its own show-password toggle; the other fields have none", async () => {
+    await openRegister({ password: "Rahasia1", confirmPassword: "Rahasia1" });
     const hidden = (field: Field) =>
       screen.getByPlaceholderText(placeholders[field]).props.secureTextEntry;
     expect([hidden("password"), hidden("confirmPassword")]).toEqual([true, true]);
-    fireEvent.press(screen.getByRole("button", { name: "Tampilkan Confirm Password" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Tampilkan Confirm Password" }));
     expect([hidden("password"), hidden("confirmPassword")]).toEqual([true, false]);
-    fireEvent.press(screen.getByRole("button", { name: "Tampilkan Password" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Tampilkan Password" }));
     expect([hidden("password"), hidden("confirmPassword")]).toEqual([false, false]);
     expect(screen.queryAllByRole("button", { name: /^(Tampilkan|Sembunyikan) / })).toHaveLength(2);
     expect(hidden("nama")).toBe(false);
   });
 
-  it("leads back to the login screen", () => {
-    const app = openRegister({});
-    fireEvent.press(screen.getByRole("link", { name: "Login disini" }));
+  it("leads back to the login screen", async () => {
+    const app = await openRegister({});
+    await fireEvent.press(screen.getByRole("link", { name: "Login disini" }));
     expect(app.getPathname()).toBe("/login");
     expect(screen.getByText("halaman login")).toBeTruthy();
   });

@@ -38,44 +38,44 @@ beforeEach(() => {
   resetUpdatesForTests();
 });
 
-function openCamera() {
+async function openCamera() {
   issueCheckInTicket(params);
-  drawScreen(
+  await drawScreen(
     { presensi: () => <Text>halaman presensi</Text>, faceRecognition: CameraView },
     { initialUrl: "/presensi", push: { pathname: "/faceRecognition", params } },
   );
 }
 
 describe("camera screen states", () => {
-  it("waits, without a 'No Device' flash, until the device list is known", () => {
+  it("waits, without a 'No Device' flash, until the device list is known", async () => {
     fakeCamera.setAccess({ state: "checking" });
-    openCamera();
+    await openCamera();
     expect(screen.getByTestId("camera-checking")).toBeTruthy();
     expect(screen.queryByText("No Device")).toBeNull();
-    act(() => fakeCamera.setAccess({ state: "ready" }));
+    await act(() => fakeCamera.setAccess({ state: "ready" }));
     expect(fakeCamera.showing).toBe(true);
   });
 
-  it("after a permanent refusal offers the app's settings instead of a request that does nothing", () => {
+  it("after a permanent refusal offers the app's settings instead of a request that does nothing", async () => {
     const openSettings = jest.spyOn(Linking, "openSettings").mockResolvedValue(undefined);
     fakeCamera.setAccess({ state: "needs-settings" });
-    openCamera();
+    await openCamera();
     expect(screen.queryByRole("button", { name: "Berikan Izin" })).toBeNull();
-    fireEvent.press(screen.getByRole("button", { name: "Buka Pengaturan" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Buka Pengaturan" }));
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(fakeCamera.state.requests).toBe(0);
     // Back from the settings with the permission granted: the preview shows.
-    act(() => fakeCamera.setAccess({ state: "ready" }));
+    await act(() => fakeCamera.setAccess({ state: "ready" }));
     expect(fakeCamera.showing).toBe(true);
   });
 
   it("a camera that fails while showing gives the blocked view, whose 'Kembali' goes back", async () => {
-    openCamera();
+    await openCamera();
     expect(fakeCamera.showing).toBe(true);
-    act(() => fakeCamera.fail("Kamera tidak bisa dibuka."));
+    await act(() => fakeCamera.fail("Kamera tidak bisa dibuka."));
     expect(screen.getByText("Kamera tidak bisa dibuka.")).toBeTruthy();
     expect(fakeCamera.showing).toBe(false);
-    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
   });
 });
@@ -95,10 +95,10 @@ describe("an update downloaded while a camera screen shows", () => {
   });
 
   it("restarts the app only once the screen is left", async () => {
-    openCamera();
+    await openCamera();
     await act(() => checkForUpdate());
     expect(mocked.reloadAsync).not.toHaveBeenCalled();
-    act(() => router.back());
+    await act(() => router.back());
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
     expect(mocked.reloadAsync).toHaveBeenCalledTimes(1);
   });

@@ -54,12 +54,12 @@ const answer = (status: number, body: unknown) =>
   server.setHandler((_req: SeenRequest, res: ServerResponse) => sendJson(res, status, body));
 
 /** The attendance screen below, then the camera pushed over it as the geofence step does. */
-function openCamera(
+async function openCamera(
   pushed: Record<string, string> = params,
   ticket: CheckInParams | null = params,
 ) {
   if (ticket) issueCheckInTicket(ticket);
-  drawScreen(
+  await drawScreen(
     { presensi: () => <Text>halaman presensi</Text>, faceRecognition: CameraView },
     { initialUrl: "/presensi", push: { pathname: "/faceRecognition", params: pushed } },
   );
@@ -103,22 +103,22 @@ const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 describe("check-in camera", () => {
   it("many qualifying frames: one countdown, one photo, one upload with the parts in order", async () => {
     answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
-    openCamera();
+    await openCamera();
     expect(fakeCamera.showing).toBe(true);
 
-    act(() => {
+    await act(() => {
       for (let i = 0; i < 20; i++) fakeCamera.frame([straight()]);
     });
     expect(screen.getByTestId("countdown")).toHaveTextContent("3");
-    tick();
+    await tick();
     expect(screen.getByTestId("countdown")).toHaveTextContent("2");
     // Turning away during the countdown changes nothing: the face is not tested again.
-    act(() => void fakeCamera.frame([faceAt({ yaw: 40 })]));
-    act(() => void fakeCamera.frame([straight()]));
-    tick();
+    await act(() => void fakeCamera.frame([faceAt({ yaw: 40 })]));
+    await act(() => void fakeCamera.frame([straight()]));
+    await tick();
     expect(screen.getByTestId("countdown")).toHaveTextContent("1");
     expect(fakeCamera.state.taken).toHaveLength(0);
-    tick();
+    await tick();
     expect(screen.queryByTestId("countdown")).toBeNull();
 
     await waitFor(() =>
@@ -143,7 +143,7 @@ describe("check-in camera", () => {
     expect(showAlert).not.toHaveBeenCalled();
 
     // The permit is spent: the same parameters again post nothing.
-    act(() => router.push({ pathname: "/faceRecognition", params }));
+    await act(() => router.push({ pathname: "/faceRecognition", params }));
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
     expect(fakeCamera.showing).toBe(false);
     expect(uploads()).toHaveLength(1);
@@ -166,11 +166,11 @@ describe("check-in camera", () => {
     "left during the upload (%s): the answer still shows, nothing navigates, the photo goes after the upload",
     async (_case, status, body, answerShown) => {
       const release = slowAnswer(status, body);
-      const app = openCameraOverPresensi();
-      act(() => void fakeCamera.frame([straight()]));
-      tick(3000);
+      const app = await openCameraOverPresensi();
+      await act(() => void fakeCamera.frame([straight()]));
+      await tick(3000);
       await waitFor(() => expect(uploads()).toHaveLength(1));
-      act(() => router.back());
+      await act(() => router.back());
       expect(await screen.findByText("halaman presensi")).toBeTruthy();
       // The photo is still being sent.
       expect(fakeCamera.state.deleted).toEqual([]);
@@ -187,10 +187,10 @@ describe("check-in camera", () => {
 
   it("left while the photo is taken: nothing is sent, the photo is deleted, nothing navigates", async () => {
     const releasePhoto = fakeCamera.holdPhotos();
-    const app = openCameraOverPresensi();
-    act(() => void fakeCamera.frame([straight()]));
-    tick(3000);
-    act(() => router.back());
+    const app = await openCameraOverPresensi();
+    await act(() => void fakeCamera.frame([straight()]));
+    await tick(3000);
+    await act(() => router.back());
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
     await act(async () => releasePhoto());
     await waitFor(() => expect(fakeCamera.state.taken).toHaveLength(1));
@@ -203,10 +203,10 @@ describe("check-in camera", () => {
 
   it("a countdown started within the permit's five minutes sends its photo, however late it is taken", async () => {
     answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
-    openCamera();
-    tick(TICKET_LIFETIME_MS - 1000);
-    act(() => void fakeCamera.frame([straight()]));
-    tick(3000);
+    await openCamera();
+    await tick(TICKET_LIFETIME_MS - 1000);
+    await act(() => void fakeCamera.frame([straight()]));
+    await tick(3000);
     await waitFor(() =>
       expect(showPlainAlert).toHaveBeenCalledWith("Presensi masuk berhasil pukul 07:31"),
     );
@@ -215,13 +215,13 @@ describe("check-in camera", () => {
   });
 
   it("a face seen after the permit's five minutes: the expired alert, no photo, back", async () => {
-    openCamera();
-    tick(TICKET_LIFETIME_MS + 1000);
-    act(() => void fakeCamera.frame([straight()]));
+    await openCamera();
+    await tick(TICKET_LIFETIME_MS + 1000);
+    await act(() => void fakeCamera.frame([straight()]));
     expect(showAlert).toHaveBeenCalledWith("Gagal", TICKET_EXPIRED_MESSAGE);
     expect(screen.queryByTestId("countdown")).toBeNull();
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
-    tick(5000);
+    await tick(5000);
     expect(fakeCamera.state.taken).toHaveLength(0);
     expect(uploads()).toHaveLength(0);
   });
@@ -230,12 +230,12 @@ describe("check-in camera", () => {
     ["two straight faces", [straight(), straight()]],
     ["a yaw of exactly 10", [faceAt({ yaw: 10 })]],
     ["no face", []],
-  ])("%s: no countdown, no photo", (_name, faces) => {
-    openCamera();
-    act(() => {
+  ])("%s: no countdown, no photo", async (_name, faces) => {
+    await openCamera();
+    await act(() => {
       for (let i = 0; i < 10; i++) fakeCamera.frame(faces);
     });
-    tick(5000);
+    await tick(5000);
     expect(screen.queryByTestId("countdown")).toBeNull();
     expect(fakeCamera.state.taken).toHaveLength(0);
   });
@@ -260,9 +260,9 @@ describe("check-in camera", () => {
     ],
   ])("upload failure, %s: titled alert, photo deleted, back", async (_name, setUp, alert) => {
     setUp();
-    openCamera();
-    act(() => void fakeCamera.frame([straight()]));
-    tick(3000);
+    await openCamera();
+    await act(() => void fakeCamera.frame([straight()]));
+    await tick(3000);
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...alert));
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
     expect(showPlainAlert).not.toHaveBeenCalled();
@@ -274,7 +274,7 @@ describe("check-in camera", () => {
     ["without a permit", params, null],
     ["with a permit for other parameters", { ...params, lat: "-6.1" }, params],
   ])("opened %s: posts nothing and goes back", async (_name, pushed, ticket) => {
-    openCamera(pushed, ticket);
+    await openCamera(pushed, ticket);
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith("Gagal Presensi", NO_PERMIT_MESSAGES.checkIn);
@@ -285,9 +285,9 @@ describe("check-in camera", () => {
   it("a failed photo: an Indonesian notice, no library text; the next straight face takes it again", async () => {
     answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
     fakeCamera.state.photoFailure = new Error("Camera is closed");
-    openCamera();
-    act(() => void fakeCamera.frame([straight()]));
-    tick(3000);
+    await openCamera();
+    await act(() => void fakeCamera.frame([straight()]));
+    await tick(3000);
     await waitFor(() => expect(instruction()).toHaveTextContent(PHOTO_FAILED_TEXT));
     expect(showPlainAlert).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
@@ -295,10 +295,10 @@ describe("check-in camera", () => {
     expect(fakeCamera.showing).toBe(true);
 
     fakeCamera.state.photoFailure = null;
-    act(() => void fakeCamera.frame([straight()]));
+    await act(() => void fakeCamera.frame([straight()]));
     expect(screen.getByTestId("countdown")).toHaveTextContent("3");
     expect(instruction()).toBeNull();
-    tick(3000);
+    await tick(3000);
     await waitFor(() =>
       expect(showPlainAlert).toHaveBeenCalledWith("Presensi masuk berhasil pukul 07:31"),
     );
@@ -308,39 +308,39 @@ describe("check-in camera", () => {
 
   it("a countdown cut short by the app going to the background starts again after the return", async () => {
     answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
-    openCamera();
-    act(() => void fakeCamera.frame([straight()]));
-    tick(1000);
-    appGoes("background");
+    await openCamera();
+    await act(() => void fakeCamera.frame([straight()]));
+    await tick(1000);
+    await appGoes("background");
     expect(screen.queryByTestId("countdown")).toBeNull();
-    tick(5000);
+    await tick(5000);
     expect(fakeCamera.state.taken).toHaveLength(0);
 
-    appGoes("active");
-    act(() => void fakeCamera.frame([straight()]));
+    await appGoes("active");
+    await act(() => void fakeCamera.frame([straight()]));
     expect(screen.getByTestId("countdown")).toHaveTextContent("3");
-    tick(3000);
+    await tick(3000);
     await waitFor(() => expect(uploads()).toHaveLength(1));
     expect(fakeCamera.state.taken).toHaveLength(1);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it("a countdown started again after the permit's minutes: the expired alert, nothing sent", async () => {
-    openCamera();
-    act(() => void fakeCamera.frame([straight()]));
-    tick(1000);
-    appGoes("background");
-    tick(TICKET_LIFETIME_MS);
-    appGoes("active");
-    act(() => void fakeCamera.frame([straight()]));
+    await openCamera();
+    await act(() => void fakeCamera.frame([straight()]));
+    await tick(1000);
+    await appGoes("background");
+    await tick(TICKET_LIFETIME_MS);
+    await appGoes("active");
+    await act(() => void fakeCamera.frame([straight()]));
     expect(showAlert).toHaveBeenCalledWith("Gagal", TICKET_EXPIRED_MESSAGE);
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
     expect(fakeCamera.state.taken).toHaveLength(0);
     expect(uploads()).toHaveLength(0);
   });
 
-  it("tells what to do while no single straight face is seen, as the rule sees it", () => {
-    openCamera();
+  it("tells what to do while no single straight face is seen, as the rule sees it", async () => {
+    await openCamera();
     expect(instruction()).toHaveTextContent(FACE_STRAIGHT_TEXT);
     const seen: [string, ReturnType<typeof faceAt>[], string | null][] = [
       ["two straight faces", [straight(), straight()], ONE_FACE_TEXT],
@@ -349,22 +349,22 @@ describe("check-in camera", () => {
       ["one straight face", [straight()], null],
     ];
     for (const [, faces, text] of seen) {
-      act(() => void fakeCamera.frame(faces));
+      await act(() => void fakeCamera.frame(faces));
       if (text) expect(instruction()).toHaveTextContent(text);
       else expect(instruction()).toBeNull();
     }
     // During the countdown the face is not tested again, and nothing is asked of it.
-    act(() => void fakeCamera.frame([straight(), straight()]));
+    await act(() => void fakeCamera.frame([straight(), straight()]));
     expect(instruction()).toBeNull();
   });
 
   it("'Batal' goes back to the attendance screen; during the countdown no photo is taken", async () => {
-    const app = openCameraOverPresensi();
-    act(() => void fakeCamera.frame([straight()]));
-    fireEvent.press(screen.getByRole("button", { name: "Batal" }));
+    const app = await openCameraOverPresensi();
+    await act(() => void fakeCamera.frame([straight()]));
+    await fireEvent.press(screen.getByRole("button", { name: "Batal" }));
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
     expect(app.getPathname()).toBe("/presensi");
-    tick(5000);
+    await tick(5000);
     expect(fakeCamera.state.taken).toHaveLength(0);
     expect(uploads()).toHaveLength(0);
   });
@@ -379,9 +379,9 @@ describe("check-in camera", () => {
       const recorded = jest.fn();
       const stop = onAttendanceRecorded(recorded);
       answer(status, body);
-      openCamera();
-      act(() => void fakeCamera.frame([straight()]));
-      tick(3000);
+      await openCamera();
+      await act(() => void fakeCamera.frame([straight()]));
+      await tick(3000);
       expect(await screen.findByText("halaman presensi")).toBeTruthy();
       await waitFor(() =>
         expect(showAlert.mock.calls.length + showPlainAlert.mock.calls.length).toBe(1),
@@ -393,12 +393,12 @@ describe("check-in camera", () => {
 
   it("asks for the camera permission, then shows the preview", async () => {
     fakeCamera.setAccess({ state: "needs-permission" });
-    openCamera();
+    await openCamera();
     expect(
       screen.getByText("Aplikasi membutuhkan izin akses kamera untuk melanjutkan."),
     ).toBeTruthy();
     expect(fakeCamera.showing).toBe(false);
-    fireEvent.press(screen.getByRole("button", { name: "Berikan Izin" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Berikan Izin" }));
     await waitFor(() => expect(fakeCamera.showing).toBe(true));
   });
 
@@ -408,8 +408,8 @@ describe("check-in camera", () => {
     ["'No Device'", { state: "no-device" } as const],
   ])("%s offers 'Batal' back to the attendance screen", async (_name, access) => {
     fakeCamera.setAccess(access);
-    openCamera();
-    fireEvent.press(screen.getByRole("button", { name: "Batal" }));
+    await openCamera();
+    await fireEvent.press(screen.getByRole("button", { name: "Batal" }));
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
   });
 
@@ -423,13 +423,13 @@ describe("check-in camera", () => {
     ],
   ])("%s: says so", async (_name, access, text, offersBack) => {
     fakeCamera.setAccess(access);
-    openCamera();
+    await openCamera();
     expect(screen.getByText(text)).toBeTruthy();
     expect(fakeCamera.showing).toBe(false);
     const back = screen.queryByRole("button", { name: "Kembali" });
     expect(back !== null).toBe(offersBack);
     if (back) {
-      fireEvent.press(back);
+      await fireEvent.press(back);
       expect(await screen.findByText("halaman presensi")).toBeTruthy();
     }
   });

@@ -47,10 +47,10 @@ function MainStandIn() {
 }
 
 /** The main screen below; the enrolment camera in place of the attendance screen above it. */
-function openEnrolment({ ticket = true } = {}) {
+async function openEnrolment({ ticket = true } = {}) {
   if (ticket) issueEnrolmentTicket();
   mainScreensBuilt = 0;
-  drawScreen({ index: MainStandIn, faceRecord: CameraView }, { push: "/faceRecord" });
+  await drawScreen({ index: MainStandIn, faceRecord: CameraView }, { push: "/faceRecord" });
 }
 
 /** Frames for `ms` milliseconds at 30 a second, each with this face alone. */
@@ -73,10 +73,10 @@ const press = (name: string) => fireEvent.press(screen.getByRole("button", { nam
 
 describe("face enrolment", () => {
   it("tells what to do next as the poses are taken; one face only", async () => {
-    openEnrolment();
+    await openEnrolment();
     const instruction = () => screen.queryByTestId("camera-instruction");
     expect(instruction()).toHaveTextContent(FACE_STRAIGHT_TEXT);
-    act(() => void fakeCamera.frame([faceAt(), faceAt()]));
+    await act(() => void fakeCamera.frame([faceAt(), faceAt()]));
     expect(instruction()).toHaveTextContent(ONE_FACE_TEXT);
     await show(0, 1000);
     expect(instruction()).toHaveTextContent(TURN_TEXTS.both);
@@ -88,15 +88,15 @@ describe("face enrolment", () => {
   });
 
   it("'Batal' leaves without sending", async () => {
-    openEnrolment();
+    await openEnrolment();
     await show(0, 1000);
-    press("Batal");
+    await press("Batal");
     expect(await screen.findByText("halaman utama")).toBeTruthy();
     expect(uploads()).toHaveLength(0);
   });
 
-  it("shows the three empty cells, right, front, left, under the two buttons", () => {
-    openEnrolment();
+  it("shows the three empty cells, right, front, left, under the two buttons", async () => {
+    await openEnrolment();
     expect(screen.getByRole("button", { name: "Kirim" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Ulangi Foto" })).toBeTruthy();
     const cells = screen.getAllByTestId(/^cell-/).map((c) => c.props.testID);
@@ -115,7 +115,7 @@ describe("face enrolment", () => {
     ["yaw exactly 8: no photo", 8, null],
     ["yaw exactly -8: no photo", -8, null],
   ])("%s", async (_name, yaw, pose) => {
-    openEnrolment();
+    await openEnrolment();
     await show(yaw, 1000);
     if (pose === null) {
       expect(fakeCamera.state.taken).toHaveLength(0);
@@ -128,7 +128,7 @@ describe("face enrolment", () => {
   });
 
   it("takes a pose once however many frames qualify during its 300 ms wait, with the capturing layer", async () => {
-    openEnrolment();
+    await openEnrolment();
     const release = fakeCamera.holdPhotos();
     await show(0, 290);
     expect(screen.queryByTestId("capturing-layer")).toBeNull();
@@ -143,7 +143,7 @@ describe("face enrolment", () => {
   });
 
   it('a failed pose photo keeps its text and is not taken again until "Ulangi Foto"', async () => {
-    openEnrolment();
+    await openEnrolment();
     fakeCamera.state.photoFailure = new Error("capture failed");
     await show(0);
     expect(screen.queryByTestId("capturing-layer")).toBeNull();
@@ -151,19 +151,19 @@ describe("face enrolment", () => {
     await show(0);
     expect(fakeCamera.state.taken).toHaveLength(0);
     expect(cellText("imageFront")).toHaveTextContent(EMPTY.imageFront);
-    press("Ulangi Foto");
+    await press("Ulangi Foto");
     await show(0);
     expect(fakeCamera.state.taken).toHaveLength(1);
   });
 
   it('"Ulangi Foto" after all three: the texts again, the old files deleted, each pose taken again', async () => {
-    openEnrolment();
+    await openEnrolment();
     await show(0);
     await show(15);
     await show(-15);
     const first = takenUris();
     expect(first).toHaveLength(3);
-    press("Ulangi Foto");
+    await press("Ulangi Foto");
     for (const [pose, text] of Object.entries(EMPTY))
       expect(cellText(pose)).toHaveTextContent(text);
     expect(fakeCamera.state.deleted.sort()).toEqual([...first].sort());
@@ -179,12 +179,12 @@ describe("face enrolment", () => {
 
   it("sends the three photos in order, goes back, shows the message and deletes the photos", async () => {
     answer(200, { status: 200, message: "Wajah berhasil direkam" });
-    openEnrolment();
+    await openEnrolment();
     await show(16); // right first: the order shown does not matter
     await show(0);
     await show(-16);
     const [right, front, left] = takenUris();
-    press("Kirim");
+    await press("Kirim");
     expect(screen.getByText("Presensi sedang diproses...")).toBeTruthy();
     await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith("Wajah berhasil direkam"));
     expect(await screen.findByText("halaman utama")).toBeTruthy();
@@ -199,7 +199,7 @@ describe("face enrolment", () => {
     expect(fakeCamera.state.files.size).toBe(0);
 
     // The permit went with the upload that succeeded.
-    act(() => router.push("/faceRecord"));
+    await act(() => router.push("/faceRecord"));
     expect(await screen.findByText("halaman utama")).toBeTruthy();
     expect(fakeCamera.showing).toBe(false);
   });
@@ -216,13 +216,13 @@ describe("face enrolment", () => {
         await answered;
         sendJson(res, 200, { status: 200, message: "Wajah berhasil direkam" });
       });
-      openEnrolment();
+      await openEnrolment();
       await show(16);
       await show(0);
       const releasePhoto = fakeCamera.holdPhotos();
       await show(-16);
       expect(screen.getByTestId("capturing-layer")).toBeTruthy();
-      press("Kirim");
+      await press("Kirim");
       await waitFor(() => expect(uploads()).toHaveLength(1));
       if (early) await act(async () => releasePhoto());
       answerNow();
@@ -245,11 +245,11 @@ describe("face enrolment", () => {
     'a failed upload (%s) keeps the photos, and "Kirim" sends them again',
     async (_n, body, alert) => {
       answer(422, body);
-      openEnrolment();
+      await openEnrolment();
       await show(0);
       await show(15);
       await show(-15);
-      press("Kirim");
+      await press("Kirim");
       await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...alert));
       expect(await screen.findByTestId("face-camera")).toBeTruthy();
       expect(fakeCamera.state.deleted).toEqual([]);
@@ -257,7 +257,7 @@ describe("face enrolment", () => {
         expect(screen.getByTestId(`photo-${pose}`)).toBeTruthy();
 
       answer(200, { message: "Wajah berhasil direkam" });
-      press("Kirim");
+      await press("Kirim");
       await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith("Wajah berhasil direkam"));
       expect(uploads()).toHaveLength(2);
       // The same three photos again, part for part (the multipart boundaries differ).
@@ -277,10 +277,10 @@ describe("face enrolment", () => {
       message: "Foto wajah belum lengkap",
       desc: "Foto berikut belum dikirim: imagePitchLeft.",
     });
-    openEnrolment();
+    await openEnrolment();
     await show(0);
     await show(15);
-    press("Kirim");
+    await press("Kirim");
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
         "Foto wajah belum lengkap",
@@ -292,23 +292,23 @@ describe("face enrolment", () => {
   });
 
   it("a photo gone before sending: the upload fails on the way, says so, and the screen stays", async () => {
-    openEnrolment();
+    await openEnrolment();
     await show(0);
     fakeCamera.state.files.clear();
-    press("Kirim");
+    await press("Kirim");
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Gagal", UPLOAD_FAILED_MESSAGE));
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(uploads()).toHaveLength(0);
     expect(await screen.findByTestId("face-camera")).toBeTruthy();
     expect(screen.queryByText("halaman utama")).toBeNull();
     // Nothing was sent, so the enrolment permit is not spent: "Kirim" can be pressed again.
-    press("Kirim");
+    await press("Kirim");
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
     expect(showAlert).toHaveBeenLastCalledWith("Gagal", UPLOAD_FAILED_MESSAGE);
   });
 
   it("opened without a permit: posts nothing and goes back", async () => {
-    openEnrolment({ ticket: false });
+    await openEnrolment({ ticket: false });
     expect(await screen.findByText("halaman utama")).toBeTruthy();
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith("Gagal Presensi", NO_PERMIT_MESSAGES.enrolment);
@@ -337,13 +337,13 @@ describe("face enrolment", () => {
         await gate;
         sendJson(res, status, body);
       });
-      openEnrolment();
+      await openEnrolment();
       await show(0);
       await show(16);
       await show(-16);
-      press("Kirim");
+      await press("Kirim");
       await waitFor(() => expect(uploads()).toHaveLength(1));
-      act(() => router.back());
+      await act(() => router.back());
       expect(await screen.findByText("halaman utama")).toBeTruthy();
       expect(fakeCamera.state.deleted).toEqual([]);
 
@@ -359,9 +359,9 @@ describe("face enrolment", () => {
   );
 
   it("leaving without sending deletes the photos taken", async () => {
-    openEnrolment();
+    await openEnrolment();
     await show(0);
-    act(() => router.back());
+    await act(() => router.back());
     expect(await screen.findByText("halaman utama")).toBeTruthy();
     expect(fakeCamera.state.files.size).toBe(0);
   });

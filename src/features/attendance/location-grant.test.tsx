@@ -13,7 +13,10 @@ import { makeToken } from "../../../jest/tokens";
 import { hasCheckInTicket, resetCameraTicketsForTests } from "@/features/attendance/camera-ticket";
 import { APPROXIMATE_HINT } from "@/features/attendance/check-in-hint";
 import { Presensi } from "@/features/attendance/presensi";
-import { LOCATION_PERMISSION_TEXT, PRECISE_LOCATION_TEXT } from "@/features/shared/location-permission";
+import {
+  LOCATION_PERMISSION_TEXT,
+  PRECISE_LOCATION_TEXT,
+} from "@/features/shared/location-permission";
 
 // The attendance screen when the location is granted only in part or refused for good: it says
 // why a check-in cannot go on, and offers the app's settings.
@@ -97,7 +100,7 @@ describe("attendance with a partial or final location refusal", () => {
       // No position is asked for with an approximate grant: it could not be judged.
       expect(fakeLocation.module.getCurrentPositionAsync).not.toHaveBeenCalled();
       showAlert.mockClear();
-      pressCheckIn();
+      await pressCheckIn();
       await settle(5);
       expect(showAlert).toHaveBeenCalledWith("Peringatan", text, expect.any(Array));
       expect(app.getPathname()).toBe("/presensi");
@@ -120,7 +123,7 @@ describe("attendance with a partial or final location refusal", () => {
     expect(screen.getByText(APPROXIMATE_HINT)).toBeTruthy();
     fakeLocation.state.accuracy = "fine";
     showAlert.mockClear();
-    pressCheckIn();
+    await pressCheckIn();
     await settle(5);
     expect(showAlert).not.toHaveBeenCalled();
     expect(await screen.findByText("kamera")).toBeTruthy();
@@ -128,7 +131,7 @@ describe("attendance with a partial or final location refusal", () => {
 
   it("a precise grant goes on to the camera", async () => {
     await openPresensi();
-    pressCheckIn();
+    await pressCheckIn();
     await settle(5);
     expect(showAlert).not.toHaveBeenCalled();
     expect(await screen.findByText("kamera")).toBeTruthy();

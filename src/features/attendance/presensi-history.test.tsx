@@ -85,7 +85,7 @@ describe("PresensiHistory", () => {
       `${baseUrl}/images/absen/p18.jpg`,
     ]);
     expect(screen.getAllByTestId("absen-photo-empty")).toHaveLength(1);
-    fireEvent(photos[0]!, "error", { nativeEvent: { error: "404" } });
+    await fireEvent(photos[0]!, "error", { nativeEvent: { error: "404" } });
     expect(screen.getByTestId("absen-photo-stand-in")).toBeTruthy();
   });
 
@@ -140,7 +140,7 @@ describe("PresensiHistory", () => {
     expect(screen.getByText("Riwayat belum dapat dimuat")).toBeTruthy();
     expect(screen.queryByText("Tidak ada riwayat presensi")).toBeNull();
 
-    fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
     await settle(SERVER_TURNS);
     expect(headings()).toHaveLength(3);
     expect(screen.queryByText("Riwayat belum dapat dimuat")).toBeNull();

@@ -151,7 +151,7 @@ export function PresensiHistory() {
         keyExtractor={(record, index) => `${record.TANGGAL ?? ""}-${index}`}
         renderItem={({ item }) => <RecordPanel record={item} />}
         ListHeaderComponent={
-          failed && records.length === 0 ? null : (
+          failed && records.length === 0 ? undefined : (
             <ReloadButton
               onReload={() => void pull()}
               hint="Memuat ulang riwayat presensi"

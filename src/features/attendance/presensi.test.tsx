@@ -116,7 +116,7 @@ const pressCheckIn = () =>
   fireEvent.press(screen.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ }));
 /** A press, then the turns its permission and position requests take. */
 async function pressAndLocate() {
-  pressCheckIn();
+  await pressCheckIn();
   await settle(5);
 }
 const at = (latitude: number, longitude: number, mocked = false) => ({
@@ -211,7 +211,7 @@ describe("Presensi: the profile answer", () => {
 
       api.defaults.baseURL = server.url;
       answerProfile(profile());
-      fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
       await settle(SERVER_TURNS);
       expect(screen.getByText("Andi Prasetya")).toBeTruthy();
       expect(screen.queryByText("Data presensi belum dapat dimuat")).toBeNull();
@@ -245,7 +245,7 @@ describe("Presensi: the profile answer", () => {
     await openPresensi();
     expect(screen.getByText(LOAD_FAILURE_TEXT.offline)).toBeTruthy();
     api.defaults.baseURL = server.url;
-    act(() => fakeNetwork.setConnected(true));
+    await act(() => fakeNetwork.setConnected(true));
     await settle(SERVER_TURNS);
     expect(screen.getByText("Andi Prasetya")).toBeTruthy();
     expect(profileRequests()).toHaveLength(1);
@@ -375,7 +375,7 @@ describe("Presensi: the check-in button", () => {
     });
     const app = await openPresensi();
     expect(screen.getAllByTestId("Circle").map((c) => c.props.radius)).toEqual([100, 150]);
-    pressCheckIn();
+    await pressCheckIn();
     await settle(2);
     expect(app.getPathname()).toBe("/faceRecognition");
     expect(JSON.parse(screen.getByTestId("camera-params").props.children)).toMatchObject({
@@ -387,8 +387,8 @@ describe("Presensi: the check-in button", () => {
   it("a second tap while the camera opens stacks no second camera; back in front, a tap works again", async () => {
     const app = await openPresensi();
     const button = screen.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     await settle(2);
     await act(() => router.back());
     await settle(3);
@@ -513,12 +513,12 @@ describe("Presensi: the check-in button", () => {
     fakeLocation.module.getCurrentPositionAsync.mockImplementationOnce(
       () => new Promise((resolve) => (arrive = resolve)),
     );
-    pressCheckIn();
+    await pressCheckIn();
     await settle(5);
     const busy = screen.getByRole("button", { name: LOCATING_TEXT });
     expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     expect(screen.getByTestId("locating")).toBeTruthy();
-    fireEvent.press(busy);
+    await fireEvent.press(busy);
     await settle(5);
     expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
 
@@ -536,7 +536,7 @@ describe("Presensi: the check-in button", () => {
     fakeLocation.module.getCurrentPositionAsync.mockImplementationOnce(
       () => new Promise((resolve) => (arrive = resolve)),
     );
-    pressCheckIn();
+    await pressCheckIn();
     await settle(5);
     await act(() => jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS));
     await settle(3);
@@ -594,7 +594,7 @@ describe("Presensi: the check-in button", () => {
     answerProfile(profile({ lokasiAbsen: [null, null] as unknown as AttendanceLocation[] }));
     await openPresensi();
     expect(screen.getByText("Belum ada lokasi absen untuk akun Anda")).toBeTruthy();
-    pressCheckIn();
+    await pressCheckIn();
     expect(showPlainAlert).toHaveBeenCalledWith("Tidak ada data lokasi absen.");
   });
 
@@ -603,7 +603,7 @@ describe("Presensi: the check-in button", () => {
     async (presensiType) => {
       answerProfile(profile({ lokasiAbsen: [], user: { presensiType, photo: null } }));
       const app = await openPresensi();
-      pressCheckIn();
+      await pressCheckIn();
       expect(showPlainAlert).toHaveBeenCalledWith("Tidak ada data lokasi absen.");
       expect(app.getPathname()).toBe("/presensi");
     },
@@ -611,7 +611,7 @@ describe("Presensi: the check-in button", () => {
 
   it("the history panel pushes the history", async () => {
     const app = await openPresensi();
-    fireEvent.press(screen.getByText("Lihat Riwayat Presensi Bulan Ini"));
+    await fireEvent.press(screen.getByText("Lihat Riwayat Presensi Bulan Ini"));
     await settle(2);
     expect(app.getPathname()).toBe("/presensiHistory");
   });
@@ -627,7 +627,7 @@ describe("Presensi after the camera recorded an attendance", () => {
     await pressAndLocate();
     expect(app.getPathname()).toBe("/faceRecognition");
     answerAfter();
-    act(() => noteAttendanceRecorded());
+    await act(() => noteAttendanceRecorded());
     await act(() => router.back());
     await settle(SERVER_TURNS);
     expect(app.getPathname()).toBe("/presensi");
@@ -643,7 +643,7 @@ describe("Presensi after the camera recorded an attendance", () => {
     expect(screen.getByText("07:31:05")).toBeTruthy();
 
     const fixes = fakeLocation.module.getCurrentPositionAsync.mock.calls.length;
-    pressCheckIn();
+    await pressCheckIn();
     await settle(3);
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert.mock.calls[0]!.slice(0, 2)).toEqual([
@@ -660,7 +660,7 @@ describe("Presensi after the camera recorded an attendance", () => {
     expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledTimes(fixes);
     expect(app.getPathname()).toBe("/presensi");
 
-    act(() => go!.onPress!());
+    await act(() => go!.onPress!());
     await settle(5);
     expect(app.getPathname()).toBe("/faceRecognition");
   });
@@ -672,7 +672,7 @@ describe("Presensi after the camera recorded an attendance", () => {
     await checkInThroughCamera(() => answerProfile({ message: "x" }, 500));
     expect(screen.getByText("Andi Prasetya")).toBeTruthy();
     expect(screen.queryByText("Data presensi belum dapat dimuat")).toBeNull();
-    pressCheckIn();
+    await pressCheckIn();
     expect(showAlert.mock.calls[0]![1]).toBe(checkOutQuestion("07:31:09"));
     warned.mockRestore();
   });

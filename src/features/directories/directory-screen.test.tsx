@@ -12,6 +12,7 @@ import { WebOpd } from "@/features/directories/web-opd";
 import { HOLD_MS } from "@/features/shared/one-tap";
 import { showAlert } from "@/platform/alert";
 import { imageCache } from "@/services/image-cache";
+import { propsOf } from "../../../jest/composites";
 
 // Icon addresses start with the base URL setting; here it names the test server once it is up.
 jest.mock("@/config/settings", () => ({ ...jest.requireActual("@/config/settings") }));
@@ -61,7 +62,7 @@ beforeEach(async () => {
   errors = jest.spyOn(console, "error").mockImplementation(() => {});
   jest.spyOn(console, "debug").mockImplementation(() => {});
   jest.spyOn(console, "warn").mockImplementation(() => {});
-  openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -78,7 +79,7 @@ const cellNames = () =>
 
 describe("a directory on its first start with network", () => {
   it("loads, keeps and preloads the list, and searches it by name", async () => {
-    render(<Egov />);
+    await render(<Egov />);
     expect(await screen.findByText("SIMPEG Sarovi")).toBeTruthy();
     expect(apiPaths()).toEqual(["/api/menu-egov"]);
     expect(screen.getByText("E-Government App")).toBeTruthy();
@@ -98,32 +99,32 @@ describe("a directory on its first start with network", () => {
     const cached = await Promise.all(icons.map((icon) => imageCache.isImageCached(icon)));
     expect(icons.filter((_icon, i) => !cached[i])).toEqual([]);
 
-    search("SAROVI");
+    await search("SAROVI");
     expect(cellNames()).toEqual(["SIMPEG Sarovi", "Sarovi Satu Data"]);
-    search("zzz");
+    await search("zzz");
     expect(cellNames()).toEqual([]);
     expect(screen.getByText('Tidak ada hasil untuk "zzz"')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText("Hapus pencarian"));
+    await fireEvent.press(screen.getByLabelText("Hapus pencarian"));
     expect(cellNames()).toHaveLength(4);
     expect(screen.queryByLabelText("Hapus pencarian")).toBeNull();
   });
 
   it("opens a chat link outside the app, any other link in the in-app page, no link nowhere", async () => {
-    render(<Egov />);
+    await render(<Egov />);
     await screen.findByText("SIMPEG Sarovi");
-    fireEvent.press(screen.getByLabelText("Aduan WhatsApp Wali Kota"));
+    await fireEvent.press(screen.getByLabelText("Aduan WhatsApp Wali Kota"));
     expect(openURL).toHaveBeenCalledWith("https://wa.me/6281299990001?text=Halo");
     expect(router.push).not.toHaveBeenCalled();
     // The user's next tap comes after the hold of the first.
     await settleFor(HOLD_MS);
 
-    fireEvent.press(screen.getByLabelText("Sarovi Satu Data"));
+    await fireEvent.press(screen.getByLabelText("Sarovi Satu Data"));
     expect(router.push).toHaveBeenCalledWith({
       pathname: "/web",
       params: { url: "http://kota.test/data", title: "Sarovi Satu Data" },
     });
 
-    fireEvent.press(screen.getByLabelText("Tanpa Tautan"));
+    await fireEvent.press(screen.getByLabelText("Tanpa Tautan"));
     expect(router.push).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledTimes(1);
     await idle();
@@ -131,7 +132,7 @@ describe("a directory on its first start with network", () => {
 
   it("says so when nothing is listed yet", async () => {
     answer = { status: 200, body: { menuEgov: [] } };
-    render(<Egov />);
+    await render(<Egov />);
     expect(await screen.findByText("Belum ada layanan yang terdaftar.")).toBeTruthy();
     expect(apiPaths()).toEqual(["/api/menu-egov"]);
     expect(await AsyncStorage.getItem("menuEgov")).toBe("[]");
@@ -141,11 +142,11 @@ describe("a directory on its first start with network", () => {
 describe("a directory that could not load", () => {
   it("first start offline: one notice, says it is not loaded, then loads when the network returns", async () => {
     fakeNetwork.setConnected(false);
-    render(<Egov />);
+    await render(<Egov />);
     expect(await screen.findByText("Daftar layanan belum dapat dimuat.")).toBeTruthy();
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(apiPaths()).toEqual([]);
-    act(() => fakeNetwork.setConnected(true));
+    await act(() => fakeNetwork.setConnected(true));
     expect(await screen.findByText("SIMPEG Sarovi")).toBeTruthy();
     expect(screen.queryByText("Daftar layanan belum dapat dimuat.")).toBeNull();
     expect(apiPaths()).toEqual(["/api/menu-egov"]);
@@ -154,11 +155,12 @@ describe("a directory that could not load", () => {
 
   it("server down: a pull asks again without the busy screen", async () => {
     answer = { status: 500, body: {} };
-    render(<Egov />);
+    await render(<Egov />);
     expect(await screen.findByText("Daftar layanan belum dapat dimuat.")).toBeTruthy();
     answer = { status: 200, body: { status: 200, menuEgov: SEEDED } };
-    const grid = screen.UNSAFE_getByType(FlatList);
-    act(() => grid.props.onRefresh());
+    const { onRefresh } = propsOf(FlatList);
+    if (!onRefresh) throw new Error("the grid has no pull to refresh");
+    await act(() => onRefresh());
     expect(screen.queryByTestId("busy-screen")).toBeNull();
     expect(await screen.findByText("SIMPEG Sarovi")).toBeTruthy();
     expect(apiPaths()).toEqual(["/api/menu-egov", "/api/menu-egov"]);
@@ -176,7 +178,7 @@ describe("each directory asks its own endpoint and keeps its own keys", () => {
       status: 200,
       body: { [field]: [{ id: 7, nama: "Dinas Kesehatan", icon: "d.png" }] },
     };
-    render(<Screen />);
+    await render(<Screen />);
     expect(await screen.findByText("Dinas Kesehatan")).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
     expect(apiPaths()).toEqual([path]);
@@ -197,7 +199,7 @@ describe("a kept list and answers that are not what the screen expects", () => {
   it("without network: the kept list, no request, no alert", async () => {
     await keep();
     fakeNetwork.setConnected(false);
-    render(<Egov />);
+    await render(<Egov />);
     expect(await screen.findByText("Kept Entry")).toBeTruthy();
     await settleFor();
     expect(server.seen).toHaveLength(0);
@@ -212,7 +214,7 @@ describe("a kept list and answers that are not what the screen expects", () => {
   ])("%s: the kept list stays, one log line, nothing stored", async (_n, status, body, detail) => {
     await keep();
     answer = { status, body };
-    render(<Egov />);
+    await render(<Egov />);
     expect(await screen.findByText("Kept Entry")).toBeTruthy();
     await waitFor(() => expect(errorLines()).toContain(`Gagal ambil menu egov: ${detail}`));
     await settleFor();
@@ -225,7 +227,7 @@ describe("a kept list and answers that are not what the screen expects", () => {
     await AsyncStorage.setItem("menuEgov", JSON.stringify({ menuEgov: KEPT }));
     await AsyncStorage.setItem("egovHasLocalData", "true");
     fakeNetwork.setConnected(false);
-    render(<Egov />);
+    await render(<Egov />);
     expect(await screen.findByText("Belum ada layanan yang terdaftar.")).toBeTruthy();
   });
 });

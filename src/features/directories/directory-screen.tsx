@@ -78,7 +78,7 @@ export function DirectoryScreen({ config }: { config: DirectoryConfig }) {
           onReload={() => void pull()}
           hint={`Memuat ulang daftar ${config.title}`}
         />
-      ) : null
+      ) : undefined
     ) : search === "" || !anyNamed ? (
       <ThemedText type="body" style={styles.empty} accessibilityLiveRegion="polite">
         Belum ada layanan yang terdaftar.

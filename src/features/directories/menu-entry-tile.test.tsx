@@ -13,7 +13,7 @@ jest.mock("expo-router", () => ({
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
-  openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -35,13 +35,16 @@ const CASES = (["band", "grid"] as MenuEntryLayout[]).flatMap((layout) =>
 );
 
 describe("a menu entry tile, on the home band and in a directory grid alike", () => {
-  it.each(CASES)("%s, %s: its hint says where a tap leads", (layout, _name, link, hint, opens) => {
-    render(<MenuEntryTile entry={{ nama: "Layanan Kota", link }} layout={layout} />);
-    const tile = screen.getByRole("button", { name: "Layanan Kota" });
-    expect(tile.props.accessibilityHint).toBe(hint);
-    fireEvent.press(tile);
-    expect(openURL).toHaveBeenCalledTimes(opens === "phone" ? 1 : 0);
-    expect(router.push).toHaveBeenCalledTimes(opens === "page" ? 1 : 0);
-    if (opens === "none") expect(tile).toBeDisabled();
-  });
+  it.each(CASES)(
+    "%s, %s: its hint says where a tap leads",
+    async (layout, _name, link, hint, opens) => {
+      await render(<MenuEntryTile entry={{ nama: "Layanan Kota", link }} layout={layout} />);
+      const tile = screen.getByRole("button", { name: "Layanan Kota" });
+      expect(tile.props.accessibilityHint).toBe(hint);
+      await fireEvent.press(tile);
+      expect(openURL).toHaveBeenCalledTimes(opens === "phone" ? 1 : 0);
+      expect(router.push).toHaveBeenCalledTimes(opens === "page" ? 1 : 0);
+      if (opens === "none") expect(tile).toBeDisabled();
+    },
+  );
 });

@@ -139,7 +139,7 @@ const keep = async (values: Record<string, unknown>) => {
 describe("home start", () => {
   it("first start with network: the busy indicator, then the lists, then the location", async () => {
     hold();
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(has("busy-screen")).toBe(true));
     expect(fakeLocation.module.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
     letGo();
@@ -173,7 +173,7 @@ describe("home start", () => {
     berita = { status: 200, body: fullBerita(" baru") };
     hold();
     holdPictures();
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan lama")).toBe(true));
     expect(has("busy-screen")).toBe(false);
     await waitFor(() => expect(shows("Diskon PBB lama")).toBe(true));
@@ -198,7 +198,7 @@ describe("home start", () => {
   it("both requests fail on a first start: empty sections, news sections with 'Lainnya', the reason", async () => {
     dashboard = { status: 500, body: {} };
     berita = { status: 503, body: {} };
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(errorLines()).toHaveLength(2));
     await waitFor(() => expect(has("busy-screen")).toBe(false));
     await waitFor(() => expect(shows("Berita Video")).toBe(true));
@@ -222,7 +222,7 @@ describe("home start", () => {
     await keep({ beritaSarovi: [news("Berita simpanan")], beritaDuvera: [] });
     await keep({ dashboardHasLocalData: "true" });
     berita = { status: 500, body: {} };
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
     await waitFor(() => expect(shows("Berita simpanan")).toBe(true));
     for (const key of ["slider", "menu", "wisata", "rth", "beritaVideo"]) {
@@ -243,13 +243,13 @@ describe("home start", () => {
 
   it("first start offline: one notice, then the dashboard by itself when the network returns", async () => {
     fakeNetwork.setConnected(false);
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith("Tidak Ada Koneksi", expect.any(String)),
     );
     await settleFor();
     expect(apiCalls()).toEqual([]);
-    act(() => fakeNetwork.setConnected(true));
+    await act(() => fakeNetwork.setConnected(true));
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
     await waitFor(() => expect(shows("Diskon PBB")).toBe(true));
     expect(shows("Beranda belum dapat dimuat.")).toBe(false);
@@ -260,20 +260,20 @@ describe("home start", () => {
   it("a pull on the scroll reloads without the busy screen", async () => {
     dashboard = { status: 500, body: {} };
     berita = { status: 500, body: {} };
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(errorLines()).toHaveLength(2));
     dashboard = { status: 200, body: fullDashboard() };
     const scroll = screen.getByTestId("home-scroll");
-    act(() => scroll.props.refreshControl.props.onRefresh());
+    await act(() => scroll.props.refreshControl.props.onRefresh());
     expect(has("busy-screen")).toBe(false);
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
     expect(apiCalls().filter((p) => p === "/api/dashboard")).toHaveLength(2);
   });
 
   it("the dashboard is asked for once per creation of the screen", async () => {
-    const { rerender } = render(<Beranda />);
+    const { rerender } = await render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
-    rerender(<Beranda />);
+    await rerender(<Beranda />);
     await settleFor();
     expect(apiCalls().filter((p) => p === "/api/dashboard")).toHaveLength(1);
   });
@@ -283,7 +283,7 @@ describe("home start", () => {
     hold();
     askHomeAnswersEarly();
     await waitFor(() => expect(apiCalls()).toEqual(["/api/dashboard", "/api/berita"]));
-    render(<Beranda />);
+    await render(<Beranda />);
     letGo();
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
     await waitFor(() => expect(shows("Diskon PBB")).toBe(true));
@@ -294,7 +294,7 @@ describe("home start", () => {
   it("an answer that is not an object: 'Error unexpected:', the kept lists stay, the news skipped", async () => {
     await keep({ ...keptCopy(), dashboardHasLocalData: "true" });
     dashboard = { status: 200, body: "OK" };
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() =>
       expect(errorLines()).toContain("Error unexpected: jawaban dashboard bukan objek"),
     );
@@ -307,7 +307,7 @@ describe("home start", () => {
   it("a first start whose answer lacks the slider: the rest shows and is written, the slider key stays empty", async () => {
     const { slider: _gone, ...rest } = fullDashboard();
     dashboard = { status: 200, body: rest };
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
     for (const text of ["Curug Cisarovi", "Hutan Kota", "Jembatan Baru"]) {
       await waitFor(() => expect(shows(text)).toBe(true));
@@ -406,7 +406,7 @@ describe("answers that lack a list", () => {
     else bodies[answer][field] = value;
     dashboard = { status: 200, body: bodies.dashboard };
     berita = { status: 200, body: bodies.berita };
-    render(<Beranda />);
+    await render(<Beranda />);
     // Something new always shows: the menu, or the slider when the menu is the list left out.
     await waitFor(() =>
       expect(shownOf(key === "menu" ? "slider" : "menu")).toBe(
@@ -448,7 +448,7 @@ describe("answers that lack a list", () => {
       beritaDuvera: [news("Berita Duvera simpanan"), null],
     });
     fakeNetwork.state.connected = false;
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(shows("Berita Duvera simpanan")).toBe(true));
     expect(screen.getAllByText("Lainnya")).toHaveLength(1);
     expect(shows("Berita Sarovi Terbaru")).toBe(false);
@@ -472,7 +472,7 @@ describe("answers that lack a list", () => {
       dashboardHasLocalData: "true",
     });
     fakeNetwork.state.connected = false;
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(shows("Berita simpanan")).toBe(true));
     expect(shows("Pajak simpanan")).toBe(true);
     // The place cards stay, without a map link for a position that does not read.
@@ -492,7 +492,7 @@ describe("answers that lack a list", () => {
       dashboardHasLocalData: "true",
     });
     fakeNetwork.state.connected = false;
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(shows("Sarovi 0")).toBe(true));
     const drawn = (prefix: string) => screen.queryAllByText(new RegExp(`^${prefix} \\d+$`)).length;
     for (const prefix of ["Layanan", "Wisata", "Taman", "Video"]) {
@@ -501,7 +501,7 @@ describe("answers that lack a list", () => {
     }
     expect(drawn("Sarovi")).toBe(20);
     // Nearing the end of the page draws the next rows.
-    fireEvent.scroll(screen.getByTestId("home-scroll"), {
+    await fireEvent.scroll(screen.getByTestId("home-scroll"), {
       nativeEvent: {
         contentOffset: { x: 0, y: 900 },
         layoutMeasurement: { width: 390, height: 800 },
@@ -523,7 +523,7 @@ describe("home location", () => {
     ["no address", [], "Lokasi tidak ditemukan"],
   ])("%s", async (_what, geocode, line) => {
     fakeLocation.state.geocode = geocode;
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(fakeLocation.module.reverseGeocodeAsync).toHaveBeenCalled());
     await settleFor();
     expect(shows(line)).toBe(true);
@@ -531,7 +531,7 @@ describe("home location", () => {
 
   it("permission refused: the warning, and the place is not found", async () => {
     fakeLocation.state.permission = "denied";
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
         "Peringatan",
@@ -544,7 +544,7 @@ describe("home location", () => {
 
   it("no position: no message, the place is not found", async () => {
     fakeLocation.state.positionError = new Error("no fix");
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalled());
     await settleFor();
     expect(shows("Lokasi tidak ditemukan")).toBe(true);
@@ -558,11 +558,11 @@ describe("home sections", () => {
       status: 200,
       body: { ...fullDashboard(), menuDashboard: menu(["A", "B", "C", "D", "E"]) },
     };
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(shows("E")).toBe(true));
     const columns = screen.getAllByTestId("menu-column");
     expect(columns).toHaveLength(3);
-    fireEvent.press(screen.getByRole("button", { name: "C" }));
+    await fireEvent.press(screen.getByRole("button", { name: "C" }));
     expect(router.push).toHaveBeenCalledWith({
       pathname: "/web",
       params: { url: "https://kota.example/2", title: "C" },
@@ -581,46 +581,46 @@ describe("home sections", () => {
         menuDashboard: [{ id: 1, nama: "Darurat", icon: "d.png", link }],
       },
     };
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(shows("Darurat")).toBe(true));
-    fireEvent.press(screen.getByRole("button", { name: "Darurat" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Darurat" }));
     expect(openUrl).toHaveBeenCalledWith(link);
     expect(router.push).not.toHaveBeenCalled();
   });
 
   it("'Lainnya' opens the news page, 'Buka Maps' and the play icon hand addresses to the phone", async () => {
     const { settings } = require("@/config/settings");
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(shows("Curug Cisarovi")).toBe(true));
-    fireEvent.press(screen.getByRole("link", { name: "Lainnya, Berita Sarovi" }));
+    await fireEvent.press(screen.getByRole("link", { name: "Lainnya, Berita Sarovi" }));
     expect(router.push).toHaveBeenCalledWith({
       pathname: "/web",
       params: { url: settings.cityNewsUrl, title: "Berita Sarovi" },
     });
-    fireEvent.press(screen.getByRole("link", { name: "Buka Maps, Curug Cisarovi" }));
+    await fireEvent.press(screen.getByRole("link", { name: "Buka Maps, Curug Cisarovi" }));
     expect(openUrl).toHaveBeenLastCalledWith(
       "https://www.google.com/maps/search/?api=1&query=-6.9%2C107.6",
     );
-    fireEvent.press(screen.getByRole("button", { name: "Putar video Jembatan Baru" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Putar video Jembatan Baru" }));
     expect(openUrl).toHaveBeenLastCalledWith("https://www.youtube.com/watch?v=vid1");
   });
 
   it("under the splash only the first window's pictures are asked for; the rest once the first screen shows", async () => {
     const { firstScreenShown, holdUntilFirstScreen } = require("@/services/first-screen");
     const pictures = () =>
-      screen.root
-        .findAll((node) => typeof node.type === "string" && node.props.source?.uri !== undefined)
+      screen.container
+        .queryAll((node) => typeof node.type === "string" && node.props.source?.uri !== undefined)
         .map((node) => String(node.props.source.uri).replace(/^.*\//, ""))
         .sort();
     holdUntilFirstScreen();
     try {
-      render(<Beranda />);
+      await render(<Beranda />);
       await waitFor(() => expect(shows("Beasiswa Duvera")).toBe(true));
       await settleFor();
       // The first slide and the menu's icons; not the second slide, the video, news or places.
       expect(pictures()).toEqual(["0.png", "1.png", "2.png", "s1.png"]);
     } finally {
-      act(() => firstScreenShown());
+      await act(() => firstScreenShown());
     }
     await waitFor(() => expect(pictures()).toContain("p.png"));
     expect(pictures()).toEqual(
@@ -642,11 +642,11 @@ describe("home sections", () => {
   it("a menu icon that cannot load gives way to the packaged stand-in", async () => {
     fakeNetwork.state.connected = false;
     await keep({ menu: menu(["Perizinan"]), dashboardHasLocalData: "true" });
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(shows("Perizinan")).toBe(true));
     await settleFor();
     const tile = screen.getByRole("button", { name: "Perizinan" });
-    const images = tile.findAll(
+    const images = tile.queryAll(
       (node) => node.props.source !== undefined && typeof node.type === "string",
     );
     expect(images.map((node) => node.props.source)).toEqual([expect.anything()]);
@@ -680,12 +680,12 @@ describe("texts no encoder takes", () => {
         beritaSarovi: [{ ...news("Diskon PBB"), gambar: `https://x.example/${half}` }],
       },
     };
-    const view = render(<Beranda />);
+    const view = await render(<Beranda />);
     await waitFor(() => expect(shows("Jembatan Baru")).toBe(true));
     expect(shows("Diskon PBB")).toBe(true);
-    fireEvent.press(screen.getByRole("button", { name: "Putar video Jembatan Baru" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Putar video Jembatan Baru" }));
     expect(openUrl).toHaveBeenLastCalledWith("https://www.youtube.com/watch?v=vid%EF%BF%BD");
-    fireEvent.press(screen.getByRole("button", { name: "Perizinan \udc00" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Perizinan \udc00" }));
     expect(router.push).toHaveBeenLastCalledWith({
       pathname: "/web",
       params: { url: "https://kota.example/\uFFFD", title: "Perizinan \uFFFD" },
@@ -693,11 +693,11 @@ describe("texts no encoder takes", () => {
     await waitFor(() =>
       expect(server.seen.map((r) => r.path)).toContain("/images/slider/s%EF%BF%BD.png"),
     );
-    view.unmount();
+    await view.unmount();
 
     // The kept copy holds the same halves, and draws as well.
     fakeNetwork.state.connected = false;
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(shows("Jembatan Baru")).toBe(true));
     expect(shows("Perizinan \udc00")).toBe(true);
   });
@@ -735,7 +735,7 @@ describe("a store too small for every list", () => {
     const warnings = jest.spyOn(console, "warn").mockImplementation(() => {});
     const kept = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? "null");
 
-    const view = render(<Beranda />);
+    const view = await render(<Beranda />);
     await waitFor(() => expect(shows("Wisata 0")).toBe(true));
     await waitFor(() => expect(listLines()).toHaveLength(2));
     expect(await kept("slider")).toEqual(body.slider);
@@ -755,10 +755,10 @@ describe("a store too small for every list", () => {
     expect(warnings.mock.calls.map((call) => String(call[0]))).toContain(
       `List beritaDuvera kept in part (the first ${duvera.length} of 50 entries): ${quota} 'beritaDuvera' exceeded the quota.`,
     );
-    view.unmount();
+    await view.unmount();
 
     fakeNetwork.state.connected = false;
-    render(<Beranda />);
+    await render(<Beranda />);
     await waitFor(() => expect(shows("Duvera 0")).toBe(true));
     expect(shows("Jembatan Baru")).toBe(true);
     expect(shows("Wisata 0")).toBe(false);

@@ -5,6 +5,7 @@ import { AccessibilityInfo, Image } from "react-native";
 import { fakeCarousel } from "../../../jest/fake-carousel";
 import { HomeSlider } from "@/features/home/home-slider";
 import { pageAt, pagesToDot } from "@/features/home/slider-types";
+import { propsOfAll } from "../../../jest/composites";
 
 jest.mock(
   "react-native-reanimated-carousel",
@@ -27,10 +28,10 @@ const settle = () => act(() => Promise.resolve());
  * a lookup still under way when the test ends would draw outside it.
  */
 const picturesDrawn = (count = slides.length) =>
-  waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(count));
+  waitFor(() => expect(propsOfAll(Image)).toHaveLength(count));
 /** Draws the slider with its pictures. */
 async function drawSlider(list = slides) {
-  render(<HomeSlider slides={list} />);
+  await render(<HomeSlider slides={list} />);
   await picturesDrawn(list.length);
 }
 
@@ -44,7 +45,7 @@ describe("home slider", () => {
 
   it("stands still when the system asks for reduced motion, and before it has answered", async () => {
     reduceMotion(true);
-    render(<HomeSlider slides={slides} />);
+    await render(<HomeSlider slides={slides} />);
     expect(fakeCarousel.props.last).toMatchObject({ autoplay: false });
     await settle();
     expect(fakeCarousel.props.last).toMatchObject({ autoplay: false });
@@ -63,15 +64,15 @@ describe("home slider", () => {
 
   it("a tap on the third dot while the first page shows moves forward by two pages", async () => {
     await drawSlider();
-    fireEvent.press(screen.getByTestId("slider-dot-2"));
+    await fireEvent.press(screen.getByTestId("slider-dot-2"));
     expect(fakeCarousel.moves).toEqual([{ kind: "next", options: { count: 2, animated: true } }]);
   });
 
   it("moves back from a later page, and follows the pager's position with its dots", async () => {
     await drawSlider();
-    progressTo(2);
+    await progressTo(2);
     expect(screen.getByTestId("slider-dot-2")).toBeSelected();
-    fireEvent.press(screen.getByTestId("slider-dot-0"));
+    await fireEvent.press(screen.getByTestId("slider-dot-0"));
     expect(fakeCarousel.moves).toEqual([{ kind: "prev", options: { count: 2, animated: true } }]);
   });
 

@@ -48,7 +48,7 @@ afterEach(() => jest.useRealTimers());
 
 /** Draws the slider and lets the reduced-motion answer arrive. */
 async function show(list = slides) {
-  const view = render(<HomeSlider slides={list} />);
+  const view = await render(<HomeSlider slides={list} />);
   await act(() => Promise.resolve());
   return view;
 }
@@ -57,30 +57,30 @@ describe("web home slider", () => {
   it("moves one page every 5 s and from the last page back to the first", async () => {
     await show();
     expect(selectedDot()).toBe(0);
-    wait(4999);
+    await wait(4999);
     expect(scrolledTo()).toEqual([]);
-    wait(1);
+    await wait(1);
     expect(scrolledTo()).toEqual([1]);
     expect(selectedDot()).toBe(1);
-    wait(10_000);
+    await wait(10_000);
     expect(scrolledTo()).toEqual([1, 2, 0]);
     expect(selectedDot()).toBe(0);
   });
 
   it("a dot tap shows that page, and the timer goes on from the page shown", async () => {
     await show();
-    fireEvent.press(screen.getByTestId("slider-dot-2"));
+    await fireEvent.press(screen.getByTestId("slider-dot-2"));
     expect(scrolledTo()).toEqual([2]);
     expect(selectedDot()).toBe(2);
-    wait(5000);
+    await wait(5000);
     expect(scrolledTo()).toEqual([2, 0]);
   });
 
   it("a page swiped by hand: the dots follow, and the next move is from that page", async () => {
     await show();
-    scrollBy(1.4);
+    await scrollBy(1.4);
     expect(selectedDot()).toBe(1);
-    wait(5000);
+    await wait(5000);
     expect(scrolledTo()).toEqual([2]);
   });
 
@@ -89,7 +89,7 @@ describe("web home slider", () => {
     ["no slides", [], 0],
   ])("%s: no timer, one dot per slide", async (_case, few, dots) => {
     await show(few);
-    wait(20_000);
+    await wait(20_000);
     expect(scrollTo).not.toHaveBeenCalled();
     expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(dots);
   });
@@ -97,17 +97,17 @@ describe("web home slider", () => {
   it("stands still when reduced motion is asked for, and while the pointer is over it", async () => {
     reduceMotion = true;
     await show();
-    wait(20_000);
+    await wait(20_000);
     expect(scrollTo).not.toHaveBeenCalled();
-    screen.unmount();
+    await screen.unmount();
 
     reduceMotion = false;
     await show();
-    fireEvent(screen.getByTestId("home-slider-box"), "pointerEnter");
-    wait(20_000);
+    await fireEvent(screen.getByTestId("home-slider-box"), "pointerEnter");
+    await wait(20_000);
     expect(scrollTo).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId("home-slider-box"), "pointerLeave");
-    wait(5000);
+    await fireEvent(screen.getByTestId("home-slider-box"), "pointerLeave");
+    await wait(5000);
     expect(scrolledTo()).toEqual([1]);
   });
 
@@ -119,16 +119,16 @@ describe("web home slider", () => {
     await show(many);
     const drawn = () => screen.queryAllByTestId(/^slider-page-/).length;
     expect(drawn()).toBe(2);
-    wait(5000);
+    await wait(5000);
     expect(drawn()).toBe(3);
-    fireEvent.press(screen.getByTestId("slider-dot-4"));
+    await fireEvent.press(screen.getByTestId("slider-dot-4"));
     expect(scrolledTo()).toEqual([1, 4]);
     expect(drawn()).toBe(6);
   });
 
   it("left: its timer stops with it", async () => {
-    (await show()).unmount();
-    wait(20_000);
+    await (await show()).unmount();
+    await wait(20_000);
     expect(scrollTo).not.toHaveBeenCalled();
   });
 });

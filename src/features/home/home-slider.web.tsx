@@ -5,6 +5,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from "react-native";
 
 import { CarouselRenderItem } from "@/features/home/sections/carousel-render-item";
@@ -20,7 +21,7 @@ import { useReduceMotion } from "@/features/home/use-reduce-motion";
  */
 export const HomeSlider = memo(function HomeSlider({ slides }: HomeSliderProps) {
   const { width } = useWindowDimensions();
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const position = useRef(0);
   const [page, setPage] = useState(0);
   // Pages drawn: the first two, then up to the one after the furthest shown or asked for.

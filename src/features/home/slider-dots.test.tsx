@@ -16,21 +16,21 @@ describe("slider dots", () => {
     expect(firstDot(count, current)).toBe(first);
   });
 
-  it("draws a bounded row for a long list, the shown slide selected and pressable by its number", () => {
+  it("draws a bounded row for a long list, the shown slide selected and pressable by its number", async () => {
     const onPress = jest.fn();
-    render(<SliderDots count={10_000} current={5_000} onPressPagination={onPress} />);
+    await render(<SliderDots count={10_000} current={5_000} onPressPagination={onPress} />);
     const dots = screen.getAllByRole("tab");
     expect(dots).toHaveLength(MAX_DOTS);
     const selected = screen.getByRole("tab", { selected: true });
     expect(selected.props.accessibilityLabel ?? selected.props["aria-label"]).toBe(
       "Slide 5001 dari 10000",
     );
-    fireEvent.press(screen.getByLabelText("Slide 4994 dari 10000"));
+    await fireEvent.press(screen.getByLabelText("Slide 4994 dari 10000"));
     expect(onPress).toHaveBeenCalledWith(4_993);
   });
 
-  it("keeps one dot per slide for a short list", () => {
-    render(<SliderDots count={4} current={1} onPressPagination={() => {}} />);
+  it("keeps one dot per slide for a short list", async () => {
+    await render(<SliderDots count={4} current={1} onPressPagination={() => {}} />);
     expect(screen.getAllByRole("tab")).toHaveLength(4);
   });
 });

@@ -9,6 +9,7 @@ import { NomorPenting } from "@/features/numbers/nomor-penting";
 import { HOLD_MS } from "@/features/shared/one-tap";
 import { showAlert, type AlertButton } from "@/platform/alert";
 import { api } from "@/services/api";
+import { propsOf } from "../../../jest/composites";
 
 jest.mock("expo-router", () => ({
   router: { back: jest.fn(), replace: jest.fn() },
@@ -59,7 +60,7 @@ beforeEach(async () => {
   answerGate = Promise.resolve();
   errors = jest.spyOn(console, "error").mockImplementation(() => {});
   warnings = jest.spyOn(console, "warn").mockImplementation(() => {});
-  openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -73,7 +74,7 @@ const opened = () => openURL.mock.calls.map((call) => String(call[0]));
 const dialog = () => screen.getByTestId("nomor-dialog");
 /** A tap, then the pause a user leaves before the next one (one tap opens one thing). */
 const tap = async (element: Parameters<typeof fireEvent.press>[0]) => {
-  fireEvent.press(element);
+  await fireEvent.press(element);
   await settleFor(HOLD_MS);
 };
 const openCard = (nama: string) => fireEvent.press(screen.getByText(nama));
@@ -127,13 +128,13 @@ describe("the list as received or kept", () => {
 
 describe("the important numbers screen", () => {
   it("shows each entry's numbers joined by commas, and its dialog with the fitting hint", async () => {
-    render(<NomorPenting />);
+    await render(<NomorPenting />);
     expect(await screen.findByText("113, 082233445113, 081355667119")).toBeTruthy();
     expect(screen.getByText("Nomor Penting")).toBeTruthy();
     expect(screen.getByText("Tekan Nomor Dibawah\nUntuk Menghubungi")).toBeTruthy();
     expect(await AsyncStorage.getItem("nomorPenting")).toBe(JSON.stringify(LIST));
 
-    openCard("Pemadam Kebakaran");
+    await openCard("Pemadam Kebakaran");
     expect(
       within(dialog()).getByText("Klik salah satu nomor dibawah ini untuk menghubungi"),
     ).toBeTruthy();
@@ -142,18 +143,18 @@ describe("the important numbers screen", () => {
         .getAllByRole("button")
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(["Tutup", "113", "082233445113", "081355667119"]);
-    fireEvent.press(within(dialog()).getByLabelText("Tutup"));
+    await fireEvent.press(within(dialog()).getByLabelText("Tutup"));
     expect(screen.queryByTestId("nomor-dialog")).toBeNull();
 
-    openCard("Belum Ada Nomor");
+    await openCard("Belum Ada Nomor");
     expect(within(dialog()).getByText("Klik nomor dibawah ini untuk menghubungi")).toBeTruthy();
     expect(within(dialog()).getAllByRole("button")).toHaveLength(1);
   });
 
   it("calls, chats or asks which, by the kind of the number; the dialog stays open", async () => {
-    render(<NomorPenting />);
+    await render(<NomorPenting />);
     await screen.findByText("Pemadam Kebakaran");
-    openCard("Pemadam Kebakaran");
+    await openCard("Pemadam Kebakaran");
     await tap(within(dialog()).getByLabelText("113"));
     expect(opened()).toEqual(["tel:113"]);
 
@@ -170,8 +171,8 @@ describe("the important numbers screen", () => {
       ["WhatsApp", undefined],
       ["Batal", "cancel"],
     ]);
-    act(() => buttons[0]!.onPress!());
-    act(() => buttons[1]!.onPress!());
+    await act(() => buttons[0]!.onPress!());
+    await act(() => buttons[1]!.onPress!());
     expect(buttons[2]!.onPress).toBeUndefined();
     expect(opened().slice(1)).toEqual(["tel:082233445113", "https://wa.me/6282233445113"]);
     // The WhatsApp choice converts for its link only.
@@ -187,22 +188,22 @@ describe("the important numbers screen", () => {
   });
 
   it("a double tap on a number dials once, and asks which once", async () => {
-    render(<NomorPenting />);
+    await render(<NomorPenting />);
     await screen.findByText("Pemadam Kebakaran");
-    openCard("Pemadam Kebakaran");
-    fireEvent.press(within(dialog()).getByLabelText("113"));
-    fireEvent.press(within(dialog()).getByLabelText("113"));
+    await openCard("Pemadam Kebakaran");
+    await fireEvent.press(within(dialog()).getByLabelText("113"));
+    await fireEvent.press(within(dialog()).getByLabelText("113"));
     expect(opened()).toEqual(["tel:113"]);
     await settleFor(HOLD_MS);
-    fireEvent.press(within(dialog()).getByLabelText("082233445113"));
-    fireEvent.press(within(dialog()).getByLabelText("082233445113"));
+    await fireEvent.press(within(dialog()).getByLabelText("082233445113"));
+    await fireEvent.press(within(dialog()).getByLabelText("082233445113"));
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
 
   it("a kind sent as text gives no icon and does nothing", async () => {
-    render(<NomorPenting />);
+    await render(<NomorPenting />);
     await screen.findByText("Jenis Sebagai Teks");
-    openCard("Jenis Sebagai Teks");
+    await openCard("Jenis Sebagai Teks");
     expect(within(dialog()).getAllByRole("button")).toHaveLength(1);
     await tap(within(dialog()).getByText("0811000"));
     expect(opened()).toEqual([]);
@@ -219,7 +220,7 @@ describe("the two first steps", () => {
     await AsyncStorage.setItem("nomorPenting", JSON.stringify(KEPT));
     const answers = gate();
     answerGate = answers.promise;
-    render(<NomorPenting />);
+    await render(<NomorPenting />);
     expect(await screen.findByText("Kept Entry")).toBeTruthy();
     answers.release();
     expect(await screen.findByText("Pemadam Kebakaran")).toBeTruthy();
@@ -237,7 +238,7 @@ describe("the two first steps", () => {
       return stored(key);
     });
     try {
-      render(<NomorPenting />);
+      await render(<NomorPenting />);
       await waitFor(() => expect(server.seen).toHaveLength(1));
       await settleFor();
       expect(screen.getByTestId("busy-screen")).toBeTruthy();
@@ -260,7 +261,7 @@ describe("the two first steps", () => {
     async (_n, status, body, detail) => {
       await AsyncStorage.setItem("nomorPenting", JSON.stringify(KEPT));
       answer = { status, body };
-      render(<NomorPenting />);
+      await render(<NomorPenting />);
       expect(await screen.findByText("Kept Entry")).toBeTruthy();
       await waitFor(() => expect(errorLines()).toEqual([`Error fetching data: ${detail}`]));
       expect(screen.getByText("Kept Entry")).toBeTruthy();
@@ -273,7 +274,7 @@ describe("the two first steps", () => {
   it("no network and nothing kept: the heading over the sentence that the list could not be loaded, no alert", async () => {
     api.defaults.baseURL = "http://127.0.0.1:9";
     try {
-      render(<NomorPenting />);
+      await render(<NomorPenting />);
       expect(await screen.findByText("Nomor Penting")).toBeTruthy();
       await waitFor(() => expect(errorLines()).toHaveLength(1));
       expect(errorLines()[0]).toMatch(/^Error fetching data: /);
@@ -291,7 +292,7 @@ describe("the two first steps", () => {
     await AsyncStorage.setItem("nomorPenting", "{not json");
     const answers = gate();
     answerGate = answers.promise;
-    render(<NomorPenting />);
+    await render(<NomorPenting />);
     expect(await screen.findByText("Nomor Penting")).toBeTruthy();
     expect(screen.queryByTestId("busy-screen")).toBeNull();
     answers.release();
@@ -301,35 +302,41 @@ describe("the two first steps", () => {
 
 describe("loading again", () => {
   const failWith = (status: number) => (answer = { status, body: { message: "boom" } });
-  const list = () => screen.UNSAFE_getByType(FlatList);
+  const list = () => ({ props: propsOf(FlatList) });
+  /** The list's pull to refresh, as a pull gesture calls it. */
+  const pull = () => {
+    const { onRefresh } = list().props;
+    if (!onRefresh) throw new Error("the list has no pull to refresh");
+    return onRefresh();
+  };
 
   it("a start without the server asks again when the network returns, until an answer came", async () => {
     failWith(503);
     fakeNetwork.setConnected(false);
-    render(<NomorPenting />);
+    await render(<NomorPenting />);
     await waitFor(() => expect(errorLines()).toHaveLength(1));
     expect(await screen.findByText(NOT_LOADED)).toBeTruthy();
     answer = { status: 200, body: { status: 200, nomorPenting: LIST } };
-    act(() => fakeNetwork.setConnected(true));
+    await act(() => fakeNetwork.setConnected(true));
     expect(await screen.findByText("Pemadam Kebakaran")).toBeTruthy();
     expect(screen.queryByText(NOT_LOADED)).toBeNull();
     expect(server.seen).toHaveLength(2);
     // Answered: the network's next return asks nothing more.
-    act(() => fakeNetwork.setConnected(false));
-    act(() => fakeNetwork.setConnected(true));
+    await act(() => fakeNetwork.setConnected(false));
+    await act(() => fakeNetwork.setConnected(true));
     await settleFor();
     expect(server.seen).toHaveLength(2);
   });
 
   it("a pull asks again and keeps its indicator up until the answer; one request at a time", async () => {
     failWith(500);
-    render(<NomorPenting />);
+    await render(<NomorPenting />);
     await waitFor(() => expect(errorLines()).toHaveLength(1));
     answer = { status: 200, body: { status: 200, nomorPenting: LIST } };
     const answers = gate();
     answerGate = answers.promise;
-    act(() => list().props.onRefresh());
-    act(() => list().props.onRefresh());
+    await act(() => pull());
+    await act(() => pull());
     await waitFor(() => expect(list().props.refreshing).toBe(true));
     await waitFor(() => expect(server.seen).toHaveLength(2));
     answers.release();

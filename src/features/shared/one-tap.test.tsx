@@ -42,8 +42,8 @@ const routes = {
 type NavState = { routes: { name: string; state?: NavState }[] };
 /** The names on the app's stack, under expo-router's own root route. */
 let rendered: RenderedScreen;
-const start = () => {
-  rendered = drawScreen(routes);
+const start = async () => {
+  rendered = await drawScreen(routes);
 };
 const stackNames = () => {
   const root = rendered.getRouterState() as NavState | undefined;
@@ -68,39 +68,39 @@ describe("one tap opens one screen", () => {
     ["a directory cell", "SIMPEG", "web"],
   ])(
     "a double tap on %s pushes one screen; back again, a tap pushes again",
-    (_what, name, route) => {
-      start();
-      press(name);
-      press(name);
-      act(() => jest.runOnlyPendingTimers());
+    async (_what, name, route) => {
+      await start();
+      await press(name);
+      await press(name);
+      await act(() => jest.runOnlyPendingTimers());
       expect(stackNames()).toEqual(["index", route]);
 
-      act(() => router.back());
+      await act(() => router.back());
       expect(stackNames()).toEqual(["index"]);
-      press(name);
+      await press(name);
       expect(stackNames()).toEqual(["index", route]);
     },
   );
 
-  it("a tap on another point while the first push is under way does nothing", () => {
-    start();
-    press("Perizinan");
-    press("Nomor Telepon Penting");
-    press("SIMPEG");
+  it("a tap on another point while the first push is under way does nothing", async () => {
+    await start();
+    await press("Perizinan");
+    await press("Nomor Telepon Penting");
+    await press("SIMPEG");
     expect(stackNames()).toEqual(["index", "web"]);
   });
 
-  it("a link handed to the phone holds the next tap for a moment only", () => {
+  it("a link handed to the phone holds the next tap for a moment only", async () => {
     const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
-    start();
-    press("Hubungi Kami");
-    press("Hubungi Kami");
-    press("SIMPEG");
+    await start();
+    await press("Hubungi Kami");
+    await press("Hubungi Kami");
+    await press("SIMPEG");
     expect(openURL.mock.calls).toEqual([["tel:0221234567"]]);
     expect(stackNames()).toEqual(["index"]);
 
-    act(() => jest.advanceTimersByTime(HOLD_MS));
-    press("SIMPEG");
+    await act(() => jest.advanceTimersByTime(HOLD_MS));
+    await press("SIMPEG");
     expect(stackNames()).toEqual(["index", "web"]);
   });
 });

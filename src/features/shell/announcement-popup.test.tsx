@@ -7,6 +7,7 @@ import { screenServer, sendJson, settleFor } from "../../../jest/render-screen";
 import { readPopup, useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import { api } from "@/services/api";
+import { propsOf } from "../../../jest/composites";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
@@ -52,14 +53,14 @@ function Layout() {
 const popupShown = () => screen.queryByTestId("announcement-popup") !== null;
 const load = async (times = 1) => {
   const before = server.seen.length;
-  for (let i = 0; i < times; i += 1) fireEvent.press(screen.getByLabelText("muat"));
+  for (let i = 0; i < times; i += 1) await fireEvent.press(screen.getByLabelText("muat"));
   await waitFor(() => expect(server.seen.length).toBe(before + times));
   await settleFor();
 };
 
 describe("the announcement popup", () => {
   it("an active first entry shows its picture over the screen; one press closes it", async () => {
-    render(<Layout />);
+    await render(<Layout />);
     expect(popupShown()).toBe(false);
     await load();
     expect(popupShown()).toBe(true);
@@ -67,7 +68,7 @@ describe("the announcement popup", () => {
       uri: expect.stringMatching(/\/images\/popup\/festival\.png$/),
     });
     expect(await AsyncStorage.getItem("popup")).toBe(JSON.stringify([ACTIVE, INACTIVE]));
-    fireEvent.press(screen.getByTestId("announcement-popup"));
+    await fireEvent.press(screen.getByTestId("announcement-popup"));
     expect(popupShown()).toBe(false);
     expect(showPlainAlert).not.toHaveBeenCalled();
   });
@@ -78,9 +79,9 @@ describe("the announcement popup", () => {
     ['"Pengumuman" for a blank title', { ...ACTIVE, title: "  " }, "Pengumuman"],
   ])("the open popup is a dialog named by %s", async (_n, entry, name) => {
     answers = [{ status: 200, body: { popup: [entry] } }];
-    render(<Layout />);
+    await render(<Layout />);
     await load();
-    expect(screen.UNSAFE_getByType(Modal).props["aria-label"]).toBe(name);
+    expect(propsOf(Modal)["aria-label"]).toBe(name);
     expect(screen.getByTestId("announcement-popup").props.accessibilityLabel).toBe(name);
   });
 
@@ -90,7 +91,7 @@ describe("the announcement popup", () => {
     ["a first entry that is not an object", [null, ACTIVE]],
   ])("%s: no popup, no alert, the list stored", async (_n, popup) => {
     answers = [{ status: 200, body: { popup } }];
-    render(<Layout />);
+    await render(<Layout />);
     await load();
     expect(popupShown()).toBe(false);
     expect(showPlainAlert).not.toHaveBeenCalled();
@@ -98,9 +99,9 @@ describe("the announcement popup", () => {
   });
 
   it("closed before the second active answer arrives: shown again", async () => {
-    render(<Layout />);
+    await render(<Layout />);
     await load();
-    fireEvent.press(screen.getByTestId("announcement-popup"));
+    await fireEvent.press(screen.getByTestId("announcement-popup"));
     await load();
     expect(popupShown()).toBe(true);
   });
@@ -111,7 +112,7 @@ describe("the announcement popup", () => {
       { status: 200, body: { popup: [ACTIVE] } },
       { status: 200, body: { popup: [INACTIVE] } },
     ];
-    render(<Layout />);
+    await render(<Layout />);
     await load();
     expect(prefetch.mock.calls).toEqual([
       [expect.stringMatching(/\/images\/popup\/festival\.png$/)],
@@ -121,9 +122,9 @@ describe("the announcement popup", () => {
   });
 
   it("a load asked for while one runs joins it: one request, one popup", async () => {
-    render(<Layout />);
-    fireEvent.press(screen.getByLabelText("muat"));
-    fireEvent.press(screen.getByLabelText("muat"));
+    await render(<Layout />);
+    await fireEvent.press(screen.getByLabelText("muat"));
+    await fireEvent.press(screen.getByLabelText("muat"));
     await waitFor(() => expect(popupShown()).toBe(true));
     await settleFor();
     expect(server.seen).toHaveLength(1);
@@ -137,7 +138,7 @@ describe("the announcement popup", () => {
       { status: 200, body: { popup: [ACTIVE] } },
       { status: 200, body: { popup: [INACTIVE] } },
     ];
-    render(<Layout />);
+    await render(<Layout />);
     await load();
     await load();
     // The list now held has no active first entry, so nothing is drawn.
@@ -147,10 +148,10 @@ describe("the announcement popup", () => {
   it("without connection both loads fail silently: no alert, nothing changes, nothing stored", async () => {
     api.defaults.baseURL = "http://127.0.0.1:9";
     try {
-      render(<Layout />);
-      fireEvent.press(screen.getByLabelText("muat"));
+      await render(<Layout />);
+      await fireEvent.press(screen.getByLabelText("muat"));
       await waitFor(() => expect(warnings).toHaveBeenCalledTimes(1));
-      fireEvent.press(screen.getByLabelText("muat"));
+      await fireEvent.press(screen.getByLabelText("muat"));
       await waitFor(() => expect(warnings).toHaveBeenCalledTimes(2));
       expect(String(warnings.mock.calls[0][0])).toMatch(/^Gagal ambil popup: /);
       expect(showPlainAlert).not.toHaveBeenCalled();
@@ -173,7 +174,7 @@ describe("the announcement popup", () => {
         { status: 200, body: { popup: [ACTIVE] } },
         { status, body },
       ];
-      render(<Layout />);
+      await render(<Layout />);
       await load();
       await load();
       expect(warnings).toHaveBeenCalledWith(`Gagal ambil popup: ${text}`);
@@ -185,7 +186,7 @@ describe("the announcement popup", () => {
 
   it("an active first entry without a picture name is not drawn, and the log says so", async () => {
     answers = [{ status: 200, body: { popup: [{ status: "aktif", image: { file: "p.png" } }] } }];
-    render(<Layout />);
+    await render(<Layout />);
     await load();
     expect(popupShown()).toBe(false);
     expect(warnings).toHaveBeenCalledWith("Popup tanpa gambar, tidak ditampilkan");
@@ -193,7 +194,7 @@ describe("the announcement popup", () => {
 
   it("a first entry that is not an entry opens nothing, and the log says so", async () => {
     answers = [{ status: 200, body: { popup: ["aktif", { ...ACTIVE }] } }];
-    render(<Layout />);
+    await render(<Layout />);
     await load();
     expect(popupShown()).toBe(false);
     expect(warnings).toHaveBeenCalledWith("Popup: entri pertama bukan objek, tidak ditampilkan");

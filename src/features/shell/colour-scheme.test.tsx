@@ -8,7 +8,11 @@ import { ForgotPassword } from "@/features/account/forgot-password";
 import { Login } from "@/features/account/login";
 import { Register } from "@/features/account/register";
 import { NotFoundScreen } from "@/features/shell/not-found-screen";
-import { RootLayout, resetStartupForTests } from "@/features/shell/root-layout";
+import {
+  ROOT_LAYOUT_SETTINGS,
+  RootLayout,
+  resetStartupForTests,
+} from "@/features/shell/root-layout";
 
 jest.mock("expo-font", () => ({
   ...jest.requireActual("expo-font"),
@@ -39,7 +43,7 @@ const otherRoutes = [
   "faceRecognition",
 ];
 const routes = {
-  _layout: RootLayout,
+  _layout: { default: RootLayout, unstable_settings: ROOT_LAYOUT_SETTINGS },
   index: () => null,
   ...Object.fromEntries(otherRoutes.map((name) => [name, () => null])),
   login: Login,
@@ -49,18 +53,18 @@ const routes = {
 };
 
 /** The texts of the screen at `path`, drawn under the given system scheme. */
-function textsUnder(scheme: ColorSchemeName, path: string): DrawnText[] {
+async function textsUnder(scheme: ColorSchemeName, path: string): Promise<DrawnText[]> {
   mockScheme = scheme;
   resetStartupForTests();
   // Start-up ends on "/"; the screen under test is opened after it, as a link would.
-  const view = drawScreen(routes, { initialUrl: "/" });
-  act(() => {
+  const view = await drawScreen(routes, { initialUrl: "/" });
+  await act(() => {
     jest.advanceTimersByTime(2000);
   });
-  act(() => router.push(path));
+  await act(() => router.push(path));
   const page = (scheme === "dark" ? DarkTheme : DefaultTheme).colors.background;
   const texts = drawnTexts(screen.toJSON(), String(page));
-  view.unmount();
+  await view.unmount();
   return texts;
 }
 
@@ -69,9 +73,9 @@ function textsUnder(scheme: ColorSchemeName, path: string): DrawnText[] {
 describe.each(["/login", "/register", "/forgotPassword", "/tidak-ada"])(
   "%s in the dark scheme",
   (path) => {
-    it("every text stays readable on its page", () => {
-      const light = textsUnder("light", path);
-      const dark = textsUnder("dark", path);
+    it("every text stays readable on its page", async () => {
+      const light = await textsUnder("light", path);
+      const dark = await textsUnder("dark", path);
       expect(dark.map((t) => t.text)).toEqual(light.map((t) => t.text));
       expect(dark.length).toBeGreaterThan(0);
       const unreadable = dark.filter((t, i) => t.ratio < Math.min(4.5, light[i]!.ratio));

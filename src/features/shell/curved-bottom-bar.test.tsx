@@ -31,25 +31,25 @@ describe("curved bar layout", () => {
     [60, 60],
     [20, 50],
     [120, 90],
-  ])("a bar asked for %i units is %i tall on any window", (asked, drawn) => {
-    renderBar(asked);
+  ])("a bar asked for %i units is %i tall on any window", async (asked, drawn) => {
+    await renderBar(asked);
     expect(screen.getByTestId("curved-bar")).toHaveStyle({ height: drawn });
-    fireEvent(screen.getByTestId("curved-bar"), "layout", {
+    await fireEvent(screen.getByTestId("curved-bar"), "layout", {
       nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: drawn } },
     });
     expect(screen.getByTestId("curved-bar")).toHaveStyle({ height: drawn });
     expect(shape()).toContain(`L1280 ${drawn} L0 ${drawn} Z`);
   });
 
-  it("draws again for the new width when the window is resized", () => {
-    renderBar(60);
+  it("draws again for the new width when the window is resized", async () => {
+    await renderBar(60);
     const layout = (width: number) =>
       fireEvent(screen.getByTestId("curved-bar"), "layout", {
         nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } },
       });
-    layout(1280);
+    await layout(1280);
     expect(shape()).toContain("L1280 60");
-    layout(390);
+    await layout(390);
     expect(shape()).toContain("L390 60");
     expect(shape()).not.toContain("1280");
     expect(shape()).toContain(`${390 / 2} 40`);
@@ -57,8 +57,8 @@ describe("curved bar layout", () => {
 });
 
 describe("curved bar roles", () => {
-  it("the tab list holds the tabs only; the centre button is drawn beside it", () => {
-    render(
+  it("the tab list holds the tabs only; the centre button is drawn beside it", async () => {
+    await render(
       <CurvedBottomBar.Navigator
         type="DOWN"
         circlePosition="CENTER"
@@ -76,15 +76,17 @@ describe("curved bar roles", () => {
         <CurvedBottomBar.Screen name="b" position="RIGHT" component={Page} />
       </CurvedBottomBar.Navigator>,
     );
-    const list = screen.UNSAFE_getByProps({ role: "tablist" });
+    const lists = screen.container.queryAll((node) => node.props.role === "tablist");
+    expect(lists).toHaveLength(1);
+    const list = lists[0]!;
     expect(within(list).queryAllByRole("tab")).toHaveLength(2);
     for (const name of ["a", "b"]) expect(within(list).getByRole("tab", { name })).toBeTruthy();
     expect(within(list).queryAllByRole("button")).toHaveLength(0);
     expect(screen.getByRole("button", { name: "centre" })).toBeTruthy();
   });
 
-  it("draws the selected tab's head, and the next one's after a change", () => {
-    render(
+  it("draws the selected tab's head, and the next one's after a change", async () => {
+    await render(
       <CurvedBottomBar.Navigator
         type="DOWN"
         circlePosition="CENTER"
@@ -103,7 +105,7 @@ describe("curved bar roles", () => {
       </CurvedBottomBar.Navigator>,
     );
     expect(screen.getByTestId("head")).toHaveTextContent("a");
-    fireEvent.press(screen.getByRole("tab", { name: "b" }));
+    await fireEvent.press(screen.getByRole("tab", { name: "b" }));
     expect(screen.getByTestId("head")).toHaveTextContent("b");
   });
 });

@@ -54,7 +54,7 @@ describe("centre button access rule", () => {
     // An undecodable token is logged by the claims read; keep the test output clean.
     const logged = jest.spyOn(console, "error").mockImplementation(() => {});
     const app = await renderScreen(routes);
-    pressCentre();
+    await pressCentre();
     if (outcome === "opens") {
       expect(app.getPathname()).toBe("/presensi");
       expect(screen.getByText("halaman presensi")).toBeTruthy();
@@ -72,15 +72,15 @@ describe("centre button access rule", () => {
   it("refuses a press that comes before the claims are read, then follows them", async () => {
     fakeSecureStore.data.set("accessToken", makeToken({ isCanPresensi: true }));
     // Pressed in the first frame, before the claims come from the (fake) store read.
-    const app = drawScreen(routes);
-    pressCentre();
+    const app = await drawScreen(routes);
+    await pressCentre();
     expect(showAlert).toHaveBeenCalledWith(
       "Akses Ditolak",
       "Anda tidak memiliki akses ke fitur presensi.",
     );
     expect(app.getPathname()).toBe("/");
     await settle();
-    pressCentre();
+    await pressCentre();
     expect(app.getPathname()).toBe("/presensi");
   });
 
@@ -88,7 +88,7 @@ describe("centre button access rule", () => {
     fakeSecureStore.data.set("accessToken", makeToken({ isCanPresensi: true }));
     const app = await renderScreen(routes);
     fakeSecureStore.data.clear();
-    pressCentre();
+    await pressCentre();
     expect(app.getPathname()).toBe("/presensi");
   });
 });
@@ -105,7 +105,7 @@ describe("tabs", () => {
 
     // Each tab name is also a stack route of its own: the address must never name it.
     for (const label of ["E-Gov", "Beranda", "E-Gov", "Pengaduan", "Web OPD"]) {
-      fireEvent.press(screen.getByRole("tab", { name: label }));
+      await fireEvent.press(screen.getByRole("tab", { name: label }));
       expect(screen.getByRole("tab", { name: label })).toBeSelected();
       expect(app.getPathname()).toBe("/");
     }
@@ -131,15 +131,15 @@ describe("tabs", () => {
       expect(screen.getByRole("tab", { name: other })).not.toBeSelected();
       expect(labelColour(other)).toBe(Colors.black[30]);
     }
-    fireEvent.press(screen.getByRole("tab", { name: "Pengaduan" }));
+    await fireEvent.press(screen.getByRole("tab", { name: "Pengaduan" }));
     expect(labelColour("Pengaduan")).toBe(Colors.blue[50]);
     expect(labelColour("Beranda")).toBe(Colors.black[30]);
   });
 
   it("a press on the selected tab leaves its screen as it was", async () => {
     await renderScreen(routes);
-    fireEvent.press(screen.getByText("Beranda page"));
-    fireEvent.press(screen.getByRole("tab", { name: "Beranda" }));
+    await fireEvent.press(screen.getByText("Beranda page"));
+    await fireEvent.press(screen.getByRole("tab", { name: "Beranda" }));
     expect(screen.getByRole("tab", { name: "Beranda" })).toBeSelected();
     expect(screen.getByText("Beranda page, 1 presses")).toBeTruthy();
     expect(mockCreated).toEqual({ Beranda: 1 });
@@ -148,10 +148,10 @@ describe("tabs", () => {
   it("comes back from the attendance screen to the tab that was selected", async () => {
     fakeSecureStore.data.set("accessToken", makeToken({ isCanPresensi: true }));
     const app = await renderScreen(routes);
-    fireEvent.press(screen.getByRole("tab", { name: "Web OPD" }));
-    pressCentre();
+    await fireEvent.press(screen.getByRole("tab", { name: "Web OPD" }));
+    await pressCentre();
     expect(app.getPathname()).toBe("/presensi");
-    act(() => router.back());
+    await act(() => router.back());
     expect(screen.queryByText("halaman presensi")).toBeNull();
     expect(screen.getByRole("tab", { name: "Web OPD" })).toBeSelected();
     expect(mockCreated).toEqual({ Beranda: 1, WebOpd: 1 });

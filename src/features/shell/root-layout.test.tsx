@@ -5,7 +5,11 @@ import { Text } from "react-native";
 
 import { drawScreen, type RenderedScreen } from "../../../jest/render-screen";
 import { rememberLaunchAddress } from "@/features/shell/launch-address";
-import { RootLayout, resetStartupForTests } from "@/features/shell/root-layout";
+import {
+  ROOT_LAYOUT_SETTINGS,
+  RootLayout,
+  resetStartupForTests,
+} from "@/features/shell/root-layout";
 import { NotFoundScreen } from "@/features/shell/not-found-screen";
 import { redirectSystemPath } from "@/features/shell/outside-links";
 
@@ -77,7 +81,7 @@ function standIn(name: string) {
 
 // With the app's system-path hook, as on Android: the launch address reaches start-up through it.
 const routes = {
-  _layout: RootLayout,
+  _layout: { default: RootLayout, unstable_settings: ROOT_LAYOUT_SETTINGS },
   "+native-intent": { redirectSystemPath },
   index: MainStandIn,
   "+not-found": NotFoundScreen,
@@ -96,36 +100,36 @@ beforeEach(() => {
   mockSplashShownFor = 0;
 });
 
-function advance(ms: number) {
-  act(() => {
+async function advance(ms: number) {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }
 
 describe("start-up", () => {
-  it("fonts after 300 ms: splash page until 2000 ms, then the tabs", () => {
+  it("fonts after 300 ms: splash page until 2000 ms, then the tabs", async () => {
     mockFontsReadyAt = 300;
-    const app = drawScreen(routes, { initialUrl: "/" });
+    const app = await drawScreen(routes, { initialUrl: "/" });
     expect(screen.getByTestId("splash-page")).toBeTruthy();
-    advance(300);
+    await advance(300);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(screen.getByTestId("splash-page")).toBeTruthy();
-    advance(1650);
+    await advance(1650);
     expect(screen.getByTestId("splash-page")).toBeTruthy();
-    advance(60);
+    await advance(60);
     expect(screen.queryByTestId("splash-page")).toBeNull();
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("tabs")).toBeTruthy();
   });
 
-  it("the tabs are drawn under the splash page once the fonts are in, unseen until it goes", () => {
+  it("the tabs are drawn under the splash page once the fonts are in, unseen until it goes", async () => {
     mockFontsReadyAt = 300;
-    drawScreen(routes, { initialUrl: "/" });
-    advance(300);
+    await drawScreen(routes, { initialUrl: "/" });
+    await advance(300);
     expect(screen.getByTestId("splash-page")).toBeTruthy();
     expect(screen.getByText("tabs", { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText("tabs")).toBeNull();
-    advance(1700);
+    await advance(1700);
     expect(screen.queryByTestId("splash-page")).toBeNull();
     expect(screen.getByText("tabs")).toBeTruthy();
     expect(mockMainCreated).toBe(1);
@@ -136,52 +140,52 @@ describe("start-up", () => {
     [2600, 300],
   ])(
     "a splash already up for %i ms when the layout shows: it goes at %i ms (fonts at 300)",
-    (shownFor, goneAt) => {
+    async (shownFor, goneAt) => {
       mockSplashShownFor = shownFor;
       mockFontsReadyAt = 300;
-      drawScreen(routes, { initialUrl: "/" });
-      advance(goneAt - 1);
+      await drawScreen(routes, { initialUrl: "/" });
+      await advance(goneAt - 1);
       expect(screen.getByTestId("splash-page")).toBeTruthy();
-      advance(1);
+      await advance(1);
       expect(screen.queryByTestId("splash-page")).toBeNull();
       expect(screen.getByText("tabs")).toBeTruthy();
     },
   );
 
-  it("fonts after 2500 ms: the tabs as soon as they are in, no splash page between", () => {
+  it("fonts after 2500 ms: the tabs as soon as they are in, no splash page between", async () => {
     mockFontsReadyAt = 2500;
-    drawScreen(routes, { initialUrl: "/" });
-    advance(2000);
+    await drawScreen(routes, { initialUrl: "/" });
+    await advance(2000);
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     expect(screen.getByTestId("splash-page")).toBeTruthy();
-    advance(500);
+    await advance(500);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(screen.getByText("tabs")).toBeTruthy();
   });
 
-  it("loads the popup and checks for updates on first show and again once the fonts are in", () => {
+  it("loads the popup and checks for updates on first show and again once the fonts are in", async () => {
     mockFontsReadyAt = 100;
     // Neither is awaited: a check that never settles does not hold up start-up.
     checkForUpdate.mockImplementation(() => new Promise(() => {}));
-    drawScreen(routes, { initialUrl: "/" });
+    await drawScreen(routes, { initialUrl: "/" });
     expect(mockGetDashboard).toHaveBeenCalledTimes(1);
     expect(checkForUpdate).toHaveBeenCalledTimes(1);
-    advance(100);
+    await advance(100);
     expect(mockGetDashboard).toHaveBeenCalledTimes(2);
     expect(checkForUpdate).toHaveBeenCalledTimes(2);
-    advance(1900);
+    await advance(1900);
     expect(screen.getByText("tabs")).toBeTruthy();
   });
 
-  it("fonts that fail to register: logged, splash hidden, then the tabs in the platform's fonts", () => {
+  it("fonts that fail to register: logged, splash hidden, then the tabs in the platform's fonts", async () => {
     mockFontsReadyAt = 300;
     mockFontsError = new Error("font file unreadable");
     const logged = jest.spyOn(console, "error").mockImplementation(() => {});
-    drawScreen(routes, { initialUrl: "/" });
-    advance(300);
+    await drawScreen(routes, { initialUrl: "/" });
+    await advance(300);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(logged).toHaveBeenCalledWith("Gagal memuat font: font file unreadable");
-    advance(1700);
+    await advance(1700);
     expect(screen.queryByTestId("splash-page")).toBeNull();
     expect(screen.getByText("tabs")).toBeTruthy();
     expect(mockMainCreated).toBe(1);
@@ -208,23 +212,23 @@ describe("start-up", () => {
     ["/WEB/?url=https://example.org/", "/", ["index"]],
   ])(
     "a cold start at %s shows %s after the splash, with the one main tab screen drawn under it below",
-    (initialUrl, shown, stack) => {
+    async (initialUrl, shown, stack) => {
       mockFontsReadyAt = 300;
-      const app = drawScreen(routes, { initialUrl });
-      advance(1900);
+      const app = await drawScreen(routes, { initialUrl });
+      await advance(1900);
       // The main tab screen is drawn under the splash page, at "/", before the address is shown.
       expect(screen.getByTestId("splash-page")).toBeTruthy();
       expect(mockMainCreated).toBe(1);
       expect(app.getPathname()).toBe("/");
-      advance(1100);
+      await advance(1100);
       // The push waits for the first state of the drawn stack, then for a task of its own.
-      advance(10);
+      await advance(10);
       expect(app.getPathname()).toBe(shown);
       expect(stackOf(app)).toEqual(stack);
       expect(mockMainCreated).toBe(1);
       if (stack.length > 1) {
         // The header's arrow (and Android's back key) leads to the tab screen already below.
-        act(() => router.back());
+        await act(() => router.back());
         expect(app.getPathname()).toBe("/");
         expect(stackOf(app)).toEqual(["index"]);
         expect(mockMainCreated).toBe(1);
@@ -232,21 +236,21 @@ describe("start-up", () => {
     },
   );
 
-  it("a cold link keeps its parameters for the screen that checks them", () => {
+  it("a cold link keeps its parameters for the screen that checks them", async () => {
     mockFontsReadyAt = 0;
-    drawScreen(routes, { initialUrl: "/faceRecognition?idLokasi=7&lat=1" });
-    advance(2000);
-    advance(10);
+    await drawScreen(routes, { initialUrl: "/faceRecognition?idLokasi=7&lat=1" });
+    await advance(2000);
+    await advance(10);
     expect(screen.getByText('faceRecognition {"idLokasi":"7","lat":"1"}')).toBeTruthy();
   });
 
-  it("an unknown path shows the not-found screen whose link leads home", () => {
+  it("an unknown path shows the not-found screen whose link leads home", async () => {
     mockFontsReadyAt = 0;
-    const app = drawScreen(routes, { initialUrl: "/" });
-    advance(2000);
-    act(() => router.push("/no-such-page"));
+    const app = await drawScreen(routes, { initialUrl: "/" });
+    await advance(2000);
+    await act(() => router.push("/no-such-page"));
     expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
-    fireEvent.press(screen.getByText("Go to home screen!"));
+    await fireEvent.press(screen.getByText("Go to home screen!"));
     expect(app.getPathname()).toBe("/");
   });
 });
@@ -271,9 +275,9 @@ describe("links from outside while the app runs", () => {
 
   it("a link to the in-app web page ends on the main tab screen, whatever is open", async () => {
     mockFontsReadyAt = 0;
-    const app = drawScreen(routes, { initialUrl: "/" });
-    advance(2000);
-    act(() => router.push("/presensi"));
+    const app = await drawScreen(routes, { initialUrl: "/" });
+    await advance(2000);
+    await act(() => router.push("/presensi"));
     await receive("kotakita://web?url=https://example.org/&title=Bank");
     expect(app.getPathname()).toBe("/");
     expect(stackOf(app)).toEqual(["index"]);
@@ -286,11 +290,11 @@ describe("links from outside while the app runs", () => {
 
   it("other links open their screen; the app's own links to the web page still open it", async () => {
     mockFontsReadyAt = 0;
-    const app = drawScreen(routes, { initialUrl: "/" });
-    advance(2000);
+    const app = await drawScreen(routes, { initialUrl: "/" });
+    await advance(2000);
     await receive("kotakita://nomorPenting");
     expect(app.getPathname()).toBe("/nomorPenting");
-    act(() => router.push("/web?url=https%3A%2F%2Fexample.org%2F&title=Berita"));
+    await act(() => router.push("/web?url=https%3A%2F%2Fexample.org%2F&title=Berita"));
     expect(screen.getByText('web {"url":"https://example.org/","title":"Berita"}')).toBeTruthy();
   });
 });

@@ -51,6 +51,12 @@ export function resetStartupForTests() {
   forgetEarlyAnswers();
 }
 
+/**
+ * The root stack's settings, exported by the route file as `unstable_settings`: a start at any
+ * address (a link, a web page reloaded) has the main screen beneath it, so back leads there.
+ */
+export const ROOT_LAYOUT_SETTINGS = { anchor: "index" };
+
 export function RootLayout() {
   const colorScheme = useColorScheme();
   const [fontsRegistered, fontError] = useAppFonts();
@@ -156,7 +162,7 @@ export function RootLayout() {
           aria-hidden={!ready}
           importantForAccessibility={ready ? "auto" : "no-hide-descendants"}
         >
-          <Stack initialRouteName="index">
+          <Stack>
             <Stack.Screen name="index" options={hidden} />
             <Stack.Screen name="login" options={hidden} />
             <Stack.Screen name="nomorPenting" options={hidden} />

@@ -37,7 +37,7 @@ it("importing the root layout runs none of the modules that only later work need
 it("the splash page runs the main tab screen's modules after its frame, not while drawing it", async () => {
   jest.useFakeTimers();
   try {
-    render(<SplashScreenPage />);
+    await render(<SplashScreenPage />);
     expect(mockRan.has("main-screen")).toBe(false);
     // A step per task: the first runs the offline-first modules, the last the screen itself.
     await act(async () => {

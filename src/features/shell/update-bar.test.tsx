@@ -15,16 +15,16 @@ jest.mock("@/platform/service-worker", () => ({
 const { applyUpdate } = jest.requireMock("@/platform/service-worker");
 
 describe("update bar", () => {
-  it("shows only once a new version waits; one press asks for it once", () => {
-    const view = render(<UpdateBar />);
+  it("shows only once a new version waits; one press asks for it once", async () => {
+    const view = await render(<UpdateBar />);
     expect(screen.queryByText("Versi baru tersedia")).toBeNull();
-    act(() => mockAnnounce?.());
+    await act(() => mockAnnounce?.());
     expect(screen.getByText("Versi baru tersedia")).toBeTruthy();
     const button = screen.getByRole("button", { name: "Muat ulang" });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     expect(applyUpdate).toHaveBeenCalledTimes(1);
-    view.unmount();
+    await view.unmount();
     // Nothing listens once the bar is gone.
     expect(mockAnnounce).toBeNull();
   });

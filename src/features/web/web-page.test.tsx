@@ -165,7 +165,7 @@ describe("Web page", () => {
 
   it("logs every message the portal page posts", async () => {
     await open({ url: PORTAL, title: "E-Kinerja" });
-    act(() => fireEvent(webView(), "message", { nativeEvent: { data: "signed-in" } }));
+    await act(() => fireEvent(webView(), "message", { nativeEvent: { data: "signed-in" } }));
     expect(logged).toHaveBeenCalledWith("WebView message: signed-in");
   });
 });

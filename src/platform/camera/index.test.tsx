@@ -107,12 +107,12 @@ const mlKitFace = (yaw: number) => ({
   smilingProbability: 0.5,
 });
 
-function mount() {
+async function mount() {
   const onFaces = jest.fn();
   const onVerdict = jest.fn();
   const onUnavailable = jest.fn();
   let handle: CameraHandle | null = null;
-  render(
+  await render(
     <FaceCamera
       rule={checkInFrameRule}
       onFaces={onFaces}
@@ -141,7 +141,7 @@ beforeEach(() => {
 
 describe("native camera seam", () => {
   it("hands over only the frames the rule accepts, as plain face records, and disposes every frame", async () => {
-    const { onFaces, frame } = mount();
+    const { onFaces, frame } = await mount();
     expect(await frame([mlKitFace(30)])).toHaveBeenCalledTimes(1);
     expect(await frame([mlKitFace(0), mlKitFace(0)])).toHaveBeenCalledTimes(1);
     expect(onFaces).not.toHaveBeenCalled();
@@ -160,7 +160,7 @@ describe("native camera seam", () => {
   });
 
   it("reports what the frames hold only when it changes", async () => {
-    const { onVerdict, frame } = mount();
+    const { onVerdict, frame } = await mount();
     await frame([]);
     await frame([]);
     await frame([mlKitFace(0), mlKitFace(0)]);
@@ -177,7 +177,7 @@ describe("native camera seam", () => {
   });
 
   it("disposes the frame when the detector throws", async () => {
-    const { frame } = mount();
+    const { frame } = await mount();
     const dispose = jest.fn();
     mockNative.faces = null;
     await act(async () => mockNative.onFrame!({ dispose }));
@@ -187,7 +187,7 @@ describe("native camera seam", () => {
   });
 
   it("drops the frames that come while detection is busy, disposing each, and never detects on them", async () => {
-    const { onFaces, frame } = mount();
+    const { onFaces, frame } = await mount();
     mockNative.runnerBusy = true;
     expect(await frame([mlKitFace(5)])).toHaveBeenCalledTimes(1);
     expect(onFaces).not.toHaveBeenCalled();
@@ -197,9 +197,9 @@ describe("native camera seam", () => {
   });
 
   it("gives the handle once the preview runs; photos as file addresses, flash as asked", async () => {
-    const { handle } = mount();
+    const { handle } = await mount();
     expect(handle()).toBeNull();
-    act(() => mockNative.onPreviewStarted!());
+    await act(() => mockNative.onPreviewStarted!());
     // The camera's file goes through the upright step before anyone gets it.
     await expect(handle()!.takePhoto({ flash: "off" })).resolves.toEqual({
       uri: "file:///data/cache/p.jpg#upright",
@@ -209,8 +209,8 @@ describe("native camera seam", () => {
     expect(mockNative.capture).toHaveBeenLastCalledWith({}, {});
   });
 
-  it("asks for photos of about 1280 px on the long side at quality 0.8, not full-sensor ones", () => {
-    mount();
+  it("asks for photos of about 1280 px on the long side at quality 0.8, not full-sensor ones", async () => {
+    await mount();
     expect(mockNative.photoOptions).toEqual({
       containerFormat: "jpeg",
       targetResolution: { width: 960, height: 1280 },
@@ -218,20 +218,20 @@ describe("native camera seam", () => {
     });
   });
 
-  it("a failed session drops the handle and reports the camera unavailable in plain words", () => {
+  it("a failed session drops the handle and reports the camera unavailable in plain words", async () => {
     const warn = jest.spyOn(console, "error").mockImplementation(() => {});
-    const { onUnavailable, handle } = mount();
-    act(() => mockNative.onPreviewStarted!());
+    const { onUnavailable, handle } = await mount();
+    await act(() => mockNative.onPreviewStarted!());
     expect(handle()).not.toBeNull();
-    act(() => mockNative.onError!(new Error("camera in use by another app")));
+    await act(() => mockNative.onError!(new Error("camera in use by another app")));
     expect(handle()).toBeNull();
     expect(onUnavailable).toHaveBeenCalledWith(CAMERA_ERROR_TEXT);
     warn.mockRestore();
   });
 
-  it("warns about dropped frames at most once a second, with how many were dropped", () => {
+  it("warns about dropped frames at most once a second, with how many were dropped", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
-    mount();
+    await mount();
     // The seam hands the library a callback, so the library's warning per frame never runs.
     expect(mockNative.onFrameDropped).toEqual(expect.any(Function));
     let now = 0;
@@ -250,15 +250,15 @@ describe("native front camera access", () => {
   it.each([
     ["not asked yet", "needs-permission", { hasPermission: false, canRequestPermission: true }],
     ["refused for good", "needs-settings", { hasPermission: false, canRequestPermission: false }],
-  ])("without permission, %s: %s", (_name, state, permission) => {
+  ])("without permission, %s: %s", async (_name, state, permission) => {
     mockNative.permission = permission;
-    const { result } = renderHook(() => useFrontCamera());
+    const { result } = await renderHook(() => useFrontCamera());
     expect(result.current.access).toEqual({ state });
   });
 
   it("waits while the device list loads, then tells a missing front camera", async () => {
     mockNative.device = undefined;
-    const { result } = renderHook(() => useFrontCamera());
+    const { result } = await renderHook(() => useFrontCamera());
     expect(result.current.access).toEqual({ state: "checking" });
     await act(async () => mockNative.listed!(undefined));
     expect(result.current.access).toEqual({ state: "no-device" });
@@ -266,11 +266,11 @@ describe("native front camera access", () => {
 
   it("keeps waiting when the list names a front camera the device hook has not given yet", async () => {
     mockNative.device = undefined;
-    const { result, rerender } = renderHook(() => useFrontCamera());
+    const { result, rerender } = await renderHook(() => useFrontCamera());
     await act(async () => mockNative.listed!({ id: "front" }));
     expect(result.current.access).toEqual({ state: "checking" });
     mockNative.device = { id: "front", position: "front" };
-    rerender({});
+    await rerender({});
     expect(result.current.access).toEqual({ state: "ready" });
   });
 });
