@@ -16,7 +16,8 @@ type Fiber = {
  * given (a list's refresh handler, a modal's label) walks React's fibers from the drawn screen.
  */
 export function propsOfAll<P extends object>(type: ComponentType<P>): P[] {
-  let top = (screen.root?.unstable_fiber ?? null) as Fiber | null;
+  const drawn = screen.container.queryAll(() => true)[0];
+  let top = (drawn?.unstable_fiber ?? null) as Fiber | null;
   while (top?.return) top = top.return;
   const found: P[] = [];
   const visit = (fiber: Fiber | null) => {

@@ -6,3 +6,18 @@ if (typeof globalThis.TextEncoder === "undefined") {
   const { TextDecoder, TextEncoder } = require("node:util");
   Object.assign(globalThis, { TextDecoder, TextEncoder });
 }
+
+// jsdom has no media queries; Reanimated asks one (prefers-reduced-motion) as it loads. Answered as
+// a browser with default settings would: no query matches, and none changes.
+if (typeof window !== "undefined" && typeof window.matchMedia !== "function") {
+  window.matchMedia = (query) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+    dispatchEvent: () => false,
+  });
+}

@@ -205,16 +205,38 @@ try {
   for (const [profile, settings] of Object.entries(eas.build ?? {})) {
     check(!settings.autoIncrement, `eas.json "${profile}" counts the versionCode up itself`);
   }
-  // EAS builds with the lowest Node that the project supports.
+  // Every EAS profile builds with the lowest Node that the project supports (its own setting or
+  // the one of the profile it extends).
   const floor = /^>=\s*(\d+\.\d+\.\d+)$/.exec(
     JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")).engines?.node ?? "",
   )?.[1];
-  check(
-    floor && eas.build?.base?.node === floor,
-    `eas.json builds with Node ${eas.build?.base?.node}, the project's floor is ${floor}`,
-  );
+  check(floor, "package.json's engines.node is not a floor (>=x.y.z)");
+  const nodeOf = (profile, seen = new Set()) => {
+    const settings = eas.build?.[profile];
+    if (!settings || seen.has(profile)) return undefined;
+    seen.add(profile);
+    return settings.node ?? (settings.extends ? nodeOf(settings.extends, seen) : undefined);
+  };
   for (const profile of ["development", "preview", "production"]) {
     check(eas.build?.[profile], `eas.json has no "${profile}" profile`);
+    check(
+      nodeOf(profile) === floor,
+      `eas.json's "${profile}" builds with Node ${nodeOf(profile)}, the project's floor is ${floor}`,
+    );
+  }
+  // Volta reads no version file, only its own pin in package.json: the floor itself.
+  const volta = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")).volta?.node;
+  check(
+    volta === floor,
+    `package.json pins Volta to Node ${volta}, the project's floor is ${floor}`,
+  );
+  // The version files that nvm, fnm and the like read name the floor's major.
+  for (const file of [".nvmrc", ".node-version"]) {
+    const named = existsSync(join(ROOT, file)) ? readFileSync(join(ROOT, file), "utf8").trim() : "";
+    check(
+      floor && named === floor.split(".")[0],
+      `${file} names Node "${named}", the project's floor is ${floor}`,
+    );
   }
 
   // Shrinking: R8 and resource shrinking on for release, with the keep rules.

@@ -26,7 +26,12 @@ export const NO_PERMIT_MESSAGES = {
   enrolment: "Perekaman wajah hanya dapat dibuka dari halaman presensi.",
 } as const;
 
-/** A camera route opened without this run's permit (a link from outside): say so and leave. */
+/**
+ * A camera route opened without this run's permit (a link from outside): say so and leave.
+ * Called when the screen gets the focus, not on its first draw: the router draws a pushed screen
+ * before its stack holds it, so on the first draw nothing is below and the camera opened over the
+ * attendance screen would go home instead of back.
+ */
 export function refuseWithoutPermit(message: string): void {
   showAlert(NO_PERMIT_TITLE, message);
   leaveCameraScreen();

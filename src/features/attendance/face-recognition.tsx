@@ -12,7 +12,7 @@
  * deleted unsent, and an upload already sent is let finish and its answer shown (the servant
  * must learn whether the attendance was recorded); its photo is deleted when it has ended.
  */
-import { useLocalSearchParams } from "expo-router";
+import { useFocusEffect, useLocalSearchParams } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState, StyleSheet, View } from "react-native";
 
@@ -76,9 +76,15 @@ export function CameraView() {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const shown = useRef(true);
 
-  useEffect(() => {
-    if (!permitted) refuseWithoutPermit(NO_PERMIT_MESSAGES.checkIn);
-  }, [permitted]);
+  // Once, on the first focus (see refuseWithoutPermit).
+  const refused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (permitted || refused.current) return;
+      refused.current = true;
+      refuseWithoutPermit(NO_PERMIT_MESSAGES.checkIn);
+    }, [permitted]),
+  );
   useEffect(() => {
     shown.current = true;
     return () => {

@@ -7,6 +7,7 @@
  * in an upload under way are deleted only when it has ended. Once the screen is left, an upload
  * already sent is let finish and its answer shown, but nothing navigates.
  */
+import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { hasEnrolmentTicket, spendEnrolmentTicket } from "@/features/attendance/camera-ticket";
@@ -96,9 +97,15 @@ export function CameraView() {
   const uploading = useRef<PosePhotos | null>(null);
   const shown = useRef(true);
 
-  useEffect(() => {
-    if (!permitted) refuseWithoutPermit(NO_PERMIT_MESSAGES.enrolment);
-  }, [permitted]);
+  // Once, on the first focus (see refuseWithoutPermit).
+  const refused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (permitted || refused.current) return;
+      refused.current = true;
+      refuseWithoutPermit(NO_PERMIT_MESSAGES.enrolment);
+    }, [permitted]),
+  );
   useEffect(() => {
     shown.current = true;
     return () => {

@@ -14,7 +14,7 @@ export const START_STEPS: readonly (() => unknown)[] = [
   () => require("expo"),
   () => require("expo-router/build/react-navigation/native"),
   () => require("react-native-safe-area-context"),
-  () => require("expo-router/build/global-state/router-store"),
+  () => require("expo-router/build/global-state/useStore"),
   () => require("expo-router/build/fork/NavigationContainer"),
   () => require("expo-router/build/ExpoRoot"),
   () => require("expo-router"),
