@@ -1,3 +1,4 @@
+/* global __dirname */
 const { readdirSync, readFileSync } = require("node:fs");
 const { join } = require("node:path");
 
@@ -13,6 +14,9 @@ const jsdomFiles = readdirSync(join(__dirname, "src"), { recursive: true })
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests render the whole router; on a busy machine the first render of a file alone can
+  // take several seconds, which is slowness, not a fault.
+  testTimeout: 30_000,
   // A cold run (a fresh clone, an empty transform cache) leaves each worker with 0.5 to 1.2 GB of
   // heap. Its event loop is empty the moment jest ends it, yet handing that memory back takes the
   // process 500 to 800 ms when all workers end together, past jest's fixed 500 ms grace, and jest

@@ -2,9 +2,6 @@
 /** @type {import('jest').Config} */
 const shared = {
   clearMocks: true,
-  // Screen tests render the whole router; on a busy machine the first render of a file alone can
-  // take several seconds, which is slowness, not a fault.
-  testTimeout: 30_000,
   // Reanimated 4.6 and later pick their web modules in jest through their own resolver (which
   // passes everything else on to worklets' and then jest's own).
   resolver: "react-native-reanimated/jest/resolver",

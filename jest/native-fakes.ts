@@ -2,6 +2,8 @@
 
 const secureData = new Map<string, string>();
 let secureFailure: Error | null = null;
+// While set, reads wait for it: a test looks at a screen before the store has answered.
+let secureReadsHeld: Promise<void> | null = null;
 
 export const fakeSecureStore = {
   data: secureData,
@@ -9,12 +11,28 @@ export const fakeSecureStore = {
   failWith(error: Error | null) {
     secureFailure = error;
   },
+  /**
+   * Holds every following read until the returned function is called. The testing library's
+   * render lets the store's answers in before it returns; a test of what a screen does before
+   * the store has answered holds them.
+   */
+  holdReads() {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    secureReadsHeld = held;
+    return () => {
+      if (secureReadsHeld === held) secureReadsHeld = null;
+      release();
+    };
+  },
   reset() {
     secureData.clear();
     secureFailure = null;
+    secureReadsHeld = null;
   },
   module: {
     async getItemAsync(key: string) {
+      if (secureReadsHeld) await secureReadsHeld;
       if (secureFailure) throw secureFailure;
       return secureData.has(key) ? secureData.get(key)! : null;
     },

@@ -124,10 +124,21 @@ describe("CachedImage", () => {
   });
 
   it("draws nothing while it resolves, not even the fallback", async () => {
+    // The testing library's render lets the lookup end before it returns: hold it until the
+    // first frame has been looked at.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const lookUp = imageCache.isImageCached.bind(imageCache);
+    jest.spyOn(imageCache, "isImageCached").mockImplementation(async (url) => {
+      await held;
+      return lookUp(url);
+    });
     await render(
       <CachedImage uri={server.at("/img/x.png")} testID="img" fallbackSource={FALLBACK} />,
     );
     expect(screen.queryByTestId("img")).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getByTestId("img")).toBeTruthy());
   });
 
   it("a local file that fails to load: the remote address next, then the fallback", async () => {

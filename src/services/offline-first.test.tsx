@@ -409,7 +409,11 @@ function PullableScreen() {
   if (loading) return <BusyScreen />;
   return (
     <View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Muat ulang" onPress={pull}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Muat ulang"
+        onPress={() => void pull()}
+      >
         <Text>{pulling ? "memuat" : "siap"}</Text>
       </Pressable>
       {[...lists.slider, ...lists.menu, ...lists.beritaSarovi].map((item) => (

@@ -172,6 +172,9 @@ export function PresensiHistory() {
                 onPress={() => void pull()}
                 style={styles.retry}
                 accessibilityRole="button"
+                // Named by its text alone: the icon's glyph is a character a screen reader would
+                // read out as part of the name.
+                accessibilityLabel="Muat ulang"
                 accessibilityHint="Memuat ulang riwayat presensi"
               >
                 <Ionicons name="refresh-outline" size={16} color={Colors.primary.blue100} />

@@ -1,11 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { AccessibilityInfo, Image } from "react-native";
+import { AccessibilityInfo } from "react-native";
 
 import { fakeCarousel } from "../../../jest/fake-carousel";
 import { HomeSlider } from "@/features/home/home-slider";
 import { pageAt, pagesToDot } from "@/features/home/slider-types";
-import { propsOfAll } from "../../../jest/composites";
 
 jest.mock(
   "react-native-reanimated-carousel",
@@ -28,7 +27,9 @@ const settle = () => act(() => Promise.resolve());
  * a lookup still under way when the test ends would draw outside it.
  */
 const picturesDrawn = (count = slides.length) =>
-  waitFor(() => expect(propsOfAll(Image)).toHaveLength(count));
+  waitFor(() =>
+    expect(screen.container.queryAll((node) => node.type === "Image")).toHaveLength(count),
+  );
 /** Draws the slider with its pictures. */
 async function drawSlider(list = slides) {
   await render(<HomeSlider slides={list} />);

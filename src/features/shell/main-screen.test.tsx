@@ -72,6 +72,7 @@ describe("centre button access rule", () => {
   it("refuses a press that comes before the claims are read, then follows them", async () => {
     fakeSecureStore.data.set("accessToken", makeToken({ isCanPresensi: true }));
     // Pressed in the first frame, before the claims come from the (fake) store read.
+    const release = fakeSecureStore.holdReads();
     const app = await drawScreen(routes);
     await pressCentre();
     expect(showAlert).toHaveBeenCalledWith(
@@ -79,6 +80,7 @@ describe("centre button access rule", () => {
       "Anda tidak memiliki akses ke fitur presensi.",
     );
     expect(app.getPathname()).toBe("/");
+    release();
     await settle();
     await pressCentre();
     expect(app.getPathname()).toBe("/presensi");

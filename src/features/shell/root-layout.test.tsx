@@ -17,6 +17,16 @@ import { redirectSystemPath } from "@/features/shell/outside-links";
 let mockFontsReadyAt = 0;
 // When set, registration ends at mockFontsReadyAt with this error instead.
 let mockFontsError: Error | null = null;
+// The router subscribes to expo-linking's "url" event when it is first drawn in a file, and that
+// subscription outlives the render; so the listener is caught here, for the whole file, on the
+// module object itself (an `import *` would be a copy) that expo-router's testing library mocks.
+const Linking = jest.requireMock("expo-linking");
+let mockLinkListener: (event: { url: string }) => void = () => {};
+Linking.addEventListener = (_type: string, listener: typeof mockLinkListener) => {
+  mockLinkListener = listener;
+  return { remove() {} };
+};
+
 jest.mock("expo-font", () => {
   const { useEffect, useState } = jest.requireActual("react");
   return {
@@ -256,15 +266,7 @@ describe("start-up", () => {
 });
 
 describe("links from outside while the app runs", () => {
-  // The module object itself (an `import *` would spy on a copy): the router subscribes through it.
-  const Linking = jest.requireMock("expo-linking");
-  let deliver: (event: { url: string }) => void = () => {};
-  beforeEach(() => {
-    jest.spyOn(Linking, "addEventListener").mockImplementation((...args: unknown[]) => {
-      deliver = args[1] as typeof deliver;
-      return { remove() {} };
-    });
-  });
+  const deliver = (event: { url: string }) => mockLinkListener(event);
   afterEach(() => jest.restoreAllMocks());
 
   async function receive(url: string) {
