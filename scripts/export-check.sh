@@ -12,6 +12,11 @@ if [ -e "$out/web/_sitemap.html" ]; then
   echo "export:check: the web export serves /_sitemap (expo-router's route list)" >&2
   exit 1
 fi
+# The exported page loads the app: the scripts come from the server document that +html.tsx renders.
+if ! grep -q '<script src="/_expo/static/js/web/' "$out/web/index.html"; then
+  echo "export:check: the web export's index.html loads no script of the app" >&2
+  exit 1
+fi
 # The exported page's content policy never lets text be evaluated (only the development server's does).
 if ! grep -q 'Content-Security-Policy' "$out/web/index.html" || grep -q "'unsafe-eval'" "$out/web/index.html"; then
   echo "export:check: the web export's index.html lacks its content policy or allows 'unsafe-eval'" >&2

@@ -1,5 +1,5 @@
 import { Asset } from "expo-asset";
-import { ScrollViewStyleReset } from "expo-router/html";
+import { ScrollViewStyleReset, useServerDocumentContext } from "expo-router/html";
 import type { PropsWithChildren } from "react";
 
 import { originOf } from "@/config/addresses";
@@ -24,8 +24,11 @@ const splashStyle = `
 `;
 
 export default function Root({ children }: PropsWithChildren) {
+  // What the export adds to the page: React Native Web's style sheet, the fonts, the stylesheets,
+  // the preloads and the scripts. The page is the app's own, so its language stays.
+  const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
   return (
-    <html lang="id">
+    <html {...htmlAttributes} lang="id">
       <head>
         <meta charSet="utf-8" />
         {/* First in the head, so that it governs everything after it. */}
@@ -44,12 +47,14 @@ export default function Root({ children }: PropsWithChildren) {
         <link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png" />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: splashStyle }} />
+        {headNodes}
       </head>
-      <body>
+      <body {...bodyAttributes}>
         <div id={STATIC_SPLASH_ID} aria-hidden="true">
           <img src={splashIcon} alt="" />
         </div>
         {children}
+        {bodyNodes}
       </body>
     </html>
   );
