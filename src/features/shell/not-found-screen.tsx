@@ -13,7 +13,8 @@ export function NotFoundScreen() {
         <ThemedText type="body" role="heading" aria-level={1}>
           This screen doesn&apos;t exist.
         </ThemedText>
-        <Link href="/" style={styles.link}>
+        {/* Back to the main tab screen that is always below (the root stack's anchor), not a new one. */}
+        <Link href="/" dismissTo style={styles.link}>
           <ThemedText type="body">Go to home screen!</ThemedText>
         </Link>
       </ThemedView>
