@@ -123,7 +123,15 @@ const flag = () => AsyncStorage.getItem("dashboardHasLocalData");
 // which inside waitFor's polling starves the event loop (and the local server with it).
 const shows = (testID: string) => screen.queryByTestId(testID) !== null;
 const showsText = (text: string) => screen.queryByText(text) !== null;
-const idle = () => waitFor(() => expect(imageCache.downloadQueue.size).toBe(0));
+/**
+ * Waits for the screen's preload to end. The preload starts after the answers are written, a few
+ * real turns after the lists show (the testing library lets the screen draw before that), so the
+ * downloads are given those turns to begin before their end is waited for.
+ */
+const idle = async () => {
+  await settleFor(100);
+  await waitFor(() => expect(imageCache.downloadQueue.size).toBe(0));
+};
 
 /** A first start with network, ended with its preload: leaves kept lists as a real start would. */
 async function firstStartWithNetwork() {
