@@ -13,7 +13,7 @@ if [ -e "$out/web/_sitemap.html" ]; then
   exit 1
 fi
 # The exported page loads the app: the scripts come from the server document that +html.tsx renders.
-if ! grep -q '<script src="/_expo/static/js/web/' "$out/web/index.html"; then
+if ! grep -Eq '<script[^>]* src="/_expo/static/js/web/' "$out/web/index.html"; then
   echo "export:check: the web export's index.html loads no script of the app" >&2
   exit 1
 fi
