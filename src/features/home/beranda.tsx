@@ -11,7 +11,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { BusyScreen } from "@/components/busy-screen";
 import { Gap } from "@/components/gap";
-import { HeaderBeranda } from "@/components/header-beranda";
+import { HeaderBeranda } from "@/features/home/header-beranda";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
 import { NotLoaded } from "@/components/not-loaded";
 import { settings } from "@/config/settings";
