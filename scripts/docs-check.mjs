@@ -129,7 +129,7 @@ function harnessSets(root) {
 
 // --- defaults of the settings modules -------------------------------------------------------
 
-/** Local constants in scope of `node`'s settings object: the module's and its function's. */
+/** The constants a settings object can see: the module's, and its function's when it has one. */
 function constantsOf(source, fnBody) {
   const constants = new Map();
   const add = (statements) => {
@@ -190,8 +190,10 @@ function settingsObject(source, object) {
  * way: `env.NAME`, `process.env.NAME`, a "NAME" text, and a property of a constant object such as
  * `env.baseUrl` where `const env = { baseUrl: process.env.NAME }`.
  */
-function namesIn(node, constants, known, depth = 0, seen = new Set()) {
+function namesIn(node, constants, known) {
   const found = [];
+  // Each constant is followed once: a default may use one twice, and they may refer to each other.
+  const seen = new Set();
   const visit = (n, d) => {
     if (ts.isStringLiteralLike(n) && known.has(n.text)) {
       found.push({ name: n.text, depth: d });
@@ -225,7 +227,7 @@ function namesIn(node, constants, known, depth = 0, seen = new Set()) {
     }
     ts.forEachChild(n, (child) => visit(child, d));
   };
-  visit(node, depth);
+  visit(node, 0);
   return found;
 }
 
