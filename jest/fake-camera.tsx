@@ -102,7 +102,8 @@ export const fakeCamera = {
   /** One analysed frame: the screen's own rule decides whether its faces reach the screen. */
   frame(faces: DetectedFace[]): boolean {
     const props = state.props;
-    if (!props) return false;
+    // As the seams: a stopped camera hands nothing over.
+    if (!props?.active) return false;
     const accepted = props.rule(faces);
     if (accepted) props.onFaces(faces);
     const verdict = frameVerdict(faces.length, accepted);
@@ -119,6 +120,10 @@ export const fakeCamera = {
   /** The camera mounted and showing, as far as the screen can tell. */
   get showing() {
     return state.props !== null;
+  },
+  /** The camera mounted and running (the app in front, the screen focused). */
+  get running() {
+    return state.props?.active === true;
   },
   module: {
     useFrontCamera(): FrontCamera {
@@ -147,14 +152,19 @@ export const fakeCamera = {
         latest.current = props;
         state.props = props;
       });
+      // As the seams: stopped, the camera gives no handle and tells its next verdict afresh.
       React.useEffect(() => {
-        latest.current.onHandle(handle);
-        return () => {
+        if (!props.active) state.verdict = null;
+        latest.current.onHandle(props.active ? handle : null);
+      }, [props.active]);
+      React.useEffect(
+        () => () => {
           state.props = null;
           state.verdict = null;
           latest.current.onHandle(null);
-        };
-      }, []);
+        },
+        [],
+      );
       return React.createElement(View, { testID: "face-camera" });
     },
     // As Android's seam: appending never throws. The file is read only while the request is sent,

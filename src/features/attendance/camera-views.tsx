@@ -1,12 +1,15 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
   type RefObject,
 } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+import { useIsFocused } from "expo-router";
+import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ThemedText } from "@/components/themed-text";
@@ -176,6 +179,24 @@ function cameraStageView({
   return null;
 }
 
+/**
+ * Whether the camera may run: the app in front and this screen focused. Android keeps a
+ * vision-camera session going while the activity is only paused, so it is stopped from here.
+ */
+export function useCameraActive(): boolean {
+  const focused = useIsFocused();
+  const [inFront, setInFront] = useState(
+    () => AppState.currentState !== "background" && AppState.currentState !== "inactive",
+  );
+  useEffect(() => {
+    const subscription = AppState.addEventListener("change", (next) =>
+      setInFront(next === "active"),
+    );
+    return () => subscription.remove();
+  }, []);
+  return inFront && focused;
+}
+
 type FaceCameraScreenProps = {
   permitted: boolean;
   busy: boolean;
@@ -186,6 +207,8 @@ type FaceCameraScreenProps = {
   instruction: string | null;
   /** Holds the camera handle while the preview shows, and null otherwise. */
   cameraRef: RefObject<CameraHandle | null>;
+  /** The camera stopped: the app went to the background or another screen came over this one. */
+  onPause?(): void;
   /** Drawn over the preview. */
   children?: ReactNode;
 };
@@ -199,9 +222,18 @@ export function FaceCameraScreen({
   onVerdict,
   instruction,
   cameraRef,
+  onPause,
   children,
 }: FaceCameraScreenProps) {
   const frontCamera = useFrontCamera();
+  const active = useCameraActive();
+  const onPauseRef = useRef(onPause);
+  useLayoutEffect(() => {
+    onPauseRef.current = onPause;
+  });
+  useEffect(() => {
+    if (!active) onPauseRef.current?.();
+  }, [active]);
   const [unavailable, setUnavailable] = useState<string | null>(null);
   // An update downloaded meanwhile waits: a restart would lose the photo or the upload.
   useEffect(() => holdUpdateRestart(), []);
@@ -217,6 +249,7 @@ export function FaceCameraScreen({
   return (
     <View style={styles.dark}>
       <FaceCamera
+        active={active}
         style={StyleSheet.absoluteFill}
         rule={rule}
         onFaces={onFaces}

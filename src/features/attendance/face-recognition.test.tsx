@@ -325,6 +325,49 @@ describe("check-in camera", () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the app goes to the background", () => appGoes("background"), () => appGoes("active")],
+    [
+      "another screen comes over the camera",
+      () => act(() => router.push("/other")),
+      () => act(() => router.back()),
+    ],
+  ])(
+    "the camera stops while %s: faces seen meanwhile start nothing, the countdown starts again from 3 after",
+    async (_name, goAway, comeBack) => {
+      answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
+      issueCheckInTicket(params);
+      await drawScreen(
+        {
+          presensi: () => <Text>halaman presensi</Text>,
+          faceRecognition: CameraView,
+          other: () => <Text>halaman lain</Text>,
+        },
+        { initialUrl: "/presensi", push: { pathname: "/faceRecognition", params } },
+      );
+      expect(fakeCamera.running).toBe(true);
+      await act(async () => void fakeCamera.frame([straight()]));
+      await tick(1000);
+      expect(screen.getByTestId("countdown")).toHaveTextContent("2");
+
+      await goAway();
+      expect(fakeCamera.running).toBe(false);
+      expect(screen.queryByTestId("countdown")).toBeNull();
+      await act(async () => void fakeCamera.frame([straight()]));
+      await tick(5000);
+      expect(screen.queryByTestId("countdown")).toBeNull();
+      expect(fakeCamera.state.taken).toHaveLength(0);
+
+      await comeBack();
+      expect(fakeCamera.running).toBe(true);
+      await act(async () => void fakeCamera.frame([straight()]));
+      expect(screen.getByTestId("countdown")).toHaveTextContent("3");
+      await tick(3000);
+      await waitFor(() => expect(uploads()).toHaveLength(1));
+      expect(fakeCamera.state.taken).toHaveLength(1);
+    },
+  );
+
   it("a countdown started again after the permit's minutes: the expired alert, nothing sent", async () => {
     openCamera();
     act(() => void fakeCamera.frame([straight()]));

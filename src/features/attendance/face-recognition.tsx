@@ -1,7 +1,7 @@
 /**
  * Face-verified check-in. One visit sends at most one attendance: `started` is read and set on the
  * main thread only, so however many frames qualify, one countdown runs. A countdown cut short by
- * the app going to the background (Android stops the camera there) and a photo that fails clear
+ * the camera stopping (the app in the background, another screen over it) and a photo that fails clear
  * `started`, so that the next straight face starts the countdown again; nothing had been sent.
  * The check-in permit is checked when the screen opens and spent when the first countdown starts,
  * so a photo already under way is sent even if the permit's minutes run out during it; a
@@ -14,7 +14,7 @@
  */
 import { useLocalSearchParams } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { AppState, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
 import {
@@ -169,18 +169,16 @@ export function CameraView() {
     startCountdown();
   }, [startCountdown]);
 
-  // Android stops the camera in the background, so a photo at the countdown's end would fail:
-  // the countdown stops there and starts again with the next straight face after the return.
-  useEffect(() => {
-    const subscription = AppState.addEventListener("change", (next) => {
-      if (next === "active" || !timer.current) return;
-      clearInterval(timer.current);
-      timer.current = null;
-      setCountdown(null);
-      setShooting(false);
-      started.current = false;
-    });
-    return () => subscription.remove();
+  // The camera stops while the app is away or another screen is over this one, so a photo at the
+  // countdown's end would be taken unseen or fail: the countdown stops, and the next straight
+  // face after the return starts it again from the start.
+  const pause = useCallback(() => {
+    if (!timer.current) return;
+    clearInterval(timer.current);
+    timer.current = null;
+    setCountdown(null);
+    setShooting(false);
+    started.current = false;
   }, []);
 
   const instruction = photoFailed
@@ -202,6 +200,7 @@ export function CameraView() {
       onVerdict={setVerdict}
       instruction={instruction}
       cameraRef={camera}
+      onPause={pause}
     >
       {countdown !== null ? (
         <View style={styles.countdownRow} pointerEvents="none">

@@ -3,6 +3,7 @@ import { act, render, renderHook } from "@testing-library/react-native";
 import { checkInFrameRule } from "@/features/attendance/face-rules";
 import {
   CAMERA_ERROR_TEXT,
+  DETECTOR_BUSY,
   FaceCamera,
   frameDropWarner,
   useFrontCamera,
@@ -14,7 +15,9 @@ const mockNative = {
   onFrame: null as ((frame: { dispose(): void }) => void) | null,
   faces: [] as unknown[] | null,
   onPreviewStarted: null as (() => void) | null,
+  onPreviewStopped: null as (() => void) | null,
   onError: null as ((error: Error) => void) | null,
+  isActive: null as boolean | null,
   onFrameDropped: null as ((reason: string) => void) | null,
   photoOptions: null as unknown,
   runnerBusy: false,
@@ -30,8 +33,15 @@ const mockNative = {
 jest.mock("react-native-vision-camera", () => {
   const { View } = jest.requireActual("react-native");
   return {
-    Camera: (props: { onPreviewStarted: () => void; onError: (error: Error) => void }) => {
+    Camera: (props: {
+      isActive: boolean;
+      onPreviewStarted: () => void;
+      onPreviewStopped: () => void;
+      onError: (error: Error) => void;
+    }) => {
+      mockNative.isActive = props.isActive;
       mockNative.onPreviewStarted = props.onPreviewStarted;
+      mockNative.onPreviewStopped = props.onPreviewStopped;
       mockNative.onError = props.onError;
       return <View testID="Camera" />;
     },
@@ -107,20 +117,22 @@ const mlKitFace = (yaw: number) => ({
   smilingProbability: 0.5,
 });
 
-function mount() {
+async function mount() {
   const onFaces = jest.fn();
   const onVerdict = jest.fn();
   const onUnavailable = jest.fn();
   let handle: CameraHandle | null = null;
-  render(
+  const camera = (active: boolean) => (
     <FaceCamera
+      active={active}
       rule={checkInFrameRule}
       onFaces={onFaces}
       onVerdict={onVerdict}
       onHandle={(h) => (handle = h)}
       onUnavailable={onUnavailable}
-    />,
+    />
   );
+  const view = await render(camera(true));
   // The hand-over to the main thread is a microtask: let it run.
   const frame = async (faces: unknown[]) => {
     mockNative.faces = faces;
@@ -128,7 +140,8 @@ function mount() {
     await act(async () => mockNative.onFrame!({ dispose }));
     return dispose;
   };
-  return { onFaces, onVerdict, onUnavailable, frame, handle: () => handle };
+  const setActive = (active: boolean) => act(async () => view.rerender(camera(active)));
+  return { onFaces, onVerdict, onUnavailable, frame, setActive, handle: () => handle };
 }
 
 beforeEach(() => {
@@ -141,7 +154,7 @@ beforeEach(() => {
 
 describe("native camera seam", () => {
   it("hands over only the frames the rule accepts, as plain face records, and disposes every frame", async () => {
-    const { onFaces, frame } = mount();
+    const { onFaces, frame } = await mount();
     expect(await frame([mlKitFace(30)])).toHaveBeenCalledTimes(1);
     expect(await frame([mlKitFace(0), mlKitFace(0)])).toHaveBeenCalledTimes(1);
     expect(onFaces).not.toHaveBeenCalled();
@@ -160,7 +173,7 @@ describe("native camera seam", () => {
   });
 
   it("reports what the frames hold only when it changes", async () => {
-    const { onVerdict, frame } = mount();
+    const { onVerdict, frame } = await mount();
     await frame([]);
     await frame([]);
     await frame([mlKitFace(0), mlKitFace(0)]);
@@ -177,7 +190,7 @@ describe("native camera seam", () => {
   });
 
   it("disposes the frame when the detector throws", async () => {
-    const { frame } = mount();
+    const { frame } = await mount();
     const dispose = jest.fn();
     mockNative.faces = null;
     await act(async () => mockNative.onFrame!({ dispose }));
@@ -187,7 +200,7 @@ describe("native camera seam", () => {
   });
 
   it("drops the frames that come while detection is busy, disposing each, and never detects on them", async () => {
-    const { onFaces, frame } = mount();
+    const { onFaces, frame } = await mount();
     mockNative.runnerBusy = true;
     expect(await frame([mlKitFace(5)])).toHaveBeenCalledTimes(1);
     expect(onFaces).not.toHaveBeenCalled();
@@ -197,9 +210,9 @@ describe("native camera seam", () => {
   });
 
   it("gives the handle once the preview runs; photos as file addresses, flash as asked", async () => {
-    const { handle } = mount();
+    const { handle } = await mount();
     expect(handle()).toBeNull();
-    act(() => mockNative.onPreviewStarted!());
+    await act(async () => mockNative.onPreviewStarted!());
     // The camera's file goes through the upright step before anyone gets it.
     await expect(handle()!.takePhoto({ flash: "off" })).resolves.toEqual({
       uri: "file:///data/cache/p.jpg#upright",
@@ -209,8 +222,8 @@ describe("native camera seam", () => {
     expect(mockNative.capture).toHaveBeenLastCalledWith({}, {});
   });
 
-  it("asks for photos of about 1280 px on the long side at quality 0.8, not full-sensor ones", () => {
-    mount();
+  it("asks for photos of about 1280 px on the long side at quality 0.8, not full-sensor ones", async () => {
+    await mount();
     expect(mockNative.photoOptions).toEqual({
       containerFormat: "jpeg",
       targetResolution: { width: 960, height: 1280 },
@@ -218,31 +231,70 @@ describe("native camera seam", () => {
     });
   });
 
-  it("a failed session drops the handle and reports the camera unavailable in plain words", () => {
+  it("a failed session drops the handle and reports the camera unavailable in plain words", async () => {
     const warn = jest.spyOn(console, "error").mockImplementation(() => {});
-    const { onUnavailable, handle } = mount();
-    act(() => mockNative.onPreviewStarted!());
+    const { onUnavailable, handle } = await mount();
+    await act(async () => mockNative.onPreviewStarted!());
     expect(handle()).not.toBeNull();
-    act(() => mockNative.onError!(new Error("camera in use by another app")));
+    await act(async () => mockNative.onError!(new Error("camera in use by another app")));
     expect(handle()).toBeNull();
     expect(onUnavailable).toHaveBeenCalledWith(CAMERA_ERROR_TEXT);
     warn.mockRestore();
   });
 
-  it("warns about dropped frames at most once a second, with how many were dropped", () => {
+  it("warns about dropped frames at most once a second, with how many were dropped for each reason", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
-    mount();
+    await mount();
     // The seam hands the library a callback, so the library's warning per frame never runs.
     expect(mockNative.onFrameDropped).toEqual(expect.any(Function));
     let now = 0;
     const warner = frameDropWarner(1000, () => now);
-    for (now = 0; now < 3000; now += 33) warner("frame-was-late");
+    for (now = 0; now < 3000; now += 33) warner(now % 99 === 0 ? DETECTOR_BUSY : "frame-was-late");
     expect(warn.mock.calls.map(([line]) => line)).toEqual([
-      "Frame kamera terlewat: 1 (frame-was-late)",
-      "Frame kamera terlewat: 31 (frame-was-late)",
-      "Frame kamera terlewat: 31 (frame-was-late)",
+      "Frame kamera terlewat: 1 (detector-busy)",
+      "Frame kamera terlewat: 21 (frame-was-late), 10 (detector-busy)",
+      "Frame kamera terlewat: 21 (frame-was-late), 10 (detector-busy)",
     ]);
     warn.mockRestore();
+  });
+
+  it("counts the frames the busy detector refused with the camera's own drops", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const { frame } = await mount();
+    mockNative.runnerBusy = true;
+    await frame([mlKitFace(5)]);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      `Frame kamera terlewat: 1 (${DETECTOR_BUSY})`,
+    ]);
+    warn.mockRestore();
+  });
+
+  it("runs the camera only while active; what arrives meanwhile is dropped, the verdict told afresh after", async () => {
+    const { onFaces, onVerdict, frame, setActive, handle } = await mount();
+    expect(mockNative.isActive).toBe(true);
+    await act(async () => mockNative.onPreviewStarted!());
+    await frame([mlKitFace(2)]);
+    expect(onVerdict.mock.calls).toEqual([["accepted"]]);
+
+    await setActive(false);
+    expect(mockNative.isActive).toBe(false);
+    expect(handle()).toBeNull();
+    // A frame already on its way as the session stops.
+    await frame([mlKitFace(2)]);
+    await frame([]);
+    await act(async () => mockNative.onPreviewStarted!());
+    expect(onFaces).toHaveBeenCalledTimes(1);
+    expect(onVerdict).toHaveBeenCalledTimes(1);
+    expect(handle()).toBeNull();
+
+    await setActive(true);
+    await frame([mlKitFace(2)]);
+    expect(onVerdict.mock.calls).toEqual([["accepted"], ["accepted"]]);
+    expect(onFaces).toHaveBeenCalledTimes(2);
+    await act(async () => mockNative.onPreviewStarted!());
+    expect(handle()).not.toBeNull();
+    await act(async () => mockNative.onPreviewStopped!());
+    expect(handle()).toBeNull();
   });
 });
 

@@ -82,6 +82,12 @@ export type FrontCamera = {
 };
 
 export type FaceCameraProps = {
+  /**
+   * The camera runs (preview, detection, privacy indicator) only while true: the app in front and
+   * the screen focused. Faces and verdicts that arrive while false are dropped, and the first
+   * verdict after the return is reported even if it equals the last one before.
+   */
+  active: boolean;
   rule: FaceFrameRule;
   /** Runs on the main thread with the faces of a frame the rule accepted. */
   onFaces(faces: DetectedFace[]): void;
