@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from "expo-router/testing-library";
-import { Linking } from "react-native";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
+import { BackHandler, Linking, Text } from "react-native";
 
 import { fakeSecureStore, fakeWebView } from "../../../jest/native-fakes";
 import { renderScreen } from "../../../jest/render-screen";
@@ -167,5 +168,55 @@ describe("Web page", () => {
     await open({ url: PORTAL, title: "E-Kinerja" });
     act(() => fireEvent(webView(), "message", { nativeEvent: { data: "signed-in" } }));
     expect(logged).toHaveBeenCalledWith("WebView message: signed-in");
+  });
+});
+
+describe("the hardware back key", () => {
+  // Android asks the listeners from the last added to the first, until one takes the press.
+  type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+  let listeners: Listener[] = [];
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => (listeners = listeners.filter((l) => l !== listener)) };
+    });
+  });
+  const pressBack = () =>
+    act(() => {
+      [...listeners].reverse().some((listener) => listener({} as never) === true);
+    });
+  const navigated = (canGoBack: boolean) =>
+    act(() => fireEvent(webView(), "navigationStateChange", { canGoBack }));
+
+  it("goes back inside the page while it can, and leaves the screen only from its first page", async () => {
+    await renderScreen(
+      { index: () => <Text>halaman utama</Text>, web: Web },
+      { push: `/web?${new URLSearchParams({ url: "https://example.org/aduan", title: "Aduan" })}` },
+    );
+    await navigated(true);
+    await pressBack();
+    expect(fakeWebView.wentBack).toBe(1);
+    expect(screen.getByTestId("WebView")).toBeTruthy();
+    await pressBack();
+    expect(fakeWebView.wentBack).toBe(2);
+
+    await navigated(false);
+    await pressBack();
+    expect(fakeWebView.wentBack).toBe(2);
+    await waitFor(() => expect(screen.queryByTestId("WebView")).toBeNull());
+    expect(screen.getByText("halaman utama")).toBeTruthy();
+  });
+
+  it("takes no press once the page has been left", async () => {
+    await renderScreen(
+      { index: () => <Text>halaman utama</Text>, web: Web },
+      { push: `/web?${new URLSearchParams({ url: "https://example.org/aduan", title: "Aduan" })}` },
+    );
+    await navigated(true);
+    await act(() => router.back());
+    await waitFor(() => expect(screen.queryByTestId("WebView")).toBeNull());
+    await pressBack();
+    expect(fakeWebView.wentBack).toBe(0);
   });
 });
