@@ -10,6 +10,7 @@ import { openInBrowserButton } from "@/features/web/open-in-browser";
 import { buildSignInScript, isOnPortalOrigin, isPortalUrl } from "@/features/web/portal-sign-in";
 import { WebView, type WebViewHandle } from "@/platform/web-view";
 import { type PageScript } from "@/platform/web-view-types";
+import { holdUpdateRestart } from "@/platform/updates";
 import { getCredentials } from "@/services/token-store";
 import { logError, logInfo, logWarn } from "@/platform/log";
 import { Colors } from "@/theme/colors";
@@ -76,6 +77,8 @@ export function Web() {
 
   const view = useRef<WebViewHandle>(null);
   const onCanGoBack = useBackInPage(view);
+  // A page may hold a half-filled form, which a restart onto a downloaded update would lose.
+  useEffect(() => holdUpdateRestart(), []);
   const visit = useRef({ pageUrl: null as string | null, scriptRan: false });
 
   const runScriptIfDue = useCallback(() => {
