@@ -18,6 +18,7 @@ import { FACE_STRAIGHT_TEXT, ONE_FACE_TEXT } from "@/features/attendance/camera-
 import {
   CameraView,
   PHOTO_FAILED_TEXT,
+  RECORDED_TEXT,
   TICKET_EXPIRED_MESSAGE,
 } from "@/features/attendance/face-recognition";
 import { apiWithFormData } from "@/services/api";
@@ -367,6 +368,20 @@ describe("check-in camera", () => {
       expect(fakeCamera.state.taken).toHaveLength(1);
     },
   );
+
+  it.each([
+    ["no message", { status: 200 }],
+    ["an empty one", { status: 200, message: "  " }],
+    ["one that is no text", { status: 200, message: { text: "ok" } }],
+    ["no body at all", null],
+  ])("a success with %s shows the app's own text, never an empty alert", async (_name, body) => {
+    answer(200, body);
+    openCamera();
+    await act(async () => void fakeCamera.frame([straight()]));
+    await tick(3000);
+    await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith(RECORDED_TEXT));
+    expect(showPlainAlert).toHaveBeenCalledTimes(1);
+  });
 
   it("a countdown started again after the permit's minutes: the expired alert, nothing sent", async () => {
     openCamera();

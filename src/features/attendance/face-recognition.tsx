@@ -52,6 +52,8 @@ export const COUNTDOWN_START = 3;
 export const COUNTDOWN_TICK_MS = 1000;
 export const TICKET_EXPIRED_MESSAGE =
   "Waktu presensi habis. Ulangi presensi dari halaman presensi.";
+/** A recorded attendance whose answer says nothing of itself. */
+export const RECORDED_TEXT = "Presensi berhasil dikirim.";
 export const PHOTO_FAILED_TEXT =
   "Foto gagal diambil. Hadapkan wajah lurus ke kamera untuk mengulang.";
 
@@ -100,7 +102,7 @@ export function CameraView() {
         form.append("idLokasi", String(values.idLokasi));
         form.append("namaLokasi", String(values.namaLokasi));
         const { data } = await apiWithFormData.post("/api/post-presensi", form);
-        showPlainAlert(answerMessage(data));
+        showPlainAlert(answerMessage(data, RECORDED_TEXT));
         noteAttendanceRecorded();
       } catch (error) {
         logError("Gagal kirim presensi:", error);

@@ -13,7 +13,7 @@ import {
 } from "@/features/attendance/camera-ticket";
 import { NO_PERMIT_MESSAGES, UPLOAD_FAILED_MESSAGE } from "@/features/attendance/camera-upload";
 import { FACE_STRAIGHT_TEXT, ONE_FACE_TEXT } from "@/features/attendance/camera-views";
-import { CameraView, TURN_TEXTS } from "@/features/attendance/face-record";
+import { CameraView, ENROLLED_TEXT, TURN_TEXTS } from "@/features/attendance/face-record";
 
 jest.mock(
   "@/platform/camera",
@@ -175,6 +175,19 @@ describe("face enrolment", () => {
     });
     expect(screen.getByTestId("photo-imageFront")).toBeTruthy();
     expect(cellText("imagePitchRight")).toHaveTextContent(EMPTY.imagePitchRight);
+  });
+
+  it.each([
+    ["no message", { status: 200 }],
+    ["one that is no text", { status: 200, message: ["ok"] }],
+  ])("a success with %s shows the app's own text, never an empty alert", async (_name, body) => {
+    answer(200, body);
+    openEnrolment();
+    await show(0);
+    await show(16);
+    await show(-16);
+    await press("Kirim");
+    await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith(ENROLLED_TEXT));
   });
 
   it("sends the three photos in order, goes back, shows the message and deletes the photos", async () => {

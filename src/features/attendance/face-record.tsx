@@ -42,6 +42,8 @@ import { apiWithFormData } from "@/services/api";
 import { logError } from "@/platform/log";
 
 export const POSE_SETTLE_MS = 300;
+/** A recorded face whose answer says nothing of itself. */
+export const ENROLLED_TEXT = "Wajah berhasil direkam. Silakan lakukan presensi.";
 export const TURN_TEXTS = {
   both: "Tolehkan wajah perlahan ke kanan dan ke kiri",
   imagePitchRight: "Tolehkan wajah perlahan ke kanan",
@@ -183,7 +185,7 @@ export function CameraView() {
       });
       current.current = noPhotos();
       if (shown.current) leaveCameraScreen();
-      showPlainAlert(answerMessage(answer));
+      showPlainAlert(answerMessage(answer, ENROLLED_TEXT));
     } catch (error) {
       logError("Gagal upload foto wajah:", error);
       showAlert("Gagal", "Terjadi kesalahan saat upload foto!");
