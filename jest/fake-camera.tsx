@@ -53,6 +53,8 @@ const state = {
   files: new Set<string>(),
   deleted: [] as string[],
   requests: 0,
+  /** Sweeps of the camera's leftover files asked for. */
+  sweeps: 0,
 };
 
 const handle: CameraHandle = {
@@ -86,6 +88,7 @@ export const fakeCamera = {
     state.files.clear();
     state.deleted = [];
     state.requests = 0;
+    state.sweeps = 0;
   },
   setAccess,
   /** Holds every photo until the returned function is called. */
@@ -175,6 +178,10 @@ export const fakeCamera = {
       } else {
         form.append(field, new UnreadableFile(photo.uri, fileName));
       }
+    },
+    sweepCameraLeftovers() {
+      state.sweeps += 1;
+      return 0;
     },
     async deletePhoto(photo: CapturedPhoto) {
       state.files.delete(photo.uri);

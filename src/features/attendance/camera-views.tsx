@@ -16,6 +16,7 @@ import { ThemedText } from "@/components/themed-text";
 import { leaveCameraScreen } from "@/features/attendance/camera-upload";
 import {
   FaceCamera,
+  sweepCameraLeftovers,
   useFrontCamera,
   type CameraHandle,
   type DetectedFace,
@@ -237,6 +238,8 @@ export function FaceCameraScreen({
   const [unavailable, setUnavailable] = useState<string | null>(null);
   // An update downloaded meanwhile waits: a restart would lose the photo or the upload.
   useEffect(() => holdUpdateRestart(), []);
+  // Photos of an earlier run that was killed mid-flow go before any new one is taken.
+  useEffect(() => void sweepCameraLeftovers(), []);
   const onHandle = useCallback(
     (handle: CameraHandle | null) => {
       cameraRef.current = handle;

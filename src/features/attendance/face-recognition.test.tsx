@@ -102,6 +102,12 @@ const instruction = () => screen.queryByTestId("camera-instruction");
 const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 
 describe("check-in camera", () => {
+  it("sweeps the camera's leftover files once as it opens, before any photo", async () => {
+    openCamera();
+    expect(fakeCamera.state.sweeps).toBe(1);
+    expect(fakeCamera.state.taken).toHaveLength(0);
+  });
+
   it("many qualifying frames: one countdown, one photo, one upload with the parts in order", async () => {
     answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
     openCamera();

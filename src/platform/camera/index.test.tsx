@@ -1,6 +1,7 @@
 import { act, render, renderHook } from "@testing-library/react-native";
 
 import { checkInFrameRule } from "@/features/attendance/face-rules";
+import { setCacheFolderForTests } from "@/platform/camera-leftovers";
 import {
   CAMERA_ERROR_TEXT,
   DETECTOR_BUSY,
@@ -200,6 +201,7 @@ describe("native camera seam", () => {
   });
 
   it("drops the frames that come while detection is busy, disposing each, and never detects on them", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
     const { onFaces, frame } = await mount();
     mockNative.runnerBusy = true;
     expect(await frame([mlKitFace(5)])).toHaveBeenCalledTimes(1);
@@ -207,6 +209,7 @@ describe("native camera seam", () => {
     mockNative.runnerBusy = false;
     expect(await frame([mlKitFace(5)])).toHaveBeenCalledTimes(1);
     expect(onFaces).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it("gives the handle once the preview runs; photos as file addresses, flash as asked", async () => {
@@ -220,6 +223,28 @@ describe("native camera seam", () => {
     expect(mockNative.capture).toHaveBeenLastCalledWith({ flashMode: "off" }, {});
     await handle()!.takePhoto();
     expect(mockNative.capture).toHaveBeenLastCalledWith({}, {});
+  });
+
+  it("a failed capture sweeps what it left in the cache; a photo handed out is kept", async () => {
+    const files = new Set(["VisionCamera_5.jpg", "VisionCamera_7.jpg#upright"]);
+    setCacheFolderForTests({
+      list: () => [...files].map((name) => ({ name, isFile: true })),
+      remove: (name) => void files.delete(name),
+    });
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      const { handle } = await mount();
+      await act(async () => mockNative.onPreviewStarted!());
+      mockNative.capture.mockResolvedValueOnce({ filePath: "/data/cache/VisionCamera_7.jpg" });
+      await expect(handle()!.takePhoto()).resolves.toEqual({
+        uri: "file:///data/cache/VisionCamera_7.jpg#upright",
+      });
+      mockNative.capture.mockRejectedValueOnce(new Error("capture failed"));
+      await expect(handle()!.takePhoto()).rejects.toThrow("capture failed");
+      expect([...files]).toEqual(["VisionCamera_7.jpg#upright"]);
+    } finally {
+      setCacheFolderForTests(null);
+    }
   });
 
   it("asks for photos of about 1280 px on the long side at quality 0.8, not full-sensor ones", async () => {

@@ -19,6 +19,12 @@ import {
 import { useFaceDetector, type Face } from "react-native-vision-camera-face-detector";
 import { createSynchronizable, scheduleOnRN } from "react-native-worklets";
 
+import {
+  captureStarted,
+  holdPhoto,
+  releasePhoto,
+  sweepCameraLeftovers,
+} from "@/platform/camera-leftovers";
 import { fileSystem } from "@/platform/file-system";
 import {
   frameVerdict,
@@ -35,6 +41,7 @@ import { uprightFrontPhoto } from "@/platform/camera/upright-photo-native";
 import { logError, logWarn } from "@/platform/log";
 
 export type * from "@/platform/camera/types";
+export { sweepCameraLeftovers } from "@/platform/camera-leftovers";
 
 export const CAMERA_ERROR_TEXT =
   "Kamera tidak bisa dibuka. Tutup aplikasi lain yang sedang memakai kamera, lalu coba lagi.";
@@ -207,11 +214,22 @@ export function FaceCamera({
   const handle = useMemo<CameraHandle>(
     () => ({
       async takePhoto(options) {
-        const file = await photoOutput.capturePhotoToFile(
-          options?.flash ? { flashMode: options.flash } : {},
-          {},
-        );
-        return { uri: await uprightFrontPhoto(`file://${file.filePath}`) };
+        const ended = captureStarted();
+        try {
+          const file = await photoOutput.capturePhotoToFile(
+            options?.flash ? { flashMode: options.flash } : {},
+            {},
+          );
+          const uri = await uprightFrontPhoto(`file://${file.filePath}`);
+          holdPhoto(uri);
+          ended();
+          return { uri };
+        } catch (error) {
+          // Whatever the failed capture wrote (the library's shot, a half-made copy) goes now.
+          ended();
+          sweepCameraLeftovers();
+          throw error;
+        }
       },
     }),
     [photoOutput],
@@ -261,5 +279,6 @@ export function appendPhoto(form: FormData, field: string, photo: CapturedPhoto,
 
 /** Deletes the photo's file; a file that is already gone is no error. */
 export function deletePhoto(photo: CapturedPhoto): Promise<void> {
+  releasePhoto(photo.uri);
   return fileSystem.remove(photo.uri);
 }

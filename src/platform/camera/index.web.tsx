@@ -30,6 +30,7 @@ import {
 import { logError } from "@/platform/log";
 
 export type * from "@/platform/camera/types";
+export { sweepCameraLeftovers } from "@/platform/camera-leftovers";
 
 export const CAMERA_TEXTS = {
   insecure:
