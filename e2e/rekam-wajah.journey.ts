@@ -33,6 +33,32 @@ test('enrolment: the three poses taken by themselves, sent with "Kirim"', async 
   }
   await shot(page, "enrolment-cells");
 
+  // "ke kanan" is the servant's own right. The turned picture has her head turned to the
+  // picture's right, her own left, and its mirror to her right; the camera image is unmirrored,
+  // so her dark dress leaves the left photo darker on its left half and the right one on its right.
+  const darkerOnLeft = (pose: string) =>
+    page.getByRole("img", { name: pose }).evaluate(async (element) => {
+      const inner = element.querySelector("img")?.src;
+      const background = /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage);
+      const source = inner ?? background?.[1] ?? "";
+      const bitmap = await createImageBitmap(await (await fetch(source)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(bitmap, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let balance = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const at = (y * width + x) * 4;
+          const light = data[at] + data[at + 1] + data[at + 2];
+          balance += x < width / 2 ? -light : light;
+        }
+      }
+      return balance > 0;
+    });
+  expect(await darkerOnLeft("imagePitchLeft")).toBe(true);
+  expect(await darkerOnLeft("imagePitchRight")).toBe(false);
+
   await page.getByRole("button", { name: "Kirim" }).click();
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   await expect(page).not.toHaveURL(/faceRecord/);

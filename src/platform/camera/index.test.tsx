@@ -154,7 +154,7 @@ beforeEach(() => {
 });
 
 describe("native camera seam", () => {
-  it("hands over only the frames the rule accepts, as plain face records, and disposes every frame", async () => {
+  it("hands over only the frames the rule accepts, as plain face records in the seams' yaw convention, and disposes every frame", async () => {
     const { onFaces, frame } = await mount();
     expect(await frame([mlKitFace(30)])).toHaveBeenCalledTimes(1);
     expect(await frame([mlKitFace(0), mlKitFace(0)])).toHaveBeenCalledTimes(1);
@@ -164,7 +164,8 @@ describe("native camera seam", () => {
     expect(onFaces.mock.calls[0][0]).toEqual([
       {
         bounds: { x: 10, y: 20, width: 100, height: 120 },
-        yawAngle: 5,
+        // ML Kit's sign turned into the seams' own: the servant's right is positive.
+        yawAngle: -5,
         pitchAngle: 1,
         rollAngle: -2,
         frameWidth: 480,

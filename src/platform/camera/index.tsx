@@ -38,6 +38,7 @@ import {
   type FrontCamera,
 } from "@/platform/camera/types";
 import { uprightFrontPhoto } from "@/platform/camera/upright-photo-native";
+import { yawFromMlKit } from "@/platform/camera/yaw";
 import { logError, logWarn } from "@/platform/log";
 
 export type * from "@/platform/camera/types";
@@ -102,7 +103,7 @@ export function toDetectedFace(face: Face): DetectedFace {
       width: face.bounds.width,
       height: face.bounds.height,
     },
-    yawAngle: face.yawAngle,
+    yawAngle: yawFromMlKit(face.yawAngle),
     pitchAngle: face.pitchAngle,
     rollAngle: face.rollAngle,
     frameWidth: face.frameWidth,
@@ -185,11 +186,11 @@ export function FaceCamera({
         handedOver = detection.runAsync(() => {
           "worklet";
           try {
-            // The detector's faces carry every field the rule reads; only a frame it accepts is
-            // copied into plain records to cross to the main thread.
-            const faces = detector.detectFaces(frame);
+            // The rule reads the same plain records, in the seams' yaw convention, that cross to
+            // the main thread for a frame it accepts, never the detector's own signs.
+            const faces = detector.detectFaces(frame).map(toDetectedFace);
             const accepted = rule(faces);
-            if (accepted) scheduleOnRN(deliver, faces.map(toDetectedFace));
+            if (accepted) scheduleOnRN(deliver, faces);
             // Crosses only on a change: the screen's instruction, not a message per frame.
             const verdict = frameVerdict(faces.length, accepted);
             if (lastVerdict.getDirty() !== verdict) {
