@@ -13,18 +13,21 @@ import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from "react-
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ThemedText } from "@/components/themed-text";
-import { leaveCameraScreen } from "@/features/attendance/camera-upload";
+import { leaveCameraScreen, refuseWithoutPermit } from "@/features/attendance/camera-upload";
 import {
+  deletePhoto,
   FaceCamera,
   sweepCameraLeftovers,
   useFrontCamera,
   type CameraHandle,
+  type CapturedPhoto,
   type DetectedFace,
   type FaceFrameRule,
   type FrameVerdict,
   type FrontCamera,
 } from "@/platform/camera";
 import { openAppSettings } from "@/platform/app-settings";
+import { logError } from "@/platform/log";
 import { holdUpdateRestart } from "@/platform/updates";
 import { Colors } from "@/theme/colors";
 
@@ -198,8 +201,30 @@ export function useCameraActive(): boolean {
   return inFront && focused;
 }
 
+/**
+ * Whether the screen is still shown: false from the moment it is left, so that what it started
+ * (a photo, an upload) ends without navigating.
+ */
+export function useStillShown(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** Deletes a photo that can no longer be sent: it is a biometric picture. */
+export function forgetPhoto(photo: CapturedPhoto | null): void {
+  if (photo) deletePhoto(photo).catch((error: unknown) => logError("Gagal hapus foto:", error));
+}
+
 type FaceCameraScreenProps = {
+  /** The screen holds its one-time permit; without one it says `refusal` and goes back. */
   permitted: boolean;
+  refusal: string;
   busy: boolean;
   rule: FaceFrameRule;
   onFaces(faces: DetectedFace[]): void;
@@ -217,6 +242,7 @@ type FaceCameraScreenProps = {
 /** A camera screen's page: its stage view while one applies, else the full-page front preview. */
 export function FaceCameraScreen({
   permitted,
+  refusal,
   busy,
   rule,
   onFaces,
@@ -228,6 +254,10 @@ export function FaceCameraScreen({
 }: FaceCameraScreenProps) {
   const frontCamera = useFrontCamera();
   const active = useCameraActive();
+  const [refusalText] = useState(refusal);
+  useEffect(() => {
+    if (!permitted) refuseWithoutPermit(refusalText);
+  }, [permitted, refusalText]);
   const onPauseRef = useRef(onPause);
   useLayoutEffect(() => {
     onPauseRef.current = onPause;

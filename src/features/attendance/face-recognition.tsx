@@ -28,19 +28,19 @@ import {
   answerMessage,
   leaveCameraScreen,
   NO_PERMIT_MESSAGES,
-  refuseWithoutPermit,
   showUploadFailure,
 } from "@/features/attendance/camera-upload";
 import {
   FACE_STRAIGHT_TEXT,
   FaceCameraScreen,
+  forgetPhoto,
   ONE_FACE_TEXT,
+  useStillShown,
 } from "@/features/attendance/camera-views";
 import { checkInFrameRule } from "@/features/attendance/face-rules";
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import {
   appendPhoto,
-  deletePhoto,
   type CameraHandle,
   type CapturedPhoto,
   type FrameVerdict,
@@ -57,10 +57,6 @@ export const RECORDED_TEXT = "Presensi berhasil dikirim.";
 export const PHOTO_FAILED_TEXT =
   "Foto gagal diambil. Hadapkan wajah lurus ke kamera untuk mengulang.";
 
-const forget = (photo: CapturedPhoto) => {
-  deletePhoto(photo).catch((error: unknown) => logError("Gagal hapus foto:", error));
-};
-
 export function CameraView() {
   // The parameters as the screen opened with them: the permit was checked against these.
   const [params] = useState(useLocalSearchParams() as RouteParams);
@@ -76,18 +72,14 @@ export function CameraView() {
   const permitUntil = useRef<number | null>(null);
   const camera = useRef<CameraHandle | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
-  useEffect(() => {
-    if (!permitted) refuseWithoutPermit(NO_PERMIT_MESSAGES.checkIn);
-  }, [permitted]);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearInterval(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const upload = useCallback(
     async (photo: CapturedPhoto) => {
@@ -108,11 +100,11 @@ export function CameraView() {
         logError("Gagal kirim presensi:", error);
         showUploadFailure(error);
       } finally {
-        forget(photo);
+        forgetPhoto(photo);
         if (shown.current) leaveCameraScreen();
       }
     },
-    [params],
+    [params, shown],
   );
 
   const handleCapture = useCallback(async () => {
@@ -131,10 +123,10 @@ export function CameraView() {
       return;
     }
     // Left during the photo: nothing was sent yet, and nothing will be.
-    if (!shown.current) return forget(photo);
+    if (!shown.current) return forgetPhoto(photo);
     setProcessing(true);
     await upload(photo);
-  }, [upload]);
+  }, [upload, shown]);
 
   const startCountdown = useCallback(() => {
     const expiry = permitUntil.current ?? checkInTicketExpiry(params);
@@ -196,6 +188,7 @@ export function CameraView() {
   return (
     <FaceCameraScreen
       permitted={permitted}
+      refusal={NO_PERMIT_MESSAGES.checkIn}
       busy={processing}
       rule={checkInFrameRule}
       onFaces={handleDetectedFaces}
