@@ -38,14 +38,16 @@ test('enrolment: the three poses taken by themselves, sent with "Kirim"', async 
   // so her dark dress leaves the left photo darker on its left half and the right one on its right.
   const darkerOnLeft = (pose: string) =>
     page.getByRole("img", { name: pose }).evaluate(async (element) => {
-      const inner = element.querySelector("img")?.src;
-      const background = /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage);
-      const source = inner ?? background?.[1] ?? "";
-      const bitmap = await createImageBitmap(await (await fetch(source)).blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      // The image view's picture is an <img> of the photo's address (itself, or inside it).
+      const picture = element instanceof HTMLImageElement ? element : element.querySelector("img");
+      if (!picture) throw new Error(`no picture in ${element.outerHTML.slice(0, 300)}`);
+      await picture.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
       const context = canvas.getContext("2d")!;
-      context.drawImage(bitmap, 0, 0);
-      const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      context.drawImage(picture, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
       let balance = 0;
       for (let y = 0; y < height; y++) {
         for (let x = 0; x < width; x++) {

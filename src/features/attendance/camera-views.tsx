@@ -12,6 +12,7 @@ import { useIsFocused } from "expo-router";
 import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { MessagePage, PageButton } from "@/components/message-page";
 import { ThemedText } from "@/components/themed-text";
 import { leaveCameraScreen, refuseWithoutPermit } from "@/features/attendance/camera-upload";
 import {
@@ -40,18 +41,7 @@ export const FACE_STRAIGHT_TEXT = "Hadapkan wajah lurus ke kamera";
 export const ONE_FACE_TEXT = "Hanya satu wajah";
 
 export function CameraButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <ThemedText type="button" weight="bold" color={Colors.white}>
-        {label}
-      </ThemedText>
-    </Pressable>
-  );
+  return <PageButton label={label} onPress={onPress} filled />;
 }
 
 /**
@@ -59,55 +49,45 @@ export function CameraButton({ label, onPress }: { label: string; onPress: () =>
  * no back gesture, so every camera view that waits on the servant has one.
  */
 function TextCancel() {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={leaveCameraScreen}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-    >
-      <ThemedText type="button" weight="bold" color={Colors.primary.blue100}>
-        {CANCEL_TEXT}
-      </ThemedText>
-    </Pressable>
-  );
+  return <PageButton label={CANCEL_TEXT} onPress={leaveCameraScreen} />;
 }
 
 export function CameraPermissionView({ onRequest }: { onRequest: () => void }) {
   return (
-    <View style={styles.centred}>
+    <MessagePage>
       <ThemedText style={styles.message}>{PERMISSION_TEXT}</ThemedText>
       <CameraButton label="Berikan Izin" onPress={onRequest} />
       <TextCancel />
-    </View>
+    </MessagePage>
   );
 }
 
 /** The user refused for good: the system no longer asks, only its settings can grant it. */
 export function CameraSettingsView() {
   return (
-    <View style={styles.centred}>
+    <MessagePage>
       <ThemedText style={styles.message}>{SETTINGS_TEXT}</ThemedText>
       <CameraButton label="Buka Pengaturan" onPress={() => void openAppSettings()} />
       <TextCancel />
-    </View>
+    </MessagePage>
   );
 }
 
 export function CameraProcessingView() {
   return (
-    <View style={styles.centred} testID="camera-processing">
+    <MessagePage testID="camera-processing">
       <ActivityIndicator size="large" color={Colors.primary.blue100} />
       <ThemedText style={styles.message}>{PROCESSING_TEXT}</ThemedText>
-    </View>
+    </MessagePage>
   );
 }
 
 export function NoDeviceView() {
   return (
-    <View style={styles.centred}>
+    <MessagePage>
       <ThemedText>No Device</ThemedText>
       <TextCancel />
-    </View>
+    </MessagePage>
   );
 }
 
@@ -141,10 +121,10 @@ function PreviewTop({ instruction }: { instruction: string | null }) {
 /** The camera cannot be had (web: insecure page, refused, missing, detector offline). */
 export function CameraBlockedView({ message, onBack }: { message: string; onBack: () => void }) {
   return (
-    <View style={styles.centred}>
+    <MessagePage>
       <ThemedText style={styles.message}>{message}</ThemedText>
       <CameraButton label="Kembali" onPress={onBack} />
-    </View>
+    </MessagePage>
   );
 }
 
@@ -302,25 +282,9 @@ export function CameraCheckingView() {
 }
 
 const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    padding: 24,
-    backgroundColor: Colors.white,
-  },
   dark: { flex: 1, backgroundColor: "#000" },
-  message: { textAlign: "center", marginVertical: 16 },
-  button: {
-    backgroundColor: Colors.primary.blue100,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    alignItems: "center",
-    minWidth: 160,
-  },
+  message: { textAlign: "center", marginVertical: 4 },
   pressed: { opacity: 0.8 },
-  textButton: { marginTop: 12, paddingVertical: 12, paddingHorizontal: 24 },
   top: { position: "absolute", left: 12, right: 12, alignItems: "flex-start", gap: 12 },
   cancel: {
     backgroundColor: "rgba(0, 0, 0, 0.6)",
