@@ -1,8 +1,8 @@
 /**
  * Face-verified check-in. One visit sends at most one attendance: `started` is read and set on the
  * main thread only, so however many frames qualify, one countdown runs. A countdown cut short by
- * the camera stopping (the app in the background, another screen over it) and a photo that fails clear
- * `started`, so that the next straight face starts the countdown again; nothing had been sent.
+ * the camera stopping (the app in the background, another screen over it) and a photo that fails
+ * clear `started`, so that the next straight face starts the countdown again; nothing was sent.
  * The check-in permit is checked when the screen opens and spent when the first countdown starts,
  * so a photo already under way is sent even if the permit's minutes run out during it; a
  * countdown started again must fall within them. Opened without a permit for exactly these

@@ -111,8 +111,13 @@ export function CameraView() {
     taken.current[pose] = true;
     const ofRound = round.current;
     await new Promise((resolve) => setTimeout(resolve, POSE_SETTLE_MS));
+    if (ofRound !== round.current) return;
     const handle = camera.current;
-    if (!handle || ofRound !== round.current) return;
+    // The camera stopped during the wait (the app went away): the pose is taken once it is back.
+    if (!handle) {
+      taken.current[pose] = false;
+      return;
+    }
     setCapturing((n) => n + 1);
     try {
       const photo = await handle.takePhoto({ flash: "off" });
