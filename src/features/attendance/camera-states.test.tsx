@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
 import * as Updates from "expo-updates";
-import { Linking, Text } from "react-native";
+import { AppState, Linking, Text, type AppStateStatus } from "react-native";
 
 import { fakeCamera } from "../../../jest/fake-camera";
 import { drawScreen } from "../../../jest/render-screen";
@@ -94,12 +94,24 @@ describe("an update downloaded while a camera screen shows", () => {
     mocked.isEnabled = false;
   });
 
-  it("restarts the app only once the screen is left", async () => {
+  /** The app moves to `next`, as React Native's AppState reports it to its listeners. */
+  const appGoes = (next: AppStateStatus) =>
+    act(() => {
+      for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
+        if (event === "change") (listener as (state: AppStateStatus) => void)(next);
+      }
+    });
+
+  it("restarts the app neither over the screen nor in the background while it is open; only in the background after it is left", async () => {
     openCamera();
     await act(() => checkForUpdate());
+    await appGoes("background");
+    await appGoes("active");
     expect(mocked.reloadAsync).not.toHaveBeenCalled();
-    act(() => router.back());
+    await act(() => router.back());
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
+    expect(mocked.reloadAsync).not.toHaveBeenCalled();
+    await appGoes("background");
     expect(mocked.reloadAsync).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { router } from "expo-router";
 
 import { showAlert } from "@/platform/alert";
+import { isRecord, nameOf } from "@/services/answers";
 import { answerText } from "@/services/api";
 
 export const UPLOAD_FAILED_TITLE = "Gagal";
@@ -14,10 +15,12 @@ export function showUploadFailure(error: unknown): void {
   );
 }
 
-/** The answer body's `message` as text, for the plain alert of a success. */
-export function answerMessage(data: unknown): string {
-  const message = data && typeof data === "object" ? (data as { message?: unknown }).message : "";
-  return typeof message === "string" ? message : String(message ?? "");
+/**
+ * The answer body's `message`, for the plain alert of a success; the screen's own text when the
+ * answer has none (an empty alert on Android), or one that is no text.
+ */
+export function answerMessage(data: unknown, fallback: string): string {
+  return nameOf(isRecord(data) ? data.message : undefined) ?? fallback;
 }
 
 export const NO_PERMIT_TITLE = "Gagal Presensi";

@@ -18,6 +18,7 @@ import { FACE_STRAIGHT_TEXT, ONE_FACE_TEXT } from "@/features/attendance/camera-
 import {
   CameraView,
   PHOTO_FAILED_TEXT,
+  RECORDED_TEXT,
   TICKET_EXPIRED_MESSAGE,
 } from "@/features/attendance/face-recognition";
 import { apiWithFormData } from "@/services/api";
@@ -101,6 +102,12 @@ const instruction = () => screen.queryByTestId("camera-instruction");
 const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 
 describe("check-in camera", () => {
+  it("sweeps the camera's leftover files once as it opens, before any photo", async () => {
+    openCamera();
+    expect(fakeCamera.state.sweeps).toBe(1);
+    expect(fakeCamera.state.taken).toHaveLength(0);
+  });
+
   it("many qualifying frames: one countdown, one photo, one upload with the parts in order", async () => {
     answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
     openCamera();
@@ -323,6 +330,63 @@ describe("check-in camera", () => {
     await waitFor(() => expect(uploads()).toHaveLength(1));
     expect(fakeCamera.state.taken).toHaveLength(1);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the app goes to the background", () => appGoes("background"), () => appGoes("active")],
+    [
+      "another screen comes over the camera",
+      () => act(() => router.push("/other")),
+      () => act(() => router.back()),
+    ],
+  ])(
+    "the camera stops while %s: faces seen meanwhile start nothing, the countdown starts again from 3 after",
+    async (_name, goAway, comeBack) => {
+      answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
+      issueCheckInTicket(params);
+      await drawScreen(
+        {
+          presensi: () => <Text>halaman presensi</Text>,
+          faceRecognition: CameraView,
+          other: () => <Text>halaman lain</Text>,
+        },
+        { initialUrl: "/presensi", push: { pathname: "/faceRecognition", params } },
+      );
+      expect(fakeCamera.running).toBe(true);
+      await act(async () => void fakeCamera.frame([straight()]));
+      await tick(1000);
+      expect(screen.getByTestId("countdown")).toHaveTextContent("2");
+
+      await goAway();
+      expect(fakeCamera.running).toBe(false);
+      expect(screen.queryByTestId("countdown")).toBeNull();
+      await act(async () => void fakeCamera.frame([straight()]));
+      await tick(5000);
+      expect(screen.queryByTestId("countdown")).toBeNull();
+      expect(fakeCamera.state.taken).toHaveLength(0);
+
+      await comeBack();
+      expect(fakeCamera.running).toBe(true);
+      await act(async () => void fakeCamera.frame([straight()]));
+      expect(screen.getByTestId("countdown")).toHaveTextContent("3");
+      await tick(3000);
+      await waitFor(() => expect(uploads()).toHaveLength(1));
+      expect(fakeCamera.state.taken).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ["no message", { status: 200 }],
+    ["an empty one", { status: 200, message: "  " }],
+    ["one that is no text", { status: 200, message: { text: "ok" } }],
+    ["no body at all", null],
+  ])("a success with %s shows the app's own text, never an empty alert", async (_name, body) => {
+    answer(200, body);
+    openCamera();
+    await act(async () => void fakeCamera.frame([straight()]));
+    await tick(3000);
+    await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith(RECORDED_TEXT));
+    expect(showPlainAlert).toHaveBeenCalledTimes(1);
   });
 
   it("a countdown started again after the permit's minutes: the expired alert, nothing sent", async () => {

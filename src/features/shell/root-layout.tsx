@@ -27,6 +27,8 @@ import { GestureRoot } from "@/platform/gesture-root";
 import { registerServiceWorker } from "@/platform/service-worker";
 import { splashShownForMs } from "@/platform/splash-clock";
 import { hideStaticSplash } from "@/platform/static-splash";
+import { sweepCameraLeftovers } from "@/platform/camera-leftovers";
+import { nextTask } from "@/platform/next-task";
 import { checkForUpdate } from "@/platform/updates";
 import { forgetEarlyAnswers } from "@/services/early-requests";
 import { firstScreenShown, holdUntilFirstScreen } from "@/services/first-screen";
@@ -91,6 +93,11 @@ export function RootLayout() {
   }, [fontsLoaded]);
 
   const ready = fontsLoaded && minimumWaitDone;
+
+  // Face photos that a run killed mid-flow left in the cache folder; after the first show.
+  useEffect(() => {
+    if (ready && !remounted) return nextTask(() => void sweepCameraLeftovers());
+  }, [ready, remounted]);
 
   // The stack is drawn under the splash once the fonts are in (text drawn before them would be
   // laid out again, moving what stands below it, when the faces arrive). As a transition: React
