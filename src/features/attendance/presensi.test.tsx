@@ -67,7 +67,8 @@ const profile = (over: Partial<ProfileAnswer> = {}): ProfileAnswer => ({
   user: { presensiType: "REGULER", photo: null },
   jadwal: { masuk: "07:30", maksMasuk: "08:00", pulang: "16:00", maksPulang: "23:59" },
   remark: "HK",
-  getPresensiToday: { JMM: "07:21:05", JMP: null },
+  // No record of today unless a test gives one: a press then goes straight to the camera.
+  getPresensiToday: null,
   lokasiAbsen: [balaikota, diskominfo],
   ...over,
 });
@@ -132,6 +133,7 @@ const OUTSIDE = [
 
 describe("Presensi: the profile answer", () => {
   it("a body status 200 shows the card with the profile, schedule and today's times", async () => {
+    answerProfile(profile({ getPresensiToday: { JMM: "07:21:05", JMP: null } }));
     await openPresensi();
     expect(screen.queryByTestId("busy-screen")).toBeNull();
     for (const text of [
@@ -625,6 +627,12 @@ describe("Presensi after the camera recorded an attendance", () => {
   async function checkInThroughCamera(answerAfter: () => void) {
     const app = await openPresensi();
     await pressAndLocate();
+    const question = showAlert.mock.calls.find((call) => call[0] === CHECK_OUT_TITLE);
+    if (question) {
+      showAlert.mockClear();
+      await act(async () => buttonsOf(question)[1]!.onPress!());
+      await settle(5);
+    }
     expect(app.getPathname()).toBe("/faceRecognition");
     answerAfter();
     act(() => noteAttendanceRecorded());
@@ -678,7 +686,8 @@ describe("Presensi after the camera recorded an attendance", () => {
   });
 
   it("a check-out recorded on this visit (check-in earlier today): the next press asks nothing", async () => {
-    // The profile at open already holds this morning's check-in.
+    // The profile at open already holds this morning's check-in: the first press asks.
+    answerProfile(profile({ getPresensiToday: { JMM: "07:21:05", JMP: null } }));
     const app = await checkInThroughCamera(() =>
       answerProfile(profile({ getPresensiToday: { JMM: "07:21:05", JMP: "16:02:00" } })),
     );
