@@ -257,14 +257,11 @@ describe("check-in camera", () => {
     ],
     [
       "a 5xx with the server framework's English text",
-      () => answer(500, { statusCode: 500, error: "Internal Server Error", message: "Server Error" }),
+      () =>
+        answer(500, { statusCode: 500, error: "Internal Server Error", message: "Server Error" }),
       ["Gagal", UPLOAD_SERVER_TROUBLE_MESSAGE],
     ],
-    [
-      "a 503 without a body",
-      () => answer(503, ""),
-      ["Gagal", UPLOAD_SERVER_TROUBLE_MESSAGE],
-    ],
+    ["a 503 without a body", () => answer(503, ""), ["Gagal", UPLOAD_SERVER_TROUBLE_MESSAGE]],
     [
       "no answer at all",
       () => {
@@ -385,7 +382,12 @@ describe("check-in camera", () => {
 
   it.each([
     ["a success", 200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" }, "recorded"],
-    ["a refusal", 403, { message: "Presensi Gagal", desc: "Posisi di luar radius." }, "unconfirmed"],
+    [
+      "a refusal",
+      403,
+      { message: "Presensi Gagal", desc: "Posisi di luar radius." },
+      "unconfirmed",
+    ],
     ["a 5xx", 502, { message: "Bad Gateway" }, "unconfirmed"],
   ])(
     "%s (HTTP %i): the attendance screen is told once (%s) to ask for today's times",

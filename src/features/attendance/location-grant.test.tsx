@@ -13,7 +13,10 @@ import { makeToken } from "../../../jest/tokens";
 import { hasCheckInTicket, resetCameraTicketsForTests } from "@/features/attendance/camera-ticket";
 import { APPROXIMATE_HINT } from "@/features/attendance/check-in-hint";
 import { Presensi } from "@/features/attendance/presensi";
-import { LOCATION_PERMISSION_TEXT, PRECISE_LOCATION_TEXT } from "@/features/shared/location-permission";
+import {
+  LOCATION_PERMISSION_TEXT,
+  PRECISE_LOCATION_TEXT,
+} from "@/features/shared/location-permission";
 
 // The attendance screen when the location is granted only in part or refused for good: it says
 // why a check-in cannot go on, and offers the app's settings.
