@@ -20,7 +20,6 @@ import { network } from "@/platform/network";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
 
-
 /** A photo of the day, straight from the back end (not through the image cache). */
 function AbsenPhoto({ name, label }: { name: string | undefined; label: string }) {
   const [failed, setFailed] = useState(false);
