@@ -736,6 +736,7 @@ describe("Presensi: today's record decides, on every visit", () => {
     ["checked in, afternoon", { JMM: "07:21:05", JMP: null }, 16, "Presensi Pulang", "07:21:05"],
     ["a record without a readable time", { JMM: { t: 1 }, JMP: null }, 8, "Presensi Pulang", ""],
     ["checked in and out", { JMM: "07:21:05", JMP: "16:02:00" }, 16, "Presensi Pulang", null],
+    ["a record without a check-in time", { JMM: null, JMP: null }, 8, "Presensi Masuk", null],
   ] as const)(
     "%s: the label, and whether a press asks before the check-out",
     async (_case, today, hour, label, asked) => {

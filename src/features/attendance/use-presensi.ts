@@ -30,6 +30,7 @@ import { showAlert, showPlainAlert } from "@/platform/alert";
 import { POSITION_TIMEOUT_MS } from "@/platform/location";
 import { type MapRegion } from "@/platform/map-types";
 import { network } from "@/platform/network";
+import { isRecord } from "@/services/answers";
 import { api } from "@/services/api";
 import { logWarn } from "@/platform/log";
 import { getUserFromToken } from "@/services/token-store";
@@ -80,11 +81,16 @@ export type PresensiState = {
 
 const shownTime = (value: string) => (value === "" || value === "--:--:--" ? null : value);
 
-/** Today's record as the profile holds it; `checkedIn` when there is one at all. */
+/**
+ * Today's record as the profile holds it. `checkedIn` unless there is no record, or its check-in
+ * time is left empty: a time that does not read as text still means the check-in is on record.
+ */
 function todayOf(profile: Profile) {
   const card = readProfileCard(profile);
+  const record: unknown = profile.getPresensiToday;
+  const checkIn = isRecord(record) ? record.JMM : true;
   return {
-    checkedIn: Boolean(profile.getPresensiToday),
+    checkedIn: Boolean(record) && checkIn !== null && checkIn !== undefined && checkIn !== "",
     masuk: shownTime(card.presensiMasuk),
     pulang: shownTime(card.presensiPulang),
   };
