@@ -40,6 +40,8 @@ test("a check-in whose answer is lost: the connection is named, and the card sho
   let recorded: Promise<string> | undefined;
   await page.route(/\/api\/post-presensi$/, async (route) => {
     const answer = await route.fetch();
+    // A 401 (the short-lived access token ran out) goes through: the app refreshes and repeats.
+    if (answer.status() !== 200) return route.fulfill({ response: answer });
     recorded = answer.json().then((body: { message: string }) => body.message);
     await route.abort("connectionreset");
   });
