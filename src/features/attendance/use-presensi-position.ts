@@ -3,7 +3,11 @@ import { useCallback, useMemo, useRef, useState, type RefObject } from "react";
 import { settings } from "@/config/settings";
 import { type WeighedPosition } from "@/features/attendance/geofence";
 import { showLocationPermissionAlert } from "@/features/shared/location-permission";
-import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
+import {
+  getCurrentPosition,
+  POSITION_TIMEOUT_MS,
+  requestForegroundPermission,
+} from "@/platform/location";
 import { type LocationGrant, readLocationGrant } from "@/platform/precise-location";
 import { logWarn } from "@/platform/log";
 import { type MapRegion } from "@/platform/map-types";
@@ -21,6 +25,11 @@ export type Fix = WeighedPosition & { accuracy: number | null; mocked: boolean }
 
 /** What a request for the position gave: a fix, or why there is none. */
 export type Located = Fix | "denied" | "failed";
+
+/** The pause between the fixes asked while the last one could not decide. */
+export const PRECISE_RETRY_MS = 2000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The attendance screen's position: asked once when the screen shows (for the map and the hint)
@@ -105,10 +114,33 @@ export function usePresensiPosition(shown: RefObject<boolean>) {
     [shown],
   );
 
+  /**
+   * Fixes asked a short pause apart until one `decides`, within the service's usual time since
+   * the first was asked. Gives the deciding fix; when time runs out, the last fix that did not
+   * decide (or "failed" when none came at all).
+   */
+  const locateUntil = useCallback(
+    async (decides: (fix: Fix) => boolean): Promise<Located> => {
+      const until = Date.now() + POSITION_TIMEOUT_MS;
+      let undecided: Fix | null = null;
+      for (;;) {
+        const fix = await locate(undecided ? until - Date.now() : undefined);
+        if (fix === "denied") return fix;
+        if (fix === "failed") return undecided ?? fix;
+        if (!shown.current || decides(fix)) return fix;
+        undecided = fix;
+        if (Date.now() + PRECISE_RETRY_MS >= until) return undecided;
+        await pause(PRECISE_RETRY_MS);
+        if (!shown.current) return undecided;
+      }
+    },
+    [locate, shown],
+  );
+
   /** The first show's request: a refusal is said at once, a missing fix only on the hint. */
   const locateAtShow = useCallback(async () => {
     if ((await locate()) === "denied" && shown.current) showLocationPermissionAlert(grant.current);
   }, [locate, shown]);
 
-  return { locationState, position, region, grant, locate, locateAtShow };
+  return { locationState, position, region, grant, locateUntil, locateAtShow };
 }

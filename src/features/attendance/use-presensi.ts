@@ -10,27 +10,22 @@ import { metresText } from "@/features/attendance/check-in-hint";
 import {
   checkInParams,
   type Fence,
-  type FenceVerdict,
   toFences,
   type WeighedPosition,
   weighFix,
   workLocations,
 } from "@/features/attendance/geofence";
 import { LOAD_FAILURE_TEXT, type LoadFailure, loadFailureOf } from "@/features/shared/load-failure";
-import { readProfileCard } from "@/features/attendance/profile-card";
+import { checkOutQuestion, type Profile, todayOf } from "@/features/attendance/today-record";
 import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
 import {
-  type Fix,
-  type Located,
   type LocationState,
   usePresensiPosition,
 } from "@/features/attendance/use-presensi-position";
 import { settings } from "@/config/settings";
 import { showAlert, showPlainAlert } from "@/platform/alert";
-import { POSITION_TIMEOUT_MS } from "@/platform/location";
 import { type MapRegion } from "@/platform/map-types";
 import { network } from "@/platform/network";
-import { isRecord } from "@/services/answers";
 import { api } from "@/services/api";
 import { logWarn } from "@/platform/log";
 import { getUserFromToken } from "@/services/token-store";
@@ -44,20 +39,16 @@ export const NO_LOCATIONS_TEXT = "Tidak ada data lokasi absen.";
 export const NO_FIX_TEXT =
   "Lokasi Anda belum didapat. Nyalakan GPS atau pindah ke tempat terbuka, lalu coba lagi.";
 export const CHECK_OUT_TITLE = "Presensi Pulang";
-export const checkOutQuestion = (time: string | null) =>
-  time === null
-    ? "Anda sudah presensi masuk hari ini. Lanjut presensi pulang?"
-    : `Anda sudah presensi masuk pukul ${time}. Lanjut presensi pulang?`;
 export const CHECKING_TEXT = "Memeriksa presensi…";
 export const UNCONFIRMED_TITLE = "Presensi Belum Dapat Diperiksa";
 export const unconfirmedMessage = (failure: LoadFailure) =>
   `Presensi terakhir mungkin sudah tercatat, tetapi data hari ini belum dapat dimuat. ${LOAD_FAILURE_TEXT[failure]}`;
 export const imprecisionMessage = (accuracy: number) =>
   `Lokasi belum cukup akurat (${metresText(accuracy)}). Pindah ke dekat jendela atau ke tempat terbuka, tunggu sebentar, lalu coba lagi.`;
-/** The pause between the fixes asked while the last one was not accurate enough. */
-export const PRECISE_RETRY_MS = 2000;
+export { PRECISE_RETRY_MS } from "@/features/attendance/use-presensi-position";
 
-export type Profile = Omit<ProfileAnswer, "status" | "message">;
+export { checkOutQuestion } from "@/features/attendance/today-record";
+export type { Profile } from "@/features/attendance/today-record";
 
 export type PresensiState = {
   loading: boolean;
@@ -79,28 +70,9 @@ export type PresensiState = {
   fences: readonly Fence[];
 };
 
-const shownTime = (value: string) => (value === "" || value === "--:--:--" ? null : value);
-
-/**
- * Today's record as the profile holds it. `checkedIn` unless there is no record, or its check-in
- * time is left empty: a time that does not read as text still means the check-in is on record.
- */
-function todayOf(profile: Profile) {
-  const card = readProfileCard(profile);
-  const record: unknown = profile.getPresensiToday;
-  const checkIn = isRecord(record) ? record.JMM : true;
-  return {
-    checkedIn: Boolean(record) && checkIn !== null && checkIn !== undefined && checkIn !== "",
-    masuk: shownTime(card.presensiMasuk),
-    pulang: shownTime(card.presensiPulang),
-  };
-}
-
 /** A status for the log line: a number as it is, anything else by its kind (never converted). */
 const statusText = (status: unknown) =>
   typeof status === "number" ? String(status) : `(${status === null ? "null" : typeof status})`;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The attendance screen's data and its check-in step. On first show it checks the token claims
@@ -118,7 +90,7 @@ export function usePresensi() {
   const [checking, setChecking] = useState(false);
   // A screen already left must not replace whatever the user went to.
   const shown = useRef(true);
-  const { locationState, position, region, grant, locate, locateAtShow } =
+  const { locationState, position, region, grant, locateUntil, locateAtShow } =
     usePresensiPosition(shown);
   // Set by a push, cleared when this screen is in front again: a second tap during the
   // transition must not stack a second camera (whose permit the first one already holds).
@@ -277,39 +249,21 @@ export function usePresensi() {
     });
   }, [failure, retry]);
 
-  /**
-   * The press's fix, weighed: a fix not accurate enough to decide is asked again, a short pause
-   * apart, until one decides or the service's usual time since the press has passed.
-   */
-  const locateWeighed = async (): Promise<{ fix: Located; verdict?: FenceVerdict }> => {
-    const until = Date.now() + POSITION_TIMEOUT_MS;
-    let imprecise: { fix: Fix; verdict: FenceVerdict } | null = null;
-    for (;;) {
-      const fix = await locate(imprecise ? until - Date.now() : undefined);
-      if (!shown.current || fix === "denied") return { fix };
-      if (fix === "failed") return imprecise ?? { fix };
-      const verdict = weighFix(fences, fix, settings.maxFixAccuracy);
-      if (verdict.kind !== "imprecise") return { fix, verdict };
-      // A VIP servant may check in anywhere: an imprecise fix only picks the location.
-      if (current.current.user?.presensiType === "VIP") return { fix, verdict };
-      imprecise = { fix, verdict };
-      if (Date.now() + PRECISE_RETRY_MS >= until) return imprecise;
-      await pause(PRECISE_RETRY_MS);
-      if (!shown.current) return imprecise;
-    }
-  };
-
   const locateAndOpen = async () => {
     if (leaving.current || locatingNow.current) return;
     locatingNow.current = true;
     setLocating(true);
     try {
-      const { fix, verdict } = await locateWeighed();
+      const vip = current.current.user?.presensiType === "VIP";
+      const weigh = (fix: WeighedPosition) => weighFix(fences, fix, settings.maxFixAccuracy);
+      // A fix too wide to decide is asked again; a VIP servant, who may check in anywhere,
+      // takes the first one (it only picks the location).
+      const fix = await locateUntil((next) => vip || weigh(next).kind !== "imprecise");
       if (!shown.current || leaving.current) return;
       if (fix === "denied") return showLocationPermissionAlert(grant.current);
-      if (fix === "failed" || !verdict) return showAlert("Peringatan", NO_FIX_TEXT);
+      if (fix === "failed") return showAlert("Peringatan", NO_FIX_TEXT);
+      const verdict = weigh(fix);
       const list = locations ?? [];
-      const vip = current.current.user?.presensiType === "VIP";
       const chosen = verdict.kind === "inside" ? verdict.location : vip ? list[0] : undefined;
       if (!chosen) {
         if (verdict.kind === "imprecise") {
