@@ -13,7 +13,11 @@ import {
   type CheckInParams,
 } from "@/features/attendance/camera-ticket";
 import { onAttendanceRecorded } from "@/features/attendance/check-in-events";
-import { NO_PERMIT_MESSAGES } from "@/features/attendance/camera-upload";
+import {
+  NO_PERMIT_MESSAGES,
+  UPLOAD_NO_ANSWER_MESSAGE,
+  UPLOAD_SERVER_TROUBLE_MESSAGE,
+} from "@/features/attendance/camera-upload";
 import { FACE_STRAIGHT_TEXT, ONE_FACE_TEXT } from "@/features/attendance/camera-views";
 import {
   CameraView,
@@ -254,16 +258,23 @@ describe("check-in camera", () => {
       ["Presensi Gagal", "Posisi di luar radius."],
     ],
     [
-      "an error answer with neither",
-      () => answer(500, {}),
+      "a refusal with neither",
+      () => answer(422, {}),
       ["Gagal", "Terjadi kesalahan saat mengirim presensi."],
     ],
+    [
+      "a 5xx with the server framework's English text",
+      () =>
+        answer(500, { statusCode: 500, error: "Internal Server Error", message: "Server Error" }),
+      ["Gagal", UPLOAD_SERVER_TROUBLE_MESSAGE],
+    ],
+    ["a 503 without a body", () => answer(503, ""), ["Gagal", UPLOAD_SERVER_TROUBLE_MESSAGE]],
     [
       "no answer at all",
       () => {
         apiWithFormData.defaults.baseURL = "http://127.0.0.1:9"; // nothing listens there
       },
-      ["Gagal", "Terjadi kesalahan saat mengirim presensi."],
+      ["Gagal", UPLOAD_NO_ANSWER_MESSAGE],
     ],
   ])("upload failure, %s: titled alert, photo deleted, back", async (_name, setUp, alert) => {
     setUp();
@@ -434,12 +445,18 @@ describe("check-in camera", () => {
   });
 
   it.each([
-    ["a success", 200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" }, 1],
-    ["a refusal", 403, { message: "Presensi Gagal", desc: "Posisi di luar radius." }, 0],
+    ["a success", 200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" }, "recorded"],
+    [
+      "a refusal",
+      403,
+      { message: "Presensi Gagal", desc: "Posisi di luar radius." },
+      "unconfirmed",
+    ],
+    ["a 5xx", 502, { message: "Bad Gateway" }, "unconfirmed"],
   ])(
-    "%s (HTTP %i): the attendance screen is told %i time(s) to ask for today's times",
+    "%s (HTTP %i): the attendance screen is told once (%s) to ask for today's times",
     async (...args) => {
-      const [, status, body, times] = args;
+      const [, status, body, outcome] = args;
       const recorded = jest.fn();
       const stop = onAttendanceRecorded(recorded);
       answer(status, body);
@@ -450,7 +467,7 @@ describe("check-in camera", () => {
       await waitFor(() =>
         expect(showAlert.mock.calls.length + showPlainAlert.mock.calls.length).toBe(1),
       );
-      expect(recorded).toHaveBeenCalledTimes(times);
+      expect(recorded.mock.calls).toEqual([[outcome]]);
       stop();
     },
   );

@@ -23,7 +23,10 @@ import {
   spendCheckInTicket,
   type RouteParams,
 } from "@/features/attendance/camera-ticket";
-import { noteAttendanceRecorded } from "@/features/attendance/check-in-events";
+import {
+  noteAttendanceRecorded,
+  noteAttendanceUnconfirmed,
+} from "@/features/attendance/check-in-events";
 import {
   answerMessage,
   leaveCameraScreen,
@@ -99,6 +102,8 @@ export function CameraView() {
       } catch (error) {
         logError("Gagal kirim presensi:", error);
         showUploadFailure(error);
+        // A lost answer may have been recorded: the screen below asks what the server holds.
+        noteAttendanceUnconfirmed();
       } finally {
         forgetPhoto(photo);
         if (shown.current) leaveCameraScreen();

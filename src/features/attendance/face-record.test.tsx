@@ -11,7 +11,7 @@ import {
   issueEnrolmentTicket,
   resetCameraTicketsForTests,
 } from "@/features/attendance/camera-ticket";
-import { NO_PERMIT_MESSAGES, UPLOAD_FAILED_MESSAGE } from "@/features/attendance/camera-upload";
+import { NO_PERMIT_MESSAGES, UPLOAD_NO_ANSWER_MESSAGE } from "@/features/attendance/camera-upload";
 import { FACE_STRAIGHT_TEXT, ONE_FACE_TEXT } from "@/features/attendance/camera-views";
 import {
   CameraView,
@@ -334,12 +334,13 @@ describe("face enrolment", () => {
     expect(parts.map((p) => p.name)).toEqual(["imageFront", "imagePitchRight"]);
   });
 
+  // The request cannot go out, which the client cannot tell from a lost connection.
   it("a photo gone before sending: the upload fails on the way, says so, and the screen stays", async () => {
     openEnrolment();
     await show(0);
     fakeCamera.state.files.clear();
     press("Kirim");
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Gagal", UPLOAD_FAILED_MESSAGE));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Gagal", UPLOAD_NO_ANSWER_MESSAGE));
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(uploads()).toHaveLength(0);
     expect(await screen.findByTestId("face-camera")).toBeTruthy();
@@ -347,7 +348,7 @@ describe("face enrolment", () => {
     // Nothing was sent, so the enrolment permit is not spent: "Kirim" can be pressed again.
     press("Kirim");
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
-    expect(showAlert).toHaveBeenLastCalledWith("Gagal", UPLOAD_FAILED_MESSAGE);
+    expect(showAlert).toHaveBeenLastCalledWith("Gagal", UPLOAD_NO_ANSWER_MESSAGE);
   });
 
   it("opened without a permit: posts nothing and goes back", async () => {
