@@ -30,6 +30,12 @@ import { hideStaticSplash } from "@/platform/static-splash";
 import { checkForUpdate } from "@/platform/updates";
 import { forgetEarlyAnswers } from "@/services/early-requests";
 import { firstScreenShown, holdUntilFirstScreen } from "@/services/first-screen";
+import {
+  followSessionEndElsewhere,
+  holdLoginDuringStartup,
+  releaseLoginAfterStartup,
+  resetSessionEndForTests,
+} from "@/services/session-end";
 import { logError } from "@/platform/log";
 
 export const MINIMUM_SPLASH_MS = 2000;
@@ -49,6 +55,7 @@ const startup = { done: false };
 export function resetStartupForTests() {
   startup.done = false;
   forgetEarlyAnswers();
+  resetSessionEndForTests();
 }
 
 export function RootLayout() {
@@ -66,6 +73,9 @@ export function RootLayout() {
 
   useEffect(() => {
     if (remounted) return;
+    // A refresh refused from here on (these first requests, the announcement's) opens the login
+    // screen only once start-up has placed its own first screen.
+    holdLoginDuringStartup();
     // The home screen's answers are asked for now: they arrive while the splash shows.
     askHomeAnswersEarly();
     // prepare: the splash stays at least this long from when it first showed (on web, the page's
@@ -76,6 +86,9 @@ export function RootLayout() {
     );
     return () => clearTimeout(timer);
   }, [remounted]);
+
+  // A sign-out in another tab of the web app signs this one out too.
+  useEffect(() => followSessionEndElsewhere(), []);
 
   useEffect(() => {
     if (fontError) logError("Gagal memuat font:", fontError);
@@ -117,18 +130,22 @@ export function RootLayout() {
     // and with it every request its screens make when they are created.
     if (pathname !== "/") router.replace("/");
     const target = launchTarget(takeLaunchAddress());
-    if (!target) return;
+    // Then the launch address goes on top, or the login screen alone when the session ended
+    // during start-up (a refresh refused while the splash showed).
+    const finish = () => {
+      if (!releaseLoginAfterStartup() && target) router.push(target as Href);
+    };
     // Pushed after the first state the drawn stack reports, not in this effect: the router writes
     // the browser history for each state in a task of its own, and only once "/" is written does
     // the push add an entry above it; pushed at once, both would land in one entry.
     // The stack is drawn under the splash, so "/" is usually written long before: a task is enough.
-    if (pathname === "/" && navigation.isReady()) {
-      setTimeout(() => router.push(target as Href), 0);
+    if (!target || (pathname === "/" && navigation.isReady())) {
+      setTimeout(finish, 0);
       return;
     }
     const stop = navigation.addListener("state", () => {
       stop();
-      setTimeout(() => router.push(target as Href), 0);
+      setTimeout(finish, 0);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
