@@ -16,6 +16,7 @@ import { Platform, StyleSheet, View, useColorScheme } from "react-native";
 import { AlertHost } from "@/components/alert-host";
 import { GlobalStyle } from "@/components/global-style";
 import { ModalLayers } from "@/components/modal-layers";
+import { RouteLoadFailure } from "@/components/route-load-failure";
 import { ScreenTitle } from "@/components/screen-title";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { askHomeAnswersEarly } from "@/features/home/home-requests";
@@ -173,7 +174,8 @@ export function RootLayout() {
           aria-hidden={!ready}
           importantForAccessibility={ready ? "auto" : "no-hide-descendants"}
         >
-          <Stack initialRouteName="index">
+          {/* Around each screen: its code failing to arrive (web) shows at its own address. */}
+          <Stack initialRouteName="index" unstable_screenErrorBoundary={RouteLoadFailure}>
             <Stack.Screen name="index" options={hidden} />
             <Stack.Screen name="login" options={hidden} />
             <Stack.Screen name="nomorPenting" options={hidden} />
