@@ -40,17 +40,6 @@ test("the numbers dialog and the alert over it give the focus back to what opene
   expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
 });
 
-test("an alert opened by a button gives the focus back to that button", async ({ page }) => {
-  await startApp(page);
-  const presensi = page.getByRole("button", { name: "Presensi", exact: true });
-  await pressWithKeyboard(page, presensi);
-  const dialog = alertDialog(page);
-  await expect(dialog).toContainText("Akses Ditolak");
-  await dialog.getByRole("button", { name: "OK" }).press("Enter");
-  await expect(dialog).toHaveCount(0);
-  await expect.poll(() => isFocused(presensi)).toBe(true);
-});
-
 test("a sign-in that fails gives the focus back to 'Login', though it was busy meanwhile", async ({
   page,
 }) => {

@@ -53,3 +53,20 @@ test("a screen whose code the server does not give: 'Coba lagi' shows that scree
   await expect(page.getByText("Tekan Nomor Dibawah")).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/nomorPenting$/);
 });
+
+test("the in-app web page opened offline from a tile comes back as that page, not the home", async ({
+  page,
+  context,
+}) => {
+  await startApp(page);
+  await context.setOffline(true);
+  try {
+    await page.getByTestId("menu-band").getByRole("button", { name: "Perizinan" }).click();
+    await expect(page.getByTestId("route-load-failure")).toBeVisible();
+    await expect(page).toHaveURL(/\/web\?/);
+  } finally {
+    await context.setOffline(false);
+  }
+  await expect(page.getByRole("heading", { name: "Perizinan" })).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/web\?.*title=Perizinan/);
+});

@@ -21,7 +21,11 @@ import { ScreenTitle } from "@/components/screen-title";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { askHomeAnswersEarly } from "@/features/home/home-requests";
 import { useAppFonts } from "@/features/shell/fonts";
-import { launchTarget, takeLaunchAddress } from "@/features/shell/launch-address";
+import {
+  launchReopenedByApp,
+  launchTarget,
+  takeLaunchAddress,
+} from "@/features/shell/launch-address";
 import { SplashScreenPage } from "@/features/shell/splash-screen-page";
 import { UpdateBar } from "@/features/shell/update-bar";
 import { GestureRoot } from "@/platform/gesture-root";
@@ -130,7 +134,7 @@ export function RootLayout() {
     // A replace onto "/" when "/" is already shown would create the main tab screen a second time,
     // and with it every request its screens make when they are created.
     if (pathname !== "/") router.replace("/");
-    const target = launchTarget(takeLaunchAddress());
+    const target = launchTarget(takeLaunchAddress(), launchReopenedByApp());
     // Then the launch address goes on top, or the login screen alone when the session ended
     // during start-up (a refresh refused while the splash showed).
     const finish = () => {
