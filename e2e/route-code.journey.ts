@@ -1,5 +1,5 @@
 import { expectAccessible } from "./axe";
-import { closeAnnouncement, expect, startApp, test } from "./fixtures";
+import { closeAnnouncement, expect, shot, startApp, test } from "./fixtures";
 
 // Each screen's code is a file of its own, fetched when the screen first opens. Without the
 // service worker's copies (the link dropped before the app's files were cached), a screen opened
@@ -19,6 +19,7 @@ test("a screen whose code cannot be fetched offline says so and comes by itself 
     await expect(page).toHaveURL(/\/nomorPenting$/);
     await expect(failure).toContainText("Halaman belum dapat dimuat");
     await expect(failure).toContainText("Tidak ada koneksi internet.");
+    await shot(page, "screen-code-offline");
     await expectAccessible(page, "screen code unreachable");
 
     // Pressed while still offline: it says so, and stays.

@@ -1,7 +1,15 @@
 import { type Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
-import { alertDialog, expect, signInFromHome, startApp, test, tokenTtlSeconds } from "./fixtures";
+import {
+  alertDialog,
+  expect,
+  shot,
+  signInFromHome,
+  startApp,
+  test,
+  tokenTtlSeconds,
+} from "./fixtures";
 
 // The session ends without the user asking: the back end refuses the refresh, or the user signs
 // out in another tab. The login screen then stands alone at "/login" and says why, once.
@@ -35,6 +43,7 @@ test("a refused refresh: the login screen says the session ended, once", async (
   await page.waitForTimeout((tokenTtlSeconds + 1) * 1000);
   await page.getByRole("button", { name: "Presensi", exact: true }).click();
   await expectLoginSaying(page, EXPIRED);
+  await shot(page, "login-session-ended");
   await expectAccessible(page, "login after the session ended");
 
   // Said once: the next login screen the user opens says nothing of it.
@@ -100,6 +109,7 @@ test("signing out in one tab signs out the others at once, and they say why", as
   await expect(page.getByText(ELSEWHERE)).toHaveCount(0);
 
   await expectLoginSaying(second, ELSEWHERE);
+  await shot(second, "login-signed-out-elsewhere");
   await expectAccessible(second, "login after a sign-out in another tab");
   await second.goBack();
   for (const text of SERVANT) await expect(second.getByText(text)).toHaveCount(0);

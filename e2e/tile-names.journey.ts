@@ -1,4 +1,4 @@
-import { expect, startApp, test } from "./fixtures";
+import { expect, shot, startApp, test } from "./fixtures";
 
 // A home menu tile's name takes up to two lines, then an ellipsis; its accessible name is whole.
 
@@ -30,6 +30,7 @@ for (const width of [320, 390]) {
         };
       });
     };
+    await shot(page, `tile-names-${width}`);
     // Whole, on two lines.
     expect(await reads("Layanan Kependudukan")).toEqual({ lines: 2, cut: false });
     // Longer than two lines: cut after the second, the tile still named in full.
