@@ -45,7 +45,7 @@ function giveBack(opener: HTMLElement, triesLeft: number) {
   if (triesLeft > 0) setTimeout(() => giveBack(opener, triesLeft - 1), EVERY_MS);
 }
 
-/** While `open`, remembers the control the dialog was opened from; after it, focuses it again. */
+/** While the dialog is open, remembers the control it was opened from; after it, focuses that again. */
 export function useFocusReturn(open: boolean): void {
   // A layout effect runs once the dialog is in the page but before anything can focus inside it.
   useLayoutEffect(() => {

@@ -136,7 +136,12 @@ export function Login() {
     >
       <View style={styles.divider} />
       {sessionEnd ? (
-        <View style={styles.sessionEnd} role="alert" testID="session-end-notice">
+        <View
+          style={styles.sessionEnd}
+          role="status"
+          accessibilityLiveRegion="polite"
+          testID="session-end-notice"
+        >
           <Ionicons name="information-circle-outline" size={22} color={Colors.primary.blue100} />
           <ThemedText type="body" weight="medium" style={styles.sessionEndText}>
             {SESSION_END_TEXTS[sessionEnd.reason]}
