@@ -16,11 +16,16 @@ import { Platform, StyleSheet, View, useColorScheme } from "react-native";
 import { AlertHost } from "@/components/alert-host";
 import { GlobalStyle } from "@/components/global-style";
 import { ModalLayers } from "@/components/modal-layers";
+import { RouteLoadFailure } from "@/components/route-load-failure";
 import { ScreenTitle } from "@/components/screen-title";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
 import { askHomeAnswersEarly } from "@/features/home/home-requests";
 import { useAppFonts } from "@/features/shell/fonts";
-import { launchTarget, takeLaunchAddress } from "@/features/shell/launch-address";
+import {
+  launchReopenedByApp,
+  launchTarget,
+  takeLaunchAddress,
+} from "@/features/shell/launch-address";
 import { SplashScreenPage } from "@/features/shell/splash-screen-page";
 import { UpdateBar } from "@/features/shell/update-bar";
 import { GestureRoot } from "@/platform/gesture-root";
@@ -32,6 +37,12 @@ import { nextTask } from "@/platform/next-task";
 import { checkForUpdate } from "@/platform/updates";
 import { forgetEarlyAnswers } from "@/services/early-requests";
 import { firstScreenShown, holdUntilFirstScreen } from "@/services/first-screen";
+import {
+  followSessionEndElsewhere,
+  holdLoginDuringStartup,
+  releaseLoginAfterStartup,
+  resetSessionEndForTests,
+} from "@/services/session-end";
 import { logError } from "@/platform/log";
 
 export const MINIMUM_SPLASH_MS = 2000;
@@ -51,6 +62,7 @@ const startup = { done: false };
 export function resetStartupForTests() {
   startup.done = false;
   forgetEarlyAnswers();
+  resetSessionEndForTests();
 }
 
 export function RootLayout() {
@@ -68,6 +80,9 @@ export function RootLayout() {
 
   useEffect(() => {
     if (remounted) return;
+    // A refresh refused from here on (these first requests, the announcement's) opens the login
+    // screen only once start-up has placed its own first screen.
+    holdLoginDuringStartup();
     // The home screen's answers are asked for now: they arrive while the splash shows.
     askHomeAnswersEarly();
     // prepare: the splash stays at least this long from when it first showed (on web, the page's
@@ -78,6 +93,9 @@ export function RootLayout() {
     );
     return () => clearTimeout(timer);
   }, [remounted]);
+
+  // A sign-out in another tab of the web app signs this one out too.
+  useEffect(() => followSessionEndElsewhere(), []);
 
   useEffect(() => {
     if (fontError) logError("Gagal memuat font:", fontError);
@@ -123,19 +141,23 @@ export function RootLayout() {
     // A replace onto "/" when "/" is already shown would create the main tab screen a second time,
     // and with it every request its screens make when they are created.
     if (pathname !== "/") router.replace("/");
-    const target = launchTarget(takeLaunchAddress());
-    if (!target) return;
+    const target = launchTarget(takeLaunchAddress(), launchReopenedByApp());
+    // Then the launch address goes on top, or the login screen alone when the session ended
+    // during start-up (a refresh refused while the splash showed).
+    const finish = () => {
+      if (!releaseLoginAfterStartup() && target) router.push(target as Href);
+    };
     // Pushed after the first state the drawn stack reports, not in this effect: the router writes
     // the browser history for each state in a task of its own, and only once "/" is written does
     // the push add an entry above it; pushed at once, both would land in one entry.
     // The stack is drawn under the splash, so "/" is usually written long before: a task is enough.
-    if (pathname === "/" && navigation.isReady()) {
-      setTimeout(() => router.push(target as Href), 0);
+    if (!target || (pathname === "/" && navigation.isReady())) {
+      setTimeout(finish, 0);
       return;
     }
     const stop = navigation.addListener("state", () => {
       stop();
-      setTimeout(() => router.push(target as Href), 0);
+      setTimeout(finish, 0);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
@@ -163,7 +185,8 @@ export function RootLayout() {
           aria-hidden={!ready}
           importantForAccessibility={ready ? "auto" : "no-hide-descendants"}
         >
-          <Stack initialRouteName="index">
+          {/* Around each screen: its code failing to arrive (web) shows at its own address. */}
+          <Stack initialRouteName="index" unstable_screenErrorBoundary={RouteLoadFailure}>
             <Stack.Screen name="index" options={hidden} />
             <Stack.Screen name="login" options={hidden} />
             <Stack.Screen name="nomorPenting" options={hidden} />
