@@ -11,8 +11,10 @@ import {
 } from "../../../jest/render-screen";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
+import { appGoes, mockedUpdates, withUpdateAvailable } from "../../../jest/app-state";
 import { Login } from "@/features/account/login";
 import { secureStore } from "@/platform/secure-store";
+import { checkForUpdate } from "@/platform/updates";
 import { requestTimeouts } from "@/services/api";
 import {
   endSession,
@@ -510,5 +512,23 @@ describe("after a session that ended by itself", () => {
 
     await openLogin();
     expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe("an update downloaded while the form is open", () => {
+  withUpdateAvailable();
+
+  it("restarts nothing while the form is open, even in the background; only after it is left", async () => {
+    await renderScreen(routes, { push: "/login" });
+    await fill("budi", "rahasia");
+    await act(() => checkForUpdate());
+    await act(() => appGoes("background"));
+    await act(() => appGoes("active"));
+    expect(mockedUpdates.reloadAsync).not.toHaveBeenCalled();
+    expect(usernameField().props.value).toBe("budi");
+    await act(() => router.back());
+    expect(await screen.findByText("halaman utama")).toBeTruthy();
+    await act(() => appGoes("background"));
+    expect(mockedUpdates.reloadAsync).toHaveBeenCalledTimes(1);
   });
 });

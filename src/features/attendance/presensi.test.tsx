@@ -15,6 +15,7 @@ import {
 import { fakeNetwork } from "../../../jest/fake-network";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
+import { appGoes, mockedUpdates, withUpdateAvailable } from "../../../jest/app-state";
 import {
   hasCheckInTicket,
   hasEnrolmentTicket,
@@ -37,6 +38,7 @@ import {
   unconfirmedMessage,
 } from "@/features/attendance/use-presensi";
 import { settings } from "@/config/settings";
+import { checkForUpdate } from "@/platform/updates";
 import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
 import { POSITION_TIMEOUT_MS } from "@/platform/location";
 import { api, requestTimeouts } from "@/services/api";
@@ -950,5 +952,21 @@ describe("Presensi opened by a link", () => {
     expect(app.getPathname()).toBe("/");
     expect(profileRequests()).toHaveLength(0);
     expect(fakeLocation.module.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe("Presensi: an update downloaded while the screen is open", () => {
+  withUpdateAvailable();
+
+  it("restarts nothing while it waits for its fix or record, even in the background; only after it is left", async () => {
+    await openPresensi();
+    await act(() => checkForUpdate());
+    await act(() => appGoes("background"));
+    await act(() => appGoes("active"));
+    expect(mockedUpdates.reloadAsync).not.toHaveBeenCalled();
+    await act(() => router.back());
+    expect(await screen.findByText("halaman utama")).toBeTruthy();
+    await act(() => appGoes("background"));
+    expect(mockedUpdates.reloadAsync).toHaveBeenCalledTimes(1);
   });
 });

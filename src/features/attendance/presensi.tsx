@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { useEffect } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -13,6 +14,7 @@ import { PresensiCard } from "@/features/attendance/presensi-card";
 import { CHECKING_TEXT, usePresensi } from "@/features/attendance/use-presensi";
 import { settings } from "@/config/settings";
 import { LocationMap, type MapCircle } from "@/platform/map";
+import { holdUpdateRestart } from "@/platform/updates";
 import { Colors } from "@/theme/colors";
 
 export const LOCATING_TEXT = "Mencari lokasi…";
@@ -52,6 +54,8 @@ export function Presensi() {
   const { state, checkInButton, openHistory, retry } = usePresensi();
   const { loading, failure, profile, locationState, locating, position, region } = state;
   const { locations, fences, checking, checkedInToday } = state;
+  // No restart onto a downloaded update while the screen waits for its fix or its record.
+  useEffect(() => holdUpdateRestart(), []);
 
   if (loading && failure) {
     return (
