@@ -18,6 +18,7 @@ import { GlobalStyle } from "@/components/global-style";
 import { ModalLayers } from "@/components/modal-layers";
 import { ScreenTitle } from "@/components/screen-title";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
+import { useFaceDetectorPrefetch } from "@/features/attendance/face-detector-prefetch";
 import { askHomeAnswersEarly } from "@/features/home/home-requests";
 import { useAppFonts } from "@/features/shell/fonts";
 import { launchTarget, takeLaunchAddress } from "@/features/shell/launch-address";
@@ -63,6 +64,7 @@ export function RootLayout() {
   const navigation = useNavigationContainerRef();
   const popup = useAnnouncementPopup();
   const { getDashboard } = popup;
+  useFaceDetectorPrefetch(pathname);
 
   useEffect(() => {
     if (remounted) return;
