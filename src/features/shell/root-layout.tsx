@@ -24,7 +24,6 @@ import { useAppFonts } from "@/features/shell/fonts";
 import { launchTarget, takeLaunchAddress } from "@/features/shell/launch-address";
 import { SplashScreenPage } from "@/features/shell/splash-screen-page";
 import { UpdateBar } from "@/features/shell/update-bar";
-import { GestureRoot } from "@/platform/gesture-root";
 import { registerServiceWorker } from "@/platform/service-worker";
 import { splashShownForMs } from "@/platform/splash-clock";
 import { hideStaticSplash } from "@/platform/static-splash";
@@ -147,7 +146,7 @@ export function RootLayout() {
     );
 
   return (
-    <GestureRoot style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
         <ScreenTitle />
         <GlobalStyle />
@@ -185,7 +184,7 @@ export function RootLayout() {
           </>
         ) : null}
       </ThemeProvider>
-    </GestureRoot>
+    </View>
   );
 }
 
