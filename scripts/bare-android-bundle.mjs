@@ -13,7 +13,11 @@ const dir = resolve(process.argv[2] ?? "dist-check", "bare-app");
 rmSync(dir, { recursive: true, force: true });
 mkdirSync(join(dir, "app"), { recursive: true });
 const files = {
-  "package.json": JSON.stringify({ name: "bare", private: true, main: "expo-router/entry" }),
+  "package.json": JSON.stringify({
+    name: "bare-android-bundle",
+    private: true,
+    main: "expo-router/entry",
+  }),
   "app.json": JSON.stringify({
     expo: { name: "bare", slug: "bare", platforms: ["android"], plugins: ["expo-router"] },
   }),
@@ -52,4 +56,7 @@ if (exported.status !== 0) {
 }
 const bundles = join(out, "_expo", "static", "js", "android");
 const hbc = readdirSync(bundles).find((f) => f.endsWith(".hbc"));
-console.log(statSync(join(bundles, hbc)).size);
+const size = statSync(join(bundles, hbc)).size;
+// Nothing of it stays in the scratch folder, where jest's module map would find a second project.
+rmSync(dir, { recursive: true, force: true });
+console.log(size);

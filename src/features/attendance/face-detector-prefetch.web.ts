@@ -10,6 +10,12 @@ const ATTENDANCE = "/presensi";
 let fetched = false;
 let loaded = false;
 
+/** A fresh page's state; only tests load more than one page per run. */
+export function resetFaceDetectorPrefetchForTests() {
+  fetched = false;
+  loaded = false;
+}
+
 /**
  * Gets the check-in camera's face detector onto the device before the check-in button is pressed,
  * for those who may record attendance only: once the first screen has shown and the page is idle,
