@@ -23,7 +23,7 @@ function freshPage() {
 
 /** Renders the hook at `paths` in turn, letting its idle wait and claims read end at each. */
 async function visit(useHook: (path: string) => void, paths: string[]) {
-  const { rerender } = await renderHook(({ path }) => useHook(path), {
+  const { rerender } = await renderHook(({ path }: { path: string }) => useHook(path), {
     initialProps: { path: paths[0]! },
   });
   for (const [i, path] of paths.entries()) {
@@ -64,9 +64,12 @@ describe("the face detector fetched ahead", () => {
 
   it("a servant signing in after a guest's start: fetched on the screen after the sign-in", async () => {
     const { useFaceDetectorPrefetch, detector } = freshPage();
-    const { rerender } = await renderHook(({ path }) => useFaceDetectorPrefetch(path), {
-      initialProps: { path: "/login" },
-    });
+    const { rerender } = await renderHook(
+      ({ path }: { path: string }) => useFaceDetectorPrefetch(path),
+      {
+        initialProps: { path: "/login" },
+      },
+    );
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
