@@ -117,6 +117,14 @@ async function create(): Promise<WebFaceDetector> {
     },
   });
   await human.load();
+  // The first inference is the slow one (the runtime's buffers are made then): run the face box
+  // model once now, on an empty picture, rather than on the camera's first frame. It finds no
+  // face, and with no box kept the next frame is always detected afresh. (The library's own
+  // warm-up fetches a data: address, which the page's content policy refuses.)
+  const blank = document.createElement("canvas");
+  blank.width = 64;
+  blank.height = 64;
+  await human.detect(blank);
   return {
     async detect(video) {
       const result = await human.detect(video);
