@@ -24,10 +24,6 @@ jest.mock("@/platform/network", () => ({
   network: require("../../../jest/fake-network").fakeNetwork.seam,
 }));
 jest.mock("@/platform/open-url", () => ({ openUrl: jest.fn(async () => undefined) }));
-jest.mock(
-  "react-native-reanimated-carousel",
-  () => require("../../../jest/fake-carousel").fakeCarousel.module,
-);
 
 const { router } = jest.requireMock("expo-router") as { router: { push: jest.Mock } };
 const { showAlert } = jest.requireMock("@/platform/alert") as { showAlert: jest.Mock };

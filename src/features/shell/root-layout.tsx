@@ -19,6 +19,7 @@ import { ModalLayers } from "@/components/modal-layers";
 import { RouteLoadFailure } from "@/components/route-load-failure";
 import { ScreenTitle } from "@/components/screen-title";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
+import { useFaceDetectorPrefetch } from "@/features/attendance/face-detector-prefetch";
 import { askHomeAnswersEarly } from "@/features/home/home-requests";
 import { useAppFonts } from "@/features/shell/fonts";
 import {
@@ -28,7 +29,6 @@ import {
 } from "@/features/shell/launch-address";
 import { SplashScreenPage } from "@/features/shell/splash-screen-page";
 import { UpdateBar } from "@/features/shell/update-bar";
-import { GestureRoot } from "@/platform/gesture-root";
 import { registerServiceWorker } from "@/platform/service-worker";
 import { splashShownForMs } from "@/platform/splash-clock";
 import { hideStaticSplash } from "@/platform/static-splash";
@@ -77,6 +77,7 @@ export function RootLayout() {
   const navigation = useNavigationContainerRef();
   const popup = useAnnouncementPopup();
   const { getDashboard } = popup;
+  useFaceDetectorPrefetch(pathname);
 
   useEffect(() => {
     if (remounted) return;
@@ -174,7 +175,7 @@ export function RootLayout() {
     );
 
   return (
-    <GestureRoot style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
         <ScreenTitle />
         <GlobalStyle />
@@ -213,7 +214,7 @@ export function RootLayout() {
           </>
         ) : null}
       </ThemeProvider>
-    </GestureRoot>
+    </View>
   );
 }
 
