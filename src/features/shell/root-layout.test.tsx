@@ -35,7 +35,10 @@ jest.mock("expo-font", () => {
 let mockSplashShownFor = 0;
 jest.mock("@/platform/splash-clock", () => ({ splashShownForMs: () => mockSplashShownFor }));
 
-jest.mock("@/platform/updates", () => ({ checkForUpdate: jest.fn(async () => {}) }));
+jest.mock("@/platform/updates", () => ({
+  ...jest.requireActual("@/platform/updates"),
+  checkForUpdate: jest.fn(async () => {}),
+}));
 const mockGetDashboard = jest.fn();
 jest.mock("@/features/shell/announcement-popup", () => ({
   useAnnouncementPopup: () => ({ getDashboard: mockGetDashboard, overlay: null }),
