@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { type Page } from "@playwright/test";
 
 import { withFakeCamera } from "./camera";
+import { pressCheckIn } from "./check-in";
 import {
   alertDialog,
   backendStats,
@@ -109,7 +110,7 @@ test("the installed app's worker keeps the detector: with the app's host gone th
     await page.getByRole("button", { name: "Presensi", exact: true }).click();
     await expect(page).toHaveURL(/\/presensi$/);
     await resetBackendStats();
-    await page.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ }).click();
+    await pressCheckIn(page);
     const countdown = page.getByTestId("countdown");
     await expect(countdown).toHaveText("3", { timeout: 30_000 });
     // And no network at all before the photo goes: the upload fails and says so.
