@@ -1,8 +1,9 @@
 import { usePathname, type ErrorBoundaryProps } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { goBack } from "@/components/header-back";
+import { MessagePage, PageButton } from "@/components/message-page";
 import { ThemedText } from "@/components/themed-text";
 import { logWarn } from "@/platform/log";
 import { network } from "@/platform/network";
@@ -70,7 +71,7 @@ function CodeLoadFailure({ route }: { route: string }) {
       : ROUTE_LOAD_NO_ANSWER;
 
   return (
-    <View style={styles.page} testID="route-load-failure">
+    <MessagePage testID="route-load-failure">
       <ThemedText type="h5" weight="bold" style={styles.center} role="heading" aria-level={1}>
         {ROUTE_LOAD_TITLE}
       </ThemedText>
@@ -79,22 +80,14 @@ function CodeLoadFailure({ route }: { route: string }) {
           {online === null ? "" : message}
         </ThemedText>
       </View>
-      <Pressable
-        style={[styles.button, styles.primary]}
+      <PageButton
+        label="Coba lagi"
+        filled
         onPress={() => void retry()}
-        accessibilityRole="button"
-        accessibilityHint="Memuat halaman ini lagi"
-      >
-        <ThemedText weight="bold" color={Colors.white}>
-          Coba lagi
-        </ThemedText>
-      </Pressable>
-      <Pressable style={styles.button} onPress={goBack} accessibilityRole="button">
-        <ThemedText weight="bold" color={Colors.primary.blue100}>
-          Kembali
-        </ThemedText>
-      </Pressable>
-    </View>
+        hint="Memuat halaman ini lagi"
+      />
+      <PageButton label="Kembali" onPress={goBack} />
+    </MessagePage>
   );
 }
 
@@ -110,21 +103,5 @@ export function RouteLoadFailure({ error }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    padding: 24,
-    gap: 12,
-    backgroundColor: Colors.white,
-  },
   center: { textAlign: "center" },
-  button: {
-    minWidth: 160,
-    alignItems: "center",
-    paddingVertical: 12,
-    paddingHorizontal: 20,
-    borderRadius: 12,
-  },
-  primary: { backgroundColor: Colors.primary.blue100 },
 });

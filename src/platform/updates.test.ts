@@ -1,36 +1,14 @@
-import * as Updates from "expo-updates";
-import { AppState, type AppStateStatus } from "react-native";
+import { AppState } from "react-native";
 
-import {
-  checkForUpdate,
-  holdUpdateRestart,
-  resetUpdatesForTests,
-  withUpdateRestartHeld,
-} from "@/platform/updates";
+import { appGoes, mockedUpdates, withUpdateAvailable } from "../../jest/app-state";
 
-const mocked = Updates as jest.Mocked<typeof Updates> & { isEnabled: boolean };
+import { checkForUpdate, holdUpdateRestart, withUpdateRestartHeld } from "@/platform/updates";
+
+const mocked = mockedUpdates;
 const appState = AppState as unknown as { currentState: unknown };
 
-/** The app moves to `next`, as React Native's AppState reports it to its listeners. */
-function appGoes(next: AppStateStatus) {
-  for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
-    if (event === "change") (listener as (state: AppStateStatus) => void)(next);
-  }
-}
-
 describe("checkForUpdate", () => {
-  const dev = (global as { __DEV__?: boolean }).__DEV__;
-  beforeEach(() => {
-    (global as { __DEV__?: boolean }).__DEV__ = false;
-    mocked.isEnabled = true;
-    resetUpdatesForTests();
-    mocked.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
-    mocked.fetchUpdateAsync.mockResolvedValue({ isNew: true } as never);
-    mocked.reloadAsync.mockResolvedValue(undefined);
-  });
-  afterEach(() => {
-    (global as { __DEV__?: boolean }).__DEV__ = dev;
-  });
+  withUpdateAvailable();
 
   it("downloads an available update and restarts on it only once the app goes to the background", async () => {
     await checkForUpdate();

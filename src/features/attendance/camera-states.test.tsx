@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
-import * as Updates from "expo-updates";
-import { AppState, Linking, Text, type AppStateStatus } from "react-native";
+import { Linking, Text, type AppStateStatus } from "react-native";
 
 import { fakeCamera } from "../../../jest/fake-camera";
+import { appGoes as appGoesNow, mockedUpdates, withUpdateAvailable } from "../../../jest/app-state";
 import { drawScreen } from "../../../jest/render-screen";
 import {
   issueCheckInTicket,
@@ -81,26 +81,9 @@ describe("camera screen states", () => {
 });
 
 describe("an update downloaded while a camera screen shows", () => {
-  const mocked = Updates as jest.Mocked<typeof Updates> & { isEnabled: boolean };
-  const dev = (global as { __DEV__?: boolean }).__DEV__;
-  beforeEach(() => {
-    (global as { __DEV__?: boolean }).__DEV__ = false;
-    mocked.isEnabled = true;
-    mocked.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
-    mocked.fetchUpdateAsync.mockResolvedValue({ isNew: true } as never);
-  });
-  afterEach(() => {
-    (global as { __DEV__?: boolean }).__DEV__ = dev;
-    mocked.isEnabled = false;
-  });
-
-  /** The app moves to `next`, as React Native's AppState reports it to its listeners. */
-  const appGoes = (next: AppStateStatus) =>
-    act(() => {
-      for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
-        if (event === "change") (listener as (state: AppStateStatus) => void)(next);
-      }
-    });
+  withUpdateAvailable();
+  const mocked = mockedUpdates;
+  const appGoes = (next: AppStateStatus) => act(() => appGoesNow(next));
 
   it("restarts the app neither over the screen nor in the background while it is open; only in the background after it is left", async () => {
     openCamera();

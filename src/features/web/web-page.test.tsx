@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
-import * as Updates from "expo-updates";
-import { AppState, BackHandler, Linking, Text, type AppStateStatus } from "react-native";
+import { BackHandler, Linking, Text, type AppStateStatus } from "react-native";
 
 import { fakeSecureStore, fakeWebView } from "../../../jest/native-fakes";
+import { appGoes as appGoesNow, mockedUpdates, withUpdateAvailable } from "../../../jest/app-state";
 import { renderScreen } from "../../../jest/render-screen";
 import { settings } from "@/config/settings";
 import { Web } from "@/features/web/web-page";
-import { checkForUpdate, resetUpdatesForTests } from "@/platform/updates";
+import { checkForUpdate } from "@/platform/updates";
 import * as tokenStore from "@/services/token-store";
 import type { Credentials } from "@/services/token-store";
 
@@ -224,25 +224,9 @@ describe("the hardware back key", () => {
 });
 
 describe("an update downloaded while a page is open", () => {
-  const mocked = Updates as jest.Mocked<typeof Updates> & { isEnabled: boolean };
-  const dev = (global as { __DEV__?: boolean }).__DEV__;
-  beforeEach(() => {
-    (global as { __DEV__?: boolean }).__DEV__ = false;
-    mocked.isEnabled = true;
-    resetUpdatesForTests();
-    mocked.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
-    mocked.fetchUpdateAsync.mockResolvedValue({ isNew: true } as never);
-  });
-  afterEach(() => {
-    (global as { __DEV__?: boolean }).__DEV__ = dev;
-    mocked.isEnabled = false;
-  });
-  const appGoes = (next: AppStateStatus) =>
-    act(() => {
-      for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
-        if (event === "change") (listener as (state: AppStateStatus) => void)(next);
-      }
-    });
+  withUpdateAvailable();
+  const mocked = mockedUpdates;
+  const appGoes = (next: AppStateStatus) => act(() => appGoesNow(next));
 
   it("waits while the page is open, even in the background: a form in it would be lost", async () => {
     await renderScreen(
