@@ -2,6 +2,24 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
+/**
+ * Keeps `files` from importing the folders of src named in `above`, by the alias (`@/features/…`)
+ * or by a relative path (`../features/…`). Tests are exempt: they may reach up for fixtures.
+ */
+function layerRule(files, above, message) {
+  const folders = above.join("|");
+  return {
+    files,
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ regex: `^(?:@/|(?:\\.\\./)+(?:src/)?)(?:${folders})(?:/|$)`, message }] },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -25,22 +43,22 @@ module.exports = defineConfig([
     files: ["src/platform/log.ts", "backend/**", "scripts/**", "e2e/**", "jest/**"],
     rules: { "no-console": "off" },
   },
-  {
-    // The seams are the bottom layer (beside config): they import nothing of the app above them.
-    files: ["src/platform/**", "src/config/**"],
-    ignores: ["**/*.test.ts", "**/*.test.tsx"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["@/services/*", "@/features/*", "@/components/*", "@/app/*", "@/theme/*"],
-              message: "src/platform and src/config sit below the rest of the app.",
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The layers, from the top: routes (app), features, components, services, and at the bottom
+  // platform, config and theme. A layer imports only from itself and the layers below it.
+  layerRule(["src/components/**"], ["features", "app"], "src/components sits below the features."),
+  layerRule(
+    ["src/services/**"],
+    ["features", "app", "components"],
+    "src/services sits below the features and the view elements.",
+  ),
+  layerRule(
+    ["src/platform/**", "src/config/**"],
+    ["services", "features", "components", "app", "theme"],
+    "src/platform and src/config sit below the rest of the app.",
+  ),
+  layerRule(
+    ["src/theme/**"],
+    ["services", "features", "components", "app", "platform"],
+    "src/theme sits below the rest of the app.",
+  ),
 ]);

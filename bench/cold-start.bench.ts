@@ -11,8 +11,7 @@
 //   BENCH_REUSE_EXPORT=1 (with BENCH_BACKEND_PORT)  measures the last run's exports again.
 //   BENCH_BEFORE_DIR=DIR BENCH_BACKEND_PORT=N   also runs an earlier export (built for a back end
 //                                               on port N) in the same alternation: before and after.
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { randomBytes } from "node:crypto";
+import { spawnSync } from "node:child_process";
 import {
   createReadStream,
   existsSync,
@@ -22,16 +21,16 @@ import {
   rmSync,
   statSync,
   writeFileSync,
-  mkdtempSync,
 } from "node:fs";
-import { createServer, get, type Server } from "node:http";
-import { loadavg, tmpdir } from "node:os";
+import { createServer, type Server } from "node:http";
+import { loadavg } from "node:os";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
 
 import { chromium, type Browser } from "@playwright/test";
 import { median, print } from "./measure";
+import { freePort, startBackend } from "./web-harness";
 import { attribute, type CpuProfile } from "./start-trace";
 import { addRow } from "./table";
 
@@ -247,62 +246,6 @@ async function coldStart(
   return { firstScreen, firstPaint, script, longTasks, blocking, profile: taken, profileEnd };
 }
 
-// jest's node environment has no `fetch`.
-function statusOf(url: string): Promise<number> {
-  return new Promise((ok, fail) => {
-    const req = get(url, (res) => {
-      res.resume();
-      ok(res.statusCode ?? 0);
-    });
-    req.on("error", fail);
-    req.setTimeout(2000, () => req.destroy(new Error("no answer")));
-  });
-}
-
-/** The development back end on `port` with a fresh data folder, answering the local origins. */
-async function startBackend(port: number) {
-  const dataDir = mkdtempSync(join(tmpdir(), "bench-backend-"));
-  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "backend/src/main.ts"], {
-    cwd: ROOT,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      BACKEND_PORT: String(port),
-      BACKEND_HOST: "127.0.0.1",
-      BACKEND_DATA_DIR: dataDir,
-      BACKEND_LOG_REQUESTS: "0",
-      BACKEND_WEB_ORIGINS: "http://127.0.0.1:*",
-      BACKEND_DEMO_PASSWORD: `bench-${randomBytes(9).toString("base64url")}`,
-    },
-  });
-  const until = Date.now() + 120_000;
-  for (;;) {
-    try {
-      if ((await statusOf(`http://127.0.0.1:${port}/api/dashboard`)) === 200) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > until || child.exitCode !== null)
-      throw new Error("the development back end did not start");
-    await new Promise((ok) => setTimeout(ok, 200));
-  }
-  return () => {
-    child.kill("SIGTERM");
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => ok(port));
-    });
-  });
-}
-
 type Side = { name: string; url: string; kind: "app" | "bare"; starts: Start[] };
 
 /** Runs every side once per round, the order turning round by round. */
@@ -376,7 +319,7 @@ test("cold start of the web build against a bare expo-router app", async () => {
   const all = readdirSync(join(appDir, "_expo/static/js/web")).filter((f) => f.endsWith(".js"));
   print(`  ${all.length} chunks in all; the others load with their routes`);
 
-  const stopBackend = await startBackend(backendPort);
+  const { stop: stopBackend } = await startBackend(backendPort);
   const servers = [await serve(appDir), await serve(bareDir)];
   if (beforeDir) servers.push(await serve(beforeDir));
   const at = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`;

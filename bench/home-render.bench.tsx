@@ -25,10 +25,6 @@ jest.mock("@/platform/file-system", () => ({
 jest.mock("@/platform/network", () => ({
   network: require("../jest/fake-network").fakeNetwork.seam,
 }));
-jest.mock(
-  "react-native-reanimated-carousel",
-  () => require("../jest/fake-carousel").fakeCarousel.module,
-);
 
 // The commit that first draws kept menu tiles: the first window with the kept lists.
 const mockFirstWindow = { at: 0 };

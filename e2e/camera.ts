@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { type Page } from "@playwright/test";
 
 import { chromiumArgs, chromiumPath } from "./browser";
+import { pressCheckIn } from "./check-in";
 import { backendStats, expect, resetBackendStats, signIn, startApp, test } from "./fixtures";
 
 export type FakeCameraVideo = "straight" | "two-faces" | "poses";
@@ -39,7 +40,7 @@ export async function openCheckInCamera(page: Page, beforeCamera?: () => void | 
   await expect(page).toHaveURL(/\/presensi$/);
   await beforeCamera?.();
   await resetBackendStats();
-  await page.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ }).click();
+  await pressCheckIn(page);
   await expect(page).toHaveURL(/\/faceRecognition\?/);
 }
 

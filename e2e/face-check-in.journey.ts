@@ -20,13 +20,13 @@ test("check-in from the attendance screen: one face, the countdown, one upload, 
   page.on("request", (request) => {
     if (/\/face-models\/|\/human-[^/]*\.js$/.test(request.url())) detectorFiles.push(request.url());
   });
-  await openCheckInCamera(page, () => {
-    // Home, sign-in and the attendance screen load nothing of the face detector.
-    expect(detectorFiles).toEqual([]);
-  });
+  await openCheckInCamera(page);
   const countdown = page.getByTestId("countdown");
   await expect(countdown).toHaveText("3", { timeout: 30_000 });
-  expect(detectorFiles.some((url) => url.endsWith("/face-models/facemesh.bin"))).toBe(true);
+  // Fetched for the servant ahead of the camera (face-detector-prefetch.journey.ts).
+  expect(detectorFiles.some((url) => /\/face-models\/facemesh\.[0-9a-f]{16}\.bin$/.test(url))).toBe(
+    true,
+  );
   await shot(page, "check-in-countdown");
   await expect(countdown).toHaveText("2");
   await expect(countdown).toHaveText("1");

@@ -46,7 +46,11 @@ export async function shot(page: Page, name: string) {
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
-/** Opens an in-app address after start-up, as a link followed inside the running app does: no reload. */
+/**
+ * Opens an address after start-up without a reload, as an entry the router did not write itself
+ * (a link from outside the app's own): the router builds its screens afresh from the address, the
+ * main screen below included. Journeys that count requests follow the app's own links instead.
+ */
 export async function openInApp(page: Page, path: string) {
   await page.evaluate((target) => {
     history.pushState(null, "", target);

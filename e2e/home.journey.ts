@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import {
   alertDialog,
+  closeAnnouncement,
   backendUrl,
   demoPassword,
   expect,
@@ -142,6 +143,35 @@ test.describe("without the position", () => {
     await expect(page.getByTestId("announcement-popup")).toBeVisible();
     await expect(alertDialog(page)).toContainText("izin akses lokasi", { timeout: 15_000 });
     await expectAccessible(page, "home (location alert and announcement)");
+  });
+
+  test("the refusal is told once; later the place line offers to allow it", async ({ page }) => {
+    await startApp(page, { keepAnnouncement: true });
+    const warning = alertDialog(page).filter({ hasText: "izin akses lokasi" });
+    await expect(warning).toBeVisible({ timeout: 15_000 });
+    await warning.getByRole("button", { name: "OK" }).click();
+    await closeAnnouncement(page);
+    const offer = page.getByRole("button", { name: /^Lokasi Anda: Izin lokasi belum diberikan/ });
+    await expect(offer).toBeVisible();
+
+    // The next start says nothing of it: only the line offers.
+    await page.reload();
+    await expect(page.getByTestId("splash-page")).toBeHidden({ timeout: 15_000 });
+    await closeAnnouncement(page);
+    await expect(offer).toBeVisible();
+    // Shows that the warning does not come: the start has had its time to ask.
+    await page.waitForTimeout(2000);
+    await expect(alertDialog(page)).toHaveCount(0);
+    await shot(page, "home-location-offer");
+    await expectAccessible(page, "home (location refused, offer)");
+
+    // Asked: the browser still refuses, so the app says where to allow it.
+    await offer.click();
+    const told = alertDialog(page);
+    await expect(told).toContainText("pengaturan browser");
+    await expectAccessible(page, "home (location refused, asked)");
+    await told.getByRole("button", { name: "OK" }).click();
+    await expect(alertDialog(page)).toHaveCount(0);
   });
 });
 

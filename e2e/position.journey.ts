@@ -1,6 +1,7 @@
 import { type BrowserContext, type Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
+import { pressCheckIn } from "./check-in";
 import { alertDialog, backendUrl, expect, shot, signInFromHome, startApp, test } from "./fixtures";
 
 // The position is where the browser is now, at every visit and every start: the browser's
@@ -18,9 +19,6 @@ test.beforeEach(async ({ page }) => {
   // No tile server in the journeys: the map must still draw its marker and circles.
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
 });
-
-const checkInButton = (page: Page) =>
-  page.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ });
 
 async function openPresensi(page: Page) {
   await page.getByRole("button", { name: "Presensi", exact: true }).click();
@@ -54,7 +52,7 @@ test.describe("the attendance screen", () => {
     await expect(page.getByText(OUTSIDE_HINT)).toBeVisible();
     await shot(page, "presensi-moved-outside");
     await expectAccessible(page, "attendance (moved outside)");
-    await checkInButton(page).click();
+    await pressCheckIn(page);
     const dialog = alertDialog(page);
     await expect(dialog).toContainText("Gagal Presensi");
     await dialog.getByRole("button", { name: "OK" }).click();
@@ -64,7 +62,7 @@ test.describe("the attendance screen", () => {
     await moveTo(context, DISKOMINFO);
     await openPresensi(page);
     await expect(page.getByText(INSIDE_HINT)).toBeVisible();
-    await checkInButton(page).click();
+    await pressCheckIn(page);
     await expect(page).toHaveURL(/\/faceRecognition\?/);
   });
 });
@@ -82,14 +80,14 @@ test.describe("walking while the attendance screen is open", () => {
 
     // Walked in with the screen open: the press asks where the phone is now.
     await moveTo(context, DISKOMINFO);
-    await checkInButton(page).click();
+    await pressCheckIn(page);
     await expect(page).toHaveURL(/\/faceRecognition\?/);
     await page.goBack();
     await expect(page).toHaveURL(/\/presensi$/);
     await expect(page.getByText(INSIDE_HINT)).toBeVisible();
 
     await moveTo(context, OUTSIDE_ALL);
-    await checkInButton(page).click();
+    await pressCheckIn(page);
     const dialog = alertDialog(page);
     await expect(dialog).toContainText("Gagal Presensi");
     await expect(page.getByText(OUTSIDE_HINT, { exact: true })).toBeVisible();

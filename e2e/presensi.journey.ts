@@ -1,4 +1,5 @@
 import { expectAccessible } from "./axe";
+import { pressCheckIn } from "./check-in";
 import { type Page } from "@playwright/test";
 
 import { alertDialog, expect, openInApp, shot, signInFromHome, startApp, test } from "./fixtures";
@@ -19,9 +20,6 @@ async function openPresensiAs(page: Page, username: string, greeting: string, st
   await page.getByRole("button", { name: "Presensi", exact: true }).click();
   if (stays) await expect(page).toHaveURL(/\/presensi$/);
 }
-
-const checkInButton = (page: Page) =>
-  page.getByRole("button", { name: /^Presensi (Masuk|Pulang)$/ });
 
 /** The parameters of the camera route as first opened (the camera screen may leave it at once). */
 async function cameraParams(page: Page) {
@@ -56,7 +54,7 @@ test.describe("inside a work location", () => {
     await expectAccessible(page, "attendance (inside)");
     await expect(page).toHaveTitle("Presensi · Kota Kita");
 
-    await checkInButton(page).click();
+    await pressCheckIn(page);
     const params = await cameraParams(page);
     expect(params).toEqual({
       isUsingFakeGPS: "false",
@@ -105,6 +103,55 @@ test.describe("inside a work location", () => {
 
     await page.getByRole("button", { name: "Kembali" }).click();
     await expect(page).toHaveURL(/\/presensi$/);
+  });
+});
+
+test.describe("the history without network", () => {
+  test.use({ geolocation: DISKOMINFO, permissions: ["geolocation"] });
+
+  test("names the connection, then loads by itself when the network returns", async ({ page }) => {
+    // The browser's connection state, switched by the journey (set before the app loads).
+    await page.addInitScript(() => {
+      const state = { online: true };
+      Object.defineProperty(Navigator.prototype, "onLine", { get: () => state.online });
+      (window as unknown as { __setOnline: (on: boolean) => void }).__setOnline = (on) => {
+        state.online = on;
+        // NetInfo listens to the connection's changes where the browser has them, as Chromium does.
+        (navigator as { connection?: EventTarget }).connection?.dispatchEvent(new Event("change"));
+        window.dispatchEvent(new Event(on ? "online" : "offline"));
+      };
+    });
+    const setOnline = (on: boolean) =>
+      page.evaluate(
+        (value) => (window as unknown as { __setOnline: (on: boolean) => void }).__setOnline(value),
+        on,
+      );
+    await openPresensiAs(page, "pegawai", "Andi Prasetya Nugraha");
+    await expect(page.getByText("Presensi Anda Hari Ini")).toBeVisible();
+
+    const history = /\/api\/history-presensi$/;
+    await page.route(history, (route) => route.abort("internetdisconnected"));
+    await setOnline(false);
+    await page.getByText("Lihat Riwayat Presensi Bulan Ini").click();
+    await expect(page).toHaveURL(/\/presensiHistory$/);
+    await expect(page.getByText("Riwayat belum dapat dimuat")).toBeVisible();
+    await expect(
+      page.getByText(
+        "Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.",
+      ),
+    ).toBeVisible();
+    await expect(page.getByText(/Network|Failed to fetch|TypeError/)).toHaveCount(0);
+    await shot(page, "presensi-history-offline");
+    await expectAccessible(page, "history (offline)");
+
+    await page.unroute(history);
+    const loaded = page.waitForResponse(
+      (answer) => history.test(answer.url()) && answer.status() === 200,
+    );
+    await setOnline(true);
+    await loaded;
+    await expect(page.getByText("Riwayat belum dapat dimuat")).toHaveCount(0);
+    await expect(page.getByRole("img", { name: "Foto Presensi Masuk" }).first()).toBeVisible();
   });
 });
 
@@ -157,7 +204,7 @@ test.describe("outside every work location", () => {
     await expectMapDrawn(page, 2);
     await shot(page, "presensi-outside");
     await expectAccessible(page, "attendance (outside)");
-    await checkInButton(page).click();
+    await pressCheckIn(page);
     const dialog = alertDialog(page);
     await expect(dialog).toContainText("Gagal Presensi");
     await expect(dialog).toContainText(
@@ -173,7 +220,7 @@ test.describe("outside every work location", () => {
     await expectMapDrawn(page, 2);
     await shot(page, "presensi-vip");
     await expectAccessible(page, "attendance (VIP)");
-    await checkInButton(page).click();
+    await pressCheckIn(page);
     const params = await cameraParams(page);
     expect(params).toMatchObject({
       lat: "-6.9033",

@@ -33,6 +33,34 @@ test('enrolment: the three poses taken by themselves, sent with "Kirim"', async 
   }
   await shot(page, "enrolment-cells");
 
+  // "ke kanan" is the servant's own right. The turned picture has her head turned to the
+  // picture's right, her own left, and its mirror to her right; the camera image is unmirrored,
+  // so her dark dress leaves the left photo darker on its left half and the right one on its right.
+  const darkerOnLeft = (pose: string) =>
+    page.getByRole("img", { name: pose }).evaluate(async (element) => {
+      // The image view's picture is an <img> of the photo's address (itself, or inside it).
+      const picture = element instanceof HTMLImageElement ? element : element.querySelector("img");
+      if (!picture) throw new Error(`no picture in ${element.outerHTML.slice(0, 300)}`);
+      await picture.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext("2d")!;
+      context.drawImage(picture, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let balance = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const at = (y * width + x) * 4;
+          const light = data[at] + data[at + 1] + data[at + 2];
+          balance += x < width / 2 ? -light : light;
+        }
+      }
+      return balance > 0;
+    });
+  expect(await darkerOnLeft("imagePitchLeft")).toBe(true);
+  expect(await darkerOnLeft("imagePitchRight")).toBe(false);
+
   await page.getByRole("button", { name: "Kirim" }).click();
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   await expect(page).not.toHaveURL(/faceRecord/);

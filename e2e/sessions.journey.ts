@@ -3,7 +3,6 @@ import { type Page, type Route } from "@playwright/test";
 import {
   backendStats,
   expect,
-  openInApp,
   resetBackendStats,
   signInFromHome,
   startApp,
@@ -39,15 +38,22 @@ test("two tabs hit by 401s together: one refresh, both stay signed in", async ({
   const second = await context.newPage();
   await startApp(second);
   await expect(second.getByText(/^Hi, /)).toBeVisible();
+  // Each tab on its attendance screen, whose link opens the history through the router.
+  for (const tab of [page, second]) {
+    await tab.getByRole("button", { name: "Presensi", exact: true }).click();
+    await expect(tab.getByText("Presensi Anda Hari Ini")).toBeVisible();
+  }
 
   // Both tabs now hold an access token that the back end no longer takes.
   await page.waitForTimeout((tokenTtlSeconds + 1) * 1000);
   await resetBackendStats();
   // Both requests reach the back end together, each with the expired token it was sent with.
   await holdFirstRequestsTogether([page, second], "**/api/history-presensi");
-  await Promise.all([openInApp(page, "/presensiHistory"), openInApp(second, "/presensiHistory")]);
+  await Promise.all(
+    [page, second].map((tab) => tab.getByText("Lihat Riwayat Presensi Bulan Ini").click()),
+  );
   for (const tab of [page, second]) {
-    await expect(tab.getByText("Riwayat Presensi")).toBeVisible();
+    await expect(tab.getByText("Riwayat Presensi", { exact: true })).toBeVisible();
   }
   await expect
     .poll(async () => {

@@ -53,6 +53,8 @@ const state = {
   files: new Set<string>(),
   deleted: [] as string[],
   requests: 0,
+  /** Sweeps of the camera's leftover files asked for. */
+  sweeps: 0,
 };
 
 const handle: CameraHandle = {
@@ -86,6 +88,7 @@ export const fakeCamera = {
     state.files.clear();
     state.deleted = [];
     state.requests = 0;
+    state.sweeps = 0;
   },
   setAccess,
   /** Holds every photo until the returned function is called. */
@@ -102,7 +105,8 @@ export const fakeCamera = {
   /** One analysed frame: the screen's own rule decides whether its faces reach the screen. */
   frame(faces: DetectedFace[]): boolean {
     const props = state.props;
-    if (!props) return false;
+    // As the seams: a stopped camera hands nothing over.
+    if (!props?.active) return false;
     const accepted = props.rule(faces);
     if (accepted) props.onFaces(faces);
     const verdict = frameVerdict(faces.length, accepted);
@@ -119,6 +123,10 @@ export const fakeCamera = {
   /** The camera mounted and showing, as far as the screen can tell. */
   get showing() {
     return state.props !== null;
+  },
+  /** The camera mounted and running (the app in front, the screen focused). */
+  get running() {
+    return state.props?.active === true;
   },
   module: {
     useFrontCamera(): FrontCamera {
@@ -147,14 +155,19 @@ export const fakeCamera = {
         latest.current = props;
         state.props = props;
       });
+      // As the seams: stopped, the camera gives no handle and tells its next verdict afresh.
       React.useEffect(() => {
-        latest.current.onHandle(handle);
-        return () => {
+        if (!props.active) state.verdict = null;
+        latest.current.onHandle(props.active ? handle : null);
+      }, [props.active]);
+      React.useEffect(
+        () => () => {
           state.props = null;
           state.verdict = null;
           latest.current.onHandle(null);
-        };
-      }, []);
+        },
+        [],
+      );
       return React.createElement(View, { testID: "face-camera" });
     },
     // As Android's seam: appending never throws. The file is read only while the request is sent,
@@ -165,6 +178,10 @@ export const fakeCamera = {
       } else {
         form.append(field, new UnreadableFile(photo.uri, fileName));
       }
+    },
+    sweepCameraLeftovers() {
+      state.sweeps += 1;
+      return 0;
     },
     async deletePhoto(photo: CapturedPhoto) {
       state.files.delete(photo.uri);

@@ -109,4 +109,8 @@ export const fakeLocation = {
 };
 
 /** Scripts handed to the native web view's injectJavaScript, in order. */
-export const fakeWebView = { injected: [] as string[] };
+export const fakeWebView = {
+  injected: [] as string[],
+  /** Times the page was sent one page back in its own history. */
+  wentBack: 0,
+};

@@ -85,6 +85,7 @@ jest.mock("react-native-webview", () => {
   const WebView = ({ ref, ...props }: Record<string, unknown>) => {
     React.useImperativeHandle(ref, () => ({
       injectJavaScript: (source: string) => fakeWebView.injected.push(source),
+      goBack: () => (fakeWebView.wentBack += 1),
     }));
     return React.createElement(View, { testID: "WebView", ...props });
   };
@@ -114,4 +115,5 @@ beforeEach(() => {
   fakeSecureStore.reset();
   fakeLocation.reset();
   fakeWebView.injected.length = 0;
+  fakeWebView.wentBack = 0;
 });

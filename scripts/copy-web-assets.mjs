@@ -1,19 +1,15 @@
 // Puts the files that only some web screens fetch beside the app, from the installed packages (the
-// repository holds no copy): the face detector's models and wasm runtime in <web output>/face-models/
+// repository holds no copy): the face detector's models and wasm runtime in <web output>/face-models/,
+// under content-hashed names (scripts/face-model-files.mjs),
 // for the camera screens, and Leaflet's stylesheet in <web output>/leaflet/ for the attendance map
 // (imported as CSS it would become a stylesheet that holds up the first paint of every page).
 // `npm run export:web` runs it after the export; `npm start` runs it for public/, which the
 // development server serves.
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-} from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+
+import { checkNames, faceModelFiles } from "./face-model-files.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const target = process.argv[2];
@@ -22,26 +18,18 @@ if (!target) {
   process.exit(2);
 }
 const out = join(target, "face-models");
+// Only this export's files: names of an earlier version's files would linger in public/.
+rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
-
-const models = join(root, "node_modules", "@vladmandic", "human", "models");
-const wasm = join(root, "node_modules", "@tensorflow", "tfjs-backend-wasm", "dist");
-const files = [
-  // Only what the detector is configured to use: the face box and the mesh (for the angles).
-  ...["blazeface.json", "blazeface.bin", "facemesh.json", "facemesh.bin"].map((f) =>
-    join(models, f),
-  ),
-  ...readdirSync(wasm)
-    .filter((f) => f.endsWith(".wasm"))
-    .map((f) => join(wasm, f)),
-];
-for (const file of files) {
-  if (!existsSync(file)) {
-    console.error(`copy-web-assets: missing ${file}; run npm ci`);
-    process.exit(1);
-  }
-  copyFileSync(file, join(out, file.split("/").pop()));
+let detector;
+try {
+  detector = faceModelFiles();
+  checkNames(detector.names);
+} catch (error) {
+  console.error(`copy-web-assets: ${error.message}`);
+  process.exit(1);
 }
+for (const { name, body } of detector.files) writeFileSync(join(out, name), body);
 const stylesheet = join(root, "node_modules", "leaflet", "dist", "leaflet.css");
 if (!existsSync(stylesheet)) {
   console.error(`copy-web-assets: missing ${stylesheet}; run npm ci`);
@@ -54,5 +42,5 @@ const LINK_RULE =
   "\n.leaflet-container .leaflet-control-attribution a { text-decoration: underline; }\n";
 writeFileSync(join(target, "leaflet", "leaflet.css"), readFileSync(stylesheet, "utf8") + LINK_RULE);
 console.log(
-  `copy-web-assets: ${files.length} face model files and Leaflet's stylesheet in ${target}`,
+  `copy-web-assets: ${detector.files.length} face model files and Leaflet's stylesheet in ${target}`,
 );

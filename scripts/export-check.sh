@@ -28,5 +28,8 @@ if [ -z "$hbc" ]; then
   echo "export:check: no Hermes bytecode bundle in $out/android" >&2
   exit 1
 fi
-echo "export:check: web $(du -sh "$out/web" | cut -f1), android bundle $(du -h "$hbc" | cut -f1)"
+app_bytes=$(stat -c %s "$hbc")
+bare_bytes=$(node scripts/bare-android-bundle.mjs "$out")
+echo "export:check: web $(du -sh "$out/web" | cut -f1), android bundle $app_bytes bytes," \
+  "$(node -e "console.log((process.argv[1] / process.argv[2]).toFixed(2))" "$app_bytes" "$bare_bytes") x a bare expo-router app's ($bare_bytes bytes; the budget is 1.75 x)"
 node scripts/prebuild-check.mjs

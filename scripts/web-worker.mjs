@@ -32,8 +32,9 @@ export async function writeServiceWorker(out) {
     mode: "production",
     inlineWorkboxRuntime: true,
     sourcemap: false,
-    // The app shell: pages, code, styles, fonts and packaged pictures. Large files that only some
-    // routes need (the face detector's wasm and models) are left to the network.
+    // The app shell: pages, code, styles, fonts and packaged pictures. The face detector (its code
+    // chunk, wasm and models, 2.5 MB) is only for servants: the runtime cache below keeps it once
+    // the app has fetched it for one.
     globPatterns: ["**/*.{html,js,css,json,webmanifest,ico,png,jpg,svg,ttf,woff2}"],
     globIgnores: [
       "sw.js",
@@ -42,7 +43,7 @@ export async function writeServiceWorker(out) {
       "**/*.wasm",
       "**/@vladmandic/**",
       "face-models/**",
-      // The face detector's own chunk (named after its package): the camera needs the network anyway.
+      // The face detector's own chunk (named after its package).
       "_expo/static/js/web/human-*.js",
       // The whole icon font: every icon the code names is in the subset, so it downloads, when ever,
       // only for a name outside it.
@@ -63,6 +64,21 @@ export async function writeServiceWorker(out) {
     clientsClaim: false,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
+      {
+        // The face detector, fetched ahead for servants only: its chunk and the content-hashed
+        // wasm and models never change under a name, so the kept copy answers first, and the
+        // camera works after a start without network. A new version's files push out the old.
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin &&
+          (url.pathname.startsWith("/face-models/") ||
+            /^\/_expo\/static\/js\/web\/human-[0-9a-f]+\.js$/.test(url.pathname)),
+        handler: "CacheFirst",
+        options: {
+          cacheName: "face-detector",
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 16, purgeOnQuotaError: true },
+        },
+      },
       {
         // Pictures shown by <img>, from any host: opaque answers (hosts without cross-origin
         // headers) are kept too, so that a picture shown once shows again offline. Attendance

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { type AlertRequest } from "@/platform/alert-types";
 import { dismissAlert, subscribeAlerts } from "@/platform/alert.web";
+import { useFocusReturn } from "@/platform/focus-return";
 import { Colors } from "@/theme/colors";
 
 /**
@@ -60,6 +61,8 @@ export function AlertHost() {
   const [card, setCard] = useState<HTMLElement | null>(null);
   const cardRef = useCallback((node: unknown) => setCard(node as HTMLElement | null), []);
   useHideTheRest(alert ? card : null);
+  // Alerts queued one after another count as one opening: the focus goes back after the last.
+  useFocusReturn(alert !== undefined);
   const generation = useStayOnTop(alert ? card : null);
   if (!alert) return null;
   // A plain alert has no title: its message names it.

@@ -1,8 +1,9 @@
 import { usePathname, type ErrorBoundaryProps } from "expo-router";
 import { Component, useEffect, useRef, type ComponentType, type ReactNode } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { goBack } from "@/components/header-back";
+import { MessagePage, PageButton } from "@/components/message-page";
 import { ThemedText } from "@/components/themed-text";
 import { removeLocalData } from "@/services/local-data";
 import { errorText, logError } from "@/platform/log";
@@ -58,31 +59,21 @@ export function ScreenError({
   }, [error, route, keptKeys]);
 
   return (
-    <View style={styles.page} testID="screen-error" accessibilityLiveRegion="assertive">
+    <MessagePage testID="screen-error" live="assertive">
       <ThemedText type="h5" weight="bold" style={styles.center}>
         Terjadi kesalahan
       </ThemedText>
       <ThemedText style={styles.center} color={Colors.black[50]}>
         {`Halaman ${screen} tidak dapat ditampilkan.`}
       </ThemedText>
-      <Pressable
-        style={[styles.button, styles.primary]}
+      <PageButton
+        label="Coba lagi"
+        filled
         onPress={() => void retry()}
-        accessibilityRole="button"
-        accessibilityHint={`Menampilkan halaman ${screen} lagi`}
-      >
-        <ThemedText weight="bold" color={Colors.white}>
-          Coba lagi
-        </ThemedText>
-      </Pressable>
-      {canLeave ? (
-        <Pressable style={styles.button} onPress={goBack} accessibilityRole="button">
-          <ThemedText weight="bold" color={Colors.primary.blue100}>
-            Kembali
-          </ThemedText>
-        </Pressable>
-      ) : null}
-    </View>
+        hint={`Menampilkan halaman ${screen} lagi`}
+      />
+      {canLeave ? <PageButton label="Kembali" onPress={goBack} /> : null}
+    </MessagePage>
   );
 }
 
@@ -147,21 +138,5 @@ export function withScreenBoundary(
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    padding: 24,
-    gap: 12,
-    backgroundColor: Colors.white,
-  },
   center: { textAlign: "center" },
-  button: {
-    minWidth: 160,
-    alignItems: "center",
-    paddingVertical: 12,
-    paddingHorizontal: 20,
-    borderRadius: 12,
-  },
-  primary: { backgroundColor: Colors.primary.blue100 },
 });

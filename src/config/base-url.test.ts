@@ -1,5 +1,5 @@
 import { checkAddress, checkBaseUrl, checkHost, checkUserDataAddresses } from "@/config/base-url";
-import { parseLatLng } from "@/config/settings";
+import { parseLatLng, parseMetres } from "@/config/settings";
 
 describe("checkBaseUrl", () => {
   it.each([
@@ -136,5 +136,20 @@ describe("parseLatLng", () => {
     ["1,2,3", fallback],
   ])("%j", (text, expected) => {
     expect(parseLatLng(text, fallback)).toEqual(expected);
+  });
+});
+
+describe("parseMetres", () => {
+  it.each([
+    ["30", 30],
+    [" 12.5 ", 12.5],
+    [undefined, 50],
+    ["", 50],
+    ["0", 50],
+    ["-20", 50],
+    ["20m", 50],
+    ["Infinity", 50],
+  ])("%j", (text, expected) => {
+    expect(parseMetres(text, 50)).toBe(expected);
   });
 });

@@ -13,6 +13,7 @@ const env = {
   videoThumbnailHost: process.env.EXPO_PUBLIC_VIDEO_THUMBNAIL_HOST,
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   reverseGeocodeUrl: process.env.EXPO_PUBLIC_REVERSE_GEOCODE_URL,
+  maxFixAccuracy: process.env.EXPO_PUBLIC_MAX_FIX_ACCURACY_M,
 };
 
 const DEFAULT_BACKEND = "http://localhost:8787";
@@ -25,6 +26,12 @@ export function parseLatLng(text: string | undefined, fallback: LatLng): LatLng 
   const [latitude, longitude] = parts as [number, number];
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return fallback;
   return { latitude, longitude };
+}
+
+/** A positive number of metres; anything else keeps the default. */
+export function parseMetres(text: string | undefined, fallback: number): number {
+  const value = Number((text ?? "").trim());
+  return text && text.trim() !== "" && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 const pick = (value: string | undefined, fallback: string) => (value ? value : fallback);
@@ -64,6 +71,12 @@ export const settings = {
     release,
     "mapTileUrl",
   ),
+  /**
+   * The widest accuracy radius, in metres, of a fix the geofence decides on (and never wider than
+   * the location's own radius). Indoors the provider often answers from Wi-Fi or cell towers,
+   * hundreds of metres wide.
+   */
+  maxFixAccuracy: parseMetres(env.maxFixAccuracy, 50),
   /** Web only (the browser has no geocoder): a "?lat=&lon=&format=jsonv2" service; empty = none. */
   reverseGeocodeUrl: env.reverseGeocodeUrl
     ? checkAddress(env.reverseGeocodeUrl, release, "reverseGeocodeUrl")

@@ -31,6 +31,7 @@ export async function getCurrentPosition(options: PositionOptions = {}): Promise
       ? Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest })
       : Location.getCurrentPositionAsync(),
     options.onTimeout,
+    options.timeoutMs,
   );
   return {
     latitude: coords.latitude,

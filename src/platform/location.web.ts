@@ -69,7 +69,7 @@ export function getCurrentPosition(options: PositionOptions = {}): Promise<Curre
       { maximumAge: 0, enableHighAccuracy: options.highestAccuracy === true },
     );
   });
-  return noticeTimeout(fix, options.onTimeout).then(({ coords }) => ({
+  return noticeTimeout(fix, options.onTimeout, options.timeoutMs).then(({ coords }) => ({
     latitude: coords.latitude,
     longitude: coords.longitude,
     accuracy: Number.isFinite(coords.accuracy) ? coords.accuracy : null,

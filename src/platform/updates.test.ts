@@ -1,39 +1,34 @@
-import * as Updates from "expo-updates";
+import { AppState } from "react-native";
 
-import {
-  checkForUpdate,
-  holdUpdateRestart,
-  resetUpdatesForTests,
-  withUpdateRestartHeld,
-} from "@/platform/updates";
+import { appGoes, mockedUpdates, withUpdateAvailable } from "../../jest/app-state";
 
-const mocked = Updates as jest.Mocked<typeof Updates> & { isEnabled: boolean };
+import { checkForUpdate, holdUpdateRestart, withUpdateRestartHeld } from "@/platform/updates";
+
+const mocked = mockedUpdates;
+const appState = AppState as unknown as { currentState: unknown };
 
 describe("checkForUpdate", () => {
-  const dev = (global as { __DEV__?: boolean }).__DEV__;
-  beforeEach(() => {
-    (global as { __DEV__?: boolean }).__DEV__ = false;
-    mocked.isEnabled = true;
-    resetUpdatesForTests();
-    mocked.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
-    mocked.fetchUpdateAsync.mockResolvedValue({ isNew: true } as never);
-    mocked.reloadAsync.mockResolvedValue(undefined);
-  });
-  afterEach(() => {
-    (global as { __DEV__?: boolean }).__DEV__ = dev;
+  withUpdateAvailable();
+
+  it("downloads an available update and restarts on it only once the app goes to the background", async () => {
+    await checkForUpdate();
+    expect(mocked.fetchUpdateAsync).toHaveBeenCalledTimes(1);
+    appGoes("inactive");
+    appGoes("active");
+    expect(mocked.reloadAsync).not.toHaveBeenCalled();
+    appGoes("background");
+    expect(mocked.reloadAsync).toHaveBeenCalledTimes(1);
   });
 
-  it("downloads an available update, then restarts on it", async () => {
-    const order: string[] = [];
-    mocked.fetchUpdateAsync.mockImplementation(async () => {
-      order.push("fetch");
-      return { isNew: true } as never;
-    });
-    mocked.reloadAsync.mockImplementation(async () => {
-      order.push("reload");
-    });
-    await checkForUpdate();
-    expect(order).toEqual(["fetch", "reload"]);
+  it("restarts at once when the download ends while the app is already in the background", async () => {
+    const before = appState.currentState;
+    appState.currentState = "background";
+    try {
+      await checkForUpdate();
+    } finally {
+      appState.currentState = before;
+    }
+    expect(mocked.reloadAsync).toHaveBeenCalledTimes(1);
   });
 
   it("the two checks of a cold start share one download, and a later one downloads nothing", async () => {
@@ -41,7 +36,6 @@ describe("checkForUpdate", () => {
     mocked.fetchUpdateAsync.mockImplementation(
       () => new Promise((resolve) => (finish = () => resolve({ isNew: true } as never))),
     );
-    const release = holdUpdateRestart();
     const first = checkForUpdate();
     const second = checkForUpdate();
     await Promise.resolve();
@@ -50,17 +44,18 @@ describe("checkForUpdate", () => {
     await checkForUpdate();
     expect(mocked.checkForUpdateAsync).toHaveBeenCalledTimes(1);
     expect(mocked.fetchUpdateAsync).toHaveBeenCalledTimes(1);
-    release();
+    appGoes("background");
     expect(mocked.reloadAsync).toHaveBeenCalledTimes(1);
   });
 
-  it("defers the restart while a camera screen or an upload holds it, until the last ends", async () => {
+  it("in the background, waits while a camera screen or an upload holds it, until the last ends", async () => {
     const camera = holdUpdateRestart();
     let endUpload = () => {};
     const upload = withUpdateRestartHeld(
       () => new Promise<void>((resolve) => (endUpload = resolve)),
     );
     await checkForUpdate();
+    appGoes("background");
     expect(mocked.reloadAsync).not.toHaveBeenCalled();
     camera();
     camera();
@@ -70,11 +65,21 @@ describe("checkForUpdate", () => {
     expect(mocked.reloadAsync).toHaveBeenCalledTimes(1);
   });
 
-  it("a hold released without a downloaded update restarts nothing", async () => {
+  it("the last hold released while the app is in use restarts nothing until the background", async () => {
+    const release = holdUpdateRestart();
+    await checkForUpdate();
+    release();
+    expect(mocked.reloadAsync).not.toHaveBeenCalled();
+    appGoes("background");
+    expect(mocked.reloadAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it("without a downloaded update, neither a release nor the background restarts anything", async () => {
     mocked.checkForUpdateAsync.mockResolvedValue({ isAvailable: false } as never);
     const release = holdUpdateRestart();
     await checkForUpdate();
     release();
+    appGoes("background");
     expect(mocked.reloadAsync).not.toHaveBeenCalled();
   });
 
@@ -87,6 +92,7 @@ describe("checkForUpdate", () => {
   ])("stays silent when %s fails and does not restart", async (_name, arrange) => {
     arrange();
     await expect(checkForUpdate()).resolves.toBeUndefined();
+    appGoes("background");
     expect(mocked.reloadAsync).not.toHaveBeenCalled();
   });
 

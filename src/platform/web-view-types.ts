@@ -10,6 +10,8 @@ export type PageScript = { source: string; run: (document: Document) => void };
 export type WebViewHandle = {
   /** Runs a script in the page shown now. Where the platform cannot reach the page, nothing runs. */
   runScript: (script: PageScript) => void;
+  /** One page back in the view's own history (where the platform keeps one; the web's is the browser's). */
+  goBack: () => void;
 };
 
 export type WebViewProps = {
@@ -21,6 +23,11 @@ export type WebViewProps = {
   uri: string;
   /** Called when a page has finished loading, with its address (null where the platform cannot tell). */
   onPageLoaded?: (pageUrl: string | null) => void;
+  /**
+   * Whether the view's own history has a page to go back to, on every change of its navigation
+   * (native only: in the browser the frame's pages are in the browser's history already).
+   */
+  onCanGoBack?: (canGoBack: boolean) => void;
   /** Every text message the page posts to the app. Without it, messages are ignored. */
   onMessage?: (text: string) => void;
   /** What assistive technology announces for the embedded page. */

@@ -33,6 +33,7 @@ export function allowLoad(request: Pick<ShouldStartLoadRequest, "url" | "isTopFr
 export function WebView({
   uri,
   onPageLoaded,
+  onCanGoBack,
   onMessage,
   javaScriptEnabled = true,
   style,
@@ -41,6 +42,7 @@ export function WebView({
   const view = useRef<NativeWebView<object>>(null);
   useImperativeHandle(ref, () => ({
     runScript: (script) => view.current?.injectJavaScript(script.source),
+    goBack: () => view.current?.goBack(),
   }));
   if (!isWebAddress(uri)) return null;
   return (
@@ -52,6 +54,7 @@ export function WebView({
       onShouldStartLoadWithRequest={allowLoad}
       javaScriptEnabled={javaScriptEnabled}
       onLoadEnd={onPageLoaded ? (event) => onPageLoaded(event.nativeEvent.url ?? null) : undefined}
+      onNavigationStateChange={onCanGoBack ? (state) => onCanGoBack(state.canGoBack) : undefined}
       onMessage={onMessage ? (event) => onMessage(event.nativeEvent.data) : undefined}
     />
   );

@@ -47,6 +47,8 @@ export function WebView({
         logWarn("WebView script failed:", error);
       }
     },
+    // The frame's pages are in the browser's own history, which its back button walks.
+    goBack() {},
   }));
 
   useEffect(() => {

@@ -19,6 +19,7 @@ let api: typeof import("@/services/api").api;
 let apiWithFormData: typeof import("@/services/api").apiWithFormData;
 let originOf: typeof import("@/config/addresses").originOf;
 let requestTimeouts: typeof import("@/services/api").requestTimeouts;
+let pendingSessionEndNotice: typeof import("@/services/session-end").pendingSessionEndNotice;
 const { router } = jest.requireMock("expo-router") as {
   router: { replace: jest.Mock; dismissAll: jest.Mock };
 };
@@ -30,6 +31,8 @@ beforeAll(async () => {
   ({ api, apiWithFormData, requestTimeouts } = require("@/services/api"));
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- reads the same settings
   ({ originOf } = require("@/config/addresses"));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module api.ts uses
+  ({ pendingSessionEndNotice } = require("@/services/session-end"));
 });
 afterAll(() => server.close());
 const normalTimeouts = () => ({ ...requestTimeouts });
@@ -201,6 +204,8 @@ describe("answer step", () => {
       expect(router.dismissAll.mock.invocationCallOrder[0]).toBeLessThan(
         router.replace.mock.invocationCallOrder[0]!,
       );
+      // The login screen is to say that the session ended.
+      expect(pendingSessionEndNotice()).toEqual({ reason: "expired" });
       expect(calls("/api/data")).toHaveLength(1);
     },
   );

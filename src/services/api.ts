@@ -9,18 +9,18 @@
  *   access token changed since the failing request was sent uses the stored one instead of
  *   spending the (rotated) refresh token a second time.
  * - Every request gives up after a time-out; a refresh that times out has failed.
- * - A failed refresh deletes both tokens and opens "/login" before the caller sees its own 401.
+ * - A failed refresh deletes both tokens and opens "/login" (alone in the stack, saying that the
+ *   session ended) before the caller sees its own 401.
  * - The sign-in never refreshes: its 401 means wrong credentials. The sign-out carries the pair
  *   the device held, which is already deleted from the store when it goes out.
  */
-import { router } from "expo-router";
-
 import { originOf } from "@/config/addresses";
 import { baseUrl } from "@/config/settings";
 import { withTokenLock } from "@/platform/token-lock";
 import { withUpdateRestartHeld } from "@/platform/updates";
 import { errorText, logError } from "@/platform/log";
 import { requestTimeouts } from "@/services/request-timeouts";
+import { sessionExpired } from "@/services/session-end";
 import {
   createClient,
   isHttpError,
@@ -82,19 +82,6 @@ async function deleteTokensAfterFailedRefresh(reason: unknown): Promise<void> {
 }
 
 /**
- * The session has ended: the login screen alone in the stack, as after a sign-out, so that
- * neither the back key nor the browser's back shows a screen made while signed in.
- */
-function openLogin() {
-  try {
-    if (router.canDismiss()) router.dismissAll();
-    router.replace("/login");
-  } catch (error) {
-    logError("Gagal buka login:", error);
-  }
-}
-
-/**
  * The access token to repeat with. Under the lock the stored pair is current: a holder that
  * rotated it wrote the new pair before letting go, and one that failed deleted it.
  */
@@ -117,7 +104,8 @@ let refreshInFlight: Promise<string> | null = null;
 function refreshOnce(sentToken: string | null): Promise<string> {
   refreshInFlight ??= refreshUnderLock(sentToken)
     .catch((reason: unknown) => {
-      openLogin();
+      // The login screen alone in the stack, saying the session ended; the other tabs follow.
+      sessionExpired();
       throw reason;
     })
     .finally(() => {

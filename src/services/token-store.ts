@@ -2,7 +2,7 @@ import { jwtDecode } from "jwt-decode";
 
 import { secureStore } from "@/platform/secure-store";
 import { errorText, logError } from "@/platform/log";
-import { sessionChanged } from "@/services/session-changes";
+import { sessionChanged, sessionForgotten, sessionSeen } from "@/services/session-changes";
 
 export type TokenClaims = {
   name?: string;
@@ -88,7 +88,9 @@ export async function deleteCredentials(): Promise<void> {
 /** The stored access token; one that does not decode to claims, or is too long, counts as none. */
 export async function getAccessToken(): Promise<string | null> {
   const token = await secureStore.getItem(ACCESS);
-  return isUsableAccessToken(token) ? token : null;
+  if (!isUsableAccessToken(token)) return null;
+  sessionSeen();
+  return token;
 }
 
 /** The stored refresh token; one too long to send counts as none. */
@@ -99,6 +101,7 @@ export async function getRefreshToken(): Promise<string | null> {
 
 export async function deleteTokens(): Promise<void> {
   sessionChanged();
+  sessionForgotten();
   await secureStore.deleteItem(ACCESS);
   await secureStore.deleteItem(REFRESH);
 }
@@ -108,7 +111,9 @@ export async function getUserFromToken(): Promise<TokenClaims | null> {
   try {
     const token = await secureStore.getItem(ACCESS);
     if (!token) return null;
-    return decodeClaims(token);
+    const claims = decodeClaims(token);
+    sessionSeen();
+    return claims;
   } catch (error) {
     logError("Gagal decode token:", withoutQuotedInput(errorText(error)));
     return null;

@@ -1,4 +1,4 @@
-import { type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -13,6 +13,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { Gap } from "@/components/gap";
 import { ThemedText } from "@/components/themed-text";
+import { holdUpdateRestart } from "@/platform/updates";
 import { Colors } from "@/theme/colors";
 
 export type AccountScreenProps = {
@@ -33,6 +34,9 @@ export function AccountScreen({
   keyboardVerticalOffset,
   children,
 }: AccountScreenProps) {
+  // A restart onto a downloaded update would lose what was typed (a trip to a password manager
+  // sends the app to the background): none while a form is open.
+  useEffect(() => holdUpdateRestart(), []);
   return (
     <SafeAreaView style={styles.page} edges={["top", "left", "right"]}>
       <KeyboardAvoidingView

@@ -11,9 +11,17 @@ import {
 } from "../../../jest/render-screen";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
+import { appGoes, mockedUpdates, withUpdateAvailable } from "../../../jest/app-state";
 import { Login } from "@/features/account/login";
 import { secureStore } from "@/platform/secure-store";
+import { checkForUpdate } from "@/platform/updates";
 import { requestTimeouts } from "@/services/api";
+import {
+  endSession,
+  holdLoginDuringStartup,
+  resetSessionEndForTests,
+  type SessionEndReason,
+} from "@/services/session-end";
 
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 const { showAlert } = jest.requireMock("@/platform/alert") as { showAlert: jest.Mock };
@@ -481,5 +489,46 @@ describe("links", () => {
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("halaman utama")).toBeTruthy();
     expect(store.size).toBe(0);
+  });
+});
+
+describe("after a session that ended by itself", () => {
+  afterEach(() => resetSessionEndForTests());
+
+  it.each<[SessionEndReason, string]>([
+    ["expired", "Sesi Anda telah berakhir. Silakan login kembali."],
+    [
+      "signed-out-elsewhere",
+      "Anda sudah keluar dari akun ini di tab lain. Silakan login kembali untuk melanjutkan.",
+    ],
+  ])("%s: the screen says why, once; the next login screen says nothing", async (reason, text) => {
+    // Held as during start-up, so that ending the session only leaves its notice here.
+    holdLoginDuringStartup();
+    endSession(reason);
+    const first = await openLogin();
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(showAlert).not.toHaveBeenCalled();
+    await first.unmount();
+
+    await openLogin();
+    expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe("an update downloaded while the form is open", () => {
+  withUpdateAvailable();
+
+  it("restarts nothing while the form is open, even in the background; only after it is left", async () => {
+    await renderScreen(routes, { push: "/login" });
+    await fill("budi", "rahasia");
+    await act(() => checkForUpdate());
+    await act(() => appGoes("background"));
+    await act(() => appGoes("active"));
+    expect(mockedUpdates.reloadAsync).not.toHaveBeenCalled();
+    expect(usernameField().props.value).toBe("budi");
+    await act(() => router.back());
+    expect(await screen.findByText("halaman utama")).toBeTruthy();
+    await act(() => appGoes("background"));
+    expect(mockedUpdates.reloadAsync).toHaveBeenCalledTimes(1);
   });
 });

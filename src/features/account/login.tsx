@@ -24,6 +24,11 @@ import { showAlert } from "@/platform/alert";
 import { getCurrentPosition, requestForegroundPermission } from "@/platform/location";
 import { presentForegroundNotifications } from "@/platform/notifications";
 import { logWarn } from "@/platform/log";
+import {
+  pendingSessionEndNotice,
+  SESSION_END_TEXTS,
+  takeSessionEndNotice,
+} from "@/services/session-end";
 import { getAccessToken, getCredentials } from "@/services/token-store";
 import { Colors } from "@/theme/colors";
 
@@ -44,6 +49,12 @@ export function Login() {
   const [remember, setRemember] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const signingInRef = useRef(false);
+  // Why the user is here when the session ended by itself: said by this screen, once. The notice
+  // is spent on the first show, so a later login screen says nothing.
+  const [sessionEnd] = useState(pendingSessionEndNotice);
+  useEffect(() => {
+    if (sessionEnd) takeSessionEndNotice(sessionEnd);
+  }, [sessionEnd]);
   const setField = (field: keyof LoginForm, text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
@@ -124,6 +135,19 @@ export function Login() {
       keyboardVerticalOffset={20}
     >
       <View style={styles.divider} />
+      {sessionEnd ? (
+        <View
+          style={styles.sessionEnd}
+          role="status"
+          accessibilityLiveRegion="polite"
+          testID="session-end-notice"
+        >
+          <Ionicons name="information-circle-outline" size={22} color={Colors.primary.blue100} />
+          <ThemedText type="body" weight="medium" style={styles.sessionEndText}>
+            {SESSION_END_TEXTS[sessionEnd.reason]}
+          </ThemedText>
+        </View>
+      ) : null}
       <Gap height={20} />
       <ThemedText type="body" weight="medium" color={Colors.black[20]}>
         Pengguna Aplikasi D-Avuzuze dapat melakukan login menggunakan akun yang telah terdaftar
@@ -178,4 +202,15 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: Colors.blue[10], marginVertical: 10 },
   tickRow: { flexDirection: "row", alignItems: "center", alignSelf: "flex-start" },
   tickText: { marginLeft: 6 },
+  sessionEnd: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Colors.border.active,
+    backgroundColor: Colors.blue[0],
+  },
+  sessionEndText: { flex: 1, marginLeft: 10, color: Colors.roles.text },
 });

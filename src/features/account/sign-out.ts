@@ -3,6 +3,7 @@ import { errorText, logError, logWarn } from "@/platform/log";
 import { network } from "@/platform/network";
 import { openLoginAlone } from "@/features/account/account-navigation";
 import { postSignOut, type SessionPair } from "@/services/api";
+import { announceSignOut } from "@/services/session-end";
 import { isHttpError } from "@/platform/http-client";
 import { deleteTokens, getAccessToken, getRefreshToken } from "@/services/token-store";
 
@@ -59,7 +60,8 @@ async function tellBackEnd(pair: SessionPair): Promise<void> {
 
 /**
  * Signs this device out whatever the network does: the tokens are deleted at once, the login
- * screen replaces every screen, and the back end is told in the background. Only a store that
+ * screen replaces every screen (in every tab of the web app), and the back end is told in the
+ * background. Only a store that
  * cannot delete the tokens stops it, and that is said: on a shared phone the next person would
  * otherwise find the account open. Yields whether the device is signed out.
  */
@@ -74,6 +76,8 @@ export async function signOut(): Promise<boolean> {
     return false;
   }
   openLoginAlone();
+  // The app's other tabs drop what they show of the servant at once, not at their next request.
+  announceSignOut();
   void tellBackEnd(pair);
   return true;
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
-import * as Updates from "expo-updates";
-import { Linking, Text } from "react-native";
+import { Linking, Text, type AppStateStatus } from "react-native";
 
 import { fakeCamera } from "../../../jest/fake-camera";
+import { appGoes as appGoesNow, mockedUpdates, withUpdateAvailable } from "../../../jest/app-state";
 import { drawScreen } from "../../../jest/render-screen";
 import {
   issueCheckInTicket,
@@ -81,25 +81,20 @@ describe("camera screen states", () => {
 });
 
 describe("an update downloaded while a camera screen shows", () => {
-  const mocked = Updates as jest.Mocked<typeof Updates> & { isEnabled: boolean };
-  const dev = (global as { __DEV__?: boolean }).__DEV__;
-  beforeEach(() => {
-    (global as { __DEV__?: boolean }).__DEV__ = false;
-    mocked.isEnabled = true;
-    mocked.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
-    mocked.fetchUpdateAsync.mockResolvedValue({ isNew: true } as never);
-  });
-  afterEach(() => {
-    (global as { __DEV__?: boolean }).__DEV__ = dev;
-    mocked.isEnabled = false;
-  });
+  withUpdateAvailable();
+  const mocked = mockedUpdates;
+  const appGoes = (next: AppStateStatus) => act(() => appGoesNow(next));
 
-  it("restarts the app only once the screen is left", async () => {
+  it("restarts the app neither over the screen nor in the background while it is open; only in the background after it is left", async () => {
     await openCamera();
     await act(() => checkForUpdate());
+    await appGoes("background");
+    await appGoes("active");
     expect(mocked.reloadAsync).not.toHaveBeenCalled();
     await act(() => router.back());
     expect(await screen.findByText("halaman presensi")).toBeTruthy();
+    expect(mocked.reloadAsync).not.toHaveBeenCalled();
+    await appGoes("background");
     expect(mocked.reloadAsync).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,26 +1,34 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
   type RefObject,
 } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+import { useFocusEffect, useIsFocused } from "expo-router";
+import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { MessagePage, PageButton } from "@/components/message-page";
 import { ThemedText } from "@/components/themed-text";
-import { leaveCameraScreen } from "@/features/attendance/camera-upload";
+import { leaveCameraScreen, refuseWithoutPermit } from "@/features/attendance/camera-upload";
 import {
+  deletePhoto,
   FaceCamera,
+  sweepCameraLeftovers,
   useFrontCamera,
   type CameraHandle,
+  type CapturedPhoto,
   type DetectedFace,
   type FaceFrameRule,
   type FrameVerdict,
   type FrontCamera,
 } from "@/platform/camera";
 import { openAppSettings } from "@/platform/app-settings";
+import { logError } from "@/platform/log";
 import { holdUpdateRestart } from "@/platform/updates";
 import { Colors } from "@/theme/colors";
 
@@ -33,18 +41,7 @@ export const FACE_STRAIGHT_TEXT = "Hadapkan wajah lurus ke kamera";
 export const ONE_FACE_TEXT = "Hanya satu wajah";
 
 export function CameraButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <ThemedText type="button" weight="bold" color={Colors.white}>
-        {label}
-      </ThemedText>
-    </Pressable>
-  );
+  return <PageButton label={label} onPress={onPress} filled />;
 }
 
 /**
@@ -52,55 +49,45 @@ export function CameraButton({ label, onPress }: { label: string; onPress: () =>
  * no back gesture, so every camera view that waits on the servant has one.
  */
 function TextCancel() {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={leaveCameraScreen}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-    >
-      <ThemedText type="button" weight="bold" color={Colors.primary.blue100}>
-        {CANCEL_TEXT}
-      </ThemedText>
-    </Pressable>
-  );
+  return <PageButton label={CANCEL_TEXT} onPress={leaveCameraScreen} />;
 }
 
 export function CameraPermissionView({ onRequest }: { onRequest: () => void }) {
   return (
-    <View style={styles.centred}>
+    <MessagePage>
       <ThemedText style={styles.message}>{PERMISSION_TEXT}</ThemedText>
       <CameraButton label="Berikan Izin" onPress={onRequest} />
       <TextCancel />
-    </View>
+    </MessagePage>
   );
 }
 
 /** The user refused for good: the system no longer asks, only its settings can grant it. */
 export function CameraSettingsView() {
   return (
-    <View style={styles.centred}>
+    <MessagePage>
       <ThemedText style={styles.message}>{SETTINGS_TEXT}</ThemedText>
       <CameraButton label="Buka Pengaturan" onPress={() => void openAppSettings()} />
       <TextCancel />
-    </View>
+    </MessagePage>
   );
 }
 
 export function CameraProcessingView() {
   return (
-    <View style={styles.centred} testID="camera-processing">
+    <MessagePage testID="camera-processing">
       <ActivityIndicator size="large" color={Colors.primary.blue100} />
       <ThemedText style={styles.message}>{PROCESSING_TEXT}</ThemedText>
-    </View>
+    </MessagePage>
   );
 }
 
 export function NoDeviceView() {
   return (
-    <View style={styles.centred}>
+    <MessagePage>
       <ThemedText>No Device</ThemedText>
       <TextCancel />
-    </View>
+    </MessagePage>
   );
 }
 
@@ -134,10 +121,10 @@ function PreviewTop({ instruction }: { instruction: string | null }) {
 /** The camera cannot be had (web: insecure page, refused, missing, detector offline). */
 export function CameraBlockedView({ message, onBack }: { message: string; onBack: () => void }) {
   return (
-    <View style={styles.centred}>
+    <MessagePage>
       <ThemedText style={styles.message}>{message}</ThemedText>
       <CameraButton label="Kembali" onPress={onBack} />
-    </View>
+    </MessagePage>
   );
 }
 
@@ -176,8 +163,48 @@ function cameraStageView({
   return null;
 }
 
+/**
+ * Whether the camera may run: the app in front and this screen focused. Android keeps a
+ * vision-camera session going while the activity is only paused, so it is stopped from here.
+ */
+export function useCameraActive(): boolean {
+  const focused = useIsFocused();
+  const [inFront, setInFront] = useState(
+    () => AppState.currentState !== "background" && AppState.currentState !== "inactive",
+  );
+  useEffect(() => {
+    const subscription = AppState.addEventListener("change", (next) =>
+      setInFront(next === "active"),
+    );
+    return () => subscription.remove();
+  }, []);
+  return inFront && focused;
+}
+
+/**
+ * Whether the screen is still shown: false from the moment it is left, so that what it started
+ * (a photo, an upload) ends without navigating.
+ */
+export function useStillShown(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** Deletes a photo that can no longer be sent: it is a biometric picture. */
+export function forgetPhoto(photo: CapturedPhoto | null): void {
+  if (photo) deletePhoto(photo).catch((error: unknown) => logError("Gagal hapus foto:", error));
+}
+
 type FaceCameraScreenProps = {
+  /** The screen holds its one-time permit; without one it says `refusal` and goes back. */
   permitted: boolean;
+  refusal: string;
   busy: boolean;
   rule: FaceFrameRule;
   onFaces(faces: DetectedFace[]): void;
@@ -186,6 +213,8 @@ type FaceCameraScreenProps = {
   instruction: string | null;
   /** Holds the camera handle while the preview shows, and null otherwise. */
   cameraRef: RefObject<CameraHandle | null>;
+  /** The camera stopped: the app went to the background or another screen came over this one. */
+  onPause?(): void;
   /** Drawn over the preview. */
   children?: ReactNode;
 };
@@ -193,18 +222,40 @@ type FaceCameraScreenProps = {
 /** A camera screen's page: its stage view while one applies, else the full-page front preview. */
 export function FaceCameraScreen({
   permitted,
+  refusal,
   busy,
   rule,
   onFaces,
   onVerdict,
   instruction,
   cameraRef,
+  onPause,
   children,
 }: FaceCameraScreenProps) {
   const frontCamera = useFrontCamera();
+  const active = useCameraActive();
+  const [refusalText] = useState(refusal);
+  // Once, on the first focus (see refuseWithoutPermit).
+  const refused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (permitted || refused.current) return;
+      refused.current = true;
+      refuseWithoutPermit(refusalText);
+    }, [permitted, refusalText]),
+  );
+  const onPauseRef = useRef(onPause);
+  useLayoutEffect(() => {
+    onPauseRef.current = onPause;
+  });
+  useEffect(() => {
+    if (!active) onPauseRef.current?.();
+  }, [active]);
   const [unavailable, setUnavailable] = useState<string | null>(null);
   // An update downloaded meanwhile waits: a restart would lose the photo or the upload.
   useEffect(() => holdUpdateRestart(), []);
+  // Photos of an earlier run that was killed mid-flow go before any new one is taken.
+  useEffect(() => void sweepCameraLeftovers(), []);
   const onHandle = useCallback(
     (handle: CameraHandle | null) => {
       cameraRef.current = handle;
@@ -217,6 +268,7 @@ export function FaceCameraScreen({
   return (
     <View style={styles.dark}>
       <FaceCamera
+        active={active}
         style={StyleSheet.absoluteFill}
         rule={rule}
         onFaces={onFaces}
@@ -236,25 +288,9 @@ export function CameraCheckingView() {
 }
 
 const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    padding: 24,
-    backgroundColor: Colors.white,
-  },
   dark: { flex: 1, backgroundColor: "#000" },
-  message: { textAlign: "center", marginVertical: 16 },
-  button: {
-    backgroundColor: Colors.primary.blue100,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    alignItems: "center",
-    minWidth: 160,
-  },
+  message: { textAlign: "center", marginVertical: 4 },
   pressed: { opacity: 0.8 },
-  textButton: { marginTop: 12, paddingVertical: 12, paddingHorizontal: 24 },
   top: { position: "absolute", left: 12, right: 12, alignItems: "flex-start", gap: 12 },
   cancel: {
     backgroundColor: "rgba(0, 0, 0, 0.6)",

@@ -13,11 +13,16 @@ import {
   type CheckInParams,
 } from "@/features/attendance/camera-ticket";
 import { onAttendanceRecorded } from "@/features/attendance/check-in-events";
-import { NO_PERMIT_MESSAGES } from "@/features/attendance/camera-upload";
+import {
+  NO_PERMIT_MESSAGES,
+  UPLOAD_NO_ANSWER_MESSAGE,
+  UPLOAD_SERVER_TROUBLE_MESSAGE,
+} from "@/features/attendance/camera-upload";
 import { FACE_STRAIGHT_TEXT, ONE_FACE_TEXT } from "@/features/attendance/camera-views";
 import {
   CameraView,
   PHOTO_FAILED_TEXT,
+  RECORDED_TEXT,
   TICKET_EXPIRED_MESSAGE,
 } from "@/features/attendance/face-recognition";
 import { apiWithFormData } from "@/services/api";
@@ -101,6 +106,12 @@ const instruction = () => screen.queryByTestId("camera-instruction");
 const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 
 describe("check-in camera", () => {
+  it("sweeps the camera's leftover files once as it opens, before any photo", async () => {
+    await openCamera();
+    expect(fakeCamera.state.sweeps).toBe(1);
+    expect(fakeCamera.state.taken).toHaveLength(0);
+  });
+
   it("many qualifying frames: one countdown, one photo, one upload with the parts in order", async () => {
     answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
     await openCamera();
@@ -247,16 +258,23 @@ describe("check-in camera", () => {
       ["Presensi Gagal", "Posisi di luar radius."],
     ],
     [
-      "an error answer with neither",
-      () => answer(500, {}),
+      "a refusal with neither",
+      () => answer(422, {}),
       ["Gagal", "Terjadi kesalahan saat mengirim presensi."],
     ],
+    [
+      "a 5xx with the server framework's English text",
+      () =>
+        answer(500, { statusCode: 500, error: "Internal Server Error", message: "Server Error" }),
+      ["Gagal", UPLOAD_SERVER_TROUBLE_MESSAGE],
+    ],
+    ["a 503 without a body", () => answer(503, ""), ["Gagal", UPLOAD_SERVER_TROUBLE_MESSAGE]],
     [
       "no answer at all",
       () => {
         apiWithFormData.defaults.baseURL = "http://127.0.0.1:9"; // nothing listens there
       },
-      ["Gagal", "Terjadi kesalahan saat mengirim presensi."],
+      ["Gagal", UPLOAD_NO_ANSWER_MESSAGE],
     ],
   ])("upload failure, %s: titled alert, photo deleted, back", async (_name, setUp, alert) => {
     setUp();
@@ -325,6 +343,63 @@ describe("check-in camera", () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the app goes to the background", () => appGoes("background"), () => appGoes("active")],
+    [
+      "another screen comes over the camera",
+      () => act(() => router.push("/other")),
+      () => act(() => router.back()),
+    ],
+  ])(
+    "the camera stops while %s: faces seen meanwhile start nothing, the countdown starts again from 3 after",
+    async (_name, goAway, comeBack) => {
+      answer(200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" });
+      issueCheckInTicket(params);
+      await drawScreen(
+        {
+          presensi: () => <Text>halaman presensi</Text>,
+          faceRecognition: CameraView,
+          other: () => <Text>halaman lain</Text>,
+        },
+        { initialUrl: "/presensi", push: { pathname: "/faceRecognition", params } },
+      );
+      expect(fakeCamera.running).toBe(true);
+      await act(async () => void fakeCamera.frame([straight()]));
+      await tick(1000);
+      expect(screen.getByTestId("countdown")).toHaveTextContent("2");
+
+      await goAway();
+      expect(fakeCamera.running).toBe(false);
+      expect(screen.queryByTestId("countdown")).toBeNull();
+      await act(async () => void fakeCamera.frame([straight()]));
+      await tick(5000);
+      expect(screen.queryByTestId("countdown")).toBeNull();
+      expect(fakeCamera.state.taken).toHaveLength(0);
+
+      await comeBack();
+      expect(fakeCamera.running).toBe(true);
+      await act(async () => void fakeCamera.frame([straight()]));
+      expect(screen.getByTestId("countdown")).toHaveTextContent("3");
+      await tick(3000);
+      await waitFor(() => expect(uploads()).toHaveLength(1));
+      expect(fakeCamera.state.taken).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ["no message", { status: 200 }],
+    ["an empty one", { status: 200, message: "  " }],
+    ["one that is no text", { status: 200, message: { text: "ok" } }],
+    ["no body at all", null],
+  ])("a success with %s shows the app's own text, never an empty alert", async (_name, body) => {
+    answer(200, body);
+    await openCamera();
+    await act(async () => void fakeCamera.frame([straight()]));
+    await tick(3000);
+    await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith(RECORDED_TEXT));
+    expect(showPlainAlert).toHaveBeenCalledTimes(1);
+  });
+
   it("a countdown started again after the permit's minutes: the expired alert, nothing sent", async () => {
     await openCamera();
     await act(() => void fakeCamera.frame([straight()]));
@@ -370,12 +445,18 @@ describe("check-in camera", () => {
   });
 
   it.each([
-    ["a success", 200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" }, 1],
-    ["a refusal", 403, { message: "Presensi Gagal", desc: "Posisi di luar radius." }, 0],
+    ["a success", 200, { status: 200, message: "Presensi masuk berhasil pukul 07:31" }, "recorded"],
+    [
+      "a refusal",
+      403,
+      { message: "Presensi Gagal", desc: "Posisi di luar radius." },
+      "unconfirmed",
+    ],
+    ["a 5xx", 502, { message: "Bad Gateway" }, "unconfirmed"],
   ])(
-    "%s (HTTP %i): the attendance screen is told %i time(s) to ask for today's times",
+    "%s (HTTP %i): the attendance screen is told once (%s) to ask for today's times",
     async (...args) => {
-      const [, status, body, times] = args;
+      const [, status, body, outcome] = args;
       const recorded = jest.fn();
       const stop = onAttendanceRecorded(recorded);
       answer(status, body);
@@ -386,7 +467,7 @@ describe("check-in camera", () => {
       await waitFor(() =>
         expect(showAlert.mock.calls.length + showPlainAlert.mock.calls.length).toBe(1),
       );
-      expect(recorded).toHaveBeenCalledTimes(times);
+      expect(recorded.mock.calls).toEqual([[outcome]]);
       stop();
     },
   );

@@ -1,8 +1,8 @@
 /**
  * Face-verified check-in. One visit sends at most one attendance: `started` is read and set on the
  * main thread only, so however many frames qualify, one countdown runs. A countdown cut short by
- * the app going to the background (Android stops the camera there) and a photo that fails clear
- * `started`, so that the next straight face starts the countdown again; nothing had been sent.
+ * the camera stopping (the app in the background, another screen over it) and a photo that fails
+ * clear `started`, so that the next straight face starts the countdown again; nothing was sent.
  * The check-in permit is checked when the screen opens and spent when the first countdown starts,
  * so a photo already under way is sent even if the permit's minutes run out during it; a
  * countdown started again must fall within them. Opened without a permit for exactly these
@@ -12,9 +12,9 @@
  * deleted unsent, and an upload already sent is let finish and its answer shown (the servant
  * must learn whether the attendance was recorded); its photo is deleted when it has ended.
  */
-import { useFocusEffect, useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { AppState, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { ThemedText } from "@/components/themed-text";
 import {
@@ -23,24 +23,27 @@ import {
   spendCheckInTicket,
   type RouteParams,
 } from "@/features/attendance/camera-ticket";
-import { noteAttendanceRecorded } from "@/features/attendance/check-in-events";
+import {
+  noteAttendanceRecorded,
+  noteAttendanceUnconfirmed,
+} from "@/features/attendance/check-in-events";
 import {
   answerMessage,
   leaveCameraScreen,
   NO_PERMIT_MESSAGES,
-  refuseWithoutPermit,
   showUploadFailure,
 } from "@/features/attendance/camera-upload";
 import {
   FACE_STRAIGHT_TEXT,
   FaceCameraScreen,
+  forgetPhoto,
   ONE_FACE_TEXT,
+  useStillShown,
 } from "@/features/attendance/camera-views";
 import { checkInFrameRule } from "@/features/attendance/face-rules";
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import {
   appendPhoto,
-  deletePhoto,
   type CameraHandle,
   type CapturedPhoto,
   type FrameVerdict,
@@ -52,12 +55,10 @@ export const COUNTDOWN_START = 3;
 export const COUNTDOWN_TICK_MS = 1000;
 export const TICKET_EXPIRED_MESSAGE =
   "Waktu presensi habis. Ulangi presensi dari halaman presensi.";
+/** A recorded attendance whose answer says nothing of itself. */
+export const RECORDED_TEXT = "Presensi berhasil dikirim.";
 export const PHOTO_FAILED_TEXT =
   "Foto gagal diambil. Hadapkan wajah lurus ke kamera untuk mengulang.";
-
-const forget = (photo: CapturedPhoto) => {
-  deletePhoto(photo).catch((error: unknown) => logError("Gagal hapus foto:", error));
-};
 
 export function CameraView() {
   // The parameters as the screen opened with them: the permit was checked against these.
@@ -74,24 +75,14 @@ export function CameraView() {
   const permitUntil = useRef<number | null>(null);
   const camera = useRef<CameraHandle | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
-  // Once, on the first focus (see refuseWithoutPermit).
-  const refused = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (permitted || refused.current) return;
-      refused.current = true;
-      refuseWithoutPermit(NO_PERMIT_MESSAGES.checkIn);
-    }, [permitted]),
-  );
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearInterval(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const upload = useCallback(
     async (photo: CapturedPhoto) => {
@@ -106,17 +97,19 @@ export function CameraView() {
         form.append("idLokasi", String(values.idLokasi));
         form.append("namaLokasi", String(values.namaLokasi));
         const { data } = await apiWithFormData.post("/api/post-presensi", form);
-        showPlainAlert(answerMessage(data));
+        showPlainAlert(answerMessage(data, RECORDED_TEXT));
         noteAttendanceRecorded();
       } catch (error) {
         logError("Gagal kirim presensi:", error);
         showUploadFailure(error);
+        // A lost answer may have been recorded: the screen below asks what the server holds.
+        noteAttendanceUnconfirmed();
       } finally {
-        forget(photo);
+        forgetPhoto(photo);
         if (shown.current) leaveCameraScreen();
       }
     },
-    [params],
+    [params, shown],
   );
 
   const handleCapture = useCallback(async () => {
@@ -135,10 +128,10 @@ export function CameraView() {
       return;
     }
     // Left during the photo: nothing was sent yet, and nothing will be.
-    if (!shown.current) return forget(photo);
+    if (!shown.current) return forgetPhoto(photo);
     setProcessing(true);
     await upload(photo);
-  }, [upload]);
+  }, [upload, shown]);
 
   const startCountdown = useCallback(() => {
     const expiry = permitUntil.current ?? checkInTicketExpiry(params);
@@ -175,18 +168,16 @@ export function CameraView() {
     startCountdown();
   }, [startCountdown]);
 
-  // Android stops the camera in the background, so a photo at the countdown's end would fail:
-  // the countdown stops there and starts again with the next straight face after the return.
-  useEffect(() => {
-    const subscription = AppState.addEventListener("change", (next) => {
-      if (next === "active" || !timer.current) return;
-      clearInterval(timer.current);
-      timer.current = null;
-      setCountdown(null);
-      setShooting(false);
-      started.current = false;
-    });
-    return () => subscription.remove();
+  // The camera stops while the app is away or another screen is over this one, so a photo at the
+  // countdown's end would be taken unseen or fail: the countdown stops, and the next straight
+  // face after the return starts it again from the start.
+  const pause = useCallback(() => {
+    if (!timer.current) return;
+    clearInterval(timer.current);
+    timer.current = null;
+    setCountdown(null);
+    setShooting(false);
+    started.current = false;
   }, []);
 
   const instruction = photoFailed
@@ -202,12 +193,14 @@ export function CameraView() {
   return (
     <FaceCameraScreen
       permitted={permitted}
+      refusal={NO_PERMIT_MESSAGES.checkIn}
       busy={processing}
       rule={checkInFrameRule}
       onFaces={handleDetectedFaces}
       onVerdict={setVerdict}
       instruction={instruction}
       cameraRef={camera}
+      onPause={pause}
     >
       {countdown !== null ? (
         <View style={styles.countdownRow} pointerEvents="none">

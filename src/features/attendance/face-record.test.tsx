@@ -3,7 +3,7 @@ import type { ServerResponse } from "node:http";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { useEffect } from "react";
-import { Text } from "react-native";
+import { AppState, Text, type AppStateStatus } from "react-native";
 
 import { faceAt, fakeCamera, multipartParts } from "../../../jest/fake-camera";
 import { drawScreen, screenServer, sendJson, type SeenRequest } from "../../../jest/render-screen";
@@ -11,9 +11,14 @@ import {
   issueEnrolmentTicket,
   resetCameraTicketsForTests,
 } from "@/features/attendance/camera-ticket";
-import { NO_PERMIT_MESSAGES, UPLOAD_FAILED_MESSAGE } from "@/features/attendance/camera-upload";
+import { NO_PERMIT_MESSAGES, UPLOAD_NO_ANSWER_MESSAGE } from "@/features/attendance/camera-upload";
 import { FACE_STRAIGHT_TEXT, ONE_FACE_TEXT } from "@/features/attendance/camera-views";
-import { CameraView, TURN_TEXTS } from "@/features/attendance/face-record";
+import {
+  CameraView,
+  ENROLLED_TEXT,
+  POSE_SETTLE_MS,
+  TURN_TEXTS,
+} from "@/features/attendance/face-record";
 
 jest.mock(
   "@/platform/camera",
@@ -70,6 +75,13 @@ const EMPTY = {
   imagePitchLeft: "Belum ada foto kiri",
 };
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+/** The app goes to the background or comes back, as React Native's AppState reports it. */
+const appGoes = (next: AppStateStatus) =>
+  act(() => {
+    for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
+      if (event === "change") (listener as (state: AppStateStatus) => void)(next);
+    }
+  });
 
 describe("face enrolment", () => {
   it("tells what to do next as the poses are taken; one face only", async () => {
@@ -175,6 +187,37 @@ describe("face enrolment", () => {
     });
     expect(screen.getByTestId("photo-imageFront")).toBeTruthy();
     expect(cellText("imagePitchRight")).toHaveTextContent(EMPTY.imagePitchRight);
+  });
+
+  it.each([
+    ["no message", { status: 200 }],
+    ["one that is no text", { status: 200, message: ["ok"] }],
+  ])("a success with %s shows the app's own text, never an empty alert", async (_name, body) => {
+    answer(200, body);
+    await openEnrolment();
+    await show(0);
+    await show(16);
+    await show(-16);
+    await press("Kirim");
+    await waitFor(() => expect(showPlainAlert).toHaveBeenCalledWith(ENROLLED_TEXT));
+  });
+
+  it("a pose whose wait the app's going away cut short is taken after the return", async () => {
+    await openEnrolment();
+    await show(0);
+    await act(async () => {
+      fakeCamera.frame([faceAt({ yaw: 16 })]);
+      jest.advanceTimersByTime(100);
+    });
+    await appGoes("background");
+    await act(async () => jest.advanceTimersByTime(POSE_SETTLE_MS));
+    expect(takenUris()).toHaveLength(1);
+    await appGoes("active");
+    await show(16);
+    expect(takenUris()).toHaveLength(2);
+    expect(screen.getByTestId("photo-imagePitchRight").props.source).toEqual({
+      uri: takenUris()[1],
+    });
   });
 
   it("sends the three photos in order, goes back, shows the message and deletes the photos", async () => {
@@ -291,12 +334,13 @@ describe("face enrolment", () => {
     expect(parts.map((p) => p.name)).toEqual(["imageFront", "imagePitchRight"]);
   });
 
+  // The request cannot go out, which the client cannot tell from a lost connection.
   it("a photo gone before sending: the upload fails on the way, says so, and the screen stays", async () => {
     await openEnrolment();
     await show(0);
     fakeCamera.state.files.clear();
     await press("Kirim");
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Gagal", UPLOAD_FAILED_MESSAGE));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Gagal", UPLOAD_NO_ANSWER_MESSAGE));
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(uploads()).toHaveLength(0);
     expect(await screen.findByTestId("face-camera")).toBeTruthy();
@@ -304,7 +348,7 @@ describe("face enrolment", () => {
     // Nothing was sent, so the enrolment permit is not spent: "Kirim" can be pressed again.
     await press("Kirim");
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
-    expect(showAlert).toHaveBeenLastCalledWith("Gagal", UPLOAD_FAILED_MESSAGE);
+    expect(showAlert).toHaveBeenLastCalledWith("Gagal", UPLOAD_NO_ANSWER_MESSAGE);
   });
 
   it("opened without a permit: posts nothing and goes back", async () => {

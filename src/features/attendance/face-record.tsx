@@ -7,7 +7,6 @@
  * in an upload under way are deleted only when it has ended. Once the screen is left, an upload
  * already sent is let finish and its answer shown, but nothing navigates.
  */
-import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { hasEnrolmentTicket, spendEnrolmentTicket } from "@/features/attendance/camera-ticket";
@@ -15,13 +14,14 @@ import {
   answerMessage,
   leaveCameraScreen,
   NO_PERMIT_MESSAGES,
-  refuseWithoutPermit,
   showUploadFailure,
 } from "@/features/attendance/camera-upload";
 import {
   FACE_STRAIGHT_TEXT,
   FaceCameraScreen,
+  forgetPhoto,
   ONE_FACE_TEXT,
+  useStillShown,
 } from "@/features/attendance/camera-views";
 import { EnrolmentControls, type PosePhotos } from "@/features/attendance/face-record-controls";
 import {
@@ -33,9 +33,7 @@ import {
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import {
   appendPhoto,
-  deletePhoto,
   type CameraHandle,
-  type CapturedPhoto,
   type DetectedFace,
   type FrameVerdict,
 } from "@/platform/camera";
@@ -43,6 +41,8 @@ import { apiWithFormData } from "@/services/api";
 import { logError } from "@/platform/log";
 
 export const POSE_SETTLE_MS = 300;
+/** A recorded face whose answer says nothing of itself. */
+export const ENROLLED_TEXT = "Wajah berhasil direkam. Silakan lakukan presensi.";
 export const TURN_TEXTS = {
   both: "Tolehkan wajah perlahan ke kanan dan ke kiri",
   imagePitchRight: "Tolehkan wajah perlahan ke kanan",
@@ -75,10 +75,6 @@ const noMarks = (): Record<EnrolmentPose, boolean> => ({
   imagePitchLeft: false,
 });
 
-const forget = (photo: CapturedPhoto | null) => {
-  if (photo) deletePhoto(photo).catch((error: unknown) => logError("Gagal hapus foto:", error));
-};
-
 export function CameraView() {
   const [permitted] = useState(() => hasEnrolmentTicket());
   const [photos, setPhotos] = useState<PosePhotos>(noPhotos);
@@ -95,25 +91,14 @@ export function CameraView() {
   const round = useRef(0);
   // The photos of the upload under way, which only its end may delete.
   const uploading = useRef<PosePhotos | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
-  // Once, on the first focus (see refuseWithoutPermit).
-  const refused = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (permitted || refused.current) return;
-      refused.current = true;
-      refuseWithoutPermit(NO_PERMIT_MESSAGES.enrolment);
-    }, [permitted]),
-  );
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       round.current += 1;
       ENROLMENT_POSES.forEach((pose) => {
         const photo = current.current[pose];
-        if (photo !== uploading.current?.[pose]) forget(photo);
+        if (photo !== uploading.current?.[pose]) forgetPhoto(photo);
       });
       current.current = noPhotos();
     };
@@ -126,13 +111,18 @@ export function CameraView() {
     taken.current[pose] = true;
     const ofRound = round.current;
     await new Promise((resolve) => setTimeout(resolve, POSE_SETTLE_MS));
+    if (ofRound !== round.current) return;
     const handle = camera.current;
-    if (!handle || ofRound !== round.current) return;
+    // The camera stopped during the wait (the app went away): the pose is taken once it is back.
+    if (!handle) {
+      taken.current[pose] = false;
+      return;
+    }
     setCapturing((n) => n + 1);
     try {
       const photo = await handle.takePhoto({ flash: "off" });
-      if (ofRound !== round.current) return forget(photo);
-      forget(current.current[pose]);
+      if (ofRound !== round.current) return forgetPhoto(photo);
+      forgetPhoto(current.current[pose]);
       current.current = { ...current.current, [pose]: photo };
       setPhotos(current.current);
     } catch (error) {
@@ -145,7 +135,7 @@ export function CameraView() {
 
   const retake = useCallback(() => {
     round.current += 1;
-    ENROLMENT_POSES.forEach((pose) => forget(current.current[pose]));
+    ENROLMENT_POSES.forEach((pose) => forgetPhoto(current.current[pose]));
     taken.current = noMarks();
     current.current = noPhotos();
     setPhotos(current.current);
@@ -175,7 +165,7 @@ export function CameraView() {
         logError("Gagal kirim foto wajah:", error);
         showUploadFailure(error);
         // Kept for "Kirim" again, unless the screen is gone and none can press it.
-        if (!shown.current) ENROLMENT_POSES.forEach((pose) => forget(sent[pose]));
+        if (!shown.current) ENROLMENT_POSES.forEach((pose) => forgetPhoto(sent[pose]));
         return;
       } finally {
         uploading.current = null;
@@ -185,12 +175,12 @@ export function CameraView() {
       // and one that arrived during the upload goes with the photos sent.
       round.current += 1;
       ENROLMENT_POSES.forEach((pose) => {
-        forget(sent[pose]);
-        if (current.current[pose] !== sent[pose]) forget(current.current[pose]);
+        forgetPhoto(sent[pose]);
+        if (current.current[pose] !== sent[pose]) forgetPhoto(current.current[pose]);
       });
       current.current = noPhotos();
       if (shown.current) leaveCameraScreen();
-      showPlainAlert(answerMessage(answer));
+      showPlainAlert(answerMessage(answer, ENROLLED_TEXT));
     } catch (error) {
       logError("Gagal upload foto wajah:", error);
       showAlert("Gagal", "Terjadi kesalahan saat upload foto!");
@@ -198,7 +188,7 @@ export function CameraView() {
       sendingNow.current = false;
       setSending(false);
     }
-  }, []);
+  }, [shown]);
 
   const onFaces = useCallback(
     (faces: DetectedFace[]) => void handleDetectedFaces(faces),
@@ -208,6 +198,7 @@ export function CameraView() {
   return (
     <FaceCameraScreen
       permitted={permitted}
+      refusal={NO_PERMIT_MESSAGES.enrolment}
       busy={sending}
       rule={enrolmentFrameRule}
       onFaces={onFaces}

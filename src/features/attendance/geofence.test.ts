@@ -5,6 +5,7 @@ import {
   getDistanceFromLatLonInMeters,
   readDecimal,
   toFences,
+  weighFix,
 } from "@/features/attendance/geofence";
 import { type AttendanceLocation } from "@/features/attendance/types";
 
@@ -137,6 +138,59 @@ describe("chooseCheckInLocation", () => {
     ["'vip' in other letters is an ordinary servant", [far], "vip", undefined],
   ])("%s", (_case, locations, presensiType, expected) => {
     expect(chooseCheckInLocation(locations, phone, presensiType)?.name).toBe(expected);
+  });
+});
+
+describe("weighFix", () => {
+  const LIMIT = 50;
+  const wide = office({ id: 1, name: "Lebar", radius: 150 });
+  const small = office({ id: 2, name: "Kecil", radius: 20 });
+  const northFar = office({ id: 3, name: "Utara", lat: northBy(400), radius: 100 });
+  const fix = (accuracy: number | null | undefined, north = 0) => ({
+    latitude: northBy(north),
+    longitude: phone.longitude,
+    accuracy,
+  });
+
+  it.each<[string, AttendanceLocation[], ReturnType<typeof fix>, string]>([
+    ["inside, well within the limit", [wide], fix(10), "inside Lebar"],
+    ["inside, exactly at the limit", [wide], fix(LIMIT), "inside Lebar"],
+    ["inside, a metre wider than the limit", [wide], fix(LIMIT + 1), "imprecise 51"],
+    ["no accuracy said counts as exact", [wide], fix(null), "inside Lebar"],
+    ["an accuracy that is not a number counts as exact", [wide], fix(NaN), "inside Lebar"],
+    // The limit is at most the location's own radius.
+    ["inside a 20 m fence with a 30 m fix", [small], fix(30), "imprecise 30"],
+    ["inside a 20 m fence with a 20 m fix", [small], fix(20), "inside Kecil"],
+    ["the small fence undecided, a later wide one decides", [small, wide], fix(30), "inside Lebar"],
+    ["outside, within the limit", [northFar], fix(40), "outside"],
+    [
+      "outside, a fix wider than a fence's radius but clear of its edge",
+      [office({ name: "Kecil Jauh", lat: northBy(300), radius: 20 })],
+      fix(30),
+      "outside",
+    ],
+    [
+      "outside by less than the fix's spread, wider than the fence's radius",
+      [office({ name: "Kecil Dekat", lat: northBy(40), radius: 20 })],
+      fix(30),
+      "imprecise 30",
+    ],
+    [
+      "far outside, wider than the limit: still nothing decided",
+      [northFar],
+      fix(800),
+      "imprecise 800",
+    ],
+    ["no fences, an accurate fix", [], fix(5), "outside"],
+  ])("%s", (_case, locations, position, expected) => {
+    const verdict = weighFix(toFences(locations), position, LIMIT);
+    const read =
+      verdict.kind === "inside"
+        ? `inside ${verdict.location.name}`
+        : verdict.kind === "imprecise"
+          ? `imprecise ${verdict.accuracy}`
+          : "outside";
+    expect(read).toBe(expected);
   });
 });
 

@@ -92,6 +92,54 @@ function holds(fence: Fence, position: Position): boolean {
   );
 }
 
+/**
+ * A fix as the geofence weighs it: `accuracy` is the radius in metres within which the service
+ * places the phone (null where the platform does not say, which counts as exact).
+ */
+export type WeighedPosition = Position & { accuracy?: number | null };
+
+/** What a fix tells about the work locations. */
+export type FenceVerdict =
+  | { kind: "inside"; location: AttendanceLocation }
+  | { kind: "outside" }
+  | { kind: "imprecise"; accuracy: number };
+
+/** The widest accuracy a fix may have to decide on this fence: the setting, at most its radius. */
+export const accuracyLimit = (fence: Fence, maxAccuracy: number) =>
+  Math.min(maxAccuracy, fence.radius);
+
+const accuracyOf = (fix: WeighedPosition) =>
+  typeof fix.accuracy === "number" && Number.isFinite(fix.accuracy) && fix.accuracy > 0
+    ? fix.accuracy
+    : 0;
+
+/**
+ * Weighs the fix against the fences, in list order. A fix wider than `maxAccuracy` decides
+ * nothing. Otherwise the first fence that holds the position with a fix within its limit is
+ * taken; a fence the fix cannot judge (within its radius, or too close to its edge for the fix's
+ * spread, with a fix wider than its limit) leaves the verdict open unless another fence decides.
+ */
+export function weighFix(
+  fences: readonly Fence[],
+  fix: WeighedPosition,
+  maxAccuracy: number,
+): FenceVerdict {
+  const accuracy = accuracyOf(fix);
+  if (accuracy > maxAccuracy) return { kind: "imprecise", accuracy };
+  let open = false;
+  for (const fence of fences) {
+    const precise = accuracy <= accuracyLimit(fence, maxAccuracy);
+    if (holds(fence, fix)) {
+      if (precise) return { kind: "inside", location: fence.location };
+      open = true;
+    } else if (!precise && holds({ ...fence, radius: fence.radius + accuracy }, fix)) {
+      // Outside, but within the fix's spread of the edge: the phone may well be inside.
+      open = true;
+    }
+  }
+  return open ? { kind: "imprecise", accuracy } : { kind: "outside" };
+}
+
 /** The first location, in list order, whose radius holds the position. */
 export function findCoveringLocation(
   fences: readonly Fence[],

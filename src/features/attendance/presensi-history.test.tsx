@@ -7,12 +7,19 @@ import {
   settle,
   SERVER_TURNS,
 } from "../../../jest/render-screen";
+import { fakeNetwork } from "../../../jest/fake-network";
 import { fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
 import { baseUrl } from "@/config/settings";
 import { PresensiHistory } from "@/features/attendance/presensi-history";
+import { LOAD_FAILURE_TEXT } from "@/features/shared/load-failure";
 import { api } from "@/services/api";
 
+jest.mock("@/platform/network", () => ({
+  network: jest.requireActual<typeof import("../../../jest/fake-network")>(
+    "../../../jest/fake-network",
+  ).fakeNetwork.seam,
+}));
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
   showAlert: jest.Mock;
@@ -35,6 +42,7 @@ const oldestFirst = [
 
 const server = screenServer((_req, res) => sendJson(res, 404, {}));
 beforeEach(() => {
+  fakeNetwork.reset();
   fakeSecureStore.data.set("accessToken", makeToken({ name: "Andi", isCanPresensi: true }));
   answer(200, { status: 200, data: oldestFirst });
   logged = jest.spyOn(console, "error").mockImplementation(() => {});
@@ -138,6 +146,7 @@ describe("PresensiHistory", () => {
     expect(showAlert).not.toHaveBeenCalled();
     expect(showPlainAlert).not.toHaveBeenCalled();
     expect(screen.getByText("Riwayat belum dapat dimuat")).toBeTruthy();
+    expect(screen.getByText(LOAD_FAILURE_TEXT.offline)).toBeTruthy();
     expect(screen.queryByText("Tidak ada riwayat presensi")).toBeNull();
 
     await fireEvent.press(screen.getByRole("button", { name: "Muat ulang" }));
@@ -155,6 +164,104 @@ describe("PresensiHistory", () => {
     await openHistory();
     expect(screen.getByText("Riwayat belum dapat dimuat")).toBeTruthy();
     expect(screen.queryByText("Tidak ada riwayat presensi")).toBeNull();
+  });
+
+  it.each([
+    ["an HTTP 500", 500, { message: "Internal Server Error" }, "server-error"],
+    ["an HTTP refusal", 403, { status: 403, data: { message: "Ditolak" } }, "server-error"],
+    ["another body status", 200, { status: 500, data: { message: "Gangguan" } }, "server-error"],
+    [
+      "a body that is not a list of records",
+      200,
+      { status: 200, data: { message: "x" } },
+      "answer",
+    ],
+    ["an empty body", 200, "", "answer"],
+  ] as const)(
+    "a first load with %s names the reason, in the app's words",
+    async (_case, httpStatus, body, kind) => {
+      answer(httpStatus, body);
+      await openHistory();
+      expect(screen.getByText("Riwayat belum dapat dimuat")).toBeTruthy();
+      expect(screen.getByText(LOAD_FAILURE_TEXT[kind])).toBeTruthy();
+      expect(screen.queryByText("Internal Server Error")).toBeNull();
+      expect(screen.queryByText("Tidak ada riwayat presensi")).toBeNull();
+    },
+  );
+
+  it("a first load without network loads by itself when the network returns", async () => {
+    fakeNetwork.state.connected = false;
+    api.defaults.baseURL = "http://127.0.0.1:9";
+    await openHistory();
+    expect(screen.getByText(LOAD_FAILURE_TEXT.offline)).toBeTruthy();
+    api.defaults.baseURL = server.url;
+    // Still offline: nothing is asked.
+    await act(() => fakeNetwork.setConnected(false));
+    await settle(SERVER_TURNS);
+    expect(server.seen.filter((r) => r.path === "/api/history-presensi")).toHaveLength(0);
+    await act(() => fakeNetwork.setConnected(true));
+    await settle(SERVER_TURNS);
+    expect(headings()).toHaveLength(3);
+    expect(screen.queryByText("Riwayat belum dapat dimuat")).toBeNull();
+    expect(server.seen.filter((r) => r.path === "/api/history-presensi")).toHaveLength(1);
+    // Loaded: a later change of the network asks nothing more.
+    await act(() => fakeNetwork.setConnected(false));
+    await act(() => fakeNetwork.setConnected(true));
+    await settle(SERVER_TURNS);
+    expect(server.seen.filter((r) => r.path === "/api/history-presensi")).toHaveLength(1);
+  });
+
+  it.each([
+    ["an empty body", "", "Error fetching presensi history: jawaban bukan objek (string)"],
+    ["a body of null", null, "Error fetching presensi history: jawaban bukan objek (null)"],
+    [
+      "a list body",
+      [{ status: 200 }],
+      "Error fetching presensi history: jawaban bukan objek (daftar)",
+    ],
+    [
+      "a body status with data null",
+      { status: 500, data: null },
+      "Error fetching presensi history: status 500 tanpa data.message",
+    ],
+    [
+      "a body status with data a text",
+      { status: 500, data: "gangguan" },
+      "Error fetching presensi history: status 500 tanpa data.message",
+    ],
+    [
+      "a message that is a list",
+      { status: 500, data: { message: ["a"] } },
+      "Error fetching presensi history: status 500 tanpa data.message",
+    ],
+    [
+      "a status that is a text",
+      { status: "200", data: [] },
+      "Error fetching presensi history: status bukan angka (string)",
+    ],
+    [
+      "status 200 with data null",
+      { status: 200, data: null },
+      "Error fetching presensi history: data bukan daftar (null)",
+    ],
+  ])("%s is logged as what it is, once", async (_case, body, line) => {
+    answer(200, body);
+    await openHistory();
+    expect(logged.mock.calls).toEqual([[line]]);
+    expect(String(logged.mock.calls)).not.toMatch(/TypeError|Cannot read properties/);
+  });
+
+  it("a status nested 5,000 deep is logged by its kind, and the failure shows", async () => {
+    server.setHandler((req, res) => {
+      if (req.path !== "/api/history-presensi") return sendJson(res, 404, {});
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(`{"status":${"[".repeat(5000)}${"]".repeat(5000)}}`);
+    });
+    await openHistory();
+    expect(logged.mock.calls).toEqual([
+      ["Error fetching presensi history: status bukan angka (daftar)"],
+    ]);
+    expect(screen.getByText(LOAD_FAILURE_TEXT.answer)).toBeTruthy();
   });
 
   it("records whose fields are objects, deep lists or numbers draw what reads and skip the rest", async () => {

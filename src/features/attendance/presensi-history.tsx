@@ -12,12 +12,13 @@ import {
   type AttendanceView,
   readAttendanceRecords,
 } from "@/features/attendance/attendance-record";
+import { LOAD_FAILURE_TEXT, type LoadFailure, loadFailureOf } from "@/features/shared/load-failure";
+import { isRecord, textOf } from "@/services/answers";
 import { api } from "@/services/api";
 import { logError } from "@/platform/log";
+import { network } from "@/platform/network";
 import { Colors } from "@/theme/colors";
 import { Images } from "@/theme/images";
-
-type HistoryAnswer = { status?: unknown; data?: unknown };
 
 /** A photo of the day, straight from the back end (not through the image cache). */
 function AbsenPhoto({ name, label }: { name: string | undefined; label: string }) {
@@ -91,30 +92,56 @@ function Skeleton() {
   );
 }
 
+/** What a load gave: the records of a good answer, newest first, or why there are none. */
+export type HistoryLoad = { records: AttendanceView[] } | { failure: LoadFailure };
+
+/** What an answer the screen cannot use is, for the log: never the value itself. */
+function kindOf(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "daftar";
+  return typeof value === "object" ? "objek" : typeof value;
+}
+
 /**
- * `getHistoryPresensi` without the screen: the records of a good answer, newest first, or null
- * when they must stay as they were. Never fails; failures are logged only.
+ * `getHistoryPresensi` without the screen. Never fails; every failure is logged once, as what it
+ * is: a refusal in the answer with its `message`, an answer of another shape by its kind, a
+ * failed request by its error.
  */
-export async function fetchHistory(): Promise<AttendanceView[] | null> {
+export async function fetchHistory(): Promise<HistoryLoad> {
+  let body: unknown;
   try {
-    const { data: body } = await api.get<HistoryAnswer>("/api/history-presensi");
-    if (body.status === 200) {
-      if (!Array.isArray(body.data)) throw new Error("data bukan daftar");
-      return sortNewestFirst(readAttendanceRecords(body.data));
-    }
-    // A body without `data` throws here and is logged by the catch below instead.
-    logError("Failed to fetch presensi history:", (body.data as { message?: string }).message);
+    ({ data: body } = await api.get<unknown>("/api/history-presensi"));
   } catch (error) {
     logError("Error fetching presensi history:", error);
+    return { failure: loadFailureOf(error) };
   }
-  return null;
+  if (!isRecord(body)) {
+    logError("Error fetching presensi history:", `jawaban bukan objek (${kindOf(body)})`);
+    return { failure: "answer" };
+  }
+  if (body.status === 200) {
+    if (!Array.isArray(body.data)) {
+      logError("Error fetching presensi history:", `data bukan daftar (${kindOf(body.data)})`);
+      return { failure: "answer" };
+    }
+    return { records: sortNewestFirst(readAttendanceRecords(body.data)) };
+  }
+  if (typeof body.status !== "number") {
+    logError("Error fetching presensi history:", `status bukan angka (${kindOf(body.status)})`);
+    return { failure: "answer" };
+  }
+  const message = isRecord(body.data) ? textOf(body.data.message) : undefined;
+  if (message !== undefined) logError("Failed to fetch presensi history:", message);
+  else logError("Error fetching presensi history:", `status ${body.status} tanpa data.message`);
+  return { failure: "server-error" };
 }
 
 export function PresensiHistory() {
   const [records, setRecords] = useState<AttendanceView[]>([]);
   const [loading, setLoading] = useState(true);
-  // The last load failed: with no records to show, that is said instead of "no history".
-  const [failed, setFailed] = useState(false);
+  // Why the last load failed: with no records to show, that is said instead of "no history".
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const failed = failure !== null;
   // Set while a pull's load runs, so that the pull's indicator stays up until it ends.
   const [pulling, setPulling] = useState(false);
   // One load at a time: a pull or "Muat ulang" during a load joins it instead of starting a
@@ -125,8 +152,8 @@ export function PresensiHistory() {
     if (running.current) return running.current;
     const load = fetchHistory().then((next) => {
       running.current = null;
-      if (next) setRecords(next);
-      setFailed(next === null);
+      if ("records" in next) setRecords(next.records);
+      setFailure("failure" in next ? next.failure : null);
       setLoading(false);
       setPulling(false);
     });
@@ -137,6 +164,15 @@ export function PresensiHistory() {
   useEffect(() => {
     void getHistoryPresensi();
   }, [getHistoryPresensi]);
+  // A load that found no network tries again by itself once the phone is back online.
+  useEffect(() => {
+    if (failure !== "offline" && failure !== "timeout") return;
+    let online: boolean | null = null;
+    return network.subscribe((connected) => {
+      if (connected && online === false) void getHistoryPresensi();
+      online = connected;
+    });
+  }, [failure, getHistoryPresensi]);
   // A pull runs the same steps without setting the loading flag again.
   const pull = useCallback(() => {
     setPulling(true);
@@ -163,10 +199,13 @@ export function PresensiHistory() {
         ListEmptyComponent={
           loading ? (
             <Skeleton />
-          ) : failed ? (
-            <View style={styles.failed} accessibilityLiveRegion="polite">
-              <ThemedText style={styles.failedText} color={Colors.black[30]}>
+          ) : failure ? (
+            <View style={styles.failed} accessibilityLiveRegion="polite" aria-live="polite">
+              <ThemedText style={styles.failedText} weight="bold" color={Colors.black[50]}>
                 Riwayat belum dapat dimuat
+              </ThemedText>
+              <ThemedText style={styles.failedText} size={14} color={Colors.black[50]}>
+                {LOAD_FAILURE_TEXT[failure]}
               </ThemedText>
               <Pressable
                 onPress={() => void pull()}

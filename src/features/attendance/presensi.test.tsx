@@ -15,15 +15,30 @@ import {
 import { fakeNetwork } from "../../../jest/fake-network";
 import { fakeLocation, fakeSecureStore } from "../../../jest/native-fakes";
 import { makeToken } from "../../../jest/tokens";
+import { appGoes, mockedUpdates, withUpdateAvailable } from "../../../jest/app-state";
 import {
   hasCheckInTicket,
   hasEnrolmentTicket,
   resetCameraTicketsForTests,
 } from "@/features/attendance/camera-ticket";
-import { noteAttendanceRecorded } from "@/features/attendance/check-in-events";
+import {
+  noteAttendanceRecorded,
+  noteAttendanceUnconfirmed,
+} from "@/features/attendance/check-in-events";
 import { LOAD_FAILURE_TEXT } from "@/features/shared/load-failure";
 import { LOCATING_TEXT, Presensi } from "@/features/attendance/presensi";
-import { CHECK_OUT_TITLE, checkOutQuestion, NO_FIX_TEXT } from "@/features/attendance/use-presensi";
+import {
+  CHECK_OUT_TITLE,
+  CHECKING_TEXT,
+  checkOutQuestion,
+  imprecisionMessage,
+  NO_FIX_TEXT,
+  PRECISE_RETRY_MS,
+  UNCONFIRMED_TITLE,
+  unconfirmedMessage,
+} from "@/features/attendance/use-presensi";
+import { settings } from "@/config/settings";
+import { checkForUpdate } from "@/platform/updates";
 import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
 import { POSITION_TIMEOUT_MS } from "@/platform/location";
 import { api, requestTimeouts } from "@/services/api";
@@ -67,7 +82,8 @@ const profile = (over: Partial<ProfileAnswer> = {}): ProfileAnswer => ({
   user: { presensiType: "REGULER", photo: null },
   jadwal: { masuk: "07:30", maksMasuk: "08:00", pulang: "16:00", maksPulang: "23:59" },
   remark: "HK",
-  getPresensiToday: { JMM: "07:21:05", JMP: null },
+  // No record of today unless a test gives one: a press then goes straight to the camera.
+  getPresensiToday: null,
   lokasiAbsen: [balaikota, diskominfo],
   ...over,
 });
@@ -132,6 +148,7 @@ const OUTSIDE = [
 
 describe("Presensi: the profile answer", () => {
   it("a body status 200 shows the card with the profile, schedule and today's times", async () => {
+    answerProfile(profile({ getPresensiToday: { JMM: "07:21:05", JMP: null } }));
     await openPresensi();
     expect(screen.queryByTestId("busy-screen")).toBeNull();
     for (const text of [
@@ -188,6 +205,20 @@ describe("Presensi: the profile answer", () => {
     ["an HTTP error", "server-error", () => answerProfile({ message: "server error" }, 500)],
     ["another body status", "answer", () => answerProfile({ status: 500, message: "x" })],
     ["a body that is not an object", "answer", () => answerProfile("halo")],
+    ["a body that is null", "answer", () => answerProfile(null)],
+    ["a body that is a list", "answer", () => answerProfile([profile()])],
+    ["a status that is a text", "answer", () => answerProfile({ ...profile(), status: "200" })],
+    [
+      "a status nested 5,000 deep",
+      "answer",
+      () =>
+        // Sent as text: too deep for JSON.stringify, not for the app's parser.
+        server.setHandler((req, res) => {
+          if (req.path !== "/api/user-profile") return sendJson(res, 404, {});
+          res.writeHead(200, { "Content-Type": "application/json" });
+          res.end(`{"status":${"[".repeat(5000)}${"]".repeat(5000)},"message":"OK"}`);
+        }),
+    ],
     [
       "no server at all",
       "offline",
@@ -625,6 +656,12 @@ describe("Presensi after the camera recorded an attendance", () => {
   async function checkInThroughCamera(answerAfter: () => void) {
     const app = await openPresensi();
     await pressAndLocate();
+    const question = showAlert.mock.calls.find((call) => call[0] === CHECK_OUT_TITLE);
+    if (question) {
+      showAlert.mockClear();
+      await act(async () => buttonsOf(question)[1]!.onPress!());
+      await settle(5);
+    }
     expect(app.getPathname()).toBe("/faceRecognition");
     answerAfter();
     await act(() => noteAttendanceRecorded());
@@ -678,7 +715,8 @@ describe("Presensi after the camera recorded an attendance", () => {
   });
 
   it("a check-out recorded on this visit (check-in earlier today): the next press asks nothing", async () => {
-    // The profile at open already holds this morning's check-in.
+    // The profile at open already holds this morning's check-in: the first press asks.
+    answerProfile(profile({ getPresensiToday: { JMM: "07:21:05", JMP: null } }));
     const app = await checkInThroughCamera(() =>
       answerProfile(profile({ getPresensiToday: { JMM: "07:21:05", JMP: "16:02:00" } })),
     );
@@ -686,6 +724,216 @@ describe("Presensi after the camera recorded an attendance", () => {
     await pressAndLocate();
     expect(showAlert).not.toHaveBeenCalled();
     expect(app.getPathname()).toBe("/faceRecognition");
+  });
+});
+
+describe("Presensi: today's record decides, on every visit", () => {
+  type Button = { text: string; style?: string; onPress?: () => void };
+  const question = () => showAlert.mock.calls.find((call) => call[0] === CHECK_OUT_TITLE);
+
+  it.each([
+    ["no record, morning", null, 8, "Presensi Masuk", null],
+    ["no record, afternoon: the clock", null, 13, "Presensi Pulang", null],
+    ["checked in, morning", { JMM: "07:21:05", JMP: null }, 8, "Presensi Pulang", "07:21:05"],
+    ["checked in, afternoon", { JMM: "07:21:05", JMP: null }, 16, "Presensi Pulang", "07:21:05"],
+    ["a record without a readable time", { JMM: { t: 1 }, JMP: null }, 8, "Presensi Pulang", ""],
+    ["checked in and out", { JMM: "07:21:05", JMP: "16:02:00" }, 16, "Presensi Pulang", null],
+    ["a record without a check-in time", { JMM: null, JMP: null }, 8, "Presensi Masuk", null],
+  ] as const)(
+    "%s: the label, and whether a press asks before the check-out",
+    async (_case, today, hour, label, asked) => {
+      jest.setSystemTime(new Date(2026, 11, 23, hour, 0, 0));
+      answerProfile(profile({ getPresensiToday: today as ProfileAnswer["getPresensiToday"] }));
+      const app = await openPresensi();
+      expect(screen.getByRole("button", { name: label })).toBeTruthy();
+      await pressAndLocate();
+      if (asked === null) {
+        expect(question()).toBeUndefined();
+        expect(app.getPathname()).toBe("/faceRecognition");
+        return;
+      }
+      expect(question()!.slice(0, 2)).toEqual([
+        CHECK_OUT_TITLE,
+        checkOutQuestion(asked === "" ? null : asked),
+      ]);
+      expect(app.getPathname()).toBe("/presensi");
+      const [cancel, go] = question()![2] as Button[];
+      expect(cancel).toMatchObject({ text: "Batal", style: "cancel" });
+      await act(async () => go!.onPress!());
+      await settle(5);
+      expect(app.getPathname()).toBe("/faceRecognition");
+    },
+  );
+
+  it("a visit after this morning's check-in (opened anew) asks before the check-out", async () => {
+    answerProfile(profile({ getPresensiToday: { JMM: "07:21:05", JMP: null } }));
+    const app = await openPresensi();
+    await act(() => router.back());
+    await settle(3);
+    expect(app.getPathname()).toBe("/");
+    await act(() => router.push("/presensi"));
+    await settle(SERVER_TURNS);
+    expect(profileRequests()).toHaveLength(2);
+    await pressAndLocate();
+    expect(question()![1]).toBe(checkOutQuestion("07:21:05"));
+    expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+    expect(app.getPathname()).toBe("/presensi");
+  });
+});
+
+describe("Presensi after an upload whose outcome is not known", () => {
+  /** To the camera and back, the upload failed or unanswered. */
+  async function backFromFailedUpload(answerAfter: () => void) {
+    const app = await openPresensi();
+    await pressAndLocate();
+    expect(app.getPathname()).toBe("/faceRecognition");
+    answerAfter();
+    await act(() => noteAttendanceUnconfirmed());
+    await act(() => router.back());
+    await settle(SERVER_TURNS);
+    expect(app.getPathname()).toBe("/presensi");
+    return app;
+  }
+
+  it("asks the profile again and shows what the server recorded; the next press asks before a check-out", async () => {
+    const app = await backFromFailedUpload(() =>
+      answerProfile(profile({ getPresensiToday: { JMM: "07:31:05", JMP: null } })),
+    );
+    expect(profileRequests()).toHaveLength(2);
+    expect(screen.getByText("07:31:05")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Presensi Pulang" })).toBeTruthy();
+    await pressAndLocate();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert.mock.calls[0]!.slice(0, 2)).toEqual([
+      CHECK_OUT_TITLE,
+      checkOutQuestion("07:31:05"),
+    ]);
+    expect(app.getPathname()).toBe("/presensi");
+  });
+
+  it("nothing recorded: the card stays empty and the next press goes to the camera", async () => {
+    const app = await backFromFailedUpload(() => {});
+    expect(profileRequests()).toHaveLength(2);
+    expect(screen.getAllByText("--:--:--")).toHaveLength(2);
+    await pressAndLocate();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(app.getPathname()).toBe("/faceRecognition");
+    expect(profileRequests()).toHaveLength(2);
+  });
+
+  it("the profile cannot be asked: a press asks it first, and without it opens nothing", async () => {
+    const warned = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const app = await backFromFailedUpload(() => answerProfile({ message: "x" }, 503));
+    expect(profileRequests()).toHaveLength(2);
+    let release!: () => void;
+    server.setHandler(async (_req, res) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      sendJson(res, 503, {});
+    });
+    await pressCheckIn();
+    await settle(SERVER_TURNS);
+    const busy = screen.getByRole("button", { name: CHECKING_TEXT });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    release();
+    await settle(SERVER_TURNS);
+    expect(profileRequests()).toHaveLength(3);
+    expect(showAlert).toHaveBeenCalledWith(UNCONFIRMED_TITLE, unconfirmedMessage("server-error"));
+    expect(unconfirmedMessage("server-error")).toMatch(/^Presensi terakhir mungkin sudah tercatat/);
+    expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+    expect(app.getPathname()).toBe("/presensi");
+
+    // The server is back: the next press reads the record it holds, and asks.
+    showAlert.mockClear();
+    answerProfile(profile({ getPresensiToday: { JMM: "07:31:05", JMP: null } }));
+    await pressCheckIn();
+    await settle(SERVER_TURNS);
+    expect(screen.getByText("07:31:05")).toBeTruthy();
+    expect(showAlert.mock.calls[0]!.slice(0, 2)).toEqual([
+      CHECK_OUT_TITLE,
+      checkOutQuestion("07:31:05"),
+    ]);
+    warned.mockRestore();
+  });
+});
+
+describe("Presensi: the fix's accuracy", () => {
+  const wide = (accuracy: number, latitude = phone.latitude) => ({
+    coords: { latitude, longitude: phone.longitude, accuracy },
+    mocked: false,
+    timestamp: 0,
+  });
+
+  it("a fix wider than the limit decides nothing: the press waits for a better one, then opens the camera", async () => {
+    expect(settings.maxFixAccuracy).toBe(50);
+    fakeLocation.state.position = wide(180);
+    answerProfile(profile({ lokasiAbsen: [diskominfo] }));
+    const app = await openPresensi();
+    expect(screen.getByText("Lokasi belum cukup akurat (±180 m)")).toBeTruthy();
+    await pressAndLocate();
+    expect(app.getPathname()).toBe("/presensi");
+    expect(screen.getByRole("button", { name: LOCATING_TEXT })).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+    fakeLocation.state.position = wide(12);
+    await act(() => jest.advanceTimersByTimeAsync(PRECISE_RETRY_MS));
+    await settle(5);
+    expect(app.getPathname()).toBe("/faceRecognition");
+    expect(showAlert).not.toHaveBeenCalled();
+    // At show, at the press, and once more after the pause.
+    expect(fakeLocation.module.getCurrentPositionAsync).toHaveBeenCalledTimes(3);
+  });
+
+  it("no better fix within the time: says so with the radius, and a second press tries again", async () => {
+    fakeLocation.state.position = wide(180);
+    answerProfile(profile({ lokasiAbsen: [diskominfo] }));
+    const app = await openPresensi();
+    await pressAndLocate();
+    for (let waited = 0; waited < POSITION_TIMEOUT_MS; waited += PRECISE_RETRY_MS) {
+      await act(() => jest.advanceTimersByTimeAsync(PRECISE_RETRY_MS));
+      await settle(3);
+    }
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith("Peringatan", imprecisionMessage(180));
+    expect(imprecisionMessage(180)).toMatch(/^Lokasi belum cukup akurat \(±180 m\)/);
+    expect(app.getPathname()).toBe("/presensi");
+    const asked = fakeLocation.module.getCurrentPositionAsync.mock.calls.length;
+    expect(asked).toBeGreaterThan(3);
+    expect(asked).toBeLessThanOrEqual(2 + POSITION_TIMEOUT_MS / PRECISE_RETRY_MS);
+
+    fakeLocation.state.position = wide(8);
+    await pressAndLocate();
+    expect(app.getPathname()).toBe("/faceRecognition");
+  });
+
+  it.each([
+    // The office's radius is 100 m; the limit is 50 m.
+    ["inside, within the limit", 40, 0, "/faceRecognition"],
+    ["inside, wider than the limit", 60, 0, "wait"],
+    ["outside, within the limit", 30, 300, "outside"],
+    ["outside by far, wider than the limit", 60, 5000, "wait"],
+  ] as const)("%s", async (_case, accuracy, northMetres, outcome) => {
+    const latitude = phone.latitude + (northMetres / 6371000) * (180 / Math.PI);
+    answerProfile(profile({ lokasiAbsen: [diskominfo] }));
+    const app = await openPresensi();
+    fakeLocation.state.position = wide(accuracy, latitude);
+    await pressAndLocate();
+    if (outcome === "/faceRecognition") expect(app.getPathname()).toBe(outcome);
+    else if (outcome === "outside") expect(showAlert).toHaveBeenCalledWith(...OUTSIDE);
+    else {
+      expect(app.getPathname()).toBe("/presensi");
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(screen.getByRole("button", { name: LOCATING_TEXT })).toBeTruthy();
+    }
+  });
+
+  it("a VIP servant is not held by an imprecise fix: the first location of the list", async () => {
+    answerProfile(profile({ user: { presensiType: "VIP", photo: null } }));
+    fakeLocation.state.position = wide(400);
+    const app = await openPresensi();
+    await pressAndLocate();
+    expect(app.getPathname()).toBe("/faceRecognition");
+    expect(JSON.parse(screen.getByTestId("camera-params").props.children)).toMatchObject({
+      namaLokasi: balaikota.name,
+    });
   });
 });
 
@@ -704,5 +952,21 @@ describe("Presensi opened by a link", () => {
     expect(app.getPathname()).toBe("/");
     expect(profileRequests()).toHaveLength(0);
     expect(fakeLocation.module.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe("Presensi: an update downloaded while the screen is open", () => {
+  withUpdateAvailable();
+
+  it("restarts nothing while it waits for its fix or record, even in the background; only after it is left", async () => {
+    await openPresensi();
+    await act(() => checkForUpdate());
+    await act(() => appGoes("background"));
+    await act(() => appGoes("active"));
+    expect(mockedUpdates.reloadAsync).not.toHaveBeenCalled();
+    await act(() => router.back());
+    expect(await screen.findByText("halaman utama")).toBeTruthy();
+    await act(() => appGoes("background"));
+    expect(mockedUpdates.reloadAsync).toHaveBeenCalledTimes(1);
   });
 });

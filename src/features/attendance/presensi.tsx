@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { useEffect } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -10,8 +11,10 @@ import { checkInLabel } from "@/features/attendance/check-in-label";
 import { type Fence } from "@/features/attendance/geofence";
 import { LOAD_FAILURE_TEXT, type LoadFailure } from "@/features/shared/load-failure";
 import { PresensiCard } from "@/features/attendance/presensi-card";
-import { usePresensi } from "@/features/attendance/use-presensi";
+import { CHECKING_TEXT, usePresensi } from "@/features/attendance/use-presensi";
+import { settings } from "@/config/settings";
 import { LocationMap, type MapCircle } from "@/platform/map";
+import { holdUpdateRestart } from "@/platform/updates";
 import { Colors } from "@/theme/colors";
 
 export const LOCATING_TEXT = "Mencari lokasi…";
@@ -50,7 +53,9 @@ function LoadFailed({ failure, onRetry }: { failure: LoadFailure; onRetry: () =>
 export function Presensi() {
   const { state, checkInButton, openHistory, retry } = usePresensi();
   const { loading, failure, profile, locationState, locating, position, region } = state;
-  const { locations, fences } = state;
+  const { locations, fences, checking, checkedInToday } = state;
+  // No restart onto a downloaded update while the screen waits for its fix or its record.
+  useEffect(() => holdUpdateRestart(), []);
 
   if (loading && failure) {
     return (
@@ -70,9 +75,18 @@ export function Presensi() {
     );
   }
 
-  // Read at every drawing; no timer redraws the screen for it.
-  const label = checkInLabel(new Date());
-  const hint = checkInHint(locations, fences, locationState, position, profile.user?.presensiType);
+  // Today's record decides; without one the clock, read at every drawing (no timer redraws it).
+  const label = checkInLabel(new Date(), checkedInToday);
+  const hint = checkInHint(
+    locations,
+    fences,
+    locationState,
+    position,
+    profile.user?.presensiType,
+    settings.maxFixAccuracy,
+  );
+  const busy = locating || checking;
+  const busyText = checking ? CHECKING_TEXT : LOCATING_TEXT;
 
   return (
     <SafeAreaView style={styles.page} edges={["top", "bottom"]}>
@@ -82,30 +96,33 @@ export function Presensi() {
         <LocationMap
           style={styles.map}
           region={region}
-          marker={{ coordinate: position, title: "Lokasi Anda" }}
+          marker={{
+            coordinate: { latitude: position.latitude, longitude: position.longitude },
+            title: "Lokasi Anda",
+          }}
           circles={circlesOf(fences)}
           testID="presensi-map"
         />
         <ThemedText type="smallbody" color={Colors.red}>
           *Lakukan absensi di area kantor
         </ThemedText>
-        {/* While the press's fix is asked for, the button says so and takes no second press. */}
+        {/* While the press's fix or record is asked for, the button says so and takes no second press. */}
         <Pressable
-          style={[styles.button, locating && styles.buttonBusy]}
+          style={[styles.button, busy && styles.buttonBusy]}
           onPress={checkInButton}
-          disabled={locating}
+          disabled={busy}
           accessibilityRole="button"
-          accessibilityLabel={locating ? LOCATING_TEXT : label}
-          accessibilityState={{ busy: locating, disabled: locating }}
+          accessibilityLabel={busy ? busyText : label}
+          accessibilityState={{ busy, disabled: busy }}
           accessibilityHint="Membuka kamera untuk presensi"
         >
-          {locating ? (
+          {busy ? (
             <ActivityIndicator size="small" color={Colors.white} testID="locating" />
           ) : (
             <Ionicons name="camera" size={20} color={Colors.white} />
           )}
           <ThemedText weight="bold" size={14} color={Colors.white} style={styles.buttonText}>
-            {locating ? LOCATING_TEXT : label}
+            {busy ? busyText : label}
           </ThemedText>
         </Pressable>
         <View style={styles.hint} accessibilityLiveRegion="polite" aria-live="polite">

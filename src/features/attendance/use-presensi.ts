@@ -6,21 +6,23 @@ import { canOpenPresensi, showAccessDenied } from "@/features/attendance/access"
 import { showLocationPermissionAlert } from "@/features/shared/location-permission";
 import { issueCheckInTicket, issueEnrolmentTicket } from "@/features/attendance/camera-ticket";
 import { onAttendanceRecorded } from "@/features/attendance/check-in-events";
+import { metresText } from "@/features/attendance/check-in-hint";
 import {
   checkInParams,
-  chooseCheckInLocation,
   type Fence,
-  type Position,
   toFences,
+  type WeighedPosition,
+  weighFix,
   workLocations,
 } from "@/features/attendance/geofence";
-import { type LoadFailure, loadFailureOf } from "@/features/shared/load-failure";
-import { readProfileCard } from "@/features/attendance/profile-card";
+import { LOAD_FAILURE_TEXT, type LoadFailure, loadFailureOf } from "@/features/shared/load-failure";
+import { checkOutQuestion, type Profile, todayOf } from "@/features/attendance/today-record";
 import { type AttendanceLocation, type ProfileAnswer } from "@/features/attendance/types";
 import {
   type LocationState,
   usePresensiPosition,
 } from "@/features/attendance/use-presensi-position";
+import { settings } from "@/config/settings";
 import { showAlert, showPlainAlert } from "@/platform/alert";
 import { type MapRegion } from "@/platform/map-types";
 import { network } from "@/platform/network";
@@ -37,10 +39,16 @@ export const NO_LOCATIONS_TEXT = "Tidak ada data lokasi absen.";
 export const NO_FIX_TEXT =
   "Lokasi Anda belum didapat. Nyalakan GPS atau pindah ke tempat terbuka, lalu coba lagi.";
 export const CHECK_OUT_TITLE = "Presensi Pulang";
-export const checkOutQuestion = (time: string) =>
-  `Anda sudah presensi masuk pukul ${time}. Lanjut presensi pulang?`;
+export const CHECKING_TEXT = "Memeriksa presensi…";
+export const UNCONFIRMED_TITLE = "Presensi Belum Dapat Diperiksa";
+export const unconfirmedMessage = (failure: LoadFailure) =>
+  `Presensi terakhir mungkin sudah tercatat, tetapi data hari ini belum dapat dimuat. ${LOAD_FAILURE_TEXT[failure]}`;
+export const imprecisionMessage = (accuracy: number) =>
+  `Lokasi belum cukup akurat (${metresText(accuracy)}). Pindah ke dekat jendela atau ke tempat terbuka, tunggu sebentar, lalu coba lagi.`;
+export { PRECISE_RETRY_MS } from "@/features/attendance/use-presensi-position";
 
-export type Profile = Omit<ProfileAnswer, "status" | "message">;
+export { checkOutQuestion } from "@/features/attendance/today-record";
+export type { Profile } from "@/features/attendance/today-record";
 
 export type PresensiState = {
   loading: boolean;
@@ -50,7 +58,11 @@ export type PresensiState = {
   locationState: LocationState;
   /** A press is waiting for its fix. */
   locating: boolean;
-  position: Position;
+  /** A press is asking for today's record first (the last upload's outcome is not known). */
+  checking: boolean;
+  /** Today's check-in is on record: the next press records the check-out. */
+  checkedInToday: boolean;
+  position: WeighedPosition;
   region: MapRegion;
   /** The answer's work locations that are records, in its order; undefined without a list. */
   locations: readonly AttendanceLocation[] | undefined;
@@ -58,22 +70,27 @@ export type PresensiState = {
   fences: readonly Fence[];
 };
 
-const shownTime = (value: string) => (value === "" || value === "--:--:--" ? null : value);
+/** A status for the log line: a number as it is, anything else by its kind (never converted). */
+const statusText = (status: unknown) =>
+  typeof status === "number" ? String(status) : `(${status === null ? "null" : typeof status})`;
 
 /**
  * The attendance screen's data and its check-in step. On first show it checks the token claims
  * (a link can open "/presensi" without the centre button's check), then starts the profile
- * request and the position request side by side. An attendance recorded by the camera above
- * makes it ask for the profile again; the check-in then recorded makes the next press ask first.
+ * request and the position request side by side. Today's record in the profile decides the
+ * button's label and whether a press asks before the check-out, on every visit. Every upload the
+ * camera above ends makes it ask for the profile again; one whose outcome is not known (failed,
+ * or its answer lost) makes the next press ask first, until a profile has answered since.
  */
 export function usePresensi() {
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [profile, setProfile] = useState<Profile>({});
   const [locating, setLocating] = useState(false);
+  const [checking, setChecking] = useState(false);
   // A screen already left must not replace whatever the user went to.
   const shown = useRef(true);
-  const { locationState, position, region, grant, locate, locateAtShow } =
+  const { locationState, position, region, grant, locateUntil, locateAtShow } =
     usePresensiPosition(shown);
   // Set by a push, cleared when this screen is in front again: a second tap during the
   // transition must not stack a second camera (whose permit the first one already holds).
@@ -83,8 +100,13 @@ export function usePresensi() {
   const current = useRef<Profile>({});
   // One profile request at a time; one asked for meanwhile runs after it, so that the answer
   // shown is never older than the attendance that made it ask.
-  const loadingNow = useRef(false);
+  const running = useRef<Promise<void> | null>(null);
   const loadAgain = useRef(false);
+  // Profile requests are counted: an unconfirmed upload is settled only by a profile that was
+  // asked for after it ended.
+  const requested = useRef(0);
+  const unconfirmedAfter = useRef<number | null>(null);
+  const lastFailure = useRef<LoadFailure>("answer");
   // A check-in recorded on this visit, with the phone's time of its answer (shown if the
   // profile cannot tell it).
   const checkInOfVisit = useRef<{ at: string } | null>(null);
@@ -96,35 +118,52 @@ export function usePresensi() {
   const locations = useMemo(() => workLocations(profile.lokasiAbsen), [profile.lokasiAbsen]);
   const fences = useMemo(() => toFences(locations ?? []), [locations]);
 
-  const getUserData = useCallback(async (): Promise<void> => {
-    if (loadingNow.current) {
+  const getUserData = useCallback((): Promise<void> => {
+    if (running.current) {
       loadAgain.current = true;
-      return;
+      return running.current;
     }
-    loadingNow.current = true;
-    try {
-      do {
-        loadAgain.current = false;
-        await loadProfileOnce();
-      } while (loadAgain.current && shown.current);
-    } finally {
-      loadingNow.current = false;
+    const run = async () => {
+      try {
+        do {
+          loadAgain.current = false;
+          await loadProfileOnce(++requested.current);
+        } while (loadAgain.current && shown.current);
+      } finally {
+        running.current = null;
+      }
+    };
+    running.current = run();
+    return running.current;
+
+    function failed(kind: LoadFailure) {
+      lastFailure.current = kind;
+      // A card already shown stays as it was.
+      if (shown.current && !loaded.current) setFailure(kind);
     }
 
-    async function loadProfileOnce() {
+    async function loadProfileOnce(request: number) {
       let answer: ProfileAnswer | undefined;
       try {
         ({ data: answer } = await api.get<ProfileAnswer>("/api/user-profile"));
       } catch (error) {
         logWarn("Gagal ambil data profil presensi:", error);
-        // A card already shown stays as it was.
-        if (shown.current && !loaded.current) setFailure(loadFailureOf(error));
-        return;
+        return failed(loadFailureOf(error));
       }
       if (!shown.current) return;
-      if (!answer || typeof answer !== "object") {
-        if (!loaded.current) setFailure("answer");
-        return;
+      // Whatever the answer holds, the screen ends in the card or in the failure view.
+      try {
+        actOn(answer, request);
+      } catch (error) {
+        logWarn("Jawaban profil presensi tidak dapat dipakai:", error);
+        failed("answer");
+      }
+    }
+
+    function actOn(answer: ProfileAnswer | undefined, request: number) {
+      if (!answer || typeof answer !== "object" || Array.isArray(answer)) {
+        logWarn("Jawaban profil presensi bukan objek:", answer === null ? "null" : typeof answer);
+        return failed("answer");
       }
       const message = typeof answer.message === "string" ? answer.message : "";
       if (answer.status === 200) {
@@ -137,6 +176,9 @@ export function usePresensi() {
           lokasiAbsen: answer.lokasiAbsen,
         };
         loaded.current = true;
+        if (unconfirmedAfter.current !== null && request > unconfirmedAfter.current) {
+          unconfirmedAfter.current = null;
+        }
         setProfile(current.current);
         setFailure(null);
         setLoading(false);
@@ -150,8 +192,8 @@ export function usePresensi() {
         showPlainAlert(message);
         router.replace("/faceRecord");
       } else {
-        logWarn("Jawaban profil presensi tidak dikenal:", String(answer.status));
-        if (!loaded.current) setFailure("answer");
+        logWarn("Jawaban profil presensi tidak dikenal:", statusText(answer.status));
+        failed("answer");
       }
     }
   }, []);
@@ -163,17 +205,24 @@ export function usePresensi() {
 
   useEffect(() => {
     shown.current = true;
-    const stopListening = onAttendanceRecorded(() => {
+    const stopListening = onAttendanceRecorded((outcome) => {
       if (!shown.current) return;
-      // Recorded before any time of today was known: it was the check-in.
-      if (!shownTime(readProfileCard(current.current).presensiMasuk)) {
+      if (outcome === "unconfirmed") {
+        unconfirmedAfter.current = requested.current;
+      } else if (!todayOf(current.current).checkedIn) {
+        // Recorded before any record of today was known: it was the check-in.
         checkInOfVisit.current = { at: dayjs().format("HH:mm:ss") };
       }
       void getUserData();
     });
 
     void (async () => {
-      const claims = await getUserFromToken();
+      let claims: Awaited<ReturnType<typeof getUserFromToken>> = null;
+      try {
+        claims = await getUserFromToken();
+      } catch (error) {
+        logWarn("Gagal membaca token:", error);
+      }
       if (!shown.current) return;
       if (!canOpenPresensi(claims)) {
         showAccessDenied();
@@ -205,14 +254,23 @@ export function usePresensi() {
     locatingNow.current = true;
     setLocating(true);
     try {
-      const fix = await locate();
+      const vip = current.current.user?.presensiType === "VIP";
+      const weigh = (fix: WeighedPosition) => weighFix(fences, fix, settings.maxFixAccuracy);
+      // A fix too wide to decide is asked again; a VIP servant, who may check in anywhere,
+      // takes the first one (it only picks the location).
+      const fix = await locateUntil((next) => vip || weigh(next).kind !== "imprecise");
       if (!shown.current || leaving.current) return;
       if (fix === "denied") return showLocationPermissionAlert(grant.current);
       if (fix === "failed") return showAlert("Peringatan", NO_FIX_TEXT);
+      const verdict = weigh(fix);
       const list = locations ?? [];
-      const presensiType = current.current.user?.presensiType;
-      const chosen = chooseCheckInLocation(list, fix, presensiType, fences);
-      if (!chosen) return showAlert(OUTSIDE_TITLE, OUTSIDE_MESSAGE);
+      const chosen = verdict.kind === "inside" ? verdict.location : vip ? list[0] : undefined;
+      if (!chosen) {
+        if (verdict.kind === "imprecise") {
+          return showAlert("Peringatan", imprecisionMessage(verdict.accuracy));
+        }
+        return showAlert(OUTSIDE_TITLE, OUTSIDE_MESSAGE);
+      }
       const params = checkInParams(chosen, fix.mocked);
       // The camera route acts only on a permit for exactly these parameters.
       issueCheckInTicket(params);
@@ -224,23 +282,43 @@ export function usePresensi() {
     }
   };
 
-  const checkInButton = () => {
-    if (leaving.current || locatingNow.current) return;
-    if (!locations || locations.length === 0) {
-      showPlainAlert(NO_LOCATIONS_TEXT);
-      return;
-    }
-    const card = readProfileCard(current.current);
+  /** Asks before a check-out when today's check-in is on record (or was made on this visit). */
+  const decide = () => {
+    const today = todayOf(current.current);
     const checkIn = checkInOfVisit.current;
-    // A second press right after the check-in would record a check-out at once.
-    if (checkIn && !shownTime(card.presensiPulang)) {
-      showAlert(CHECK_OUT_TITLE, checkOutQuestion(shownTime(card.presensiMasuk) ?? checkIn.at), [
+    // A press after the check-in would record the check-out at once.
+    if ((today.checkedIn || checkIn) && !today.pulang) {
+      showAlert(CHECK_OUT_TITLE, checkOutQuestion(today.masuk ?? checkIn?.at ?? null), [
         { text: "Batal", style: "cancel" },
         { text: "Lanjut", onPress: () => void locateAndOpen() },
       ]);
       return;
     }
     void locateAndOpen();
+  };
+
+  const checkInButton = async () => {
+    if (leaving.current || locatingNow.current) return;
+    if (!locations || locations.length === 0) {
+      showPlainAlert(NO_LOCATIONS_TEXT);
+      return;
+    }
+    if (unconfirmedAfter.current === null) return decide();
+    // The last upload may have been recorded: what the server holds decides, not this card.
+    locatingNow.current = true;
+    setChecking(true);
+    try {
+      await getUserData();
+    } finally {
+      locatingNow.current = false;
+      if (shown.current) setChecking(false);
+    }
+    if (!shown.current || leaving.current) return;
+    if (unconfirmedAfter.current !== null) {
+      showAlert(UNCONFIRMED_TITLE, unconfirmedMessage(lastFailure.current));
+      return;
+    }
+    decide();
   };
 
   const openHistory = () => {
@@ -255,10 +333,12 @@ export function usePresensi() {
     profile,
     locationState,
     locating,
+    checking,
+    checkedInToday: todayOf(profile).checkedIn,
     position,
     region,
     locations,
     fences,
   };
-  return { state, checkInButton, openHistory, retry };
+  return { state, checkInButton: () => void checkInButton(), openHistory, retry };
 }

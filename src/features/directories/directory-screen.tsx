@@ -2,7 +2,7 @@ import { useMemo, useState } from "react";
 import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { BusyScreen } from "@/components/busy-screen";
-import { HeaderBeranda } from "@/components/header-beranda";
+import { HeaderBeranda } from "@/features/home/header-beranda";
 import { PageBackground } from "@/components/page-background";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
 import { NotLoaded } from "@/components/not-loaded";

@@ -10,14 +10,16 @@ import { isChatLink, opensOnPhone } from "@/features/directories/menu-item";
 import { useOneTap } from "@/features/shared/one-tap";
 import { openUrl } from "@/platform/open-url";
 import { Colors } from "@/theme/colors";
+import { Fonts } from "@/theme/fonts";
 import { Images } from "@/theme/images";
 
 /** What a tile draws and opens: a home menu entry or a directory entry. */
 export type MenuEntry = { nama?: string; iconUrl?: string; link?: string };
 
 /**
- * Where the tile stands: "band", the home screen's row of pairs (80 wide, a one-line label);
- * "grid", a directory's grid (90 wide, a two-line label).
+ * Where the tile stands: "band", the home screen's row of pairs (80 wide); "grid", a directory's
+ * grid (90 wide). Either label takes up to two lines, then an ellipsis; the tile's accessible
+ * name is the whole name.
  */
 export type MenuEntryLayout = "band" | "grid";
 
@@ -97,7 +99,8 @@ export const MenuEntryTile = memo(function MenuEntryTile({
         <ThemedText
           type="smallbody"
           color={Colors.black[50]}
-          numberOfLines={1}
+          numberOfLines={2}
+          ellipsizeMode="tail"
           style={styles.bandName}
         >
           {entry.nama ?? ""}
@@ -139,6 +142,12 @@ const styles = StyleSheet.create({
   gridBox: { padding: 12, borderRadius: 12, shadowOpacity: 0.25 },
   icon: { width: 40, height: 40 },
   bandIcon: { width: 40, height: 40, backgroundColor: "transparent" },
-  bandName: { marginTop: 6, textAlign: "center", width: 80 },
+  // Two lines' room whatever the name's length, so the lower tiles of the columns stay in line.
+  bandName: {
+    marginTop: 6,
+    textAlign: "center",
+    width: 80,
+    minHeight: 2 * Fonts.lineHeight.smallBody,
+  },
   gridName: { marginTop: 5, textAlign: "center" },
 });

@@ -9,6 +9,7 @@ import { fakeNetwork } from "../../../jest/fake-network";
 import { resetDeviceFakes, screenServer, sendJson, settleFor } from "../../../jest/render-screen";
 import { fakeLocation } from "../../../jest/native-fakes";
 import { limitStorage } from "../../../jest/storage-quota";
+import { HOLD_MS } from "@/features/shared/one-tap";
 
 jest.mock("expo-router", () => ({
   router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() },
@@ -23,10 +24,6 @@ jest.mock("@/platform/network", () => ({
   network: require("../../../jest/fake-network").fakeNetwork.seam,
 }));
 jest.mock("@/platform/open-url", () => ({ openUrl: jest.fn(async () => undefined) }));
-jest.mock(
-  "react-native-reanimated-carousel",
-  () => require("../../../jest/fake-carousel").fakeCarousel.module,
-);
 
 const { router } = jest.requireMock("expo-router") as { router: { push: jest.Mock } };
 const { showAlert } = jest.requireMock("@/platform/alert") as { showAlert: jest.Mock };
@@ -529,17 +526,64 @@ describe("home location", () => {
     expect(shows(line)).toBe(true);
   });
 
-  it("permission refused: the warning, and the place is not found", async () => {
+  const WARNING = ["Peringatan", "Aplikasi membutuhkan izin akses lokasi untuk melanjutkan."];
+  const askLine = () => screen.queryByRole("button", { name: /^Lokasi Anda: Izin lokasi/ });
+
+  it("permission refused: the warning once, remembered; later starts say nothing and ask nothing", async () => {
     fakeLocation.state.permission = "denied";
-    await render(<Beranda />);
-    await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith(
-        "Peringatan",
-        "Aplikasi membutuhkan izin akses lokasi untuk melanjutkan.",
-      ),
-    );
-    expect(shows("Lokasi tidak ditemukan")).toBe(true);
+    const first = await render(<Beranda />);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...WARNING));
+    await waitFor(() => expect(askLine()).not.toBeNull());
     expect(fakeLocation.module.getCurrentPositionAsync).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem("locationRefusalTold")).toBe("true");
+    await first.unmount();
+
+    // The next start: neither the warning nor the system's question, only the line's offer.
+    showAlert.mockClear();
+    fakeLocation.module.requestForegroundPermissionsAsync.mockClear();
+    await render(<Beranda />);
+    await waitFor(() => expect(askLine()).not.toBeNull());
+    await settleFor(50);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(fakeLocation.module.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it("the line pressed: asks again; still refused says it once more; allowed shows the place and forgets the refusal", async () => {
+    fakeLocation.state.permission = "denied";
+    await AsyncStorage.setItem("locationRefusalTold", "true");
+    await render(<Beranda />);
+    await waitFor(() => expect(askLine()).not.toBeNull());
+    expect(showAlert).not.toHaveBeenCalled();
+
+    await fireEvent.press(askLine()!);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...WARNING));
+    expect(fakeLocation.module.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(askLine()).not.toBeNull();
+
+    // Allowed this time (the system's question, or the settings page).
+    fakeLocation.state.permission = "granted";
+    await settleFor(HOLD_MS + 50);
+    await fireEvent.press(askLine()!);
+    await waitFor(() => expect(shows("Kota Sarovi, Duvera, Indonesia")).toBe(true));
+    expect(askLine()).toBeNull();
+    expect(screen.getByLabelText("Lokasi Anda: Kota Sarovi, Duvera, Indonesia")).toBeTruthy();
+    expect(await AsyncStorage.getItem("locationRefusalTold")).toBeNull();
+  });
+
+  it("refused for good: the line's press offers the app's settings", async () => {
+    fakeLocation.state.permission = "denied";
+    fakeLocation.state.canAskAgain = false;
+    await AsyncStorage.setItem("locationRefusalTold", "true");
+    await render(<Beranda />);
+    await waitFor(() => expect(askLine()).not.toBeNull());
+    await fireEvent.press(askLine()!);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    const [title, text, buttons] = showAlert.mock.calls[0]!;
+    expect([title, text]).toEqual(WARNING);
+    expect((buttons as { text: string }[]).map((b) => b.text)).toEqual([
+      "Batal",
+      "Buka Pengaturan",
+    ]);
   });
 
   it("no position: no message, the place is not found", async () => {

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from "react";
 import {
   RefreshControl,
   ScrollView,
@@ -11,11 +11,11 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { BusyScreen } from "@/components/busy-screen";
 import { Gap } from "@/components/gap";
-import { HeaderBeranda } from "@/components/header-beranda";
+import { HeaderBeranda } from "@/features/home/header-beranda";
 import { PreloadProgressBar } from "@/components/preload-progress-bar";
 import { NotLoaded } from "@/components/not-loaded";
 import { settings } from "@/config/settings";
-import { getCurrentLocation } from "@/features/home/current-place";
+import { askForLocation, getCurrentLocation } from "@/features/home/current-place";
 import { emptyHomeLists, homeOfflineFirst } from "@/features/home/dashboard";
 import { readHomeSections } from "@/features/home/home-records";
 import { nearDrawnEnd, oneStepMore } from "@/features/home/draw-in-steps";
@@ -52,8 +52,15 @@ const NO_SECTIONS = readHomeSections(emptyHomeLists());
 /** The home tab: the city dashboard, kept for offline starts and refreshed when connected. */
 export function Beranda() {
   const [place, setPlace] = useState<Place>(NO_PLACE);
+  const [locationRefused, setLocationRefused] = useState(false);
   const [cardHeight, setCardHeight] = useState(0);
-  const [config] = useState(() => homeOfflineFirst(() => void getCurrentLocation(setPlace)));
+  const [config] = useState(() =>
+    homeOfflineFirst(() => void getCurrentLocation({ setPlace, setRefused: setLocationRefused })),
+  );
+  const askLocation = useCallback(
+    () => void askForLocation({ setPlace, setRefused: setLocationRefused }),
+    [],
+  );
   const { lists, loading, preloading, progress, pulling, pull, settled } = useOfflineFirst(
     config,
     emptyHomeLists(),
@@ -106,7 +113,11 @@ export function Beranda() {
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
       >
         <HomeSlider slides={slider} />
-        <LocationCard place={place} onHeight={setCardHeight} />
+        <LocationCard
+          place={place}
+          onHeight={setCardHeight}
+          onAskLocation={locationRefused ? askLocation : undefined}
+        />
         <MenuBand menu={menu} topInset={cardHeight} />
         {videos ? <VideoRow videos={videos} /> : null}
         <View style={styles.column}>

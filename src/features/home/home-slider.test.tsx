@@ -1,99 +1,149 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes with require */
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { AccessibilityInfo } from "react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { AccessibilityInfo, Dimensions, FlatList } from "react-native";
 
-import { fakeCarousel } from "../../../jest/fake-carousel";
 import { HomeSlider } from "@/features/home/home-slider";
-import { pageAt, pagesToDot } from "@/features/home/slider-types";
+import { pageAt } from "@/features/home/slider-types";
 
-jest.mock(
-  "react-native-reanimated-carousel",
-  () => require("../../../jest/fake-carousel").fakeCarousel.module,
+// The pages' pictures are the image cache's own tests; here a page is a box that says its index.
+jest.mock("@/features/home/sections/carousel-render-item", () => {
+  const { View: MockView } = jest.requireActual<typeof import("react-native")>("react-native");
+  return {
+    CarouselRenderItem: ({ index }: { index: number }) => (
+      <MockView testID={`slider-page-${index}`} />
+    ),
+  };
+});
+
+// jest lays nothing out, so the pager never scrolls by itself: its scrollToOffset here reports
+// the scroll as Android's paged list does once it has moved.
+const scrollToOffset = jest.spyOn(
+  FlatList.prototype as unknown as { scrollToOffset: (options: { offset: number }) => void },
+  "scrollToOffset",
 );
+const width = Dimensions.get("window").width;
+const scrolledTo = () => scrollToOffset.mock.calls.map(([options]) => options.offset / width);
+const scrollBy = (page: number) =>
+  fireEvent.scroll(screen.getByTestId("home-slider"), {
+    nativeEvent: {
+      contentOffset: { x: page * width, y: 0 },
+      layoutMeasurement: { width, height: width / 2 },
+      contentSize: { width: width * 3, height: width / 2 },
+    },
+  });
+const drag = (page: number) => ({
+  nativeEvent: { contentOffset: { x: page * width, y: 0 }, velocity: { x: 0, y: 0 } },
+});
+const selectedDot = () =>
+  screen.getAllByTestId(/^slider-dot-/).indexOf(screen.getByRole("tab", { selected: true }));
+const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 const slides = ["a.png", "b.png", "c.png"].map((file, i) => ({ key: `${i}`, pictureUrl: file }));
-const progressTo = (position: number) =>
-  act(() => (fakeCarousel.props.last!.onProgressChange as (p: number) => void)(position));
 
-beforeEach(() => fakeCarousel.reset());
-afterEach(() => jest.restoreAllMocks());
+let reduceMotion = false;
+beforeEach(() => {
+  jest.useFakeTimers();
+  reduceMotion = false;
+  jest
+    .spyOn(AccessibilityInfo, "isReduceMotionEnabled")
+    .mockImplementation(() => Promise.resolve(reduceMotion));
+  scrollToOffset.mockReset();
+  scrollToOffset.mockImplementation(({ offset }) => void scrollBy(offset / width));
+});
+afterEach(() => jest.useRealTimers());
 
-const reduceMotion = (on: boolean) =>
-  jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(on);
-/** Lets the reduced-motion answer arrive. */
-const settle = () => act(() => Promise.resolve());
-/**
- * Waits until every page shows its picture: each one is looked up in the image cache first, and
- * a lookup still under way when the test ends would draw outside it.
- */
-const picturesDrawn = (count = slides.length) =>
-  waitFor(() =>
-    expect(screen.container.queryAll((node) => node.type === "Image")).toHaveLength(count),
-  );
-/** Draws the slider with its pictures. */
-async function drawSlider(list = slides) {
-  await render(<HomeSlider slides={list} />);
-  await picturesDrawn(list.length);
+/** Draws the slider and lets the reduced-motion answer arrive. */
+async function show(list = slides) {
+  const view = await render(<HomeSlider slides={list} />);
+  await act(() => Promise.resolve());
+  return view;
 }
 
 describe("home slider", () => {
-  it("autoplays every 5 s over one page per slide, with one dot per slide", async () => {
-    reduceMotion(false);
-    await drawSlider();
-    expect(fakeCarousel.props.last).toMatchObject({ autoplay: true, autoplayInterval: 5000 });
-    expect(screen.getAllByTestId(/^slider-dot-/)).toHaveLength(3);
-  });
-
-  it("stands still when the system asks for reduced motion, and before it has answered", async () => {
-    reduceMotion(true);
-    await render(<HomeSlider slides={slides} />);
-    expect(fakeCarousel.props.last).toMatchObject({ autoplay: false });
-    await settle();
-    expect(fakeCarousel.props.last).toMatchObject({ autoplay: false });
-    await picturesDrawn();
+  it("moves one page every 5 s and from the last page back to the first", async () => {
+    await show();
+    expect(selectedDot()).toBe(0);
+    await wait(4999);
+    expect(scrolledTo()).toEqual([]);
+    await wait(1);
+    expect(scrolledTo()).toEqual([1]);
+    expect(selectedDot()).toBe(1);
+    await wait(10_000);
+    expect(scrolledTo()).toEqual([1, 2, 0]);
+    expect(selectedDot()).toBe(0);
   });
 
   it("each dot is a tab named for its slide, the shown one selected, pressed in 24 by 24", async () => {
-    await drawSlider();
+    await show();
     expect(screen.getAllByRole("tab")).toHaveLength(3);
     expect(screen.getByRole("tab", { name: "Slide 1 dari 3", selected: true })).toBeTruthy();
     for (const name of ["Slide 2 dari 3", "Slide 3 dari 3"])
       expect(screen.getByRole("tab", { name, selected: false })).toBeTruthy();
-    const dots = screen.getAllByRole("tab");
-    expect(dots[0]).toHaveStyle({ width: 24, height: 24 });
+    expect(screen.getAllByRole("tab")[0]).toHaveStyle({ width: 24, height: 24 });
   });
 
-  it("a tap on the third dot while the first page shows moves forward by two pages", async () => {
-    await drawSlider();
+  it("a dot tap shows that page, and the timer goes on from the page shown", async () => {
+    await show();
     await fireEvent.press(screen.getByTestId("slider-dot-2"));
-    expect(fakeCarousel.moves).toEqual([{ kind: "next", options: { count: 2, animated: true } }]);
+    expect(scrolledTo()).toEqual([2]);
+    expect(selectedDot()).toBe(2);
+    await wait(5000);
+    expect(scrolledTo()).toEqual([2, 0]);
   });
 
-  it("moves back from a later page, and follows the pager's position with its dots", async () => {
-    await drawSlider();
-    await progressTo(2);
-    expect(screen.getByTestId("slider-dot-2")).toBeSelected();
-    await fireEvent.press(screen.getByTestId("slider-dot-0"));
-    expect(fakeCarousel.moves).toEqual([{ kind: "prev", options: { count: 2, animated: true } }]);
-  });
-
-  it("an empty list: no pages and no dots", async () => {
-    await drawSlider([]);
-    expect(screen.queryByTestId("carousel")).toBeNull();
-    expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(0);
+  it("a page swiped by hand: the dots follow, it waits while held, then goes on from that page", async () => {
+    await show();
+    await fireEvent(screen.getByTestId("home-slider"), "scrollBeginDrag", drag(0));
+    await scrollBy(1.4);
+    expect(selectedDot()).toBe(1);
+    await wait(20_000);
+    expect(scrolledTo()).toEqual([]);
+    await fireEvent(screen.getByTestId("home-slider"), "scrollEndDrag", drag(1.4));
+    await wait(5000);
+    expect(scrolledTo()).toEqual([2]);
   });
 
   it.each([
-    [0, 0, 3, 0],
-    [1.4, 1, 3, -1],
-    [1.6, 2, 3, -2],
-    [3, 0, 3, 0],
-    [-1, 2, 3, -2],
-  ])(
-    "position %d shows page %d of %d (a tap on dot 0 moves %d)",
-    (position, page, count, toFirst) => {
-      expect(pageAt(position, count)).toBe(page);
-      expect(pagesToDot(0, position, count)).toBe(toFirst);
-    },
-  );
+    ["one slide", [{ key: "0", pictureUrl: "a.png" }], 1],
+    ["no slides", [], 0],
+  ])("%s: no timer, one dot per slide", async (_case, few, dots) => {
+    await show(few);
+    await wait(20_000);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+    expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(dots);
+  });
+
+  it("stands still when the system asks for reduced motion", async () => {
+    reduceMotion = true;
+    await show();
+    await wait(20_000);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+  });
+
+  it("draws a few pages of thousands, not all of them", async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      key: `${i}`,
+      pictureUrl: `${i}.png`,
+    }));
+    await show(many);
+    await wait(1000);
+    const drawn = screen.queryAllByTestId(/^slider-page-/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(20);
+  });
+
+  it("left: its timer stops with it", async () => {
+    await (await show()).unmount();
+    await wait(20_000);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, 0, 3],
+    [1.4, 1, 3],
+    [1.6, 2, 3],
+    [3, 0, 3],
+    [-1, 2, 3],
+  ])("position %d shows page %d of %d", (position, page, count) => {
+    expect(pageAt(position, count)).toBe(page);
+  });
 });

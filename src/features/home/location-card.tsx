@@ -8,10 +8,21 @@ import { placeLine, type Place } from "@/features/home/place";
 import { useOneTap } from "@/features/shared/one-tap";
 import { Colors } from "@/theme/colors";
 
-export type LocationCardProps = { place: Place; onHeight: (height: number) => void };
+export type LocationCardProps = {
+  place: Place;
+  onHeight: (height: number) => void;
+  /** Given while the location is refused: the place line then offers to allow it. */
+  onAskLocation?: () => void;
+};
+
+export const ASK_LOCATION_TEXT = "Izin lokasi belum diberikan. Tekan untuk mengizinkan.";
 
 /** The card that floats over the slider's lower edge: the user's place and the important numbers. */
-export const LocationCard = memo(function LocationCard({ place, onHeight }: LocationCardProps) {
+export const LocationCard = memo(function LocationCard({
+  place,
+  onHeight,
+  onAskLocation,
+}: LocationCardProps) {
   const { width, fontScale } = useWindowDimensions();
   const once = useOneTap();
   // Under 320 text-widths (a 200 % zoom or font scale on a phone) the halves stack, so that
@@ -23,21 +34,26 @@ export const LocationCard = memo(function LocationCard({ place, onHeight }: Loca
       onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
       testID="location-card"
     >
-      <View
-        style={[styles.half, stacked && styles.stackedHalf]}
-        accessible
-        accessibilityLabel={`Lokasi Anda: ${placeLine(place)}`}
-      >
-        <Ionicons name="location" size={24} color={Colors.blue[50]} />
-        <View style={styles.lines}>
-          <ThemedText type="body" weight="bold" color={Colors.blue[50]}>
-            Lokasi Anda :
-          </ThemedText>
-          <ThemedText type="smallbody" color={Colors.black[50]}>
-            {placeLine(place)}
-          </ThemedText>
+      {onAskLocation ? (
+        <Pressable
+          style={[styles.half, stacked && styles.stackedHalf]}
+          onPress={() => once(onAskLocation)}
+          accessibilityRole="button"
+          accessibilityLabel={`Lokasi Anda: ${ASK_LOCATION_TEXT}`}
+          accessibilityHint="Meminta izin akses lokasi"
+          testID="ask-location"
+        >
+          <PlaceLines line={ASK_LOCATION_TEXT} />
+        </Pressable>
+      ) : (
+        <View
+          style={[styles.half, stacked && styles.stackedHalf]}
+          accessible
+          accessibilityLabel={`Lokasi Anda: ${placeLine(place)}`}
+        >
+          <PlaceLines line={placeLine(place)} />
         </View>
-      </View>
+      )}
       <Pressable
         style={[styles.half, stacked && styles.stackedHalf, styles.button]}
         onPress={() => once(() => router.push("/nomorPenting"))}
@@ -53,6 +69,22 @@ export const LocationCard = memo(function LocationCard({ place, onHeight }: Loca
     </View>
   );
 });
+
+function PlaceLines({ line }: { line: string }) {
+  return (
+    <>
+      <Ionicons name="location" size={24} color={Colors.blue[50]} />
+      <View style={styles.lines}>
+        <ThemedText type="body" weight="bold" color={Colors.blue[50]}>
+          Lokasi Anda :
+        </ThemedText>
+        <ThemedText type="smallbody" color={Colors.black[50]}>
+          {line}
+        </ThemedText>
+      </View>
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
+import { DimmedModal } from "@/components/dimmed-modal";
 import { ThemedText } from "@/components/themed-text";
 import { Jenis, type NomorEntry, type NomorRow } from "@/features/numbers/nomor-penting-list";
 import { Colors } from "@/theme/colors";
@@ -63,56 +64,40 @@ function Row({ row, onPress }: { row: NomorRow; onPress: () => void }) {
  */
 export function NomorDialog({ entry, onClose, onPressNomor }: NomorDialogProps) {
   return (
-    // The modal is the dialog (on web react-native-web draws it with that role and keeps the focus
-    // in it): it carries the entry's name.
-    <Modal
-      transparent
-      animationType="fade"
-      visible={entry !== undefined}
-      onRequestClose={() => {}}
-      aria-label={entry?.nama}
-    >
-      <View style={styles.backdrop}>
-        {entry ? (
-          <View style={styles.card} testID="nomor-dialog">
-            <Pressable
-              style={styles.close}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Tutup"
-              accessibilityHint="Menutup daftar nomor"
-              hitSlop={10}
-            >
-              <Ionicons name="close-circle" size={24} color={Colors.red} />
-            </Pressable>
-            <ThemedText type="h5" weight="bold" style={styles.centred}>
-              {entry.nama}
-            </ThemedText>
-            <ThemedText
-              type="body"
-              weight="medium"
-              color={Colors.black[20]}
-              style={[styles.centred, styles.hint]}
-            >
-              {entry.nomors.length > 1 ? HINT_MANY : HINT_ONE}
-            </ThemedText>
-            {entry.nomors.map((row) => (
-              <Row key={row.key} row={row} onPress={() => onPressNomor(row)} />
-            ))}
-          </View>
-        ) : null}
-      </View>
-    </Modal>
+    <DimmedModal visible={entry !== undefined} label={entry?.nama} onRequestClose={() => {}}>
+      {entry ? (
+        <View style={styles.card} testID="nomor-dialog">
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+            accessibilityHint="Menutup daftar nomor"
+            hitSlop={10}
+          >
+            <Ionicons name="close-circle" size={24} color={Colors.red} />
+          </Pressable>
+          <ThemedText type="h5" weight="bold" style={styles.centred}>
+            {entry.nama}
+          </ThemedText>
+          <ThemedText
+            type="body"
+            weight="medium"
+            color={Colors.black[20]}
+            style={[styles.centred, styles.hint]}
+          >
+            {entry.nomors.length > 1 ? HINT_MANY : HINT_ONE}
+          </ThemedText>
+          {entry.nomors.map((row) => (
+            <Row key={row.key} row={row} onPress={() => onPressNomor(row)} />
+          ))}
+        </View>
+      ) : null}
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: "rgba(0,0,0,0.2)",
-    alignItems: "center",
-    justifyContent: "center",
-  },
   card: {
     width: "80%",
     backgroundColor: Colors.white,

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { CachedImage } from "@/components/cached-image";
+import { DimmedModal } from "@/components/dimmed-modal";
 import { Colors } from "@/theme/colors";
 
 // The popup's own view: required by the popup hook when it first opens.
@@ -18,35 +19,30 @@ export function AnnouncementView({
 }) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label={title}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint="Menutup pengumuman"
-        testID="announcement-popup"
-      >
-        <View style={[styles.box, { width: width * 0.9, height: height * 0.5 }]}>
-          <CachedImage
-            uri={uri}
-            style={styles.picture}
-            resizeMode="cover"
-            testID="announcement-picture"
-          />
-        </View>
-      </Pressable>
-    </Modal>
+    <DimmedModal
+      label={title}
+      onRequestClose={onClose}
+      backdrop={{
+        onPress: onClose,
+        accessibilityRole: "button",
+        accessibilityLabel: title,
+        accessibilityHint: "Menutup pengumuman",
+        testID: "announcement-popup",
+      }}
+    >
+      <View style={[styles.box, { width: width * 0.9, height: height * 0.5 }]}>
+        <CachedImage
+          uri={uri}
+          style={styles.picture}
+          resizeMode="cover"
+          testID="announcement-picture"
+        />
+      </View>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: "rgba(0,0,0,0.2)",
-    alignItems: "center",
-    justifyContent: "center",
-  },
   box: {
     backgroundColor: Colors.white,
     borderRadius: 20,

@@ -23,7 +23,10 @@ jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({
   __esModule: true,
   default: () => mockScheme,
 }));
-jest.mock("@/platform/updates", () => ({ checkForUpdate: jest.fn(async () => {}) }));
+jest.mock("@/platform/updates", () => ({
+  ...jest.requireActual("@/platform/updates"),
+  checkForUpdate: jest.fn(async () => {}),
+}));
 jest.mock("@/features/shell/announcement-popup", () => ({
   useAnnouncementPopup: () => ({ getDashboard: () => {}, overlay: null }),
 }));

@@ -23,3 +23,9 @@ describe("launchTarget: what start-up opens over the main tab screen", () => {
     expect(launchTarget(address)).toBe(target);
   });
 });
+
+it("the in-app web page opens from its address only when the app itself loaded it again", () => {
+  const address = "/web?url=https%3A%2F%2Fkota.example%2Flayanan&title=Perizinan";
+  expect(launchTarget(address)).toBeNull();
+  expect(launchTarget(address, true)).toBe(address);
+});

@@ -2,7 +2,11 @@
 // container always starts at "/", so that the main tab screen is created once and lies below;
 // once the splash is over, the root layout opens the remembered address on top of it.
 
-export { rememberLaunchAddress, takeLaunchAddress } from "@/platform/launch-memory";
+export {
+  launchReopenedByApp,
+  rememberLaunchAddress,
+  takeLaunchAddress,
+} from "@/platform/launch-memory";
 
 /**
  * The path and query of an address given as a path ("/presensi?x=1") or as a link with a scheme
@@ -34,12 +38,13 @@ export function namesWebPage(address: string): boolean {
  * What start-up opens over the main tab screen for an address from outside the app: the address
  * itself (screens that need more than an address, such as the camera's ticket or the attendance
  * claims, check it themselves), or nothing for "/" and for the in-app web page, which would
- * otherwise show any site of the sender's choice under the app's own header and title.
+ * otherwise show any site of the sender's choice under the app's own header and title, unless the
+ * app itself loaded that page again (`reopenedByApp`: its code had failed to arrive).
  */
-export function launchTarget(address: string | null): string | null {
+export function launchTarget(address: string | null, reopenedByApp = false): string | null {
   if (address === null) return null;
   const path = pathOfAddress(address);
   if (path === "/" || path.startsWith("/?")) return null;
-  if (namesWebPage(path)) return null;
+  if (namesWebPage(path) && !reopenedByApp) return null;
   return path;
 }

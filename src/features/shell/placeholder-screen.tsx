@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { HeaderBeranda } from "@/components/header-beranda";
+import { HeaderBeranda } from "@/features/home/header-beranda";
 import { ThemedText } from "@/components/themed-text";
 import { ThemedView } from "@/components/themed-view";
 import { Colors } from "@/theme/colors";

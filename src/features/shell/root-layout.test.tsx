@@ -49,7 +49,10 @@ jest.mock("expo-font", () => {
 let mockSplashShownFor = 0;
 jest.mock("@/platform/splash-clock", () => ({ splashShownForMs: () => mockSplashShownFor }));
 
-jest.mock("@/platform/updates", () => ({ checkForUpdate: jest.fn(async () => {}) }));
+jest.mock("@/platform/updates", () => ({
+  ...jest.requireActual("@/platform/updates"),
+  checkForUpdate: jest.fn(async () => {}),
+}));
 const mockGetDashboard = jest.fn();
 jest.mock("@/features/shell/announcement-popup", () => ({
   useAnnouncementPopup: () => ({ getDashboard: mockGetDashboard, overlay: null }),
@@ -57,6 +60,8 @@ jest.mock("@/features/shell/announcement-popup", () => ({
 
 const SplashScreen = jest.requireMock("expo-splash-screen");
 const { checkForUpdate } = jest.requireMock("@/platform/updates");
+jest.mock("@/platform/camera-leftovers", () => ({ sweepCameraLeftovers: jest.fn(() => 0) }));
+const { sweepCameraLeftovers } = jest.requireMock("@/platform/camera-leftovers");
 
 const stackRoutes = [
   "login",
@@ -185,6 +190,19 @@ describe("start-up", () => {
     expect(checkForUpdate).toHaveBeenCalledTimes(2);
     await advance(1900);
     expect(screen.getByText("tabs")).toBeTruthy();
+  });
+
+  it("sweeps the camera's leftover photos once, in a task after the first show", async () => {
+    mockFontsReadyAt = 100;
+    await drawScreen(routes, { initialUrl: "/" });
+    await advance(1000);
+    expect(sweepCameraLeftovers).not.toHaveBeenCalled();
+    await advance(1000);
+    expect(screen.getByText("tabs")).toBeTruthy();
+    await advance(10);
+    expect(sweepCameraLeftovers).toHaveBeenCalledTimes(1);
+    await advance(5000);
+    expect(sweepCameraLeftovers).toHaveBeenCalledTimes(1);
   });
 
   it("fonts that fail to register: logged, splash hidden, then the tabs in the platform's fonts", async () => {

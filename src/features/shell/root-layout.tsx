@@ -16,20 +16,33 @@ import { Platform, StyleSheet, View, useColorScheme } from "react-native";
 import { AlertHost } from "@/components/alert-host";
 import { GlobalStyle } from "@/components/global-style";
 import { ModalLayers } from "@/components/modal-layers";
+import { RouteLoadFailure } from "@/components/route-load-failure";
 import { ScreenTitle } from "@/components/screen-title";
 import { useAnnouncementPopup } from "@/features/shell/announcement-popup";
+import { useFaceDetectorPrefetch } from "@/features/attendance/face-detector-prefetch";
 import { askHomeAnswersEarly } from "@/features/home/home-requests";
 import { useAppFonts } from "@/features/shell/fonts";
-import { launchTarget, takeLaunchAddress } from "@/features/shell/launch-address";
+import {
+  launchReopenedByApp,
+  launchTarget,
+  takeLaunchAddress,
+} from "@/features/shell/launch-address";
 import { SplashScreenPage } from "@/features/shell/splash-screen-page";
 import { UpdateBar } from "@/features/shell/update-bar";
-import { GestureRoot } from "@/platform/gesture-root";
 import { registerServiceWorker } from "@/platform/service-worker";
 import { splashShownForMs } from "@/platform/splash-clock";
 import { hideStaticSplash } from "@/platform/static-splash";
+import { sweepCameraLeftovers } from "@/platform/camera-leftovers";
+import { nextTask } from "@/platform/next-task";
 import { checkForUpdate } from "@/platform/updates";
 import { forgetEarlyAnswers } from "@/services/early-requests";
 import { firstScreenShown, holdUntilFirstScreen } from "@/services/first-screen";
+import {
+  followSessionEndElsewhere,
+  holdLoginDuringStartup,
+  releaseLoginAfterStartup,
+  resetSessionEndForTests,
+} from "@/services/session-end";
 import { logError } from "@/platform/log";
 
 export const MINIMUM_SPLASH_MS = 2000;
@@ -49,6 +62,7 @@ const startup = { done: false };
 export function resetStartupForTests() {
   startup.done = false;
   forgetEarlyAnswers();
+  resetSessionEndForTests();
 }
 
 /**
@@ -69,9 +83,13 @@ export function RootLayout() {
   const navigation = useNavigationContainerRef();
   const popup = useAnnouncementPopup();
   const { getDashboard } = popup;
+  useFaceDetectorPrefetch(pathname);
 
   useEffect(() => {
     if (remounted) return;
+    // A refresh refused from here on (these first requests, the announcement's) opens the login
+    // screen only once start-up has placed its own first screen.
+    holdLoginDuringStartup();
     // The home screen's answers are asked for now: they arrive while the splash shows.
     askHomeAnswersEarly();
     // prepare: the splash stays at least this long from when it first showed (on web, the page's
@@ -82,6 +100,9 @@ export function RootLayout() {
     );
     return () => clearTimeout(timer);
   }, [remounted]);
+
+  // A sign-out in another tab of the web app signs this one out too.
+  useEffect(() => followSessionEndElsewhere(), []);
 
   useEffect(() => {
     if (fontError) logError("Gagal memuat font:", fontError);
@@ -97,6 +118,11 @@ export function RootLayout() {
   }, [fontsLoaded]);
 
   const ready = fontsLoaded && minimumWaitDone;
+
+  // Face photos that a run killed mid-flow left in the cache folder; after the first show.
+  useEffect(() => {
+    if (ready && !remounted) return nextTask(() => void sweepCameraLeftovers());
+  }, [ready, remounted]);
 
   // The stack is drawn under the splash once the fonts are in (text drawn before them would be
   // laid out again, moving what stands below it, when the faces arrive). As a transition: React
@@ -122,19 +148,23 @@ export function RootLayout() {
     // A replace onto "/" when "/" is already shown would create the main tab screen a second time,
     // and with it every request its screens make when they are created.
     if (pathname !== "/") router.replace("/");
-    const target = launchTarget(takeLaunchAddress());
-    if (!target) return;
+    const target = launchTarget(takeLaunchAddress(), launchReopenedByApp());
+    // Then the launch address goes on top, or the login screen alone when the session ended
+    // during start-up (a refresh refused while the splash showed).
+    const finish = () => {
+      if (!releaseLoginAfterStartup() && target) router.push(target as Href);
+    };
     // Pushed after the first state the drawn stack reports, not in this effect: the router writes
     // the browser history for each state in a task of its own, and only once "/" is written does
     // the push add an entry above it; pushed at once, both would land in one entry.
     // The stack is drawn under the splash, so "/" is usually written long before: a task is enough.
-    if (pathname === "/" && navigation.isReady()) {
-      setTimeout(() => router.push(target as Href), 0);
+    if (!target || (pathname === "/" && navigation.isReady())) {
+      setTimeout(finish, 0);
       return;
     }
     const stop = navigation.addListener("state", () => {
       stop();
-      setTimeout(() => router.push(target as Href), 0);
+      setTimeout(finish, 0);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
@@ -151,7 +181,7 @@ export function RootLayout() {
     );
 
   return (
-    <GestureRoot style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
         <ScreenTitle />
         <GlobalStyle />
@@ -162,7 +192,8 @@ export function RootLayout() {
           aria-hidden={!ready}
           importantForAccessibility={ready ? "auto" : "no-hide-descendants"}
         >
-          <Stack>
+          {/* Around each screen: its code failing to arrive (web) shows at its own address. */}
+          <Stack unstable_screenErrorBoundary={RouteLoadFailure}>
             <Stack.Screen name="index" options={hidden} />
             <Stack.Screen name="login" options={hidden} />
             <Stack.Screen name="nomorPenting" options={hidden} />
@@ -189,7 +220,7 @@ export function RootLayout() {
           </>
         ) : null}
       </ThemeProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

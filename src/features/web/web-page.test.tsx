@@ -1,10 +1,13 @@
-import { act, fireEvent, screen } from "expo-router/testing-library";
-import { Linking } from "react-native";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
+import { BackHandler, Linking, Text, type AppStateStatus } from "react-native";
 
 import { fakeSecureStore, fakeWebView } from "../../../jest/native-fakes";
+import { appGoes as appGoesNow, mockedUpdates, withUpdateAvailable } from "../../../jest/app-state";
 import { renderScreen } from "../../../jest/render-screen";
 import { settings } from "@/config/settings";
 import { Web } from "@/features/web/web-page";
+import { checkForUpdate } from "@/platform/updates";
 import * as tokenStore from "@/services/token-store";
 import type { Credentials } from "@/services/token-store";
 
@@ -167,5 +170,76 @@ describe("Web page", () => {
     await open({ url: PORTAL, title: "E-Kinerja" });
     await act(() => fireEvent(webView(), "message", { nativeEvent: { data: "signed-in" } }));
     expect(logged).toHaveBeenCalledWith("WebView message: signed-in");
+  });
+});
+
+describe("the hardware back key", () => {
+  // Android asks the listeners from the last added to the first, until one takes the press.
+  type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+  let listeners: Listener[] = [];
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => (listeners = listeners.filter((l) => l !== listener)) };
+    });
+  });
+  const pressBack = () =>
+    act(() => {
+      [...listeners].reverse().some((listener) => listener({} as never) === true);
+    });
+  const navigated = (canGoBack: boolean) =>
+    act(() => fireEvent(webView(), "navigationStateChange", { canGoBack }));
+
+  it("goes back inside the page while it can, and leaves the screen only from its first page", async () => {
+    await renderScreen(
+      { index: () => <Text>halaman utama</Text>, web: Web },
+      { push: `/web?${new URLSearchParams({ url: "https://example.org/aduan", title: "Aduan" })}` },
+    );
+    await navigated(true);
+    await pressBack();
+    expect(fakeWebView.wentBack).toBe(1);
+    expect(screen.getByTestId("WebView")).toBeTruthy();
+    await pressBack();
+    expect(fakeWebView.wentBack).toBe(2);
+
+    await navigated(false);
+    await pressBack();
+    expect(fakeWebView.wentBack).toBe(2);
+    await waitFor(() => expect(screen.queryByTestId("WebView")).toBeNull());
+    expect(screen.getByText("halaman utama")).toBeTruthy();
+  });
+
+  it("takes no press once the page has been left", async () => {
+    await renderScreen(
+      { index: () => <Text>halaman utama</Text>, web: Web },
+      { push: `/web?${new URLSearchParams({ url: "https://example.org/aduan", title: "Aduan" })}` },
+    );
+    await navigated(true);
+    await act(() => router.back());
+    await waitFor(() => expect(screen.queryByTestId("WebView")).toBeNull());
+    await pressBack();
+    expect(fakeWebView.wentBack).toBe(0);
+  });
+});
+
+describe("an update downloaded while a page is open", () => {
+  withUpdateAvailable();
+  const mocked = mockedUpdates;
+  const appGoes = (next: AppStateStatus) => act(() => appGoesNow(next));
+
+  it("waits while the page is open, even in the background: a form in it would be lost", async () => {
+    await renderScreen(
+      { index: () => <Text>halaman utama</Text>, web: Web },
+      { push: `/web?${new URLSearchParams({ url: "https://example.org/aduan", title: "Aduan" })}` },
+    );
+    await act(() => checkForUpdate());
+    await appGoes("background");
+    expect(mocked.reloadAsync).not.toHaveBeenCalled();
+    await appGoes("active");
+    await act(() => router.back());
+    await waitFor(() => expect(screen.queryByTestId("WebView")).toBeNull());
+    await appGoes("background");
+    expect(mocked.reloadAsync).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
-import { useLocalSearchParams } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { useFocusEffect, useLocalSearchParams } from "expo-router";
+import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { BackHandler, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { HeaderBack } from "@/components/header-back";
@@ -10,6 +10,7 @@ import { openInBrowserButton } from "@/features/web/open-in-browser";
 import { buildSignInScript, isOnPortalOrigin, isPortalUrl } from "@/features/web/portal-sign-in";
 import { WebView, type WebViewHandle } from "@/platform/web-view";
 import { type PageScript } from "@/platform/web-view-types";
+import { holdUpdateRestart } from "@/platform/updates";
 import { getCredentials } from "@/services/token-store";
 import { logError, logInfo, logWarn } from "@/platform/log";
 import { Colors } from "@/theme/colors";
@@ -38,6 +39,28 @@ function useSignInScript(): PageScript | null {
 }
 
 /**
+ * The hardware back key while the page is focused: one page back inside the web view while its
+ * history has one (a resident several pages into a form keeps it), else the screen's own back.
+ */
+function useBackInPage(view: RefObject<WebViewHandle | null>) {
+  const canGoBack = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      // Registered after the navigator's own listener, so it is asked first.
+      const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+        if (!canGoBack.current || !view.current) return false;
+        view.current.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [view]),
+  );
+  return useCallback((can: boolean) => {
+    canGoBack.current = can;
+  }, []);
+}
+
+/**
  * The in-app web page. The route can be opened by an outside link, so `url` is outside input: only
  * http(s) addresses load. The portal's sign-in script runs at most once per visit, and only in a
  * page on the portal's origin, so a portal that answers a failed sign-in with its form again is
@@ -53,6 +76,9 @@ export function Web() {
   const script = useSignInScript();
 
   const view = useRef<WebViewHandle>(null);
+  const onCanGoBack = useBackInPage(view);
+  // A page may hold a half-filled form, which a restart onto a downloaded update would lose.
+  useEffect(() => holdUpdateRestart(), []);
   const visit = useRef({ pageUrl: null as string | null, scriptRan: false });
 
   const runScriptIfDue = useCallback(() => {
@@ -86,9 +112,10 @@ export function Web() {
         {loadable ? (
           // Only the portal gets the sign-in script's handlers; its address is `url` itself.
           <WebView
-            ref={portal ? view : undefined}
+            ref={view}
             uri={url}
             title={title}
+            onCanGoBack={onCanGoBack}
             onPageLoaded={portal ? onPageLoaded : undefined}
             onMessage={portal ? onMessage : undefined}
           />

@@ -1,8 +1,13 @@
 /**
- * The web face detector, loaded on first use by the camera screens only: the library and its
- * models are large and nothing else needs them. Models and the wasm runtime are served from
- * FACE_MODELS_PATH, where `scripts/copy-web-assets.mjs` puts them when the web app is exported.
+ * The web face detector: `@vladmandic/human` on tfjs's wasm backend. Nothing of it is in the
+ * start-up bundle. `prefetchFaceDetector` downloads its code chunk, the wasm runtime and the models
+ * side by side (the library alone would fetch them one after another, starting with the camera);
+ * `loadFaceDetector` also builds the detector. The models and the wasm come from FACE_MODELS_PATH
+ * under content-hashed names (`scripts/face-model-files.mjs` puts them there at export), which a
+ * host serves as immutable and the service worker keeps for the servants who fetched them, so a
+ * second download of the same file is answered by a cache.
  */
+import files from "@/platform/camera/face-model-files.json";
 import { toDetectedFaces, type HumanFace } from "@/platform/camera/human-faces";
 import { type DetectedFace } from "@/platform/camera/types";
 
@@ -12,23 +17,84 @@ export type WebFaceDetector = {
   detect(video: HTMLVideoElement): Promise<DetectedFace[]>;
 };
 
+const addressOf = (name: string) => new URL(FACE_MODELS_PATH + name, location.origin).href;
+
+// tfjs's own probe: a module with one SIMD instruction. tfjs takes the SIMD runtime when it validates.
+const SIMD_PROBE = new Uint8Array([
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 4, 1, 96, 0, 0, 3, 2, 1, 0, 10, 9, 1, 7, 0, 65, 0, 253, 15, 26,
+  11,
+]);
+
+/**
+ * The wasm runtime tfjs will ask for: the threaded one needs a cross-origin isolated page (shared
+ * memory), which the app's is not, so it is the SIMD one wherever the browser has SIMD.
+ */
+function wasmRuntime(): string {
+  let simd = false;
+  try {
+    simd = WebAssembly.validate(SIMD_PROBE);
+  } catch {
+    // no WebAssembly: the detector fails to load and the camera screen says so
+  }
+  return files.wasm[simd ? "tfjs-backend-wasm-simd.wasm" : "tfjs-backend-wasm.wasm"];
+}
+
+/** Every file the detector will fetch besides its code. */
+export function detectorFiles(): string[] {
+  const models = Object.values(files.models).flatMap((model) => [model.json, ...model.weights]);
+  return [wasmRuntime(), ...models].map(addressOf);
+}
+
+async function download(url: string): Promise<void> {
+  // The same request the library makes later (same-origin credentials), read to its end, so that
+  // the cache that keeps it has the whole answer.
+  const answer = await fetch(url, { credentials: "same-origin" });
+  if (!answer.ok) throw new Error(`${url}: HTTP ${answer.status}`);
+  await answer.arrayBuffer();
+}
+
+let fetching: Promise<typeof import("@vladmandic/human")> | null = null;
+
+/** Downloads the detector's code, wasm and models in parallel, once per page; never throws. */
+export function prefetchFaceDetector(): void {
+  fetchAll().catch(() => {
+    // loadFaceDetector tries again and tells the camera screen.
+  });
+}
+
+function fetchAll(): Promise<typeof import("@vladmandic/human")> {
+  fetching ??= Promise.all([import("@vladmandic/human"), ...detectorFiles().map(download)])
+    .then(([human]) => human)
+    .catch((error: unknown) => {
+      fetching = null; // a later call may try again, e.g. once the network is back
+      throw error;
+    });
+  return fetching;
+}
+
 let loading: Promise<WebFaceDetector> | null = null;
 
 export function loadFaceDetector(): Promise<WebFaceDetector> {
   loading ??= create().catch((error: unknown) => {
-    loading = null; // a later visit may try again, e.g. once the network is back
+    loading = null;
     throw error;
   });
   return loading;
 }
 
 async function create(): Promise<WebFaceDetector> {
-  const { Human } = await import("@vladmandic/human");
-  const base = new URL(FACE_MODELS_PATH, location.origin).href;
+  // Once everything is in, the library's own requests are answered by the cache.
+  const { Human } = await fetchAll();
   const human = new Human({
     backend: "wasm",
-    wasmPath: base,
-    modelBasePath: base,
+    // A map of the runtimes by their published names (tfjs accepts one in place of a folder).
+    wasmPath: Object.fromEntries(
+      Object.entries(files.wasm).map(([name, file]) => [name, addressOf(file)]),
+    ) as unknown as string,
+    modelBasePath: new URL(FACE_MODELS_PATH, location.origin).href,
+    // The files are kept by the service worker and the browser's cache under their hashed names;
+    // the library's own copy in IndexedDB, under the model's plain name, would never be replaced.
+    cacheModels: false,
     warmup: "none",
     debug: false,
     body: { enabled: false },
@@ -40,9 +106,9 @@ async function create(): Promise<WebFaceDetector> {
     face: {
       enabled: true,
       // The default of one face would hide a second person in view.
-      detector: { rotation: true, maxDetected: 3 },
+      detector: { rotation: true, maxDetected: 3, modelPath: files.models.blazeface.json },
       // The angles are estimated from the mesh only.
-      mesh: { enabled: true },
+      mesh: { enabled: true, modelPath: files.models.facemesh.json },
       iris: { enabled: false },
       emotion: { enabled: false },
       description: { enabled: false },
@@ -51,6 +117,14 @@ async function create(): Promise<WebFaceDetector> {
     },
   });
   await human.load();
+  // The first inference is the slow one (the runtime's buffers are made then): run the face box
+  // model once now, on an empty picture, rather than on the camera's first frame. It finds no
+  // face, and with no box kept the next frame is always detected afresh. (The library's own
+  // warm-up fetches a data: address, which the page's content policy refuses.)
+  const blank = document.createElement("canvas");
+  blank.width = 64;
+  blank.height = 64;
+  await human.detect(blank);
   return {
     async detect(video) {
       const result = await human.detect(video);

@@ -10,7 +10,7 @@ const mesh = [
 ];
 
 describe("web detector faces as face records", () => {
-  it("turns radians into degrees, flips the yaw and takes the bounds from the mesh", () => {
+  it("turns radians into degrees, keeps the yaw's sign (it runs the servant's way) and takes the bounds from the mesh", () => {
     const [face] = toDetectedFaces(
       [
         {
@@ -22,7 +22,7 @@ describe("web detector faces as face records", () => {
       640,
       480,
     );
-    expect(face.yawAngle).toBeCloseTo(15);
+    expect(face.yawAngle).toBeCloseTo(-15);
     expect(face.pitchAngle).toBeCloseTo(4);
     expect(face.rollAngle).toBeCloseTo(-2);
     expect(face.bounds).toEqual({ x: 120, y: 80, width: 100, height: 150 });

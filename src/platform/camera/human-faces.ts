@@ -1,4 +1,5 @@
 import { type DetectedFace } from "@/platform/camera/types";
+import { yawFromWebDetector } from "@/platform/camera/yaw";
 
 /** The part of a web detector face result that the app reads. */
 export type HumanFace = {
@@ -10,9 +11,9 @@ export type HumanFace = {
 const DEG_PER_RAD = 180 / Math.PI;
 
 /**
- * Turns the web detector's faces into the records the native detector gives. Its angles are in
- * radians and its yaw runs the other way (a face turned towards the image's right is negative), so
- * the yaw is negated. Bounds come from the mesh points: its `box` is enlarged around the face.
+ * Turns the web detector's faces into the records the native detector gives: angles from radians
+ * into degrees, the yaw in the seams' convention (yaw.ts). Bounds come from the mesh points: its
+ * `box` is enlarged around the face.
  */
 export function toDetectedFaces(
   faces: readonly HumanFace[],
@@ -23,7 +24,7 @@ export function toDetectedFaces(
     const angle = face.rotation?.angle;
     return {
       bounds: meshBounds(face),
-      yawAngle: angle ? -angle.yaw * DEG_PER_RAD : NaN,
+      yawAngle: angle ? yawFromWebDetector(angle.yaw) : NaN,
       pitchAngle: angle ? angle.pitch * DEG_PER_RAD : NaN,
       rollAngle: angle ? angle.roll * DEG_PER_RAD : NaN,
       frameWidth,

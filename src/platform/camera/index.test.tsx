@@ -1,8 +1,10 @@
 import { act, render, renderHook } from "@testing-library/react-native";
 
 import { checkInFrameRule } from "@/features/attendance/face-rules";
+import { setCacheFolderForTests } from "@/platform/camera-leftovers";
 import {
   CAMERA_ERROR_TEXT,
+  DETECTOR_BUSY,
   FaceCamera,
   frameDropWarner,
   useFrontCamera,
@@ -14,7 +16,9 @@ const mockNative = {
   onFrame: null as ((frame: { dispose(): void }) => void) | null,
   faces: [] as unknown[] | null,
   onPreviewStarted: null as (() => void) | null,
+  onPreviewStopped: null as (() => void) | null,
   onError: null as ((error: Error) => void) | null,
+  isActive: null as boolean | null,
   onFrameDropped: null as ((reason: string) => void) | null,
   photoOptions: null as unknown,
   runnerBusy: false,
@@ -30,8 +34,15 @@ const mockNative = {
 jest.mock("react-native-vision-camera", () => {
   const { View } = jest.requireActual("react-native");
   return {
-    Camera: (props: { onPreviewStarted: () => void; onError: (error: Error) => void }) => {
+    Camera: (props: {
+      isActive: boolean;
+      onPreviewStarted: () => void;
+      onPreviewStopped: () => void;
+      onError: (error: Error) => void;
+    }) => {
+      mockNative.isActive = props.isActive;
       mockNative.onPreviewStarted = props.onPreviewStarted;
+      mockNative.onPreviewStopped = props.onPreviewStopped;
       mockNative.onError = props.onError;
       return <View testID="Camera" />;
     },
@@ -112,15 +123,17 @@ async function mount() {
   const onVerdict = jest.fn();
   const onUnavailable = jest.fn();
   let handle: CameraHandle | null = null;
-  await render(
+  const camera = (active: boolean) => (
     <FaceCamera
+      active={active}
       rule={checkInFrameRule}
       onFaces={onFaces}
       onVerdict={onVerdict}
       onHandle={(h) => (handle = h)}
       onUnavailable={onUnavailable}
-    />,
+    />
   );
+  const view = await render(camera(true));
   // The hand-over to the main thread is a microtask: let it run.
   const frame = async (faces: unknown[]) => {
     mockNative.faces = faces;
@@ -128,7 +141,8 @@ async function mount() {
     await act(async () => mockNative.onFrame!({ dispose }));
     return dispose;
   };
-  return { onFaces, onVerdict, onUnavailable, frame, handle: () => handle };
+  const setActive = (active: boolean) => act(async () => view.rerender(camera(active)));
+  return { onFaces, onVerdict, onUnavailable, frame, setActive, handle: () => handle };
 }
 
 beforeEach(() => {
@@ -140,7 +154,7 @@ beforeEach(() => {
 });
 
 describe("native camera seam", () => {
-  it("hands over only the frames the rule accepts, as plain face records, and disposes every frame", async () => {
+  it("hands over only the frames the rule accepts, as plain face records in the seams' yaw convention, and disposes every frame", async () => {
     const { onFaces, frame } = await mount();
     expect(await frame([mlKitFace(30)])).toHaveBeenCalledTimes(1);
     expect(await frame([mlKitFace(0), mlKitFace(0)])).toHaveBeenCalledTimes(1);
@@ -150,7 +164,8 @@ describe("native camera seam", () => {
     expect(onFaces.mock.calls[0][0]).toEqual([
       {
         bounds: { x: 10, y: 20, width: 100, height: 120 },
-        yawAngle: 5,
+        // ML Kit's sign turned into the seams' own: the servant's right is positive.
+        yawAngle: -5,
         pitchAngle: 1,
         rollAngle: -2,
         frameWidth: 480,
@@ -187,6 +202,7 @@ describe("native camera seam", () => {
   });
 
   it("drops the frames that come while detection is busy, disposing each, and never detects on them", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
     const { onFaces, frame } = await mount();
     mockNative.runnerBusy = true;
     expect(await frame([mlKitFace(5)])).toHaveBeenCalledTimes(1);
@@ -194,12 +210,13 @@ describe("native camera seam", () => {
     mockNative.runnerBusy = false;
     expect(await frame([mlKitFace(5)])).toHaveBeenCalledTimes(1);
     expect(onFaces).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it("gives the handle once the preview runs; photos as file addresses, flash as asked", async () => {
     const { handle } = await mount();
     expect(handle()).toBeNull();
-    await act(() => mockNative.onPreviewStarted!());
+    await act(async () => mockNative.onPreviewStarted!());
     // The camera's file goes through the upright step before anyone gets it.
     await expect(handle()!.takePhoto({ flash: "off" })).resolves.toEqual({
       uri: "file:///data/cache/p.jpg#upright",
@@ -207,6 +224,28 @@ describe("native camera seam", () => {
     expect(mockNative.capture).toHaveBeenLastCalledWith({ flashMode: "off" }, {});
     await handle()!.takePhoto();
     expect(mockNative.capture).toHaveBeenLastCalledWith({}, {});
+  });
+
+  it("a failed capture sweeps what it left in the cache; a photo handed out is kept", async () => {
+    const files = new Set(["VisionCamera_5.jpg", "VisionCamera_7.jpg#upright"]);
+    setCacheFolderForTests({
+      list: () => [...files].map((name) => ({ name, isFile: true })),
+      remove: (name) => void files.delete(name),
+    });
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      const { handle } = await mount();
+      await act(async () => mockNative.onPreviewStarted!());
+      mockNative.capture.mockResolvedValueOnce({ filePath: "/data/cache/VisionCamera_7.jpg" });
+      await expect(handle()!.takePhoto()).resolves.toEqual({
+        uri: "file:///data/cache/VisionCamera_7.jpg#upright",
+      });
+      mockNative.capture.mockRejectedValueOnce(new Error("capture failed"));
+      await expect(handle()!.takePhoto()).rejects.toThrow("capture failed");
+      expect([...files]).toEqual(["VisionCamera_7.jpg#upright"]);
+    } finally {
+      setCacheFolderForTests(null);
+    }
   });
 
   it("asks for photos of about 1280 px on the long side at quality 0.8, not full-sensor ones", async () => {
@@ -221,28 +260,67 @@ describe("native camera seam", () => {
   it("a failed session drops the handle and reports the camera unavailable in plain words", async () => {
     const warn = jest.spyOn(console, "error").mockImplementation(() => {});
     const { onUnavailable, handle } = await mount();
-    await act(() => mockNative.onPreviewStarted!());
+    await act(async () => mockNative.onPreviewStarted!());
     expect(handle()).not.toBeNull();
-    await act(() => mockNative.onError!(new Error("camera in use by another app")));
+    await act(async () => mockNative.onError!(new Error("camera in use by another app")));
     expect(handle()).toBeNull();
     expect(onUnavailable).toHaveBeenCalledWith(CAMERA_ERROR_TEXT);
     warn.mockRestore();
   });
 
-  it("warns about dropped frames at most once a second, with how many were dropped", async () => {
+  it("warns about dropped frames at most once a second, with how many were dropped for each reason", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
     await mount();
     // The seam hands the library a callback, so the library's warning per frame never runs.
     expect(mockNative.onFrameDropped).toEqual(expect.any(Function));
     let now = 0;
     const warner = frameDropWarner(1000, () => now);
-    for (now = 0; now < 3000; now += 33) warner("frame-was-late");
+    for (now = 0; now < 3000; now += 33) warner(now % 99 === 0 ? DETECTOR_BUSY : "frame-was-late");
     expect(warn.mock.calls.map(([line]) => line)).toEqual([
-      "Frame kamera terlewat: 1 (frame-was-late)",
-      "Frame kamera terlewat: 31 (frame-was-late)",
-      "Frame kamera terlewat: 31 (frame-was-late)",
+      "Frame kamera terlewat: 1 (detector-busy)",
+      "Frame kamera terlewat: 21 (frame-was-late), 10 (detector-busy)",
+      "Frame kamera terlewat: 21 (frame-was-late), 10 (detector-busy)",
     ]);
     warn.mockRestore();
+  });
+
+  it("counts the frames the busy detector refused with the camera's own drops", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const { frame } = await mount();
+    mockNative.runnerBusy = true;
+    await frame([mlKitFace(5)]);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      `Frame kamera terlewat: 1 (${DETECTOR_BUSY})`,
+    ]);
+    warn.mockRestore();
+  });
+
+  it("runs the camera only while active; what arrives meanwhile is dropped, the verdict told afresh after", async () => {
+    const { onFaces, onVerdict, frame, setActive, handle } = await mount();
+    expect(mockNative.isActive).toBe(true);
+    await act(async () => mockNative.onPreviewStarted!());
+    await frame([mlKitFace(2)]);
+    expect(onVerdict.mock.calls).toEqual([["accepted"]]);
+
+    await setActive(false);
+    expect(mockNative.isActive).toBe(false);
+    expect(handle()).toBeNull();
+    // A frame already on its way as the session stops.
+    await frame([mlKitFace(2)]);
+    await frame([]);
+    await act(async () => mockNative.onPreviewStarted!());
+    expect(onFaces).toHaveBeenCalledTimes(1);
+    expect(onVerdict).toHaveBeenCalledTimes(1);
+    expect(handle()).toBeNull();
+
+    await setActive(true);
+    await frame([mlKitFace(2)]);
+    expect(onVerdict.mock.calls).toEqual([["accepted"], ["accepted"]]);
+    expect(onFaces).toHaveBeenCalledTimes(2);
+    await act(async () => mockNative.onPreviewStarted!());
+    expect(handle()).not.toBeNull();
+    await act(async () => mockNative.onPreviewStopped!());
+    expect(handle()).toBeNull();
   });
 });
 

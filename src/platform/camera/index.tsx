@@ -19,6 +19,12 @@ import {
 import { useFaceDetector, type Face } from "react-native-vision-camera-face-detector";
 import { createSynchronizable, scheduleOnRN } from "react-native-worklets";
 
+import {
+  captureStarted,
+  holdPhoto,
+  releasePhoto,
+  sweepCameraLeftovers,
+} from "@/platform/camera-leftovers";
 import { fileSystem } from "@/platform/file-system";
 import {
   frameVerdict,
@@ -32,9 +38,11 @@ import {
   type FrontCamera,
 } from "@/platform/camera/types";
 import { uprightFrontPhoto } from "@/platform/camera/upright-photo-native";
+import { yawFromMlKit } from "@/platform/camera/yaw";
 import { logError, logWarn } from "@/platform/log";
 
 export type * from "@/platform/camera/types";
+export { sweepCameraLeftovers } from "@/platform/camera-leftovers";
 
 export const CAMERA_ERROR_TEXT =
   "Kamera tidak bisa dibuka. Tutup aplikasi lain yang sedang memakai kamera, lalu coba lagi.";
@@ -95,7 +103,7 @@ export function toDetectedFace(face: Face): DetectedFace {
       width: face.bounds.width,
       height: face.bounds.height,
     },
-    yawAngle: face.yawAngle,
+    yawAngle: yawFromMlKit(face.yawAngle),
     pitchAngle: face.pitchAngle,
     rollAngle: face.rollAngle,
     frameWidth: face.frameWidth,
@@ -103,20 +111,25 @@ export function toDetectedFace(face: Face): DetectedFace {
   };
 }
 
+/** Why the app itself dropped a frame: the detector was still busy with an earlier one. */
+export const DETECTOR_BUSY = "detector-busy";
+
 /**
  * A warning for dropped frames at most once per `intervalMs`, with the number dropped since the
- * last one (the library's default warns for every single frame, flooding the log).
+ * last one for each reason: the camera pipeline's own (late, out of buffers) and the frames the
+ * busy detector refused (the library's default warns for every single frame, flooding the log).
  */
 export function frameDropWarner(intervalMs = 1000, now: () => number = Date.now) {
   let last = -Infinity;
-  let dropped = 0;
+  let dropped = new Map<string, number>();
   return (reason: string) => {
-    dropped += 1;
+    dropped.set(reason, (dropped.get(reason) ?? 0) + 1);
     const time = now();
     if (time - last < intervalMs) return;
-    logWarn("Frame kamera terlewat:", `${dropped} (${reason})`);
+    const counts = [...dropped].map(([why, count]) => `${count} (${why})`).join(", ");
+    logWarn("Frame kamera terlewat:", counts);
     last = time;
-    dropped = 0;
+    dropped = new Map();
   };
 }
 
@@ -129,6 +142,7 @@ const PHOTO_OPTIONS = {
 } as const;
 
 export function FaceCamera({
+  active,
   rule,
   onFaces,
   onVerdict,
@@ -149,8 +163,15 @@ export function FaceCamera({
     onFacesRef.current = onFaces;
     onVerdictRef.current = onVerdict;
   });
-  const deliver = useCallback((faces: DetectedFace[]) => onFacesRef.current(faces), []);
-  const report = useCallback((verdict: FrameVerdict) => onVerdictRef.current?.(verdict), []);
+  // The session stops some time after `isActive` turns false, and frames already on the runner
+  // still cross: what arrives meanwhile is dropped here, on the main thread.
+  const activeRef = useRef(active);
+  const deliver = useCallback((faces: DetectedFace[]) => {
+    if (activeRef.current) onFacesRef.current(faces);
+  }, []);
+  const report = useCallback((verdict: FrameVerdict) => {
+    if (activeRef.current) onVerdictRef.current?.(verdict);
+  }, []);
   // The last verdict reported, read and written on the frame thread: a closure's variables are
   // copied into the worklet, so only a synchronizable value lasts from one frame to the next.
   const [lastVerdict] = useState(() => createSynchronizable<FrameVerdict | null>(null));
@@ -159,17 +180,17 @@ export function FaceCamera({
     (frame: Frame) => {
       "worklet";
       // Detection runs on the asynchronous runner, so the frame thread never waits for ML Kit;
-      // a frame that comes while the runner is busy is dropped.
+      // a frame that comes while the runner is busy is dropped, and counted with the camera's own.
       let handedOver = false;
       try {
         handedOver = detection.runAsync(() => {
           "worklet";
           try {
-            // The detector's faces carry every field the rule reads; only a frame it accepts is
-            // copied into plain records to cross to the main thread.
-            const faces = detector.detectFaces(frame);
+            // The rule reads the same plain records, in the seams' yaw convention, that cross to
+            // the main thread for a frame it accepts, never the detector's own signs.
+            const faces = detector.detectFaces(frame).map(toDetectedFace);
             const accepted = rule(faces);
-            if (accepted) scheduleOnRN(deliver, faces.map(toDetectedFace));
+            if (accepted) scheduleOnRN(deliver, faces);
             // Crosses only on a change: the screen's instruction, not a message per frame.
             const verdict = frameVerdict(faces.length, accepted);
             if (lastVerdict.getDirty() !== verdict) {
@@ -181,21 +202,35 @@ export function FaceCamera({
           }
         });
       } finally {
-        if (!handedOver) frame.dispose();
+        if (!handedOver) {
+          frame.dispose();
+          scheduleOnRN(onFrameDropped, DETECTOR_BUSY);
+        }
       }
     },
-    [detection, detector, rule, deliver, report, lastVerdict],
+    [detection, detector, rule, deliver, report, lastVerdict, onFrameDropped],
   );
   const frameOutput = useFrameOutput({ pixelFormat: "yuv", onFrame, onFrameDropped });
 
   const handle = useMemo<CameraHandle>(
     () => ({
       async takePhoto(options) {
-        const file = await photoOutput.capturePhotoToFile(
-          options?.flash ? { flashMode: options.flash } : {},
-          {},
-        );
-        return { uri: await uprightFrontPhoto(`file://${file.filePath}`) };
+        const ended = captureStarted();
+        try {
+          const file = await photoOutput.capturePhotoToFile(
+            options?.flash ? { flashMode: options.flash } : {},
+            {},
+          );
+          const uri = await uprightFrontPhoto(`file://${file.filePath}`);
+          holdPhoto(uri);
+          ended();
+          return { uri };
+        } catch (error) {
+          // Whatever the failed capture wrote (the library's shot, a half-made copy) goes now.
+          ended();
+          sweepCameraLeftovers();
+          throw error;
+        }
       },
     }),
     [photoOutput],
@@ -207,6 +242,13 @@ export function FaceCamera({
     onUnavailableRef.current = onUnavailable;
   });
   useEffect(() => () => onHandleRef.current(null), []);
+  useLayoutEffect(() => {
+    activeRef.current = active;
+    if (active) return;
+    // No photo while stopped; the verdict is told afresh once frames come again.
+    onHandleRef.current(null);
+    lastVerdict.setBlocking(null);
+  }, [active, lastVerdict]);
   // A session that fails (the camera held by another app, a failed configuration) would
   // otherwise leave a black preview: the screen shows its blocked view instead.
   const onError = useCallback((error: Error) => {
@@ -220,10 +262,13 @@ export function FaceCamera({
     <Camera
       style={style}
       device={device}
-      isActive
+      isActive={active}
       outputs={[frameOutput, photoOutput]}
       onError={onError}
-      onPreviewStarted={() => onHandleRef.current(handle)}
+      onPreviewStarted={() => {
+        if (activeRef.current) onHandleRef.current(handle);
+      }}
+      onPreviewStopped={() => onHandleRef.current(null)}
     />
   );
 }
@@ -235,5 +280,6 @@ export function appendPhoto(form: FormData, field: string, photo: CapturedPhoto,
 
 /** Deletes the photo's file; a file that is already gone is no error. */
 export function deletePhoto(photo: CapturedPhoto): Promise<void> {
+  releasePhoto(photo.uri);
   return fileSystem.remove(photo.uri);
 }

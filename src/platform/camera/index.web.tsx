@@ -30,6 +30,7 @@ import {
 import { logError } from "@/platform/log";
 
 export type * from "@/platform/camera/types";
+export { sweepCameraLeftovers } from "@/platform/camera-leftovers";
 
 export const CAMERA_TEXTS = {
   insecure:
@@ -131,6 +132,7 @@ export function capture(video: HTMLVideoElement): Promise<CapturedPhoto> {
 }
 
 export function FaceCamera({
+  active,
   rule,
   onFaces,
   onVerdict,
@@ -139,9 +141,9 @@ export function FaceCamera({
   style,
 }: FaceCameraProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const latest = useRef({ rule, onFaces, onVerdict, onHandle, onUnavailable });
+  const latest = useRef({ active, rule, onFaces, onVerdict, onHandle, onUnavailable });
   useLayoutEffect(() => {
-    latest.current = { rule, onFaces, onVerdict, onHandle, onUnavailable };
+    latest.current = { active, rule, onFaces, onVerdict, onHandle, onUnavailable };
   });
 
   const handle = useMemo<CameraHandle>(
@@ -168,12 +170,14 @@ export function FaceCamera({
         if (!stopped) frameRequest = video.requestVideoFrameCallback(tick);
       };
       const tick = () => {
-        if (!busy) {
+        // A hidden page or a screen underneath detects nothing; its verdict is told afresh after.
+        if (!latest.current.active) lastVerdict = null;
+        else if (!busy) {
           busy = true;
           detector
             .detect(video)
             .then((faces) => {
-              if (stopped) return;
+              if (stopped || !latest.current.active) return;
               const accepted = latest.current.rule(faces);
               if (accepted) latest.current.onFaces(faces);
               const verdict = frameVerdict(faces.length, accepted);

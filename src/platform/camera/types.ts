@@ -4,9 +4,10 @@ import { type StyleProp, type ViewStyle } from "react-native";
 export type FaceBounds = { x: number; y: number; width: number; height: number };
 
 /**
- * One face as both detectors report it. Angles are in degrees; a positive yaw is a face turned
- * towards the right side of the unmirrored camera image. A face whose angles the detector could
- * not estimate carries NaN, which no rule accepts, so it still counts as a face in view.
+ * One face as both detectors report it. Angles are in degrees; a positive yaw is the servant's
+ * head turned to their own right, whatever the detector's own sign (yaw.ts converts each). A
+ * face whose angles the detector could not estimate carries NaN, which no rule accepts, so it
+ * still counts as a face in view.
  */
 export type DetectedFace = {
   bounds: FaceBounds;
@@ -82,6 +83,12 @@ export type FrontCamera = {
 };
 
 export type FaceCameraProps = {
+  /**
+   * The camera runs (preview, detection, privacy indicator) only while true: the app in front and
+   * the screen focused. Faces and verdicts that arrive while false are dropped, and the first
+   * verdict after the return is reported even if it equals the last one before.
+   */
+  active: boolean;
   rule: FaceFrameRule;
   /** Runs on the main thread with the faces of a frame the rule accepted. */
   onFaces(faces: DetectedFace[]): void;

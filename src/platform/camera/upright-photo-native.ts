@@ -23,6 +23,7 @@ const nativeOps: UprightImageOps<Image> = {
     const file = new File(uri);
     if (file.exists) file.delete();
   },
+  dispose: (image) => image.dispose(),
 };
 
 /**

@@ -133,7 +133,23 @@ const ops: UprightImageOps<Pixels> = {
     return path;
   },
   remove: async (uri) => rmSync(uri, { force: true }),
+  dispose: () => {},
 };
+
+/** The ops, counting which images were made and freed (twice is a fault: a freed bitmap). */
+function countingOps(base: UprightImageOps<Pixels>) {
+  const made: Pixels[] = [];
+  const freed: Pixels[] = [];
+  const made1 = <T extends Pixels>(p: T) => (made.push(p), p);
+  const counted: UprightImageOps<Pixels> = {
+    ...base,
+    load: async (uri) => made1(await base.load(uri)),
+    rotate: async (p, degrees) => made1(await base.rotate(p, degrees)),
+    mirror: async (p) => made1(await base.mirror(p)),
+    dispose: (p) => void freed.push(p),
+  };
+  return { ops: counted, made, freed };
+}
 
 function expectUprightScene(path: string) {
   const { width, height, data } = jpeg.decode(readFileSync(path), { useTArray: true });
@@ -214,6 +230,29 @@ describe("uprightPhoto", () => {
     await expect(uprightPhoto(input, false, failing)).rejects.toThrow("out of memory");
     expect(existsSync(input)).toBe(false);
   });
+
+  it.each([
+    ["turned and mirrored", 7, false, null],
+    ["only loaded (tag 2 on a mirror image)", 2, true, null],
+    ["failing to save", 6, true, "save"],
+    ["failing to mirror", 7, false, "mirror"],
+  ] as const)(
+    "frees every image it made exactly once: %s",
+    async (_name, orientation, isMirrorImage, failing) => {
+      const input = join(dir, "camera.jpg");
+      writeFileSync(input, jpegWith(stored(scene(), orientation), orientation));
+      const base = failing
+        ? { ...ops, [failing]: () => Promise.reject(new Error("out of memory")) }
+        : ops;
+      const { ops: counted, made, freed } = countingOps(base);
+      const done = uprightPhoto(input, isMirrorImage, counted);
+      if (failing) await expect(done).rejects.toThrow("out of memory");
+      else await done;
+      expect(made.length).toBeGreaterThan(0);
+      expect(freed).toHaveLength(made.length);
+      expect(new Set(freed)).toEqual(new Set(made));
+    },
+  );
 
   it("the front camera's usual portrait photo (sensor turned 270°, mirrored like the preview) needs only the turn", () => {
     // CameraX records the preview's mirror in the orientation: 270° turn + mirror is tag 7.

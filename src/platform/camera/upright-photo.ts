@@ -19,6 +19,8 @@ export type UprightImageOps<Image> = {
   /** Writes a JPEG without orientation tag and gives its address. */
   save(image: Image): Promise<string>;
   remove(uri: string): Promise<void>;
+  /** Frees the image's pixels (a native bitmap of several MB) at once, not at some later GC. */
+  dispose(image: Image): void;
 };
 
 const ORIENTATION_TAG = 0x0112;
@@ -109,12 +111,22 @@ export async function uprightPhoto<Image>(
     // image): a viewer that applies it would mirror the upright picture again.
     if (orientation === 1 && !mirrored) return uri;
     const steps = uprightSteps(orientation, mirrored);
-    let image = await ops.load(uri);
-    if (steps.rotate !== 0) image = await ops.rotate(image, steps.rotate);
-    if (steps.mirror) image = await ops.mirror(image);
-    const upright = await ops.save(image);
-    await ops.remove(uri).catch(() => {});
-    return upright;
+    let image: Image = await ops.load(uri);
+    try {
+      // Each image is freed as soon as the next one replaces it, and the last once it is saved:
+      // three poses in a row would otherwise hold some 45 MB of bitmaps.
+      const replace = (next: Image) => {
+        ops.dispose(image);
+        image = next;
+      };
+      if (steps.rotate !== 0) replace(await ops.rotate(image, steps.rotate));
+      if (steps.mirror) replace(await ops.mirror(image));
+      const upright = await ops.save(image);
+      await ops.remove(uri).catch(() => {});
+      return upright;
+    } finally {
+      ops.dispose(image);
+    }
   } catch (error) {
     await ops.remove(uri).catch(() => {});
     throw error;

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { Text, View } from "react-native";
 
-import { renderScreen, screenServer, sendJson, settle } from "../../jest/render-screen";
-import { fakeSecureStore } from "../../jest/native-fakes";
-import { fakeNetwork } from "../../jest/fake-network";
-import { makeToken } from "../../jest/tokens";
-import { HeaderBeranda } from "@/components/header-beranda";
+import { renderScreen, screenServer, sendJson, settle } from "../../../jest/render-screen";
+import { fakeSecureStore } from "../../../jest/native-fakes";
+import { fakeNetwork } from "../../../jest/fake-network";
+import { makeToken } from "../../../jest/tokens";
+import { HeaderBeranda } from "@/features/home/header-beranda";
 import {
   SIGN_OUT_FAILED_MESSAGE,
   SIGN_OUT_FAILED_TITLE,
@@ -16,7 +16,7 @@ import {
 jest.mock("@/platform/alert", () => ({ showAlert: jest.fn(), showPlainAlert: jest.fn() }));
 jest.mock("@/platform/network", () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside the mock factory
-  network: require("../../jest/fake-network").fakeNetwork.seam,
+  network: require("../../../jest/fake-network").fakeNetwork.seam,
 }));
 const { showAlert, showPlainAlert } = jest.requireMock("@/platform/alert") as {
   showAlert: jest.Mock;
