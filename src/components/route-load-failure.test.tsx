@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Component, type ReactNode } from "react";
 import { Text } from "react-native";
 
@@ -68,7 +68,7 @@ describe("a screen whose code did not arrive", () => {
     expect(await screen.findByText(ROUTE_LOAD_STILL_OFFLINE)).toBeTruthy();
     expect(reloadPage).not.toHaveBeenCalled();
 
-    fakeNetwork.setConnected(true);
+    await act(() => fakeNetwork.setConnected(true));
     expect(reloadPage).toHaveBeenCalledTimes(1);
   });
 
