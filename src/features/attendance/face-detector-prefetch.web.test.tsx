@@ -6,11 +6,15 @@ import {
   useFaceDetectorPrefetch,
 } from "@/features/attendance/face-detector-prefetch.web";
 import { makeToken } from "../../../jest/tokens";
+import * as firstScreen from "@/services/first-screen";
 
 jest.mock("@/platform/camera/face-detector.web", () => ({
   prefetchFaceDetector: jest.fn(),
   loadFaceDetector: jest.fn(() => Promise.resolve({ detect: jest.fn() })),
 }));
+
+// The camera screens' code, which the hook also fetches ahead (the real one needs a camera).
+jest.mock("@/features/attendance/camera-screens", () => ({}));
 
 type Detector = { prefetchFaceDetector: jest.Mock; loadFaceDetector: jest.Mock };
 
@@ -62,8 +66,9 @@ describe("the face detector fetched ahead", () => {
     expect(detector.loadFaceDetector).toHaveBeenCalledTimes(1);
   });
 
-  it("a servant signing in after a guest's start: fetched on the screen after the sign-in", async () => {
+  it("a servant signing in after a guest's start: fetched on the screen after the sign-in, without waiting for an idle moment", async () => {
     const { useFaceDetectorPrefetch, detector } = freshPage();
+    const gate = jest.spyOn(firstScreen, "afterFirstScreen");
     const { rerender } = await renderHook(
       ({ path }: { path: string }) => useFaceDetectorPrefetch(path),
       {
@@ -80,6 +85,9 @@ describe("the face detector fetched ahead", () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(detector.prefetchFaceDetector).toHaveBeenCalledTimes(1);
+    // Only the page's start waited for its first screen and the idle moment after it.
+    expect(gate).toHaveBeenCalledTimes(1);
+    gate.mockRestore();
   });
 
   it("a detector that failed to build is built again on the next visit to the attendance screen", async () => {

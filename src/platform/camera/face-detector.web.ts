@@ -39,11 +39,13 @@ function wasmRuntime(): string {
   return files.wasm[simd ? "tfjs-backend-wasm-simd.wasm" : "tfjs-backend-wasm.wasm"];
 }
 
-/** Every file the detector will fetch besides its code. */
-export function detectorFiles(): string[] {
-  const models = Object.values(files.models).flatMap((model) => [model.json, ...model.weights]);
-  return [wasmRuntime(), ...models].map(addressOf);
-}
+const modelFiles = (model: { json: string; weights: string[] }) =>
+  [model.json, ...model.weights].map(addressOf);
+
+/** The face box stage's files besides the code: the wasm runtime and the box model. */
+const boxFiles = () => [addressOf(wasmRuntime()), ...modelFiles(files.models.blazeface)];
+/** The mesh model: the largest file, and the last one a detection needs. */
+const meshFiles = () => modelFiles(files.models.facemesh);
 
 async function download(url: string): Promise<void> {
   // The same request the library makes later (same-origin credentials), read to its end, so that
@@ -53,23 +55,48 @@ async function download(url: string): Promise<void> {
   await answer.arrayBuffer();
 }
 
-let fetching: Promise<typeof import("@vladmandic/human")> | null = null;
+// One download per file and page; a failed one is forgotten, so that a later call (once the
+// network is back) tries it again.
+const downloads = new Map<string, Promise<void>>();
+let code: Promise<typeof import("@vladmandic/human")> | null = null;
 
-/** Downloads the detector's code, wasm and models in parallel, once per page; never throws. */
-export function prefetchFaceDetector(): void {
-  fetchAll().catch(() => {
-    // loadFaceDetector tries again and tells the camera screen.
+function once<T>(make: () => Promise<T>, forget: () => void): Promise<T> {
+  return make().catch((error: unknown) => {
+    forget();
+    throw error;
   });
 }
 
-function fetchAll(): Promise<typeof import("@vladmandic/human")> {
-  fetching ??= Promise.all([import("@vladmandic/human"), ...detectorFiles().map(download)])
-    .then(([human]) => human)
-    .catch((error: unknown) => {
-      fetching = null; // a later call may try again, e.g. once the network is back
-      throw error;
-    });
-  return fetching;
+function fetchFile(url: string): Promise<void> {
+  let pending = downloads.get(url);
+  if (!pending) {
+    pending = once(
+      () => download(url),
+      () => downloads.delete(url),
+    );
+    downloads.set(url, pending);
+  }
+  return pending;
+}
+
+function fetchCode(): Promise<typeof import("@vladmandic/human")> {
+  code ??= once(
+    () => import("@vladmandic/human"),
+    () => (code = null),
+  );
+  return code;
+}
+
+/** Everything the face box stage needs, the code first among them. */
+const fetchBoxStage = () =>
+  Promise.all([fetchCode(), ...boxFiles().map(fetchFile)]).then(([human]) => human);
+const fetchMeshStage = () => Promise.all(meshFiles().map(fetchFile));
+
+/** Downloads the detector's code, wasm and models in parallel, once per page; never throws. */
+export function prefetchFaceDetector(): void {
+  Promise.all([fetchBoxStage(), fetchMeshStage()]).catch(() => {
+    // loadFaceDetector tries again and tells the camera screen.
+  });
 }
 
 let loading: Promise<WebFaceDetector> | null = null;
@@ -83,8 +110,12 @@ export function loadFaceDetector(): Promise<WebFaceDetector> {
 }
 
 async function create(): Promise<WebFaceDetector> {
-  // Once everything is in, the library's own requests are answered by the cache.
-  const { Human } = await fetchAll();
+  // In two stages, so that a slow link's last file, the mesh model, is all that is left to load
+  // when it arrives: the runtime and the face box model are built and run while it downloads.
+  // Once a file is in, the library's own request for it is answered by the cache.
+  const meshArrival = fetchMeshStage();
+  meshArrival.catch(() => {}); // awaited below, after the box stage
+  const { Human } = await fetchBoxStage();
   const human = new Human({
     backend: "wasm",
     // A map of the runtimes by their published names (tfjs accepts one in place of a folder).
@@ -107,8 +138,8 @@ async function create(): Promise<WebFaceDetector> {
       enabled: true,
       // The default of one face would hide a second person in view.
       detector: { rotation: true, maxDetected: 3, modelPath: files.models.blazeface.json },
-      // The angles are estimated from the mesh only.
-      mesh: { enabled: true, modelPath: files.models.facemesh.json },
+      // The angles are estimated from the mesh only; it joins in the second stage.
+      mesh: { enabled: false, modelPath: files.models.facemesh.json },
       iris: { enabled: false },
       emotion: { enabled: false },
       description: { enabled: false },
@@ -125,6 +156,19 @@ async function create(): Promise<WebFaceDetector> {
   blank.width = 64;
   blank.height = 64;
   await human.detect(blank);
+  await meshArrival;
+  await human.load({ face: { mesh: { enabled: true } } });
+  // The mesh model, which an empty picture never reaches, once on an empty face crop.
+  const mesh = human.models.models.facemesh;
+  if (!mesh) throw new Error("the face mesh model did not load");
+  const shape = mesh.inputs[0]?.shape?.map((size: number) => (size > 0 ? size : 1)) ?? [
+    1, 192, 192, 3,
+  ];
+  const input = human.tf.zeros(shape);
+  const output = mesh.execute(input);
+  const tensors = Array.isArray(output) ? output : [output];
+  await Promise.all(tensors.map((tensor) => tensor.data()));
+  human.tf.dispose([input, ...tensors]);
   return {
     async detect(video) {
       const result = await human.detect(video);

@@ -13,6 +13,7 @@ import {
   useState,
   type CSSProperties,
 } from "react";
+import { flushSync } from "react-dom";
 import { StyleSheet, View } from "react-native";
 
 import { loadFaceDetector, type WebFaceDetector } from "@/platform/camera/face-detector.web";
@@ -131,6 +132,11 @@ export function capture(video: HTMLVideoElement): Promise<CapturedPhoto> {
   );
 }
 
+/** Runs `then` once the page has painted what is pending now (after the next frame's drawing). */
+function afterPaint(then: () => void) {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
 export function FaceCamera({
   active,
   rule,
@@ -170,30 +176,43 @@ export function FaceCamera({
         if (!stopped) frameRequest = video.requestVideoFrameCallback(tick);
       };
       const tick = () => {
+        if (stopped) return;
         // A hidden page or a screen underneath detects nothing; its verdict is told afresh after.
         if (!latest.current.active) lastVerdict = null;
         else if (!busy) {
           busy = true;
+          let told = false;
           detector
             .detect(video)
             .then((faces) => {
               if (stopped || !latest.current.active) return;
               const accepted = latest.current.rule(faces);
-              if (accepted) latest.current.onFaces(faces);
               const verdict = frameVerdict(faces.length, accepted);
-              if (verdict !== lastVerdict) {
-                lastVerdict = verdict;
-                latest.current.onVerdict?.(verdict);
-              }
+              const changed = verdict !== lastVerdict;
+              lastVerdict = verdict;
+              if (!accepted && !changed) return;
+              told = true;
+              // Drawn now rather than in React's own time, which the next detection would hold up.
+              flushSync(() => {
+                if (accepted) latest.current.onFaces(faces);
+                if (changed) latest.current.onVerdict?.(verdict);
+              });
             })
             .catch((error: unknown) => logError("Deteksi wajah gagal:", error))
             .finally(() => {
-              busy = false;
+              // A detection holds the main thread from start to end, so one begun at once would
+              // keep what the screen just drew (a countdown, a hint) off the display until it
+              // ends: after news the next one waits for a paint.
+              if (told) afterPaint(() => (busy = false));
+              else busy = false;
             });
         }
         next();
       };
-      next();
+      // The frame on show already: the first detection need not wait for the camera's next one,
+      // only for the preview's first paint.
+      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) afterPaint(tick);
+      else next();
     };
 
     (async () => {
