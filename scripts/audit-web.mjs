@@ -27,6 +27,8 @@ import { createGzip } from "node:zlib";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 
+import { HASHED_NAME } from "./hashed-names.mjs";
+
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const allPages = ["/", "/egov", "/nomorPenting", "/login"];
 const categories = ["performance", "accessibility", "best-practices", "seo"];
@@ -94,7 +96,7 @@ function serveCompressed(dir, port) {
     const headers = {
       "Content-Type": types[ext] ?? "application/octet-stream",
       // Hashed names change with their content; everything else is checked on every load.
-      "Cache-Control": /\.[0-9a-f]{16,}\./.test(file)
+      "Cache-Control": HASHED_NAME.test(file)
         ? "public, max-age=31536000, immutable"
         : "no-cache",
       Vary: "Accept-Encoding",

@@ -6,6 +6,8 @@ import { fileURLToPath } from "node:url";
 
 import { generateSW } from "workbox-build";
 
+import { HASHED_NAME } from "./hashed-names.mjs";
+
 /**
  * The addresses the app's worker must never answer with the app: the portal's page and the files
  * it serves (everything in the portal page's folder), which the in-app web page frames when the
@@ -50,8 +52,9 @@ export async function writeServiceWorker(out) {
       "assets/**/fonts/web/Ionicons.*.woff2",
     ],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-    // Hashed names change with their content; nothing to bust.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    // Hashed names change with their content; nothing to bust. (A revision would make the install
+    // fetch every chunk again past the browser's cache, though the page has just loaded it.)
+    dontCacheBustURLsMatching: HASHED_NAME,
     // Every navigation of the origin gets the app, which shows the screen the address names or the
     // not-found screen, online and offline; the router reads the address, not the page. Not the
     // portal's pages, which the in-app web view frames from the same origin.

@@ -24,6 +24,7 @@ import {
 } from "@/features/attendance/use-presensi-position";
 import { settings } from "@/config/settings";
 import { showAlert, showPlainAlert } from "@/platform/alert";
+import { openFrontCameraAhead } from "@/platform/camera/early-stream";
 import { type MapRegion } from "@/platform/map-types";
 import { network } from "@/platform/network";
 import { api } from "@/services/api";
@@ -275,6 +276,8 @@ export function usePresensi() {
       // The camera route acts only on a permit for exactly these parameters.
       issueCheckInTicket(params);
       leaving.current = true;
+      // The camera starts while the screen changes (web; Android's preview opens it itself).
+      openFrontCameraAhead();
       router.push({ pathname: "/faceRecognition", params });
     } finally {
       locatingNow.current = false;

@@ -16,6 +16,13 @@ import {
 import { flushSync } from "react-dom";
 import { StyleSheet, View } from "react-native";
 
+import {
+  CAMERA_CONSTRAINTS,
+  dropStreamAhead,
+  grantedAhead,
+  keepStreamAhead,
+  openFrontStream,
+} from "@/platform/camera/early-stream.web";
 import { loadFaceDetector, type WebFaceDetector } from "@/platform/camera/face-detector.web";
 import {
   frameVerdict,
@@ -45,21 +52,6 @@ export const CAMERA_TEXTS = {
     "Pendeteksi wajah tidak bisa dimuat. Periksa koneksi internet, lalu buka lagi halaman ini.",
 } as const;
 
-const CONSTRAINTS: MediaStreamConstraints = {
-  video: { facingMode: "user", width: { ideal: 640 }, height: { ideal: 480 } },
-  audio: false,
-};
-
-// The stream a granted request opened, handed to the preview so the browser does not ask twice.
-let grantedStream: MediaStream | null = null;
-
-function openStream(): Promise<MediaStream> {
-  const stream = grantedStream;
-  grantedStream = null;
-  if (stream && stream.active) return Promise.resolve(stream);
-  return navigator.mediaDevices.getUserMedia(CONSTRAINTS);
-}
-
 /** Why a getUserMedia request failed, in plain words. */
 function refusalText(error: unknown): string {
   const name = error instanceof DOMException || error instanceof Error ? error.name : "";
@@ -87,17 +79,26 @@ async function firstAccess(): Promise<CameraAccess> {
 }
 
 export function useFrontCamera(): FrontCamera {
-  const [access, setAccess] = useState<CameraAccess>({ state: "checking" });
+  const [access, setAccess] = useState<CameraAccess>(() =>
+    grantedAhead() ? { state: "ready" } : { state: "checking" },
+  );
   useEffect(() => {
     let live = true;
-    void firstAccess().then((next) => live && setAccess(next));
+    void firstAccess().then((next) => {
+      // A preview already shown on a stream opened ahead stays as it is when the answer agrees.
+      if (live)
+        setAccess((shown) => (shown.state === "ready" && next.state === "ready" ? shown : next));
+    });
     return () => {
       live = false;
+      // Left before the preview came: the stream opened for it stops now, not at its expiry.
+      dropStreamAhead();
     };
   }, []);
   const requestPermission = useCallback(async () => {
     try {
-      grantedStream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+      const stream = await navigator.mediaDevices.getUserMedia(CAMERA_CONSTRAINTS);
+      keepStreamAhead(Promise.resolve(stream), true);
       setAccess({ state: "ready" });
     } catch (error) {
       setAccess({ state: "blocked", message: refusalText(error) });
@@ -217,7 +218,7 @@ export function FaceCamera({
 
     (async () => {
       try {
-        stream = await openStream();
+        stream = await openFrontStream();
       } catch (error) {
         if (!stopped) latest.current.onUnavailable(refusalText(error));
         return;
