@@ -18,87 +18,28 @@
 //   BENCH_CHECKIN_ROUNDS (default 3), BENCH_CHECKIN_WAIT_MS (the wait before a press, 10000).
 // Prints figures; asserts nothing.
 import { spawnSync } from "node:child_process";
-import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { existsSync } from "node:fs";
 import { loadavg } from "node:os";
-import { extname, join, normalize } from "node:path";
-import { gzipSync } from "node:zlib";
+import { join } from "node:path";
 
 import { chromium, type Browser, type Page } from "@playwright/test";
 
 import { CITY_CENTRE } from "../e2e/browser";
 import { median, print } from "./measure";
 import { addRow } from "./table";
-import { freePort, startBackend } from "./web-harness";
+import { addressOf, freePort, type Link, serveExport, startBackend, throttle } from "./web-harness";
 
 const ROOT = join(__dirname, "..");
 const OUT = join(ROOT, "e2e", ".out", "bench");
 const ROUNDS = Number(process.env.BENCH_CHECKIN_ROUNDS ?? 3);
 const WAIT_MS = Number(process.env.BENCH_CHECKIN_WAIT_MS ?? 10_000);
-const WEAK_LINK = { latency: 300, down: 1.6e6 / 8, up: 750e3 / 8 };
+const WEAK_LINK: Link = { latency: 300, down: 1.6e6 / 8, up: 750e3 / 8 };
 const DETECTOR_FILE = /\/face-models\/|\/human-[0-9a-f]+\.js$/;
 
 const load = () =>
   loadavg()
     .map((l) => l.toFixed(2))
     .join(" ");
-
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".woff2": "font/woff2",
-  ".wasm": "application/wasm",
-};
-// What a host compresses: text, the wasm runtime and the model weights (gzip takes 8 to 38 % off
-// them); pictures and fonts are compressed formats already.
-const compressible = new Set([
-  ".html",
-  ".js",
-  ".css",
-  ".json",
-  ".webmanifest",
-  ".ttf",
-  ".wasm",
-  ".bin",
-]);
-
-/** A static host: immutable caching for hashed names, revalidation for the rest, gzip. */
-function serve(dir: string): Promise<Server> {
-  const gzipped = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = existsSync(`${file}.html`) ? `${file}.html` : join(dir, "index.html");
-    }
-    const ext = extname(file);
-    const headers: Record<string, string> = {
-      "Content-Type": types[ext] ?? "application/octet-stream",
-      // Expo names its chunks "entry-<hash>.js" and its assets "name.<hash>.png".
-      "Cache-Control": /[.-][0-9a-f]{16,}\./.test(file)
-        ? "public, max-age=31536000, immutable"
-        : "no-cache",
-      Vary: "Accept-Encoding",
-    };
-    if (compressible.has(ext) && /\bgzip\b/.test(String(req.headers["accept-encoding"]))) {
-      let body = gzipped.get(file);
-      if (!body) gzipped.set(file, (body = gzipSync(readFileSync(file), { level: 9 })));
-      res.writeHead(200, { ...headers, "Content-Encoding": "gzip" });
-      res.end(body);
-      return;
-    }
-    res.writeHead(200, headers);
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
-}
 
 type Reading = { preview: number; verdict: number; bytes: number };
 type State = "cold" | "new page" | "same page";
@@ -182,14 +123,7 @@ async function oneRound(browser: Browser, side: Side, password: string) {
   await context.addInitScript(WATCH_CHECK_IN);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: WEAK_LINK.latency,
-    downloadThroughput: WEAK_LINK.down,
-    uploadThroughput: WEAK_LINK.up,
-  });
+  await throttle(cdp, 4, WEAK_LINK);
   // The detector's bytes over the link (a cached answer counts what little crossed it).
   const detectorRequests = new Set<string>();
   const bytes = { total: 0 };
@@ -261,9 +195,8 @@ test("check-in camera readiness on a weak link: press -> preview, press -> first
   const video = join(dir, "straight.y4m");
 
   const backend = await startBackend(backendPort);
-  const servers = [await serve(appDir)];
-  if (beforeDir) servers.push(await serve(beforeDir));
-  const at = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const servers = [await serveExport(appDir)];
+  if (beforeDir) servers.push(await serveExport(beforeDir));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: [
@@ -276,8 +209,8 @@ test("check-in camera readiness on a weak link: press -> preview, press -> first
     ],
   });
   const empty = () => ({ cold: [], "new page": [], "same page": [] });
-  const sides: Side[] = [{ name: "after", url: at(servers[0]!), readings: empty() }];
-  if (beforeDir) sides.unshift({ name: "before", url: at(servers[1]!), readings: empty() });
+  const sides: Side[] = [{ name: "after", url: addressOf(servers[0]!), readings: empty() }];
+  if (beforeDir) sides.unshift({ name: "before", url: addressOf(servers[1]!), readings: empty() });
   const loads: string[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {

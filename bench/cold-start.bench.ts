@@ -12,25 +12,14 @@
 //   BENCH_BEFORE_DIR=DIR BENCH_BACKEND_PORT=N   also runs an earlier export (built for a back end
 //                                               on port N) in the same alternation: before and after.
 import { spawnSync } from "node:child_process";
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
-import { createServer, type Server } from "node:http";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 import { chromium, type Browser } from "@playwright/test";
 import { median, print } from "./measure";
-import { freePort, startBackend } from "./web-harness";
+import { addressOf, freePort, type Link, serveExport, startBackend, throttle } from "./web-harness";
 import { attribute, type CpuProfile } from "./start-trace";
 import { addRow } from "./table";
 
@@ -39,7 +28,7 @@ const OUT = join(ROOT, "e2e", ".out", "bench");
 const ROUNDS = Number(process.env.BENCH_COLD_ROUNDS ?? 9);
 const SLOW_ROUNDS = 5;
 const SPLASH_FLOOR_MS = 2000;
-const SLOW_LINK = { latency: 300, bitsPerSecond: 1.6e6 };
+const SLOW_LINK: Link = { latency: 300, down: 1.6e6 / 8, up: 1.6e6 / 8 };
 
 const loadAverage = () =>
   loadavg()
@@ -95,44 +84,6 @@ function writeBareApp(dir: string) {
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
 }
 
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".ttf": "font/ttf",
-  ".woff2": "font/woff2",
-};
-
-// Compressed like any real host would serve it; both apps alike.
-const compressible = new Set([".html", ".js", ".css", ".json", ".ttf"]);
-
-function serve(dir: string): Promise<Server> {
-  const gzipped = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, "index.html");
-    }
-    const type = types[extname(file)] ?? "application/octet-stream";
-    if (
-      compressible.has(extname(file)) &&
-      /\bgzip\b/.test(String(req.headers["accept-encoding"]))
-    ) {
-      let body = gzipped.get(file);
-      if (!body) gzipped.set(file, (body = gzipSync(readFileSync(file), { level: 9 })));
-      res.writeHead(200, { "Content-Type": type, "Content-Encoding": "gzip" });
-      res.end(body);
-      return;
-    }
-    res.writeHead(200, { "Content-Type": type });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
-}
-
 type Start = {
   firstScreen: number;
   firstPaint: number;
@@ -177,7 +128,7 @@ async function coldStart(
   browser: Browser,
   url: string,
   kind: "app" | "bare",
-  options: { link?: typeof SLOW_LINK; profile?: boolean } = {},
+  options: { link?: Link; profile?: boolean } = {},
 ): Promise<Start> {
   const { link, profile } = options;
   const context = await browser.newContext({
@@ -187,21 +138,12 @@ async function coldStart(
   await context.addInitScript(WATCH_LONG_TASKS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await throttle(cdp, 4, link);
   await cdp.send("Performance.enable");
   if (profile) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
     await cdp.send("Profiler.start");
-  }
-  if (link) {
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: link.latency,
-      downloadThroughput: link.bitsPerSecond / 8,
-      uploadThroughput: link.bitsPerSecond / 8,
-    });
   }
   await page.goto(url, { waitUntil: "commit" });
   const found = await page.waitForFunction(firstScreenDrawn, kind, {
@@ -253,7 +195,7 @@ async function alternate(
   browser: Browser,
   sides: Side[],
   rounds: number,
-  options: { link?: typeof SLOW_LINK } = {},
+  options: { link?: Link } = {},
 ) {
   for (let i = 0; i < rounds; i++) {
     for (let j = 0; j < sides.length; j++) {
@@ -266,7 +208,7 @@ async function alternate(
 /** The scripts the first page names, with their sizes. */
 function startChunks(dir: string) {
   const html = readFileSync(join(dir, "index.html"), "utf8");
-  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map(([, src]) => {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map(([, src]) => {
     const body = readFileSync(join(dir, src!));
     return {
       name: src!.split("/").pop()!,
@@ -320,9 +262,9 @@ test("cold start of the web build against a bare expo-router app", async () => {
   print(`  ${all.length} chunks in all; the others load with their routes`);
 
   const { stop: stopBackend } = await startBackend(backendPort);
-  const servers = [await serve(appDir), await serve(bareDir)];
-  if (beforeDir) servers.push(await serve(beforeDir));
-  const at = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`;
+  const servers = [await serveExport(appDir), await serveExport(bareDir)];
+  if (beforeDir) servers.push(await serveExport(beforeDir));
+  const at = addressOf;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],

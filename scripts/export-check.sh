@@ -17,6 +17,11 @@ if ! grep -Eq '<script[^>]* src="/_expo/static/js/web/' "$out/web/index.html"; t
   echo "export:check: the web export's index.html loads no script of the app" >&2
   exit 1
 fi
+# ... and its splash paints before the code loads: no preload link raises the scripts above it.
+if grep -Eq '<link[^>]*as="script"' "$out/web/index.html"; then
+  echo "export:check: the web export's index.html preloads its scripts ahead of the splash" >&2
+  exit 1
+fi
 # The exported page's content policy never lets text be evaluated (only the development server's does).
 if ! grep -q 'Content-Security-Policy' "$out/web/index.html" || grep -q "'unsafe-eval'" "$out/web/index.html"; then
   echo "export:check: the web export's index.html lacks its content policy or allows 'unsafe-eval'" >&2

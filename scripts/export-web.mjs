@@ -3,13 +3,14 @@
 //   npm run export:web -- --output-dir DIR [other expo export options, e.g. --clear]
 import { Buffer } from "node:buffer";
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { PNG } from "pngjs";
 
+import { dropScriptPreloads } from "./script-preloads.mjs";
 import { writeServiceWorker } from "./web-worker.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -193,6 +194,15 @@ const manifest = {
   ],
 };
 writeFileSync(join(out, "manifest.webmanifest"), `${JSON.stringify(manifest, null, 2)}\n`);
+
+// The pages' splash paints before their code loads (script-preloads.mjs).
+for (const name of readdirSync(out, { recursive: true })) {
+  if (!String(name).endsWith(".html")) continue;
+  const page = join(out, String(name));
+  const html = readFileSync(page, "utf8");
+  const lighter = dropScriptPreloads(html);
+  if (lighter !== html) writeFileSync(page, lighter);
+}
 
 const { count, size } = await writeServiceWorker(out);
 console.log(

@@ -51,7 +51,8 @@ export default function Root({ children }: PropsWithChildren) {
       </head>
       <body {...bodyAttributes}>
         <div id={STATIC_SPLASH_ID} aria-hidden="true">
-          <img src={splashIcon} alt="" />
+          {/* The page's first paint: fetched before the code, whenever the browser lays it out. */}
+          <img src={splashIcon} alt="" fetchPriority="high" />
         </div>
         {children}
         {bodyNodes}
