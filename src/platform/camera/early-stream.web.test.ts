@@ -96,12 +96,20 @@ describe("the front camera opened ahead of its preview", () => {
     expect(stream).toBe(opened[2]);
   });
 
+  it("a stream dropped while the browser is still asked never turns the camera on", async () => {
+    const { getUserMedia } = browser("granted");
+    openFrontCameraAhead();
+    dropStreamAhead();
+    await settle();
+    expect(getUserMedia).not.toHaveBeenCalled();
+  });
+
   it("a second press keeps only the newest stream: the camera is never opened twice", async () => {
     const { opened } = browser("granted");
     openFrontCameraAhead();
     openFrontCameraAhead();
     await settle();
-    expect(opened.map((s) => s.stopped)).toEqual([true, false]);
-    expect(await openFrontStream()).toBe(opened[1]);
+    expect(opened.map((s) => s.stopped)).toEqual([false]);
+    expect(await openFrontStream()).toBe(opened[0]);
   });
 });

@@ -16,6 +16,8 @@ let ahead: Promise<MediaStream> | null = null;
 let expiry: ReturnType<typeof setTimeout> | undefined;
 // The browser said the camera is granted for the stream kept now.
 let granted = false;
+// The last stream dropped: one still asking the browser then never turns the camera on.
+let dropped: Promise<MediaStream> | null = null;
 
 function stopStream(stream: MediaStream) {
   for (const track of stream.getTracks()) track.stop();
@@ -38,6 +40,7 @@ export function dropStreamAhead(): void {
   const kept = ahead;
   ahead = null;
   granted = false;
+  dropped = kept;
   kept?.then(stopStream, () => {});
 }
 
@@ -61,6 +64,7 @@ export function openFrontCameraAhead(): void {
     .query({ name: "camera" as PermissionName })
     .then((status) => {
       if (status.state !== "granted") throw new Error("camera not granted yet");
+      if (dropped === opening) throw new Error("no preview wants it any more");
       if (ahead === opening) granted = true;
       return media.getUserMedia(CAMERA_CONSTRAINTS);
     });
